@@ -1,0 +1,89 @@
+import { createServer, type Server } from 'node:http';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { WebSocketServer } from 'ws';
+import type { Settings } from '../config/loadSettings.ts';
+import { forwardHttp, forwardUpgrade } from './forward.ts';
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8', '.json': 'application/json', '.wasm': 'application/wasm', '.svg': 'image/svg+xml',
+  '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.webp': 'image/webp', '.woff2': 'font/woff2',
+  '.woff': 'font/woff', '.ttf': 'font/ttf', '.pdf': 'application/pdf', '.map': 'application/json', '.ico': 'image/x-icon',
+};
+
+export interface CompanionOptions {
+  settings: Settings;
+  port: number;
+  /** Serves a built page from this folder (dist or dist-test). */
+  staticDir?: string;
+  /** Or hands page requests to Vite's dev middleware. */
+  middleware?: (req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse, next: () => void) => void;
+}
+
+export interface Companion {
+  url: string;
+  server: Server;
+  close(): Promise<void>;
+}
+
+export async function startCompanion(opts: CompanionOptions): Promise<Companion> {
+  const wss = new WebSocketServer({ noServer: true });
+  const root = opts.staticDir ? resolve(opts.staticDir) : undefined;
+  const server = createServer((req, res) => {
+    if (forwardHttp(opts.settings, req, res)) return;
+    if (opts.middleware) {
+      opts.middleware(req, res, () => {
+        res.writeHead(404).end();
+      });
+      return;
+    }
+    if (root) return serveStatic(root, req.url ?? '/', res);
+    res.writeHead(404).end();
+  });
+  server.on('upgrade', (req, socket, head) => {
+    if (forwardUpgrade(opts.settings, wss, req, socket, head)) return;
+    // Vite's HMR socket is handled by Vite itself when it shares this server.
+    if (!opts.middleware) socket.destroy();
+  });
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(opts.port, '127.0.0.1', () => ok());
+  });
+  return {
+    url: `http://127.0.0.1:${opts.port}`,
+    server,
+    close: () =>
+      new Promise<void>((ok) => {
+        for (const c of wss.clients) c.terminate();
+        server.close(() => ok());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+function serveStatic(root: string, url: string, res: import('node:http').ServerResponse): void {
+  const pathname = decodeURIComponent(new URL(url, 'http://x').pathname);
+  let file = normalize(join(root, pathname));
+  if (!file.startsWith(root + sep) && file !== root) {
+    res.writeHead(403).end();
+    return;
+  }
+  if (!existsSync(file) || statSync(file).isDirectory()) {
+    const index = join(file, 'index.html');
+    // Routes are not restored from the address: every unknown page path loads the app.
+    file = existsSync(index) ? index : join(root, 'index.html');
+  }
+  if (!existsSync(file)) {
+    res.writeHead(404).end();
+    return;
+  }
+  const body = readFileSync(file);
+  const hashed = /[.-][A-Za-z0-9_-]{8,}\.(js|css|wasm|woff2?|ttf|svg|png)$/.test(file);
+  res.writeHead(200, {
+    'content-type': MIME[extname(file)] ?? 'application/octet-stream',
+    'content-length': String(body.length),
+    'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+  });
+  res.end(body);
+}

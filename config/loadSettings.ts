@@ -1,0 +1,84 @@
+// One reader of the project's settings for every Node-side process: the build, the companion,
+// the stand-ins and the scripts. Values come from settings.dev.json, then settings.local.json
+// (not committed), then the environment.
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const HOST_NAMES = ['api', 'api2', 'service', 'adset', 'agreement', 'dashscope', 'wechat', 'qq'] as const;
+export type HostName = (typeof HOST_NAMES)[number];
+
+export interface PageSettings {
+  appName: string;
+  packageName: string;
+  versionName: string;
+  buildNumber: string;
+  payloadKeyA: string;
+  payloadKeyB: string;
+  adSignatureKey: string;
+  simulatedNativeChannel: string;
+  device: { brand: string; model: string; sdkInt: number; release: string; incremental: string };
+  umeng: { deviceKeyDelayMs: number; deviceKeyPresent: boolean };
+  testAccount: { userId: string; token: string };
+  umengAppKey: Record<string, string>;
+  wechatAppId: Record<string, string>;
+  qqAppId: Record<string, string>;
+  legalPages: Record<string, { userAgreement: string; privacyPolicy: string }>;
+  sdk: { wechatInstalled: boolean; qqInstalled: boolean; alipayInstalled: boolean };
+}
+
+export interface CompanionSecrets {
+  dashscopeApiKey: string;
+  wechatAppSecret: Record<string, string>;
+}
+
+export interface Settings {
+  portBase: number;
+  page: PageSettings;
+  secrets: CompanionSecrets;
+  /** Where the companion forwards each host's path prefix. */
+  upstreams: Record<HostName, string>;
+  ports: { companion: number; control: number } & Record<HostName, number>;
+}
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+function deepMerge(base: unknown, over: unknown): unknown {
+  if (over === undefined) return base;
+  if (typeof base !== 'object' || base === null || Array.isArray(base)) return over;
+  if (typeof over !== 'object' || over === null || Array.isArray(over)) return over;
+  const out: Record<string, unknown> = { ...(base as Record<string, unknown>) };
+  for (const [k, v] of Object.entries(over as Record<string, unknown>)) out[k] = deepMerge(out[k], v);
+  return out;
+}
+
+function readJson(path: string): unknown {
+  return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined;
+}
+
+/**
+ * Environment overrides: PORT_BASE moves every port; UPSTREAM_<HOST> (for example UPSTREAM_API)
+ * points the companion at a real host; SETTINGS_FILE names another local settings file.
+ */
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const dev = readJson(join(here, 'settings.dev.json')) as Record<string, unknown>;
+  const local = readJson(env.SETTINGS_FILE ?? join(here, 'settings.local.json'));
+  const raw = deepMerge(dev, local) as Record<string, unknown> & {
+    portBase: number;
+    page: PageSettings;
+    secrets: CompanionSecrets;
+    hosts: Record<HostName, { offset: number; url?: string }>;
+    companionOffset: number;
+    controlOffset: number;
+  };
+  const portBase = env.PORT_BASE ? Number(env.PORT_BASE) : raw.portBase;
+  if (!Number.isInteger(portBase) || portBase < 1024 || portBase > 65000) throw new Error(`bad PORT_BASE ${portBase}`);
+  const ports = { companion: portBase + raw.companionOffset, control: portBase + raw.controlOffset } as Settings['ports'];
+  const upstreams = {} as Record<HostName, string>;
+  for (const name of HOST_NAMES) {
+    const h = raw.hosts[name];
+    ports[name] = portBase + h.offset;
+    upstreams[name] = env[`UPSTREAM_${name.toUpperCase()}`] ?? h.url ?? `http://127.0.0.1:${ports[name]}`;
+  }
+  return { portBase, page: raw.page, secrets: raw.secrets, upstreams, ports };
+}

@@ -1,0 +1,184 @@
+// A small router over node:http shared by every stand-in. Each stand-in records what it received
+// (raw bytes and, where it decoded an envelope, the decoded parameters) so tests can check the wire.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface Received {
+  peer: string;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string | string[] | undefined>;
+  /** Raw body as UTF-8 text (binary bodies as Base64 with bodyEncoding "base64"). */
+  body: string;
+  bodyEncoding: 'utf8' | 'base64';
+  /** What the stand-in decoded from the body (for example an envelope's parameters). */
+  decoded?: unknown;
+  /** Why the stand-in refused the request, if it did. */
+  refused?: string;
+  at: number;
+}
+
+export interface Req {
+  peer: string;
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  headers: IncomingMessage['headers'];
+  raw: Buffer;
+  record: Received;
+  origin: string;
+}
+
+export interface Reply {
+  status?: number;
+  headers?: Record<string, string>;
+  body?: string | Buffer | object;
+}
+
+export type Handler = (req: Req) => Promise<Reply> | Reply;
+
+export interface ForcedReply {
+  peer: string;
+  method?: string;
+  path: string;
+  /** "drop" closes the connection without an answer; "hang" never answers. */
+  fault?: 'drop' | 'hang';
+  delayMs?: number;
+  reply?: Reply;
+  /** How many requests it applies to; absent means until reset. */
+  times?: number;
+}
+
+export class Journal {
+  received: Received[] = [];
+  forced: ForcedReply[] = [];
+
+  reset(): void {
+    this.received = [];
+    this.forced = [];
+  }
+
+  takeForced(peer: string, method: string, path: string): ForcedReply | undefined {
+    const i = this.forced.findIndex((f) => f.peer === peer && f.path === path && (!f.method || f.method === method));
+    if (i < 0) return undefined;
+    const f = this.forced[i]!;
+    if (f.times !== undefined) {
+      f.times -= 1;
+      if (f.times <= 0) this.forced.splice(i, 1);
+    }
+    return f;
+  }
+}
+
+export class Router {
+  private routes = new Map<string, Handler>();
+  constructor(
+    readonly peer: string,
+    /** Absent for the control API, which records nothing. */
+    private journal?: Journal,
+  ) {}
+
+  on(method: string, path: string, handler: Handler): this {
+    this.routes.set(`${method} ${path}`, handler);
+    return this;
+  }
+
+  has(method: string, path: string): boolean {
+    return this.routes.has(`${method} ${path}`);
+  }
+
+  async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const raw = await readBody(req);
+    const contentType = String(req.headers['content-type'] ?? '');
+    const textual = raw.length === 0 || /json|text|x-www-form-urlencoded/.test(contentType) || isUtf8(raw);
+    const record: Received = {
+      peer: this.peer,
+      method: req.method ?? 'GET',
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers: { ...req.headers },
+      body: textual ? raw.toString('utf8') : raw.toString('base64'),
+      bodyEncoding: textual ? 'utf8' : 'base64',
+      at: Date.now(),
+    };
+    this.journal?.received.push(record);
+    const method = record.method;
+
+    const forced = this.journal?.takeForced(this.peer, method, url.pathname);
+    if (forced) {
+      if (forced.delayMs) await new Promise((r) => setTimeout(r, forced.delayMs));
+      if (forced.fault === 'drop') {
+        req.socket.destroy();
+        return;
+      }
+      if (forced.fault === 'hang') return;
+      if (forced.reply) return send(res, forced.reply);
+    }
+
+    const handler = this.routes.get(`${method} ${url.pathname}`);
+    if (!handler) {
+      record.refused = 'no such route';
+      return send(res, { status: 404, body: { error: 'not found' } });
+    }
+    try {
+      const host = req.headers.host ?? 'localhost';
+      const reply = await handler({ peer: this.peer, method, path: url.pathname, query: url.searchParams, headers: req.headers, raw, record, origin: `http://${host}` });
+      send(res, reply);
+    } catch (e) {
+      record.refused = `stand-in error: ${(e as Error).message}`;
+      send(res, { status: 500, body: { error: 'internal error' } });
+    }
+  }
+}
+
+function isUtf8(buf: Buffer): boolean {
+  try {
+    new TextDecoder('utf-8', { fatal: true }).decode(buf);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function send(res: ServerResponse, reply: Reply): void {
+  const status = reply.status ?? 200;
+  const headers: Record<string, string> = { ...(reply.headers ?? {}) };
+  let body: Buffer;
+  if (reply.body === undefined) body = Buffer.alloc(0);
+  else if (Buffer.isBuffer(reply.body)) body = reply.body;
+  else if (typeof reply.body === 'string') body = Buffer.from(reply.body, 'utf8');
+  else {
+    body = Buffer.from(JSON.stringify(reply.body), 'utf8');
+    headers['content-type'] ??= 'application/json; charset=utf-8';
+  }
+  headers['content-length'] = String(body.length);
+  res.writeHead(status, headers);
+  res.end(body);
+}
+
+export function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+export function listen(server: Server, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+export function serve(router: Router): Server {
+  return createServer((req, res) => {
+    void router.handle(req, res);
+  });
+}

@@ -1,0 +1,50 @@
+// Starts every stand-in on its own loopback port. Used by `npm start` (main.ts) and by the tests.
+import type { Server } from 'node:http';
+import { loadSettings, type Settings } from '../config/loadSettings.ts';
+import { PEERS, StandInContext } from './context.ts';
+import { controlRouter } from './control.ts';
+import { listen, serve } from './http.ts';
+import { registerPeers } from './peers/index.ts';
+
+export interface StandIns {
+  ctx: StandInContext;
+  controlUrl: string;
+  urls: Record<string, string>;
+  close(): Promise<void>;
+}
+
+export async function startStandIns(opts: { settings?: Settings; dataDir: string }): Promise<StandIns> {
+  const settings = opts.settings ?? loadSettings();
+  const ctx = new StandInContext(settings, opts.dataDir);
+  const servers: Server[] = [];
+  const extra = registerPeers(ctx);
+  const urls: Record<string, string> = {};
+  for (const peer of PEERS) {
+    const server = serve(ctx.routers[peer]);
+    extra.attach?.(peer, server);
+    await listen(server, settings.ports[peer]);
+    urls[peer] = `http://127.0.0.1:${settings.ports[peer]}`;
+    servers.push(server);
+  }
+  const control = serve(controlRouter(ctx));
+  await listen(control, settings.ports.control);
+  servers.push(control);
+  return {
+    ctx,
+    controlUrl: `http://127.0.0.1:${settings.ports.control}`,
+    urls,
+    async close() {
+      await Promise.all(
+        servers.map(
+          (s) =>
+            new Promise<void>((resolve) => {
+              s.close(() => resolve());
+              s.closeAllConnections();
+            }),
+        ),
+      );
+      extra.close?.();
+      ctx.db.close();
+    },
+  };
+}

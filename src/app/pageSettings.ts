@@ -1,0 +1,35 @@
+// Settings the page itself must hold, baked in at build time from config/ (see README).
+// Secrets of the outside services never come here: the companion adds them.
+export interface PageSettings {
+  appName: string;
+  packageName: string;
+  versionName: string;
+  buildNumber: string;
+  payloadKeyA: string;
+  payloadKeyB: string;
+  adSignatureKey: string;
+  simulatedNativeChannel: string;
+  device: { brand: string; model: string; sdkInt: number; release: string; incremental: string };
+  umeng: { deviceKeyDelayMs: number; deviceKeyPresent: boolean };
+  testAccount: { userId: string; token: string };
+  umengAppKey: Record<string, string>;
+  wechatAppId: Record<string, string>;
+  qqAppId: Record<string, string>;
+  legalPages: Record<string, { userAgreement: string; privacyPolicy: string }>;
+  sdk: { wechatInstalled: boolean; qqInstalled: boolean; alipayInstalled: boolean };
+  /** Base path of each outside host on the page's own origin (the companion's prefixes). */
+  hosts: Record<'api' | 'api2' | 'service' | 'adset' | 'agreement' | 'dashscope' | 'wechat' | 'qq', string>;
+}
+
+declare const __PAGE_SETTINGS__: PageSettings;
+declare const __TEST_HOOKS__: boolean;
+
+export const pageSettings: PageSettings = __PAGE_SETTINGS__;
+/** True in development and test builds; production builds carry no test hook. */
+export const testHooksEnabled: boolean = __TEST_HOOKS__;
+
+/** Looks a per-channel table up by channel, falling back to its "default" entry. */
+export function byChannel<T>(table: Record<string, T>, channel: string | null | undefined): T {
+  const hit = channel != null ? table[channel] : undefined;
+  return hit ?? (table['default'] as T);
+}

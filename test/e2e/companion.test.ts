@@ -1,0 +1,33 @@
+import { test, expect } from './fixtures';
+
+test.describe('companion', () => {
+  test('a page request reaches the stand-in through the companion and comes back', async ({ page, stack }) => {
+    await page.goto('/');
+    const answer = await page.evaluate(async () => {
+      const res = await fetch('/native/api/health', { headers: { 'x-probe': 'yes' } });
+      return { status: res.status, body: await res.json() };
+    });
+    expect(answer).toEqual({ status: 200, body: { ok: true, peer: 'api' } });
+    const got = await stack.control.received('api', '/health');
+    expect(got).toHaveLength(1);
+    expect(got[0]!.headers['x-probe']).toBe('yes');
+  });
+
+  test('a request the stand-in refuses is refused, and a dropped connection is a network failure', async ({ page, stack }) => {
+    await page.goto('/');
+    const status = await page.evaluate(async () => (await fetch('/native/api/no/such/path', { method: 'POST' })).status);
+    expect(status).toBe(404);
+    expect((await stack.control.received('api', '/no/such/path'))[0]!.refused).toBe('no such route');
+
+    await stack.control.force('api', '/health', { fault: 'drop' });
+    const failure = await page.evaluate(async () => {
+      try {
+        await fetch('/native/api/health');
+        return 'answered';
+      } catch (e) {
+        return (e as Error).name;
+      }
+    });
+    expect(failure).toBe('TypeError');
+  });
+});

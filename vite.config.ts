@@ -1,0 +1,33 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+import { HOST_NAMES, loadSettings } from './config/loadSettings.ts';
+
+// Modes: "development" (npm start), "test" (browser tests) and "production". Only the first two
+// carry the test hook and the component gallery.
+export default defineConfig(({ mode }) => {
+  const settings = loadSettings();
+  const production = mode === 'production';
+  const page = {
+    ...settings.page,
+    testAccount: production ? { userId: '', token: '' } : settings.page.testAccount,
+    // The page reaches every outside host through the companion on its own origin.
+    hosts: Object.fromEntries(HOST_NAMES.map((h) => [h, `/native/${h}`])),
+  };
+  const input: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
+  if (!production) input.gallery = resolve(import.meta.dirname, 'gallery.html');
+  return {
+    plugins: [react()],
+    define: {
+      __PAGE_SETTINGS__: JSON.stringify(page),
+      __TEST_HOOKS__: JSON.stringify(!production),
+    },
+    build: {
+      outDir: production ? 'dist' : 'dist-test',
+      manifest: true,
+      sourcemap: !production,
+      rollupOptions: { input },
+    },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  };
+});

@@ -1,0 +1,21 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { loadSettings, HOST_NAMES } from './config/loadSettings.ts';
+
+const settings = loadSettings();
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __PAGE_SETTINGS__: JSON.stringify({
+      ...settings.page,
+      hosts: Object.fromEntries(HOST_NAMES.map((h) => [h, `/native/${h}`])),
+    }),
+    __TEST_HOOKS__: 'true',
+  },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'test/unit/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'companion/**/*.test.ts', 'test/integration/**/*.test.ts'],
+    environment: 'node',
+    restoreMocks: true,
+  },
+});
