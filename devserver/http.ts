@@ -14,6 +14,8 @@ export interface Received {
   bodyEncoding: 'utf8' | 'base64';
   /** What the stand-in decoded from the body (for example an envelope's parameters). */
   decoded?: unknown;
+  /** The decrypted text behind `decoded`, exactly as the client wrote it (key order, escapes). */
+  decodedText?: string;
   /** Why the stand-in refused the request, if it did. */
   refused?: string;
   at: number;

@@ -1,4 +1,18 @@
+import './app/theme';
 import { createRoot } from 'react-dom/client';
+import { AppRoot } from './app/AppRoot';
+import { ModelProviders } from './app/ModelProviders';
+import { testHooksEnabled } from './app/pageSettings';
+import { platform } from './platform';
 import { rootElement } from './platform/dom/mount';
 
-createRoot(rootElement()).render(<div>启动中</div>);
+createRoot(rootElement()).render(
+  <ModelProviders>
+    <AppRoot />
+  </ModelProviders>,
+);
+platform().chrome.setStatusBarColor('transparent');
+
+if (testHooksEnabled) {
+  void import('./app/testHook').then((m) => m.installTestHook());
+}

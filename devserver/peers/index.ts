@@ -1,6 +1,10 @@
 import type { Server } from 'node:http';
 import type { PeerName, StandInContext } from '../context.ts';
+import { registerAdset } from './adset.ts';
+import { registerAgreement } from './agreement.ts';
+import { registerApi } from './api.ts';
 import { registerHealth } from './health.ts';
+import { registerService } from './service.ts';
 
 export interface PeerExtras {
   /** Lets a stand-in take over web-socket upgrades on its server. */
@@ -11,5 +15,9 @@ export interface PeerExtras {
 /** Every stand-in registers its routes here. */
 export function registerPeers(ctx: StandInContext): PeerExtras {
   registerHealth(ctx);
+  registerApi(ctx);
+  registerService(ctx);
+  registerAdset(ctx);
+  registerAgreement(ctx);
   return {};
 }

@@ -1,4 +1,26 @@
+import '../app/theme';
 import { createRoot } from 'react-dom/client';
+import { ModelProviders } from '../app/ModelProviders';
+import { AppNavigator } from '../app/navigation/AppNavigator';
+import { AppPageRoute } from '../app/navigation/routes';
+import { PhoneFrame } from '../app/PhoneFrame';
 import { rootElement } from '../platform/dom/mount';
+import { GalleryMenu } from './GalleryMenu';
+import { galleryPages } from './scenes';
 
-createRoot(rootElement()).render(<div>组件画廊</div>);
+const routes = { '/': () => <GalleryMenu /> };
+
+createRoot(rootElement()).render(
+  <ModelProviders>
+    <PhoneFrame>
+      <AppNavigator
+        routes={routes}
+        initialRoute="/"
+        onGenerateRoute={(settings) => {
+          const page = settings.name !== undefined ? galleryPages[settings.name] : undefined;
+          return page ? new AppPageRoute(settings, page.build) : null;
+        }}
+      />
+    </PhoneFrame>
+  </ModelProviders>,
+);

@@ -3,10 +3,73 @@
 // implementations touch no browser global at import time, so Node tests can import this file.
 // Tests hand in fakes of the same contracts through setPlatform().
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface Platform {}
+import { browserPermissions } from './permissions/browser';
+import type { PermissionsLayer } from './permissions/types';
+import { browserPrefs } from './prefs/browser';
+import type { PreferencesLayer } from './prefs/types';
+import { browserSqlite } from './sqlite/browser';
+import type { SqliteLayer } from './sqlite/types';
 
-const browserPlatform: Platform = {};
+import { browserAdPlugin } from './adplugin/browser';
+import type { AdPluginLayer } from './adplugin/types';
+import { browserAnalytics } from './analytics/browser';
+import type { AnalyticsSdk } from './analytics/types';
+import { browserBackKey } from './backkey/browser';
+import type { BackKey } from './backkey/types';
+import { browserChannels } from './channels/browser';
+import type { MethodChannels } from './channels/types';
+import { browserChrome } from './chrome/browser';
+import { browserClipboard } from './clipboard/browser';
+import type { Clipboard } from './clipboard/types';
+import type { SystemChrome } from './chrome/types';
+import { browserDeviceInfo } from './deviceinfo/browser';
+import type { DeviceInfoSource } from './deviceinfo/types';
+import { browserLifecycle } from './lifecycle/browser';
+import type { AppLifecycleSource } from './lifecycle/types';
+import { browserPackageInfo } from './packageinfo/browser';
+import type { PackageInfoSource } from './packageinfo/types';
+import { browserTestHookHost } from './testhook/browser';
+import type { TestHookHost } from './testhook/types';
+import { browserViewport } from './viewport/browser';
+import type { Viewport } from './viewport/types';
+import { browserViewTransitions } from './viewtransition/browser';
+import type { ViewTransitions } from './viewtransition/types';
+
+export interface Platform {
+  viewport: Viewport;
+  viewTransitions: ViewTransitions;
+  packageInfo: PackageInfoSource;
+  deviceInfo: DeviceInfoSource;
+  channels: MethodChannels;
+  lifecycle: AppLifecycleSource;
+  backKey: BackKey;
+  chrome: SystemChrome;
+  testHook: TestHookHost;
+  prefs: PreferencesLayer;
+  sqlite: SqliteLayer;
+  permissions: PermissionsLayer;
+  analytics: AnalyticsSdk;
+  adPlugin: AdPluginLayer;
+  clipboard: Clipboard;
+}
+
+const browserPlatform: Platform = {
+  viewport: browserViewport,
+  viewTransitions: browserViewTransitions,
+  packageInfo: browserPackageInfo,
+  deviceInfo: browserDeviceInfo,
+  channels: browserChannels,
+  lifecycle: browserLifecycle,
+  backKey: browserBackKey,
+  chrome: browserChrome,
+  testHook: browserTestHookHost,
+  prefs: browserPrefs,
+  sqlite: browserSqlite,
+  permissions: browserPermissions,
+  analytics: browserAnalytics,
+  adPlugin: browserAdPlugin,
+  clipboard: browserClipboard,
+};
 
 let active: Platform = browserPlatform;
 

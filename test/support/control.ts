@@ -8,6 +8,7 @@ export interface ReceivedRequest {
   body: string;
   bodyEncoding: 'utf8' | 'base64';
   decoded?: unknown;
+  decodedText?: string;
   refused?: string;
   at: number;
 }

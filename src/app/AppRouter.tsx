@@ -1,0 +1,206 @@
+import { lazy, type ComponentType, type ReactNode } from 'react';
+import { AppPageRoute, type RouteSettings } from './navigation/routes';
+import { rootNavigatorKey } from './navigation/NavigatorKey';
+import { PlaceholderPage } from './PlaceholderPage';
+
+/**
+ * A page whose code is fetched the first time it is built, so the first screen carries none of
+ * it. The navigator shows each route inside a Suspense boundary.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function lazyPage<P extends Record<string, any>>(load: () => Promise<ComponentType<P>>) {
+  return lazy(async () => ({ default: await load() }));
+}
+
+const TextPage = lazyPage(() => import('../ui/text/TextPage').then((m) => m.TextPage));
+const OpenScreenAdPage = lazyPage(() => import('../ui/ads/openscreenad/OpenScreenAdPage').then((m) => m.OpenScreenAdPage));
+// The language type is checked once the page's module is there; a wrong one fails the build of the page.
+const SelectLanguagePage = lazyPage(() =>
+  import('../ui/text/SelectLanguagePage').then((m) => (props: { type: unknown }) => {
+    if (!m.isSelectLanguageType(props.type)) throw new RouteArgumentError('/ui/text/SelectLanguagePage', 'a language choice type');
+    return <m.SelectLanguagePage type={props.type} />;
+  }),
+);
+
+/** A page argument of the wrong type: a programming error of the caller. */
+export class RouteArgumentError extends TypeError {
+  constructor(route: string, expected: string) {
+    super(`${route} takes ${expected} as its argument`);
+    this.name = 'RouteArgumentError';
+  }
+}
+
+/** A map with text keys, as a plain object or a Map. */
+export type ArgumentMap = ReadonlyMap<string, unknown>;
+
+function asMap(route: string, value: unknown): ArgumentMap {
+  if (value instanceof Map) {
+    for (const k of value.keys()) if (typeof k !== 'string') throw new RouteArgumentError(route, 'a map with text keys');
+    return value as ArgumentMap;
+  }
+  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    return new Map(Object.entries(value));
+  }
+  throw new RouteArgumentError(route, 'a map with text keys');
+}
+
+function optionalBool(route: string, value: unknown): boolean | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw new RouteArgumentError(route, 'a bool or nothing');
+  return value;
+}
+
+function optionalText(route: string, value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new RouteArgumentError(route, 'a text or nothing');
+  return value;
+}
+
+function text(route: string, value: unknown): string {
+  if (typeof value !== 'string') throw new RouteArgumentError(route, 'a text');
+  return value;
+}
+
+function present(route: string, value: unknown, what: string): unknown {
+  if (value === undefined || value === null) throw new RouteArgumentError(route, what);
+  return value;
+}
+
+function bytes(route: string, value: unknown): Uint8Array {
+  if (!(value instanceof Uint8Array)) throw new RouteArgumentError(route, 'the JPEG bytes');
+  return value;
+}
+
+interface RouteEntry {
+  name: string;
+  /** Checks done when the route is generated, before any page is built. */
+  readAtRoute?: (argument: unknown) => unknown;
+  /** Builds the page; reads the argument into the page when the page is built. */
+  build: (argument: unknown) => ReactNode;
+}
+
+const placeholder = (name: string, argument?: unknown) => <PlaceholderPage routeName={name} argument={argument} />;
+
+/**
+ * Builders of the pages that other screens also open through their own transitions, so that
+ * every way in builds the same page.
+ */
+export const pageBuilders = {
+  VoicePage: () => placeholder('/ui/voice/VoicePage'),
+  TextPage: () => <TextPage />,
+  ImageTranslatePage: () => placeholder('/ui/file/ImageTranslatePage'),
+  FilePage: () => placeholder('/ui/file/FilePage'),
+  SettingsPage: () => placeholder('/ui/mine/SettingsPage'),
+  ServicePage: () => placeholder('/ui/mine/ServicePage'),
+  FaqPage: () => placeholder('/ui/mine/FaqPage'),
+  AboutPage: () => placeholder('/ui/mine/AboutPage'),
+  FeedbackPage: () => placeholder('/ui/mine/FeedbackPage'),
+  RechargeHistoryPage: () => placeholder('/ui/mine/RechargeHistoryPage'),
+  HistoryPage: () => placeholder('/ui/text/HistoryPage'),
+} satisfies Record<string, () => ReactNode>;
+
+const N = {
+  MainPage: '/ui/MainPage',
+  SimpleWebViewPage: '/ui/common/SimpleWebViewPage',
+  SelectLanguagePage: '/ui/text/SelectLanguagePage',
+  VoiceHistoryPage: '/ui/voice/VoiceHistoryPage',
+  RechargePage: '/ui/mine/RechargePage',
+  FileHistoryPage: '/ui/file/FileHistoryPage',
+  FileChangeHistoryPage: '/ui/file/FileChangeHistoryPage',
+  FileChangeResultPage: '/ui/file/FileChangeResultPage',
+  FileTranslatePreviewPage: '/ui/file/FileTranslatePreviewPage',
+  CaseDetailPage: '/ui/case/CaseDetailPage',
+  ImageCropPage: '/ui/file/ImageCropPage',
+  ImageTranslateScanPage: '/ui/file/ImageTranslateScanPage',
+  OpenScreenAdPage: '/ui/ads/openscreenad/OpenScreenAdPage',
+} as const;
+
+// In the order generateRoute compares them; the first equal name wins.
+const routeTable: readonly RouteEntry[] = [
+  { name: N.MainPage, build: () => placeholder(N.MainPage) },
+  {
+    name: N.SimpleWebViewPage,
+    readAtRoute: (arg) => asMap(N.SimpleWebViewPage, arg),
+    build: (arg) => {
+      const map = arg as ArgumentMap;
+      return placeholder(N.SimpleWebViewPage, {
+        title: optionalText(N.SimpleWebViewPage, map.get('title')),
+        url: optionalText(N.SimpleWebViewPage, map.get('url')),
+        h5AdModel: map.get('h5AdModel') ?? null,
+      });
+    },
+  },
+  {
+    name: N.SelectLanguagePage,
+    build: (arg) => {
+      const type = present(N.SelectLanguagePage, arg, 'a language choice type');
+      return <SelectLanguagePage type={type} />;
+    },
+  },
+  { name: '/ui/text/HistoryPage', build: () => pageBuilders.HistoryPage() },
+  { name: N.VoiceHistoryPage, build: (arg) => placeholder(N.VoiceHistoryPage, optionalBool(N.VoiceHistoryPage, arg)) },
+  { name: '/ui/word/BookPage', build: () => placeholder('/ui/word/BookPage') },
+  { name: '/ui/word/SubjectPage', build: () => placeholder('/ui/word/SubjectPage') },
+  { name: '/ui/word/WordDetailPage', build: () => placeholder('/ui/word/WordDetailPage') },
+  { name: '/ui/mine/RechargeHistoryPage', build: () => pageBuilders.RechargeHistoryPage() },
+  { name: '/ui/file/FilePage', build: () => pageBuilders.FilePage() },
+  { name: N.RechargePage, build: (arg) => placeholder(N.RechargePage, optionalText(N.RechargePage, arg)) },
+  { name: N.FileHistoryPage, build: (arg) => placeholder(N.FileHistoryPage, optionalBool(N.FileHistoryPage, arg) ?? false) },
+  { name: N.FileChangeHistoryPage, build: (arg) => placeholder(N.FileChangeHistoryPage, text(N.FileChangeHistoryPage, arg)) },
+  {
+    name: N.FileChangeResultPage,
+    build: (arg) => placeholder(N.FileChangeResultPage, present(N.FileChangeResultPage, arg, 'a conversion record')),
+  },
+  {
+    name: N.FileTranslatePreviewPage,
+    build: (arg) => placeholder(N.FileTranslatePreviewPage, present(N.FileTranslatePreviewPage, arg, 'a translation record')),
+  },
+  { name: '/ui/mine/FeedbackPage', build: () => pageBuilders.FeedbackPage() },
+  { name: '/ui/mine/AboutPage', build: () => pageBuilders.AboutPage() },
+  { name: '/ui/mine/FaqPage', build: () => pageBuilders.FaqPage() },
+  { name: '/ui/mine/ServicePage', build: () => pageBuilders.ServicePage() },
+  { name: '/ui/mine/SettingsPage', build: () => pageBuilders.SettingsPage() },
+  { name: '/ui/mine/LogoutPage', build: () => placeholder('/ui/mine/LogoutPage') },
+  { name: '/ui/mine/LoginPage', build: () => placeholder('/ui/mine/LoginPage') },
+  { name: '/ui/file/OtherGuidePage', build: () => placeholder('/ui/file/OtherGuidePage') },
+  { name: '/ui/mine/QrcodeLoginPage', build: () => placeholder('/ui/mine/QrcodeLoginPage') },
+  { name: '/ui/case/CasePage', build: () => placeholder('/ui/case/CasePage') },
+  { name: N.CaseDetailPage, build: (arg) => placeholder(N.CaseDetailPage, present(N.CaseDetailPage, arg, 'a translation case')) },
+  { name: N.ImageCropPage, build: (arg) => placeholder(N.ImageCropPage, present(N.ImageCropPage, arg, 'the picture file')) },
+  { name: '/ui/file/ImageTranslatePage', build: () => pageBuilders.ImageTranslatePage() },
+  { name: N.ImageTranslateScanPage, build: (arg) => placeholder(N.ImageTranslateScanPage, bytes(N.ImageTranslateScanPage, arg)) },
+  {
+    name: N.OpenScreenAdPage,
+    readAtRoute: (arg) => (arg === undefined || arg === null ? new Map<string, unknown>() : asMap(N.OpenScreenAdPage, arg)),
+    build: (arg) => {
+      const map = arg as ArgumentMap;
+      const adModel = map.get('adModel');
+      if (adModel !== undefined && adModel !== null && typeof adModel !== 'object') {
+        throw new RouteArgumentError(N.OpenScreenAdPage, 'an ad model or nothing under "adModel"');
+      }
+      return <OpenScreenAdPage needPop={optionalBool(N.OpenScreenAdPage, map.get('needPop')) ?? false} />;
+    },
+  },
+  { name: '/ui/text/TextPage', build: () => pageBuilders.TextPage() },
+  { name: '/ui/voice/VoicePage', build: () => pageBuilders.VoicePage() },
+  { name: '/ui/history/MainHistoryPage', build: () => placeholder('/ui/history/MainHistoryPage') },
+  { name: '/ui/mine/MinePage', build: () => placeholder('/ui/mine/MinePage') },
+];
+
+/** The route names generateRoute knows, in the order it compares them. */
+export const routeNames: readonly string[] = routeTable.map((r) => r.name);
+
+/**
+ * The page route of a route name with its argument, or null for a name not in the table (the
+ * comparison is exact and case-sensitive). An argument of the wrong type is a programming error:
+ * map arguments throw here, the others when the page is built.
+ */
+export function generateRoute(settings: RouteSettings): AppPageRoute | null {
+  const entry = routeTable.find((r) => r.name === settings.name);
+  if (!entry) return null;
+  const argument = entry.readAtRoute ? entry.readAtRoute(settings.arguments) : settings.arguments;
+  return new AppPageRoute(settings, () => entry.build(argument));
+}
+
+export const AppRouter = { rootNavigatorKey, generateRoute } as const;
+export { rootNavigatorKey };

@@ -1,0 +1,28 @@
+import type { ChangeNotifier } from '../../models/ChangeNotifier';
+import type { NavigatorState } from './NavigatorState';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ModelType<T extends ChangeNotifier = ChangeNotifier> = abstract new (...args: any[]) => T;
+
+/** What code without a page finds through the navigator key: the navigator and the shared models. */
+export interface NavigatorContext {
+  navigator: NavigatorState;
+  /** Looks a shared view model up without listening. */
+  read<T extends ChangeNotifier>(type: ModelType<T>): T;
+}
+
+/** Names the one navigator of the app, for code that has no page of its own. */
+export class NavigatorKey {
+  currentState: NavigatorState | null = null;
+  currentContext: NavigatorContext | null = null;
+}
+
+/** The app's navigator key, created once. */
+export const rootNavigatorKey = new NavigatorKey();
+
+/** The app's navigator, for code without a page; throws before the app has started. */
+export function appNavigator(): NavigatorState {
+  const navigator = rootNavigatorKey.currentState;
+  if (!navigator) throw new Error('the app is not running: no navigator');
+  return navigator;
+}

@@ -1,0 +1,56 @@
+import { showToast } from '../components/toast';
+import { platform } from '../platform';
+import { simulatedNativeHost } from '../platform/channels/browser';
+import type { MethodReply } from '../platform/channels/types';
+import { installStoreTestHook } from '../store/storeTestHook';
+import { installMainPageTestHook } from '../ui/mainPageStartTestHook';
+import { appNavigator } from './navigation/NavigatorKey';
+
+export interface RouteInfo {
+  name: string | null;
+  kind: 'page' | 'popup';
+}
+
+/** What browser tests drive the app through (development and test builds only). */
+export interface AppTestHook {
+  push(name: string, argument?: unknown): void;
+  pop(result?: unknown): boolean;
+  /** The phone's back key. */
+  back(): void;
+  replace(name: string, argument?: unknown): void;
+  popUntil(name: string): void;
+  pushAndRemoveUntil(name: string, argument: unknown, untilName: string | null): void;
+  stack(): RouteInfo[];
+  toast(text: string, durationMs?: number): void;
+  /** A call from the simulated native side to the app. */
+  callApp(channel: string, method: string, args?: unknown): Promise<MethodReply>;
+}
+
+export function createTestHook(): AppTestHook {
+  return {
+    push: (name, argument) => void appNavigator().pushNamed(name, argument),
+    pop: (result) => appNavigator().pop(result),
+    back: () => {
+      if (!appNavigator().maybePop()) platform().backKey.leave();
+    },
+    replace: (name, argument) => void appNavigator().replace(name, argument),
+    popUntil: (name) => appNavigator().popUntil(name),
+    pushAndRemoveUntil: (name, argument, untilName) =>
+      void appNavigator().pushAndRemoveUntil(name, argument, untilName === null ? () => false : untilName),
+    stack: () => appNavigator().routes.map((r) => ({ name: r.name ?? null, kind: r.kind })),
+    toast: (text, durationMs) => void showToast(text, durationMs),
+    callApp: (channel, method, args) => simulatedNativeHost.callApp(channel, method, args),
+  };
+}
+
+/** Puts the hook on the page as `window.__app`. */
+export function installTestHook(): () => void {
+  const removeStore = installStoreTestHook();
+  const removeMainPage = installMainPageTestHook();
+  const removeApp = platform().testHook.install('__app', createTestHook());
+  return () => {
+    removeApp();
+    removeStore();
+    removeMainPage();
+  };
+}

@@ -1,0 +1,73 @@
+import type { CSSProperties } from 'react';
+import '@fortawesome/fontawesome-free/css/solid.css';
+import '@fortawesome/fontawesome-free/css/regular.css';
+import 'material-icons/iconfont/filled.css';
+import 'material-icons/iconfont/round.css';
+import 'material-icons/iconfont/outlined.css';
+import type { IconData } from './icons/IconData';
+import { materialGlyph } from './icons/materialGlyphs';
+
+export { faRegular, faSolid, material } from './icons/IconData';
+export type { IconData, IconFamily } from './icons/IconData';
+
+export interface IconProps {
+  icon: IconData;
+  /** CSS pixels (scale design units with w()); the toolkit's default is 24. */
+  size?: number;
+  color?: string;
+  /** Right-to-left text around the icon; mirrors icons that follow the text direction. */
+  rtl?: boolean;
+  className?: string;
+  style?: CSSProperties;
+  /** Read out instead of the icon being hidden from assistive technology. */
+  label?: string;
+}
+
+const materialClass = { filled: 'material-icons', round: 'material-icons-round', outlined: 'material-icons-outlined' } as const;
+
+/** One glyph of an icon font, drawn in a square box of `size`. */
+export function Icon({ icon, size = 24, color, rtl = false, className, style, label }: IconProps) {
+  const box: CSSProperties = {
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: size,
+    height: size,
+    flex: 'none',
+    fontSize: size,
+    lineHeight: 1,
+    fontStyle: 'normal',
+    color,
+    userSelect: 'none',
+    transform: icon.matchTextDirection && rtl ? 'scaleX(-1)' : undefined,
+    ...style,
+  };
+  const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
+  if (icon.family === 'material') {
+    const glyph = materialGlyph(icon.codePoint);
+    return (
+      <span
+        {...a11y}
+        data-icon={`material-${icon.codePoint.toString(16)}`}
+        className={[glyph ? materialClass[glyph.style] : undefined, className].filter(Boolean).join(' ') || undefined}
+        style={box}
+      >
+        {glyph?.name ?? ''}
+      </span>
+    );
+  }
+  return (
+    <span
+      {...a11y}
+      data-icon={`${icon.family}-${icon.codePoint.toString(16)}`}
+      className={className}
+      style={{
+        ...box,
+        fontFamily: "'Font Awesome 6 Free'",
+        fontWeight: icon.family === 'fa-solid' ? 900 : 400,
+      }}
+    >
+      {String.fromCodePoint(icon.codePoint)}
+    </span>
+  );
+}

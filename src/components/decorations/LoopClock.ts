@@ -1,0 +1,114 @@
+// Looping decoration values run on the Web Animations API: each bound element animates registered
+// custom properties (see decorations.css), so a frame restyles only the decoration subtree and
+// never re-renders React. All animations of one clock share one elapsed time, so layers bound at
+// different moments stay in phase, and pause and resume together.
+
+export const EASE_IN_OUT = 'cubic-bezier(0.42, 0, 0.58, 1)';
+export const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
+
+export interface LoopSpec {
+  durationMs: number;
+  /** forward then backward (true), or forward and again from 0 (false) */
+  alternate: boolean;
+  easing: string;
+}
+
+/** One loop of a clock, as handed to the decoration that reads it. */
+export interface LoopRef {
+  clock: LoopClock;
+  index: number;
+}
+
+type Timeline = { currentTime: CSSNumberish | null };
+
+function ms(t: CSSNumberish | null | undefined): number {
+  return typeof t === 'number' ? t : 0;
+}
+
+export class LoopClock {
+  private readonly running = new Set<Animation>();
+  private timeline: Timeline | null = null;
+  private accumulated = 0;
+  private since = 0;
+  private paused = false;
+
+  constructor(readonly loops: readonly LoopSpec[]) {}
+
+  ref(index: number): LoopRef {
+    return { clock: this, index };
+  }
+
+  get isPaused(): boolean {
+    return this.paused;
+  }
+
+  private now(): number {
+    return ms(this.timeline?.currentTime);
+  }
+
+  /** Elapsed running time of the clock in ms. */
+  elapsed(): number {
+    if (!this.timeline) return this.accumulated;
+    return this.accumulated + (this.paused ? 0 : this.now() - this.since);
+  }
+
+  /**
+   * Animates each named custom property of `el` from 0 to 1 with its loop; returns the unbind
+   * function. Elements without the Web Animations API (test DOMs) keep the properties' initial 0.
+   */
+  bind(el: Element, vars: Readonly<Record<string, number>>): () => void {
+    if (typeof el.animate !== 'function') return () => {};
+    if (!this.timeline) {
+      this.timeline = el.ownerDocument.timeline;
+      this.since = this.now();
+    }
+    const at = this.elapsed();
+    const mine: Animation[] = [];
+    for (const [prop, index] of Object.entries(vars)) {
+      const spec = this.loops[index];
+      if (!spec) continue;
+      const anim = el.animate([{ [prop]: 0 }, { [prop]: 1 }], {
+        duration: spec.durationMs,
+        iterations: Infinity,
+        direction: spec.alternate ? 'alternate' : 'normal',
+        easing: spec.easing,
+      });
+      anim.currentTime = at;
+      if (this.paused) anim.pause();
+      mine.push(anim);
+      this.running.add(anim);
+    }
+    return () => {
+      for (const anim of mine) {
+        anim.cancel();
+        this.running.delete(anim);
+      }
+    };
+  }
+
+  pause(): void {
+    if (this.paused) return;
+    this.accumulated = this.elapsed();
+    this.paused = true;
+    for (const anim of this.running) {
+      anim.pause();
+      anim.currentTime = this.accumulated;
+    }
+  }
+
+  resume(): void {
+    if (!this.paused) return;
+    this.paused = false;
+    this.since = this.now();
+    for (const anim of this.running) {
+      anim.currentTime = this.accumulated;
+      anim.play();
+    }
+  }
+
+  /** Cancels every running animation (the page is closing). */
+  stop(): void {
+    for (const anim of this.running) anim.cancel();
+    this.running.clear();
+  }
+}

@@ -1,0 +1,41 @@
+import { useEffect, useState, type RefObject } from 'react';
+import { LoopClock, type LoopRef, type LoopSpec } from './LoopClock';
+import { LOOP_VAR } from './motion';
+
+/**
+ * A clock of looping animations for the life of the calling component: running while `active`,
+ * paused otherwise (the page is covered), stopped when the component goes away.
+ */
+export function useLoopClock(specs: readonly LoopSpec[], active: boolean): LoopClock {
+  const [clock] = useState(() => new LoopClock(specs));
+  useEffect(() => {
+    if (active) clock.resume();
+    else clock.pause();
+  }, [clock, active]);
+  useEffect(() => () => clock.stop(), [clock]);
+  return clock;
+}
+
+export interface LoopBindings {
+  a?: LoopRef;
+  b?: LoopRef;
+  c?: LoopRef;
+}
+
+/** Drives --loop-a/b/c of the element (and so of its subtree) by the given loops (keep the refs stable). */
+export function useBindLoops(ref: RefObject<Element | null>, loops: LoopBindings): void {
+  const { a, b, c } = loops;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const unbind: (() => void)[] = [];
+    for (const [key, loop] of [
+      ['a', a],
+      ['b', b],
+      ['c', c],
+    ] as const) {
+      if (loop) unbind.push(loop.clock.bind(el, { [LOOP_VAR[key]]: loop.index }));
+    }
+    return () => unbind.forEach((u) => u());
+  }, [ref, a, b, c]);
+}

@@ -1,0 +1,67 @@
+import { useMemo, type ReactNode } from 'react';
+import { BACK_ARROW } from '../controls/BackArrow';
+import { EASE_IN_OUT, type LoopSpec } from '../decorations/LoopClock';
+import { PreviewHeaderDecoration } from '../decorations/PreviewHeaderDecoration';
+import { useLoopClock } from '../decorations/useLoops';
+import { IconButton } from './IconButton';
+import { usePageActive, usePopCurrentRoute } from '../../app/navigation/RouteContext';
+import './shells.css';
+
+export enum TranslatePreviewShellVariant {
+  standard = 'standard',
+  voice = 'voice',
+}
+
+/** "TranslatePreviewShellVariant.standard" / "TranslatePreviewShellVariant.voice". */
+export function variantText(variant: TranslatePreviewShellVariant): string {
+  return `TranslatePreviewShellVariant.${variant}`;
+}
+
+export const PREVIEW_SHELL_LOOPS: readonly LoopSpec[] = [
+  { durationMs: 3200, alternate: true, easing: EASE_IN_OUT },
+  { durationMs: 6000, alternate: true, easing: EASE_IN_OUT },
+];
+
+interface Props {
+  title: string;
+  body: ReactNode;
+  variant?: TranslatePreviewShellVariant;
+  floatingButton?: ReactNode;
+  /** app-bar actions at the trailing edge */
+  actions?: ReactNode;
+  /** shrink the page for the on-screen keyboard */
+  resizeToAvoidBottomInset?: boolean;
+  showBack?: boolean;
+}
+
+/** The working-page shell: a titled transparent bar over an animated header band, a white page. */
+export function TranslatePreviewShell({
+  title,
+  body,
+  variant = TranslatePreviewShellVariant.standard,
+  floatingButton,
+  actions,
+  resizeToAvoidBottomInset = false,
+  showBack = false,
+}: Props) {
+  const active = usePageActive();
+  const clock = useLoopClock(PREVIEW_SHELL_LOOPS, active);
+  const [a, b] = useMemo(() => [clock.ref(0), clock.ref(1)], [clock]);
+  const pop = usePopCurrentRoute();
+  return (
+    <div className="preview-shell" data-variant={variant} data-resize-for-keyboard={resizeToAvoidBottomInset}>
+      <header className="preview-shell__bar">
+        <PreviewHeaderDecoration a={a} b={b} variant={variant} />
+        <div className="app-bar__row">
+          <div className="app-bar__leading">{showBack ? <IconButton icon={BACK_ARROW} label="返回" onTap={pop} /> : <div style={{ width: 48 }} />}</div>
+          <h1 className="app-bar__title" style={{ margin: 0 }}>
+            {title}
+          </h1>
+          <div className="app-bar__actions">{actions}</div>
+        </div>
+      </header>
+      <main className="preview-shell__body">{body}</main>
+      {floatingButton !== undefined ? <div className="preview-shell__fab">{floatingButton}</div> : null}
+    </div>
+  );
+}

@@ -1,0 +1,8 @@
+import { ChangeNotifier } from './ChangeNotifier';
+import type { ConversionRecord } from './records/ConversionRecord';
+
+/** The conversion records by conversion type ("pdf2file", "file2pdf"). */
+export class FileConvertModel extends ChangeNotifier {
+  type = 'pdf2file';
+  recordsByType = new Map<string, ConversionRecord[] | undefined>();
+}

@@ -1,0 +1,56 @@
+// The two API clients. Client A talks to the main API host under payload key A; client B to the
+// second host under key B and serves only the conversion records. Both go through axios's fetch
+// adapter with the time-out-aware fetch, and share one cancellation token that nothing cancels.
+import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
+import { pageSettings } from '../app/pageSettings';
+import { ApiInterceptorA, ApiInterceptorB } from './ApiInterceptor';
+import { createTimedFetch, type FetchFunction } from './timedFetch';
+
+export interface ApiConfigOptions {
+  baseUrlA?: string;
+  baseUrlB?: string;
+  /** The token attached to every request of both clients. */
+  cancelToken?: AbortSignal;
+  /** The fetch under the time-outs (tests: a fake server). */
+  fetch?: FetchFunction;
+  /** Replaces the whole transport (tests). */
+  adapter?: AxiosAdapter;
+  /** Replaces the guest sign-in started on "9000" (tests). */
+  onSessionInvalid?: () => void;
+}
+
+// One time-out-aware fetch for every client: axios keeps an adapter per distinct fetch function.
+const sharedTimedFetch = createTimedFetch();
+
+/** An axios client that sends through the time-out-aware fetch and hands the reply body over as text. */
+export function createApiClient(baseURL: string, options: Pick<ApiConfigOptions, 'fetch' | 'adapter'> = {}): AxiosInstance {
+  return axios.create({
+    baseURL,
+    adapter: options.adapter ?? 'fetch',
+    env: { fetch: options.fetch ? createTimedFetch(options.fetch) : sharedTimedFetch },
+    responseType: 'text',
+  });
+}
+
+export class ApiConfig {
+  private static current: ApiConfig | undefined;
+
+  /** Created on first use; lives for the process. */
+  static get instance(): ApiConfig {
+    ApiConfig.current ??= new ApiConfig();
+    return ApiConfig.current;
+  }
+
+  readonly clientA: AxiosInstance;
+  readonly clientB: AxiosInstance;
+  readonly cancelToken: AbortSignal;
+
+  constructor(options: ApiConfigOptions = {}) {
+    this.cancelToken = options.cancelToken ?? new AbortController().signal;
+    const shared = { cancelToken: this.cancelToken, onSessionInvalid: options.onSessionInvalid };
+    this.clientA = createApiClient(options.baseUrlA ?? pageSettings.hosts.api, options);
+    new ApiInterceptorA(shared).attachTo(this.clientA);
+    this.clientB = createApiClient(options.baseUrlB ?? pageSettings.hosts.api2, options);
+    new ApiInterceptorB(shared).attachTo(this.clientB);
+  }
+}

@@ -1,0 +1,105 @@
+// The encrypted envelope of every API request and reply: Base64 of the JSON {"iv", "value", "mac"},
+// where value is AES-256-CBC (PKCS#7) of the parameters' JSON under the client key, the iv is 16
+// random ASCII digits and mac is HMAC-SHA256 under the same key over iv followed by value.
+import { cbc } from '@noble/ciphers/aes.js';
+import { bytesToHex, equalBytes } from '@noble/ciphers/utils.js';
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { parseJson, type JsonObject, isJsonObject } from '../models/json';
+import { base64ToBytes, bytesToBase64, utf8Bytes, utf8Text } from './base64';
+import { encodeParamsJson, type ParamMap } from './paramsJson';
+
+const DIGITS = 16;
+// 250 is the largest multiple of 10 a byte can reach; bytes at or above it would favour 0 to 5.
+const UNBIASED_LIMIT = 250;
+
+/** 16 decimal digits, each drawn independently and uniformly from the cryptographic source. */
+export function randomDigitString(): string {
+  let out = '';
+  const bytes = new Uint8Array(DIGITS * 2);
+  while (out.length < DIGITS) {
+    crypto.getRandomValues(bytes);
+    for (const b of bytes) {
+      if (b >= UNBIASED_LIMIT) continue;
+      out += String(b % 10);
+      if (out.length === DIGITS) break;
+    }
+  }
+  return out;
+}
+
+export interface AesCbcEncrypter {
+  encrypt(plain: Uint8Array, iv: Uint8Array): Uint8Array;
+  /** Fails on a wrong length or on bad padding. */
+  decrypt(cipherText: Uint8Array, iv: Uint8Array): Uint8Array;
+}
+
+function decodeKey(keyText: string): Uint8Array {
+  return base64ToBytes(keyText);
+}
+
+/** AES in CBC mode with PKCS#7 padding under the Base64-decoded key text (32 bytes: AES-256). */
+export function buildAesCbcEncrypter(keyText: string): AesCbcEncrypter {
+  const key = decodeKey(keyText);
+  return {
+    encrypt: (plain, iv) => cbc(key, iv).encrypt(plain),
+    decrypt: (cipherText, iv) => cbc(key, iv).decrypt(cipherText),
+  };
+}
+
+function macHex(key: Uint8Array, iv: string, value: string): string {
+  return bytesToHex(hmac(sha256, key, utf8Bytes(iv + value)));
+}
+
+/** E of the request body {"APIDATA": E}: the envelope of the parameters under the client key. */
+export function encryptPayload(params: ParamMap, keyText: string): string {
+  const digits = randomDigitString();
+  const ivBytes = utf8Bytes(digits);
+  const iv = bytesToBase64(ivBytes);
+  const plain = utf8Bytes(encodeParamsJson(params));
+  const value = bytesToBase64(buildAesCbcEncrypter(keyText).encrypt(plain, ivBytes));
+  const mac = macHex(decodeKey(keyText), iv, value);
+  return bytesToBase64(utf8Bytes(encodeParamsJson(new Map([['iv', iv], ['value', value], ['mac', mac]]))));
+}
+
+/** True when "iv", "value" and "mac" are all present and not null. */
+export function isValidPayload(envelope: JsonObject): boolean {
+  return ['iv', 'value', 'mac'].every((k) => Object.prototype.hasOwnProperty.call(envelope, k) && envelope[k] !== null && envelope[k] !== undefined);
+}
+
+/**
+ * True when the envelope's mac is the one of its iv and value under the key. Both macs are hashed
+ * again under a fresh random key before a constant-time comparison, so neither the time taken nor
+ * an early exit tells how much of a forged mac was right. An upper-case mac does not match.
+ */
+export function isValidMac(envelope: JsonObject, keyText: string): boolean {
+  const { iv, value, mac } = envelope;
+  if (typeof iv !== 'string' || typeof value !== 'string' || typeof mac !== 'string') return false;
+  const expected = macHex(decodeKey(keyText), iv, value);
+  const blind = utf8Bytes(randomDigitString());
+  return equalBytes(hmac(sha256, blind, utf8Bytes(expected)), hmac(sha256, blind, utf8Bytes(mac)));
+}
+
+/** Thrown when an authenticated envelope still cannot be read (bad padding, not UTF-8, not a JSON object). */
+export class EnvelopeReadError extends Error {
+  override name = 'EnvelopeReadError';
+}
+
+/**
+ * The plain object inside a reply envelope, or undefined when the envelope is incomplete or its mac
+ * does not match. Numbers keep their served text (the records' parser).
+ */
+export function decryptPayload(envelope: JsonObject, keyText: string): JsonObject | undefined {
+  if (!isValidPayload(envelope)) {
+    console.log('validPayLoad failed');
+    return undefined;
+  }
+  if (!isValidMac(envelope, keyText)) {
+    console.log('validMac failed');
+    return undefined;
+  }
+  const plain = buildAesCbcEncrypter(keyText).decrypt(base64ToBytes(envelope.value as string), base64ToBytes(envelope.iv as string));
+  const parsed = parseJson(utf8Text(plain));
+  if (!isJsonObject(parsed)) throw new EnvelopeReadError('the reply envelope does not hold a JSON object');
+  return parsed;
+}

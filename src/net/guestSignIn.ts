@@ -1,0 +1,13 @@
+// What the reply step does on "9000": a new guest sign-in through the app's shared UserModel.
+import { rootNavigatorKey } from '../app/navigation/NavigatorKey';
+import { UserModel } from '../models/UserModel';
+
+/** Starts `UserModel.signIn` without a user; nothing when the app is not running. */
+export function startGuestSignIn(): void {
+  const context = rootNavigatorKey.currentContext;
+  if (!context) return;
+  context
+    .read(UserModel)
+    .signIn(undefined)
+    .catch((e: unknown) => console.log(`获取登录信息失败=====>${e instanceof Error ? e.message : String(e)}`));
+}

@@ -1,0 +1,53 @@
+// The body of every API request: the common parameters (user, app, channel, device) joined with
+// the operation's payload, sealed in the envelope of the client's key.
+import { AppState, nativeChannelName } from '../app/AppState';
+import { pageSettings } from '../app/pageSettings';
+import { platform } from '../platform';
+import { encryptPayload } from './envelope';
+import { payloadEntries, type ParamValue, type Payload } from './paramsJson';
+
+export interface RequestBody {
+  APIDATA: string;
+}
+
+/** The payload key of client A (true) or client B (false). */
+export function payloadKey(useKeyA: boolean): string {
+  return useKeyA ? pageSettings.payloadKeyA : pageSettings.payloadKeyB;
+}
+
+/**
+ * The common request parameters in their fixed order. The main user (`AppState.user`) goes with
+ * key A, the scan sign-in user (`AppState.scanUser`) with key B. Device fields are sent only after
+ * the privacy agreement was accepted and once the device information is known.
+ */
+export async function commonRequestParams(mainUser: boolean): Promise<Map<string, ParamValue>> {
+  const state = AppState.instance;
+  const user = mainUser ? state.user : state.scanUser;
+  const info = await platform().packageInfo.load();
+  const channel = await nativeChannelName();
+  const device = state.readAgreementPref() ? state.androidInfo : undefined;
+
+  const params = new Map<string, ParamValue>();
+  params.set('user_id', user?.user_id ?? '0');
+  params.set('token', user?.token ?? '0');
+  params.set('package_name', info.packageName);
+  params.set('version', `${info.version}.${info.buildNumber}`);
+  params.set('channel', channel ?? null);
+  if (device && device.brand !== '') params.set('brand', device.brand);
+  params.set('model', device ? device.model : null);
+  params.set('os_version', device ? device.version.incremental : null);
+  return params;
+}
+
+/**
+ * {"APIDATA": E} for the payload. A payload key that is also a common key takes its place and
+ * value; the others follow in the payload's order. Key A unless `useKeyA` is false (conversion
+ * records on client B).
+ */
+export async function buildRequestEnvelope(payload?: Payload, useKeyA = true): Promise<RequestBody> {
+  const params = await commonRequestParams(useKeyA);
+  if (payload) {
+    for (const [key, value] of payloadEntries(payload)) params.set(key, value);
+  }
+  return { APIDATA: encryptPayload(params, payloadKey(useKeyA)).trim() };
+}

@@ -1,0 +1,4 @@
+import { SimulatedAdView } from './SimulatedAdViews';
+import type { AdPluginLayer } from './types';
+
+export const browserAdPlugin = { View: SimulatedAdView } satisfies AdPluginLayer;

@@ -1,0 +1,12 @@
+import { pageSettings } from '../../app/pageSettings';
+import type { MethodReply } from './types';
+
+/** The simulated native side of "AndroidBridgeChannel". */
+export function androidBridgeReceiver(method: string, _args: unknown): MethodReply {
+  switch (method) {
+    case 'getAndroidChannel':
+      return { kind: 'value', value: pageSettings.simulatedNativeChannel };
+    default:
+      return { kind: 'notImplemented' };
+  }
+}

@@ -1,0 +1,85 @@
+// The app settings of the maker's ad-settings server: filing number, service agent, pay channels.
+// Before the analytics device key is known the app asks with the plain JSON form, afterwards with
+// the signed form.
+import { AppState, nativeChannelName } from '../app/AppState';
+import { isJsonObject, lookup, parseJson } from '../models/json';
+import { readAppSettings, type AppSettings } from '../models/records/AppSettings';
+import { encryptAdSignature } from '../net/adSignature';
+import { createApiClient } from '../net/ApiConfig';
+import type { FetchFunction, RequestTimeouts } from '../net/timedFetch';
+import { platform } from '../platform';
+import { adSettingsBaseUrl } from './nativeBridge';
+
+export const PLAIN_SETTINGS_PATH = '/Browser/AdApi/GetAppSet';
+export const SIGNED_SETTINGS_PATH = '/Api/Appcomm/GetAppSet_v2';
+
+const CONNECT_TIMEOUT_MS = 300_000;
+// The server's marker for the plain form's consent field.
+const PLAIN_FORM_IS_AGREE = -100;
+
+const orNull = (v: string | undefined) => v ?? 'null';
+const noComma = (v: string | undefined) => v?.replaceAll(',', '-');
+
+export interface AdSettingsRequestOptions {
+  baseUrl?: string;
+  /** The fetch under the client (tests: a fake server). */
+  fetch?: FetchFunction;
+  /** Milliseconds since the epoch for the signature. */
+  now?: () => number;
+}
+
+/** The `AppSettings` record, or undefined when the server has none or the request fails; never throws. */
+export async function fetchAppSettings(options: AdSettingsRequestOptions = {}): Promise<AppSettings | undefined> {
+  const now = options.now ?? Date.now;
+  try {
+    // A client of its own for this one request: no envelope, no interceptors.
+    const client = createApiClient(options.baseUrl ?? adSettingsBaseUrl, { fetch: options.fetch });
+    const request = {
+      fetchOptions: { connectTimeout: CONNECT_TIMEOUT_MS } satisfies RequestTimeouts,
+      // The body is read as text here, whatever its content type says.
+      transformResponse: [(data: unknown) => data],
+    };
+    const info = await platform().packageInfo.load();
+    const state = AppState.instance;
+    const agreed = state.readAgreementPref();
+    const device = agreed ? state.androidInfo : undefined;
+    const brand = agreed ? (device?.brand ?? '') : undefined;
+    const model = device?.model;
+    const release = device?.version.release;
+
+    let reply: { data: unknown };
+    if (state.umengKey === undefined) {
+      const entity = JSON.stringify({
+        F_Package: info.packageName,
+        F_Channel: (await nativeChannelName()) ?? null,
+        F_VersionCode: info.buildNumber,
+        IsAgree: PLAIN_FORM_IS_AGREE,
+        Brand: brand === undefined ? null : brand.toLowerCase(),
+      });
+      // The JSON text travels in the query; encoded, so that no brand can end or add a query item.
+      reply = await client.post(`${PLAIN_SETTINGS_PATH}?code=0&stringEntity=${encodeURIComponent(entity)}`, undefined, request);
+    } else {
+      const signed = [info.packageName, orNull(noComma(brand)), orNull(noComma(model)), orNull(release), state.umengKey, String(now())].join(',');
+      reply = await client.get(SIGNED_SETTINGS_PATH, {
+        ...request,
+        params: {
+          F_Package: info.packageName,
+          F_Channel: (await nativeChannelName()) ?? '',
+          F_VersionCode: info.buildNumber,
+          sig: encryptAdSignature(signed),
+        },
+      });
+    }
+
+    const body = typeof reply.data === 'string' ? reply.data : '';
+    console.log(body);
+    if (body.trim() === '') return undefined;
+    const json = parseJson(body);
+    if (!isJsonObject(json)) throw new Error('the reply is not a JSON object');
+    if (Object.keys(json).length === 0) return undefined;
+    return readAppSettings(lookup(json, 'data'));
+  } catch (e) {
+    console.log(`获取备案号、广告、H5客服失败=====>${e instanceof Error ? e.message : String(e)}`);
+    return undefined;
+  }
+}

@@ -1,0 +1,20 @@
+// The analytics events of the app, sent to the Umeng SDK through its own platform layer.
+import { platform } from '../platform';
+
+function logFailure(what: string, e: unknown): void {
+  console.log(`${what}=====>${e instanceof Error ? e.message : String(e)}`);
+}
+
+/** Starts the analytics SDK: the app key, no key for the other platform, the channel, no push secret. */
+export function initAnalyticsSdk(appKey: string, channel: string): void {
+  platform()
+    .analytics.init({ appKey, iosKey: '', channel, pushSecret: null })
+    .catch((e: unknown) => logFailure('初始化统计失败', e));
+}
+
+/** Sends one named event with {"clicked": "true"}; nobody waits for it. */
+export function reportClick(event: string): void {
+  platform()
+    .analytics.onEvent(event, { clicked: 'true' })
+    .catch((e: unknown) => logFailure('统计事件发送失败', e));
+}

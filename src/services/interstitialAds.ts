@@ -1,0 +1,83 @@
+// Interstitial ads: the one when the main page starts, and the one shown on a return to the app
+// after more than 5 s away. A return can only show an ad once the app has been in the foreground
+// for 10 s since the previous return (armed); every interstitial request disarms it again.
+import { AppState } from '../app/AppState';
+import { MethodChannel } from '../platform/channels/MethodChannel';
+import type { AppLifecycleState } from '../platform/lifecycle/types';
+import { ACTIVITY_AD_CHANNEL } from './adPlugin';
+
+const LIFECYCLE_SETTLE_MS = 100;
+const ARMING_DELAY_MS = 10_000;
+const AWAY_SECONDS = 5;
+const RESUME_AD_LOCATION = 'activemulti';
+
+const activityChannel = new MethodChannel(ACTIVITY_AD_CHANNEL);
+
+let resumeAdArmed = false;
+let lastLifecycleState: AppLifecycleState | undefined;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+/** Shows the interstitial of a placement and disarms the return ad. Always gives false. */
+export async function showActivityAd(location: string): Promise<boolean> {
+  resumeAdArmed = false;
+  try {
+    await activityChannel.invokeMethod('activity', { location, width: 0, height: 0 });
+  } catch (e) {
+    console.log(`展示插屏广告失败=====>${e instanceof Error ? e.message : String(e)}`);
+  }
+  return false;
+}
+
+/** Arms the return ad 10 s from now unless it is armed already. */
+export function armResumeAdCooldown(): void {
+  if (resumeAdArmed) return;
+  setTimeout(() => {
+    resumeAdArmed = true;
+  }, ARMING_DELAY_MS);
+}
+
+/** Stores when a timed trip to the background began, in whole seconds since the epoch. */
+export function recordPauseTime(seconds: number = nowSeconds()): void {
+  AppState.instance.prefs?.setInt('AppLifecycleStatePaused', seconds).catch((e: unknown) => {
+    console.log(`保存切到后台时间失败=====>${e instanceof Error ? e.message : String(e)}`);
+  });
+}
+
+/** Reads the stored start of the trip to the background and hands it to `check`. */
+export async function readPauseTime(check: (stored: number | undefined) => void | Promise<void>): Promise<void> {
+  await check(AppState.instance.prefs?.getInt('AppLifecycleStatePaused'));
+}
+
+/** On a return: clears a pending trip and shows the return ad when that trip lasted more than 5 s. */
+export async function showResumeAdIfAway(stored: number | undefined): Promise<void> {
+  const pausedAt = stored ?? 0;
+  if (pausedAt <= 0) return;
+  const now = nowSeconds();
+  recordPauseTime(0);
+  if (pausedAt + AWAY_SECONDS < now) await showActivityAd(RESUME_AD_LOCATION);
+}
+
+/** The main page's handler of every app-lifecycle change. */
+export async function onAppLifecycleChanged(state: AppLifecycleState): Promise<void> {
+  await wait(LIFECYCLE_SETTLE_MS);
+  if (state === 'paused' && lastLifecycleState !== 'paused') {
+    if (resumeAdArmed) recordPauseTime();
+    lastLifecycleState = state;
+  } else if (state === 'resumed' && lastLifecycleState !== 'resumed') {
+    armResumeAdCooldown();
+    // Not armed: the state is left unrecorded, so the next resume is still seen as a return.
+    if (!resumeAdArmed) return;
+    void readPauseTime(showResumeAdIfAway);
+    lastLifecycleState = state;
+  } else {
+    lastLifecycleState = state;
+  }
+}
+
+/** Forgets the run's arming and last state (tests: a new launch). */
+export function resetInterstitialStateForTest(): void {
+  resumeAdArmed = false;
+  lastLifecycleState = undefined;
+}

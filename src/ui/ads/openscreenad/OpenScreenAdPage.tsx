@@ -1,0 +1,84 @@
+// The page between the splash page and the main page on runs where the analytics device key is
+// known: a picture while the ad SDK registers, then the plugin's open-screen ad, then the main page.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNotifier } from '../../../app/ModelProviders';
+import { useNavigator } from '../../../app/navigation/RouteContext';
+import { colors } from '../../../app/theme';
+import { sp, useScreenSize, w } from '../../../app/units';
+import { platform } from '../../../platform';
+import { adViewParams, adViewType, attachAdViewChannel, splashAdLocation } from '../../../services/adPlugin';
+import imageOpen from './images/image_open.svg';
+import logoAbout from './images/logo_about.svg';
+import { OpenScreenAdPageState } from './OpenScreenAdPageState';
+
+const splashAdParams = adViewParams('splashAd', splashAdLocation);
+
+function SplashAdView({ state, appName }: { state: OpenScreenAdPageState; appName: string }) {
+  const screen = useScreenSize();
+  const AdView = platform().adPlugin.View;
+  const detach = useRef<(() => void) | null>(null);
+
+  const attachSplashAdChannel = useCallback(
+    (viewId: number) => {
+      detach.current?.();
+      detach.current = attachAdViewChannel(viewId, state.handleAdViewCall);
+    },
+    [state],
+  );
+  useEffect(
+    () => () => {
+      detach.current?.();
+      detach.current = null;
+    },
+    [],
+  );
+
+  return (
+    <>
+      <div style={{ flex: 1, position: 'relative', overflow: 'hidden', minHeight: 0 }}>
+        {state.adReady ? (
+          <AdView viewType={adViewType} creationParams={splashAdParams} onPlatformViewCreated={attachSplashAdChannel} />
+        ) : (
+          <img
+            src={imageOpen}
+            alt=""
+            draggable={false}
+            style={{ position: 'absolute', left: 0, top: 0, width: screen.width, height: screen.height, objectFit: 'cover' }}
+          />
+        )}
+      </div>
+      <div style={{ flex: 'none', height: w(440), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(96) }}>
+        <img src={logoAbout} alt="" draggable={false} style={{ width: w(300), height: w(300) }} />
+        <span data-testid="open-screen-app-name" style={{ fontSize: sp(60), fontWeight: 500, color: colors.ink }}>
+          {appName}
+        </span>
+      </div>
+    </>
+  );
+}
+
+/** The open-screen ad page; with `needPop` it leaves by popping itself instead of opening the main page. */
+export function OpenScreenAdPage({ needPop = false }: { needPop?: boolean }) {
+  const navigator = useNavigator();
+  const [state] = useState(() => new OpenScreenAdPageState(needPop, () => navigator));
+  useNotifier(state);
+  useNotifier(state.model);
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  const root = useRef<HTMLDivElement>(null);
+  return (
+    <div
+      ref={root}
+      data-testid="open-screen-ad-page"
+      tabIndex={-1}
+      // A tap anywhere takes the input focus away.
+      onPointerDown={() => root.current?.focus()}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff', outline: 'none', overflow: 'hidden' }}
+    >
+      <SplashAdView state={state} appName={state.model.packageInfo?.appName ?? ''} />
+    </div>
+  );
+}

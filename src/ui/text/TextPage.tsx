@@ -1,0 +1,220 @@
+import { useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useModel, useModelSelector } from '../../app/ModelProviders';
+import { useNavigator } from '../../app/navigation/RouteContext';
+import { useScreenSize, w } from '../../app/units';
+import { Icon, faSolid, material } from '../../components/Icon';
+import { activateOnKey } from '../../components/controls/PressScale';
+import { showConfirmDialog } from '../../components/dialogs';
+import { TranslatePreviewShell, TranslatePreviewShellVariant } from '../../components/shells/TranslatePreviewShell';
+import { LanguageModel } from '../../models/LanguageModel';
+import type { LanguageItem } from '../../models/records/LanguageItem';
+import type { LocalHistoryRecord } from '../../models/records/LocalHistoryRecord';
+import { UserModel } from '../../models/UserModel';
+import { copyTextToClipboard } from './copyTextToClipboard';
+import { showTextLanguagePicker } from './TextLanguageSheet';
+import './text.css';
+
+export const TEXT_HISTORY_ROUTE = '/ui/text/HistoryPage';
+
+const ICON_SOURCE = faSolid(0xf1ab); // language
+const ICON_TARGET = faSolid(0xf0ac); // globe
+const ICON_CHEVRON = faSolid(0xf054);
+const ICON_SWAP = faSolid(0xf07d); // arrows up and down
+const ICON_CLEAR = faSolid(0xf057);
+const ICON_TRANSLATE = material(0xf0250);
+const ICON_DELETE = material(0xf696);
+
+/** Translates the input box's text as typed (not trimmed); an empty box does nothing. */
+export function onTranslatePressed(model: LanguageModel | undefined, text: string): void {
+  if (text === '' || !model) return;
+  model.translateText(text, model.sourceLanguage?.lang_id ?? null, model.targetLanguage?.lang_id ?? null).catch((e: unknown) => {
+    console.log(`文本翻译失败=====>${e instanceof Error ? e.message : String(e)}`);
+  });
+}
+
+/** The typed-text translation page. */
+export function TextPage() {
+  const model = useModel(LanguageModel);
+  const agreed = useModelSelector(UserModel, (m) => m.agreed);
+  useScreenSize();
+  return (
+    <TranslatePreviewShell
+      title="文本翻译"
+      variant={TranslatePreviewShellVariant.standard}
+      showBack
+      body={
+        <div className="text-page" data-testid="text-page">
+          <LanguageCard model={model} />
+          <div className="text-page__divider" />
+          <div className="text-page__scroll">
+            {agreed ? <InputSection model={model} /> : null}
+            <ResultSection result={model.result} />
+            {model.records.length > 0 ? <HistorySection model={model} /> : null}
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+function LanguageCard({ model }: { model: LanguageModel }) {
+  return (
+    <div className="text-lang-card">
+      <LanguageTile label="源语言" icon={ICON_SOURCE} language={model.sourceLanguage} onTap={() => showTextLanguagePicker(true)} />
+      <div className="text-lang-swap-row">
+        <div className="text-lang-swap-row__line" />
+        <button type="button" className="tonal-button text-lang-swap" aria-label="交换语言" onClick={() => void model.swapTextLanguages()}>
+          <Icon icon={ICON_SWAP} size={w(28)} />
+        </button>
+        <div className="text-lang-swap-row__line" />
+      </div>
+      <LanguageTile label="目标语言" icon={ICON_TARGET} language={model.targetLanguage} onTap={() => showTextLanguagePicker(false)} />
+    </div>
+  );
+}
+
+function LanguageTile({ label, icon, language, onTap }: { label: string; icon: ReturnType<typeof faSolid>; language: LanguageItem | undefined; onTap: () => void }) {
+  return (
+    <div className="text-lang-tile" role="button" tabIndex={0} aria-label={label} onClick={onTap} onKeyDown={activateOnKey(onTap)}>
+      <div className="text-lang-tile__icon">
+        <Icon icon={icon} size={w(24)} />
+      </div>
+      <div className="text-lang-tile__text">
+        <span className="text-lang-tile__label">{label}</span>
+        <span className="text-lang-tile__value" data-unset={!language}>
+          {language?.ch ?? '请选择'}
+        </span>
+      </div>
+      <Icon icon={ICON_CHEVRON} size={w(22)} color="var(--c-muted-text)" />
+    </div>
+  );
+}
+
+function InputSection({ model }: { model: LanguageModel }) {
+  // The page keeps its own box: reopening it starts empty while the model keeps the last text.
+  const [text, setText] = useState('');
+  const box = useRef<HTMLTextAreaElement>(null);
+  const hasInput = (model.inputText ?? '') !== '';
+
+  const change = (value: string) => {
+    setText(value);
+    model.setInputText(value);
+  };
+  const translate = () => {
+    onTranslatePressed(model, text);
+    box.current?.blur();
+  };
+  const clear = () => {
+    setText('');
+    box.current?.setSelectionRange(0, 0);
+    model.setInputText('');
+    model.clearTextResult();
+  };
+  const keyDown = (e: KeyboardEvent<HTMLTextAreaElement>) => {
+    // The keyboard's done action translates instead of starting a new line.
+    if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
+      e.preventDefault();
+      onTranslatePressed(model, text);
+    }
+  };
+
+  return (
+    <>
+      <div className="text-heading">原文</div>
+      <div className="text-box-card">
+        <textarea
+          ref={box}
+          className="text-box"
+          aria-label="原文"
+          placeholder="请输入单词或文本"
+          enterKeyHint="done"
+          value={text}
+          onChange={(e) => change(e.target.value)}
+          onKeyDown={keyDown}
+        />
+        {hasInput ? (
+          <div className="text-box-card__corner">
+            <button type="button" className="text-clear" aria-label="清空" onClick={clear}>
+              <Icon icon={ICON_CLEAR} size={w(34)} />
+            </button>
+            <button type="button" className="text-action" onClick={translate}>
+              翻译
+            </button>
+          </div>
+        ) : null}
+      </div>
+    </>
+  );
+}
+
+function ResultSection({ result }: { result: string | undefined }) {
+  const box = useRef<HTMLTextAreaElement>(null);
+  // Every build puts the model's result into the box; typing into it changes nothing else.
+  useLayoutEffect(() => {
+    if (box.current) box.current.value = result ?? '';
+  });
+  return (
+    <>
+      <div className="text-heading">译文</div>
+      <div className="text-box-card">
+        <textarea ref={box} className="text-box" aria-label="译文" placeholder="译文" defaultValue={result ?? ''} />
+        {(result ?? '') !== '' ? (
+          <div className="text-box-card__corner">
+            <button type="button" className="text-action" onClick={() => void copyTextToClipboard(result)}>
+              复制
+            </button>
+          </div>
+        ) : null}
+      </div>
+    </>
+  );
+}
+
+function HistorySection({ model }: { model: LanguageModel }) {
+  const navigator = useNavigator();
+  const confirmDelete = (record: LocalHistoryRecord) => {
+    showConfirmDialog(navigator, '记录删除后将无法恢复，请谨慎操作', '删除', {
+      cancelText: '取消',
+      onConfirm: () => model.deleteTextRecord(record),
+    });
+  };
+  return (
+    <section aria-label="翻译记录">
+      <div className="text-history__header">
+        <div className="text-heading">翻译记录</div>
+        <button type="button" className="text-history__all" onClick={() => void navigator.pushNamed(TEXT_HISTORY_ROUTE)}>
+          查看全部
+          <Icon icon={ICON_CHEVRON} size={w(20)} />
+        </button>
+      </div>
+      <div className="text-history__card">
+        {model.records.map((record, i) => (
+          <HistoryRow key={i} record={record} last={i === model.records.length - 1} onDelete={() => confirmDelete(record)} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function HistoryRow({ record, last, onDelete }: { record: LocalHistoryRecord; last: boolean; onDelete: () => void }) {
+  return (
+    <>
+      <div className="text-record" data-testid="text-record">
+        <div className="text-record__icon">
+          <Icon icon={ICON_TRANSLATE} size={w(26)} />
+        </div>
+        <div className="text-record__text">
+          <div className="text-record__translation clamp-2">{record.translation}</div>
+          <div className="text-record__source clamp-2">
+            <span className="text-record__source-label">原文</span>
+            {record.source}
+          </div>
+        </div>
+        <button type="button" className="tonal-button text-record__delete" aria-label="删除记录" onClick={onDelete}>
+          <Icon icon={ICON_DELETE} size={w(28)} />
+        </button>
+      </div>
+      {last ? null : <div className="text-record__divider" />}
+    </>
+  );
+}

@@ -1,0 +1,83 @@
+import { test, expect } from './fixtures';
+
+interface RouteInfo {
+  name: string | null;
+  kind: 'page' | 'popup';
+}
+interface Hook {
+  push(name: string, argument?: unknown): void;
+  stack(): RouteInfo[];
+  toast(text: string, durationMs?: number): void;
+}
+declare global {
+  interface Window {
+    __app?: Hook;
+  }
+}
+
+const names = async (page: import('@playwright/test').Page) =>
+  page.evaluate(() => window.__app!.stack().map((r) => r.name));
+
+test.describe('navigator', () => {
+  test('pushed pages come back one by one with the browser back button, then the splash page', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('splash-page')).toBeVisible();
+    await page.waitForFunction(() => window.__app !== undefined);
+    await expect.poll(() => page.title()).toBe('Talvenko翻译');
+
+    await page.evaluate(() => {
+      window.__app!.push('/ui/MainPage');
+      window.__app!.push('/ui/file/FileHistoryPage', true);
+      window.__app!.push('/ui/mine/RechargePage', '会员');
+    });
+    expect(await names(page)).toEqual(['/', '/ui/MainPage', '/ui/file/FileHistoryPage', '/ui/mine/RechargePage']);
+    const top = page.locator('.app-page[data-route="/ui/mine/RechargePage"]');
+    await expect(top.getByTestId('placeholder-argument')).toHaveText('"会员"');
+    await page.waitForTimeout(400);
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: 'screenshots/navigator-recharge.png' });
+
+    await page.goBack();
+    await expect.poll(() => names(page)).toEqual(['/', '/ui/MainPage', '/ui/file/FileHistoryPage']);
+    await expect(page.locator('.app-page[data-route="/ui/file/FileHistoryPage"]').getByTestId('placeholder-argument')).toHaveText('true');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'screenshots/navigator-back.png' });
+
+    await page.goBack();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => names(page)).toEqual(['/']);
+    await expect(page.getByTestId('splash-page')).toBeVisible();
+    // The address never changed on the way.
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  test('a reload starts the app again at its first page', async ({ page }) => {
+    await page.goto('/');
+    await page.waitForFunction(() => window.__app !== undefined);
+    await page.evaluate(() => window.__app!.push('/ui/text/TextPage'));
+    await page.reload();
+    await page.waitForFunction(() => window.__app !== undefined);
+    expect(await names(page)).toEqual(['/']);
+    await expect(page.getByTestId('splash-page')).toBeVisible();
+  });
+
+  test('two toasts show together over the page, centred', async ({ page }) => {
+    await page.goto('/');
+    await page.waitForFunction(() => window.__app !== undefined);
+    await page.evaluate(() => {
+      window.__app!.toast('已复制到剪切板', 3000);
+      window.__app!.toast('网络连接失败，请稍后重试', 3000);
+    });
+    await expect(page.getByRole('status')).toHaveCount(2);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'screenshots/toasts.png' });
+  });
+
+  test('the frame stays phone-wide and centred on a wide window', async ({ page }) => {
+    await page.setViewportSize({ width: 1200, height: 800 });
+    await page.goto('/');
+    const box = await page.getByTestId('app-frame').boundingBox();
+    expect(box).toEqual({ x: 360, y: 0, width: 480, height: 800 });
+    await page.screenshot({ path: 'screenshots/wide-window.png' });
+  });
+});

@@ -1,0 +1,178 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+// Test-build hooks: the navigator, the local store and the main page's start work.
+interface Hooks {
+  __app: { push(name: string, argument?: unknown): void; stack(): { name: string | null }[] };
+  __store: { prefs: { get(key: string): Promise<unknown>; setAll(writes: { key: string; value: unknown }[]): Promise<void> } };
+  __mainPage: { start(options?: { signIn?: boolean }): Promise<void>; reminders(): number[] };
+}
+type HookWindow = Window & Hooks;
+
+/** One launch of the app: the start work of the main page, then the text page. */
+async function launch(page: Page, opts: { consent?: boolean } = {}): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => '__mainPage' in window && '__store' in window && '__app' in window);
+  if (opts.consent ?? true) {
+    await page.evaluate(() => (window as unknown as HookWindow).__store.prefs.setAll([{ key: 'READ_AGGREMENT', value: true }]));
+  }
+  await page.evaluate(() => (window as unknown as HookWindow).__mainPage.start());
+  if (opts.consent ?? true) {
+    // After consent the start work asks for the "mainadmulti" interstitial; the simulated one covers the page.
+    const ad = page.getByTestId('simulated-interstitial-ad');
+    await ad.getByText('关闭广告').click();
+    await expect(ad).toBeHidden();
+  }
+}
+
+async function openTextPage(page: Page) {
+  await page.evaluate(() => (window as unknown as HookWindow).__app.push('/ui/text/TextPage'));
+  const textPage = page.getByTestId('text-page');
+  await expect(textPage).toBeVisible();
+  return textPage;
+}
+
+const pref = (page: Page, key: string) => page.evaluate((k) => (window as unknown as HookWindow).__store.prefs.get(k), key);
+
+test.describe('text translation', () => {
+  test('choose languages, translate, copy, delete a record, and find it all again after a relaunch', async ({ page, stack, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await launch(page);
+    const textPage = await openTextPage(page);
+
+    // The served list's defaults: second as source, first as target.
+    const sourceTile = textPage.getByRole('button', { name: '源语言' });
+    const targetTile = textPage.getByRole('button', { name: '目标语言' });
+    await expect(sourceTile).toContainText('英文');
+    await expect(targetTile).toContainText('中文');
+
+    await sourceTile.click();
+    const sheet = page.getByTestId('text-language-sheet');
+    await expect(sheet).toContainText('选择源语言');
+    await expect(sheet.getByRole('option', { selected: true })).toHaveCount(1);
+    await expect(sheet.getByRole('option', { selected: true })).toContainText('英文');
+    await sheet.getByRole('option', { name: '中文' }).click();
+    await expect(sheet).toBeHidden();
+    await targetTile.click();
+    await expect(sheet).toContainText('选择目标语言');
+    await sheet.getByRole('option', { name: '日语' }).click();
+    await expect(sourceTile).toContainText('中文');
+    await expect(targetTile).toContainText('日语');
+
+    const input = textPage.getByRole('textbox', { name: '原文' });
+    await expect(textPage.getByRole('button', { name: '翻译' })).toBeHidden();
+    await input.fill('你好');
+    await textPage.getByRole('button', { name: '翻译' }).click();
+
+    const result = textPage.getByRole('textbox', { name: '译文' });
+    await expect(result).toHaveValue('こんにちは');
+    await expect(textPage.getByTestId('text-record')).toHaveCount(1);
+    await expect(textPage.getByTestId('text-record').first()).toContainText('こんにちは');
+    await expect(textPage.getByTestId('text-record').first()).toContainText('原文你好');
+
+    const sent = await stack.control.received('api', '/api/v2022/transText');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.decoded).toMatchObject({ text: '你好', sl: 1, tl: 3 });
+
+    await textPage.getByRole('button', { name: '复制' }).click();
+    await expect(page.getByText('已复制到剪切板')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('こんにちは');
+
+    // A second translation, spaces kept as typed; the stand-in marks texts outside its phrase table.
+    await input.fill(' 猫 ');
+    await input.press('Enter');
+    await expect(result).toHaveValue('[译]  猫 ');
+    await expect(textPage.getByTestId('text-record')).toHaveCount(2);
+    expect((await stack.control.received('api', '/api/v2022/transText'))[1]!.decoded).toMatchObject({ text: ' 猫 ' });
+
+    await page.waitForTimeout(300);
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: 'screenshots/text-page-result.png' });
+
+    // Delete the older record: cancel first, then confirm.
+    const older = textPage.getByTestId('text-record').nth(1);
+    await older.getByRole('button', { name: '删除记录' }).click();
+    await expect(page.getByText('记录删除后将无法恢复，请谨慎操作')).toBeVisible();
+    await page.getByText('取消', { exact: true }).click();
+    await expect(textPage.getByTestId('text-record')).toHaveCount(2);
+    await older.getByRole('button', { name: '删除记录' }).click();
+    await page.getByText('删除', { exact: true }).click();
+    await expect(textPage.getByTestId('text-record')).toHaveCount(1);
+    await expect.poll(() => pref(page, 'TEXT_TRANSLATION_HISTORY')).toEqual(['[译]  猫 ']);
+    expect(await pref(page, 'TEXT_TRANSLATION_HISTORY_SOURCE')).toEqual([' 猫 ']);
+
+    // Relaunch: languages and history come back; the input box starts empty.
+    await launch(page);
+    const again = await openTextPage(page);
+    await expect(again.getByRole('button', { name: '源语言' })).toContainText('中文');
+    await expect(again.getByRole('button', { name: '目标语言' })).toContainText('日语');
+    await expect(again.getByTestId('text-record')).toHaveCount(1);
+    await expect(again.getByTestId('text-record').first()).toContainText('[译]');
+    await expect(again.getByRole('textbox', { name: '原文' })).toHaveValue('');
+    expect(await pref(page, 'TEXT_LANGUAGE_ORIGINAL_FREQUENTLY')).toEqual(['1', '2']);
+    expect(await pref(page, 'TEXT_LANGUAGE_TRANSLATION_FREQUENTLY')).toEqual(['3', '1']);
+  });
+
+  test('with the API host unreachable the loading dialog closes, nothing else shows, and nothing stored is lost', async ({ page, stack }) => {
+    await launch(page);
+    let textPage = await openTextPage(page);
+    // The defaults: English into Chinese.
+    await textPage.getByRole('textbox', { name: '原文' }).fill('Thank you');
+    await textPage.getByRole('button', { name: '翻译' }).click();
+    await expect(textPage.getByRole('textbox', { name: '译文' })).toHaveValue('谢谢');
+
+    await launch(page);
+    textPage = await openTextPage(page);
+    await stack.control.force('api', '/api/v2022/transText', { fault: 'drop' });
+    await textPage.getByRole('textbox', { name: '原文' }).fill('再见');
+    await textPage.getByRole('button', { name: '翻译' }).click();
+    await expect(page.getByText('处理中…')).toBeHidden();
+    await expect(textPage.getByRole('textbox', { name: '译文' })).toHaveValue('');
+    await expect(textPage.getByRole('button', { name: '复制' })).toBeHidden();
+    await expect(textPage.getByTestId('text-record')).toHaveCount(1);
+    await expect(page.locator('.app-toast')).toHaveCount(0);
+    expect(await pref(page, 'TEXT_TRANSLATION_HISTORY')).toEqual(['谢谢']);
+    expect(await pref(page, 'TEXT_TRANSLATION_HISTORY_SOURCE')).toEqual(['Thank you']);
+  });
+
+  test('before consent the input card is absent; the languages still load', async ({ page }) => {
+    await launch(page, { consent: false });
+    const textPage = await openTextPage(page);
+    await expect(textPage.getByRole('textbox', { name: '原文' })).toHaveCount(0);
+    await expect(textPage.getByText('译文', { exact: true })).toBeVisible();
+    await expect(textPage.getByText('翻译记录')).toHaveCount(0);
+    await expect(textPage.getByRole('button', { name: '源语言' })).toContainText('英文');
+  });
+
+  test('the full-screen chooser: recent chips with the current one highlighted, then every language', async ({ page }) => {
+    await launch(page);
+    await page.evaluate(() => (window as unknown as HookWindow).__app.push('/ui/text/SelectLanguagePage', 'translation'));
+    const chooser = page.getByTestId('select-language-page');
+    await expect(chooser).toContainText('语言选择');
+    await expect(chooser).toContainText('常用语言');
+    await expect(chooser.locator('.select-lang-page__chip[data-selected="true"]')).toHaveText('中文');
+    await chooser.locator('.select-lang-page__row', { hasText: '法语' }).click();
+    await expect(chooser).toBeHidden();
+    expect(await pref(page, 'TEXT_LANGUAGE_TRANSLATION_FREQUENTLY')).toEqual(['5', '1']);
+  });
+});
+
+test.describe('agreement update check', () => {
+  test('first launch stores 1 and shows nothing; a later update time asks for the reminder until it is accepted', async ({ page, stack }) => {
+    await stack.control.knob('agreement.updateTime', '2024-05-01 10:00:00');
+    await launch(page);
+    expect(await pref(page, 'LAST_AGGREMENT_TIME')).toBe(1);
+    expect(await page.evaluate(() => (window as unknown as HookWindow).__mainPage.reminders())).toEqual([]);
+
+    await launch(page);
+    const reminders = await page.evaluate(() => (window as unknown as HookWindow).__mainPage.reminders());
+    expect(reminders).toEqual([await page.evaluate(() => new Date(2024, 4, 1, 10).getTime())]);
+    const received = await stack.control.received('agreement', '/Api/AppApi/Agreement');
+    expect(received.at(-1)!.query).toEqual({ package: stack.settings.page.packageName });
+
+    // What accepting the reminder stores: the update time. The launch after shows none.
+    await page.evaluate((t) => (window as unknown as HookWindow).__store.prefs.setAll([{ key: 'LAST_AGGREMENT_TIME', value: t }]), reminders[0]!);
+    await launch(page);
+    expect(await page.evaluate(() => (window as unknown as HookWindow).__mainPage.reminders())).toEqual([]);
+  });
+});

@@ -1,0 +1,48 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppRoot } from '../../../src/app/AppRoot';
+import { ModelProviders } from '../../../src/app/ModelProviders';
+import { rootNavigatorKey } from '../../../src/app/navigation/NavigatorKey';
+import type { PackageInfo } from '../../../src/platform/packageinfo/types';
+import { fakeAppPlatform } from './fakes';
+
+let restore = () => {};
+afterEach(() => {
+  cleanup();
+  restore();
+});
+
+async function startApp(info?: PackageInfo | Error) {
+  const fakes = fakeAppPlatform({ info });
+  restore = fakes.restore;
+  render(
+    <ModelProviders>
+      <AppRoot />
+    </ModelProviders>,
+  );
+  await act(async () => {
+    await Promise.resolve();
+  });
+  return fakes;
+}
+
+describe('AppRoot', () => {
+  it('shows the splash page at "/" and takes the window title from the package information', async () => {
+    const { chrome } = await startApp({ appName: 'Talvenko翻译', packageName: 'x', version: '1.0.0', buildNumber: '1' });
+    expect(screen.getByTestId('splash-page')).toBeTruthy();
+    expect(rootNavigatorKey.currentState?.routes.map((r) => r.name)).toEqual(['/']);
+    expect(chrome.titles.at(-1)).toBe('Talvenko翻译');
+  });
+
+  it('leaves the window title empty when the package information is unavailable', async () => {
+    const { chrome } = await startApp(new Error('no package info'));
+    expect(chrome.titles).toEqual(['']);
+  });
+
+  it('the back key at the first page leaves the app', async () => {
+    const { back } = await startApp(undefined);
+    act(() => back.press());
+    expect(back.left).toBe(1);
+  });
+});

@@ -1,0 +1,143 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { generateRoute, RouteArgumentError, routeNames } from '../../../src/app/AppRouter';
+import { NavigatorState } from '../../../src/app/navigation/NavigatorState';
+import { PlaceholderPage } from '../../../src/app/PlaceholderPage';
+import { RouteContext } from '../../../src/app/navigation/RouteContext';
+import type { Route } from '../../../src/app/navigation/routes';
+import { setPlatform } from '../../../src/platform';
+import { fakeScreen } from './fakes';
+
+let restore = () => {};
+afterEach(() => {
+  cleanup();
+  restore();
+});
+
+const ROUTES = [
+  '/ui/MainPage',
+  '/ui/common/SimpleWebViewPage',
+  '/ui/text/SelectLanguagePage',
+  '/ui/text/HistoryPage',
+  '/ui/voice/VoiceHistoryPage',
+  '/ui/word/BookPage',
+  '/ui/word/SubjectPage',
+  '/ui/word/WordDetailPage',
+  '/ui/mine/RechargeHistoryPage',
+  '/ui/file/FilePage',
+  '/ui/mine/RechargePage',
+  '/ui/file/FileHistoryPage',
+  '/ui/file/FileChangeHistoryPage',
+  '/ui/file/FileChangeResultPage',
+  '/ui/file/FileTranslatePreviewPage',
+  '/ui/mine/FeedbackPage',
+  '/ui/mine/AboutPage',
+  '/ui/mine/FaqPage',
+  '/ui/mine/ServicePage',
+  '/ui/mine/SettingsPage',
+  '/ui/mine/LogoutPage',
+  '/ui/mine/LoginPage',
+  '/ui/file/OtherGuidePage',
+  '/ui/mine/QrcodeLoginPage',
+  '/ui/case/CasePage',
+  '/ui/case/CaseDetailPage',
+  '/ui/file/ImageCropPage',
+  '/ui/file/ImageTranslatePage',
+  '/ui/file/ImageTranslateScanPage',
+  '/ui/ads/openscreenad/OpenScreenAdPage',
+  '/ui/text/TextPage',
+  '/ui/voice/VoicePage',
+  '/ui/history/MainHistoryPage',
+  '/ui/mine/MinePage',
+];
+
+/**
+ * What the page of a route is built with: a placeholder's argument, or the one property of a
+ * built page (its whole properties when it has several).
+ */
+function pageArgument(route: Route | null): unknown {
+  if (!route) throw new Error('no route');
+  const el = route.build() as ReactElement<Record<string, unknown>>;
+  if (el.type === PlaceholderPage) return el.props.argument;
+  const values = Object.values(el.props);
+  return values.length === 1 ? values[0] : el.props;
+}
+
+describe('generateRoute', () => {
+  it('knows the 34 route names in their order', () => {
+    expect(routeNames).toEqual(ROUTES);
+  });
+
+  it.each(ROUTES.map((n) => [n]))('%s gives a page route that carries its settings', (name) => {
+    const route = generateRoute({ name, arguments: name.endsWith('WebViewPage') ? { title: 't', url: 'u' } : undefined });
+    expect(route?.kind).toBe('page');
+    expect(route?.settings.name).toBe(name);
+    expect(route?.maintainState).toBe(true);
+    expect(route?.barrierDismissible).toBe(false);
+  });
+
+  it.each(['/ui/mainpage', '/UI/MainPage', '/ui/MainPage/', ' /ui/MainPage', '/ui/NoSuchPage', '/'])(
+    'a name that matches none exactly, %j, gives no route',
+    (name) => {
+      expect(generateRoute({ name })).toBeNull();
+    },
+  );
+
+  it('"/ui/MainPage" builds the main page without reading any argument', () => {
+    const el = generateRoute({ name: '/ui/MainPage', arguments: { anything: 1 } })!.build() as ReactElement<object>;
+    expect(JSON.stringify(el.props)).not.toContain('anything');
+  });
+
+  it.each([
+    [undefined, false],
+    [true, true],
+    [false, false],
+  ])('FileHistoryPage with %j builds the page with %s', (arg, shown) => {
+    expect(pageArgument(generateRoute({ name: '/ui/file/FileHistoryPage', arguments: arg }))).toBe(shown);
+  });
+
+  it.each([
+    [undefined, false],
+    [{ needPop: true }, true],
+    [new Map([['needPop', true]]), true],
+    [{ needPop: false, adModel: { id: 1 } }, false],
+  ])('OpenScreenAdPage with %o builds the page with needPop %s', (arg, needPop) => {
+    expect(pageArgument(generateRoute({ name: '/ui/ads/openscreenad/OpenScreenAdPage', arguments: arg }))).toBe(needPop);
+  });
+
+  it('VoiceHistoryPage and RechargePage hand their argument on unchanged, absent included', () => {
+    expect(pageArgument(generateRoute({ name: '/ui/voice/VoiceHistoryPage' }))).toBeUndefined();
+    expect(pageArgument(generateRoute({ name: '/ui/voice/VoiceHistoryPage', arguments: true }))).toBe(true);
+    expect(pageArgument(generateRoute({ name: '/ui/mine/RechargePage', arguments: 'vip' }))).toBe('vip');
+  });
+
+  it('a placeholder page shows its route name and argument', () => {
+    restore = setPlatform({ viewport: fakeScreen(360, 640) });
+    const route = generateRoute({ name: '/ui/mine/MinePage' })!;
+    const navigator = new NavigatorState({ initialRoute: '/', routes: { '/': () => null }, onGenerateRoute: () => null });
+    render(<RouteContext value={{ navigator, route }}><PlaceholderPage routeName="/ui/mine/RechargePage" argument="vip" /></RouteContext>);
+    expect(screen.getByTestId('placeholder-route').textContent).toBe('/ui/mine/RechargePage');
+    expect(screen.getByTestId('placeholder-argument').textContent).toBe('"vip"');
+  });
+
+  it.each([
+    ['/ui/common/SimpleWebViewPage', 'https://example.invalid'],
+    ['/ui/common/SimpleWebViewPage', undefined],
+    ['/ui/ads/openscreenad/OpenScreenAdPage', 'x'],
+    ['/ui/ads/openscreenad/OpenScreenAdPage', [true]],
+  ])('%s with a non-map argument %j is refused when the route is generated', (name, arg) => {
+    expect(() => generateRoute({ name, arguments: arg })).toThrow(RouteArgumentError);
+  });
+
+  it.each([
+    ['/ui/file/FileHistoryPage', 'yes'],
+    ['/ui/file/FileTranslatePreviewPage', undefined],
+    ['/ui/file/ImageTranslateScanPage', 'not bytes'],
+  ])('%s with an argument of the wrong type %j fails when its page is built', (name, arg) => {
+    const route = generateRoute({ name, arguments: arg });
+    expect(route).not.toBeNull();
+    expect(() => route!.build()).toThrow(RouteArgumentError);
+  });
+});

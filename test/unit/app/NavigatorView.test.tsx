@@ -1,0 +1,109 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ModelProviders } from '../../../src/app/ModelProviders';
+import { AppNavigator } from '../../../src/app/navigation/AppNavigator';
+import { rootNavigatorKey } from '../../../src/app/navigation/NavigatorKey';
+import { showPopup } from '../../../src/app/navigation/popup';
+import { usePopScope } from '../../../src/app/navigation/RouteContext';
+import { AppPageRoute, type RouteSettings } from '../../../src/app/navigation/routes';
+import { fakeAppPlatform, type FakeBackKey } from './fakes';
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label} {n}
+    </button>
+  );
+}
+
+function Locked() {
+  const [tries, setTries] = useState(0);
+  usePopScope(false, () => setTries((t) => t + 1));
+  return <p>locked {tries}</p>;
+}
+
+const pages: Record<string, () => React.ReactNode> = {
+  '/a': () => <Counter label="A" />,
+  '/b': () => <Counter label="B" />,
+  '/locked': () => <Locked />,
+};
+const generate = (s: RouteSettings) => {
+  const page = pages[s.name ?? ''];
+  return page ? new AppPageRoute(s, page) : null;
+};
+
+let back: FakeBackKey;
+let restore = () => {};
+beforeEach(() => {
+  const fakes = fakeAppPlatform();
+  back = fakes.back;
+  restore = fakes.restore;
+  render(
+    <ModelProviders>
+      <AppNavigator initialRoute="/" routes={{ '/': () => <Counter label="Home" /> }} onGenerateRoute={generate} />
+    </ModelProviders>,
+  );
+});
+afterEach(() => {
+  cleanup();
+  restore();
+});
+
+const nav = () => rootNavigatorKey.currentState!;
+
+describe('navigator on screen', () => {
+  it('a covered page keeps its state and shows it again when the page above is popped', () => {
+    act(() => void nav().pushNamed('/a'));
+    fireEvent.click(screen.getByText('A 0'));
+    fireEvent.click(screen.getByText('A 1'));
+    act(() => void nav().pushNamed('/b'));
+    fireEvent.click(screen.getByText('B 0'));
+    act(() => back.press());
+    expect(screen.getByText('A 2')).toBeTruthy();
+    act(() => back.press());
+    expect(screen.getByText('Home 0')).toBeTruthy();
+  });
+
+  it('back closes a popup before the page below it', () => {
+    act(() => void nav().pushNamed('/a'));
+    act(() => void showPopup({ builder: () => <p>弹窗内容</p> }));
+    expect(screen.getByText('弹窗内容')).toBeTruthy();
+    act(() => back.press());
+    expect(screen.queryByText('弹窗内容')).toBeNull();
+    expect(nav().routes.map((r) => r.name)).toEqual(['/', '/a']);
+    act(() => back.press());
+    expect(nav().routes.map((r) => r.name)).toEqual(['/']);
+  });
+
+  it('a tap on the barrier closes a popup that allows it and leaves one that does not', async () => {
+    let open!: ReturnType<typeof showPopup>;
+    act(() => {
+      open = showPopup({ builder: () => <p>可关闭</p> });
+    });
+    fireEvent.click(screen.getByTestId('popup-barrier'));
+    await expect(open.result).resolves.toBeUndefined();
+    expect(open.isShown).toBe(false);
+
+    act(() => void showPopup({ builder: () => <p>不可关闭</p>, barrierDismissible: false, dismissOnBack: false }));
+    fireEvent.click(screen.getByTestId('popup-barrier'));
+    act(() => back.press());
+    expect(screen.getByText('不可关闭')).toBeTruthy();
+    expect(back.left).toBe(0);
+  });
+
+  it('a page that keeps itself stays on the back key and is told of each press', () => {
+    act(() => void nav().pushNamed('/locked'));
+    act(() => back.press());
+    act(() => back.press());
+    expect(screen.getByText('locked 2')).toBeTruthy();
+    expect(nav().routes.map((r) => r.name)).toEqual(['/', '/locked']);
+  });
+
+  it('at the first page the back key leaves the app', () => {
+    act(() => back.press());
+    expect(back.left).toBe(1);
+  });
+});

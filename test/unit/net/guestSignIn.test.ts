@@ -1,0 +1,83 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppState } from '../../../src/app/AppState';
+import { rootNavigatorKey } from '../../../src/app/navigation/NavigatorKey';
+import type { NavigatorState } from '../../../src/app/navigation/NavigatorState';
+import { pageSettings } from '../../../src/app/pageSettings';
+import { setPlatform } from '../../../src/platform';
+import { fetchGuestUser, UserModel } from '../../../src/models/UserModel';
+import { ApiConfig } from '../../../src/net/ApiConfig';
+import type { FetchFunction } from '../../../src/net/timedFetch';
+import { openEnvelope, sealEnvelope } from './webCryptoEnvelope';
+
+const keyA = pageSettings.payloadKeyA;
+
+let skipRequests: string[];
+let guestsIssued: number;
+let model: UserModel;
+let restorePlatform: () => void;
+let clientA: ApiConfig['clientA'];
+
+// A server that has revoked every token: each path but "/api/skip" answers "9000"; "/api/skip"
+// hands out a new guest a little later.
+const server: FetchFunction = async (input) => {
+  const request = input as Request;
+  const path = new URL(request.url).pathname.replace('/native/api', '');
+  const body = await request.text();
+  if (path === '/api/skip') {
+    skipRequests.push((await openEnvelope(JSON.parse(body).APIDATA, keyA)).plainText);
+    await new Promise((r) => setTimeout(r, 20));
+    const id = 500 + ++guestsIssued;
+    return new Response(await sealEnvelope(`{"code":10000,"msg":"ok","data":{"user_id":${id},"token":"g${id}","login_type":"skip"}}`, keyA));
+  }
+  return new Response(await sealEnvelope('{"code":9000,"msg":"登录已失效","data":null}', keyA));
+};
+
+beforeEach(() => {
+  skipRequests = [];
+  guestsIssued = 0;
+  AppState.resetForTest();
+  AppState.instance.user = { user_id: 42, token: 'revoked', login_type: 'skip' };
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  restorePlatform = setPlatform({
+    channels: { invoke: async () => ({ kind: 'value', value: 'default' }), setAppReceiver: () => undefined },
+    packageInfo: { load: async () => ({ appName: 'a', packageName: 'com.example.app', version: '1.0.0', buildNumber: '1' }) },
+  });
+  const api = new ApiConfig({ baseUrlA: 'http://api.test/native/api', fetch: server });
+  model = new UserModel((id) => fetchGuestUser(id, api.clientA));
+  rootNavigatorKey.currentContext = { navigator: {} as NavigatorState, read: <T,>() => model as unknown as T };
+  clientA = api.clientA;
+});
+afterEach(() => {
+  rootNavigatorKey.currentContext = null;
+  restorePlatform();
+});
+
+
+describe('"9000" replies sign a new guest in', () => {
+  it('three requests rejected at once end with one guest, not three', async () => {
+    const replies = await Promise.all(['/api/baseInfo', '/api/giftConfig', '/api/priceConfig'].map((p) => clientA.post(p, { APIDATA: 'E' })));
+    expect(replies.map((r) => String((r.data as { code: unknown }).code))).toEqual(['9000', '9000', '9000']);
+    await vi.waitFor(() => expect(model.user?.user_id).toBe(501));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(skipRequests).toHaveLength(1);
+    expect(skipRequests[0]).toMatch(/"user_id":42,"token":"revoked",.*"device_type":"1","device_id":"0\.\d+"\}$/);
+    expect(model.user).toEqual({ user_id: 501, token: 'g501', login_type: 'skip', avatar: undefined, nickname: undefined });
+    expect(AppState.instance.user).toEqual(model.user);
+  });
+
+  it('a "9000" after the guest sign-in has finished starts another one', async () => {
+    await clientA.post('/api/baseInfo', { APIDATA: 'E' });
+    await vi.waitFor(() => expect(model.user?.user_id).toBe(501));
+    await clientA.post('/api/baseInfo', { APIDATA: 'E' });
+    await vi.waitFor(() => expect(model.user?.user_id).toBe(502));
+    expect(skipRequests).toHaveLength(2);
+  });
+
+  it('a sign-in with a given user does not join a running guest sign-in', async () => {
+    const guest = model.signIn();
+    await model.signIn({ user_id: 7, token: 't7', login_type: 'wx' });
+    expect(model.user?.user_id).toBe(7);
+    await guest;
+    expect(skipRequests).toHaveLength(1);
+  });
+});

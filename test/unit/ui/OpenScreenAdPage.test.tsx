@@ -1,0 +1,84 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppState } from '../../../src/app/AppState';
+import { generateRoute } from '../../../src/app/AppRouter';
+import { ModelProviders, type ModelFactory, type ModelType } from '../../../src/app/ModelProviders';
+import { AppNavigator } from '../../../src/app/navigation/AppNavigator';
+import { rootNavigatorKey } from '../../../src/app/navigation/NavigatorKey';
+import { AppConfigModel } from '../../../src/models/AppConfigModel';
+import { setPlatform } from '../../../src/platform';
+import type { AdPlatformViewProps } from '../../../src/platform/adplugin/types';
+import { adSdkResultCallback, installBridgeHandler } from '../../../src/services/nativeBridge';
+import { adViewChannelName } from '../../../src/services/adPlugin';
+import { fakeAppPlatform } from '../app/fakes';
+import { captureLog, fakeNativeSide } from '../services/fakes';
+
+const AD_PAGE = '/ui/ads/openscreenad/OpenScreenAdPage';
+
+function FakeAdView({ viewType, creationParams, onPlatformViewCreated }: AdPlatformViewProps) {
+  onPlatformViewCreated?.(3);
+  return <div data-testid="plugin-view" data-view-type={viewType} data-params={JSON.stringify(creationParams)} />;
+}
+
+let restore: (() => void)[] = [];
+let side: ReturnType<typeof fakeNativeSide>;
+
+beforeEach(() => {
+  AppState.resetForTest();
+  adSdkResultCallback.current = undefined;
+  captureLog();
+  side = fakeNativeSide();
+  restore = [side.restore, fakeAppPlatform({ width: 360, height: 640, info: { appName: '测试翻译', packageName: 'p', version: '1', buildNumber: '1' } }).restore];
+  restore.push(setPlatform({ adPlugin: { View: FakeAdView } }));
+  installBridgeHandler();
+});
+afterEach(() => {
+  cleanup();
+  for (const r of restore.reverse()) r();
+});
+
+async function openPage(agreed: boolean): Promise<void> {
+  const config = new AppConfigModel();
+  config.agreed = agreed;
+  AppState.instance.umengKey = 'umid';
+  const factories = new Map<ModelType, ModelFactory>([[AppConfigModel, () => config]]);
+  render(
+    <ModelProviders factories={factories}>
+      <AppNavigator routes={{}} initialRoute={AD_PAGE} onGenerateRoute={generateRoute} />
+    </ModelProviders>,
+  );
+  await screen.findByTestId('open-screen-ad-page');
+  // The page decides 100 ms after it starts.
+  await waitFor(() => expect(side.calls.length > 0 || routeNames()?.[0] === '/ui/MainPage').toBe(true));
+}
+
+const routeNames = () => rootNavigatorKey.currentState?.routes.map((r) => r.name);
+
+describe('OpenScreenAdPage on screen', () => {
+  it('shows the picture and the app name while the SDK registers, then the plugin splash ad view', async () => {
+    await openPage(true);
+    expect(side.calls.map((c) => c.method)).toEqual(['registerTTAdSdk']);
+    expect(screen.getByTestId('open-screen-app-name').textContent).toBe('测试翻译');
+    const pictures = () => screen.getByTestId('open-screen-ad-page').querySelectorAll('img').length;
+    expect(screen.queryByTestId('plugin-view')).toBeNull();
+    expect(pictures()).toBe(2); // the waiting picture and the logo
+    await act(async () => void (await side.host.callApp('AndroidBridgeChannel', 'advertLibSuccess')));
+    const view = screen.getByTestId('plugin-view');
+    expect(pictures()).toBe(1);
+    expect(view.dataset.viewType).toBe('com.talvenko.adplugin/TTAdView');
+    expect(JSON.parse(view.dataset.params!)).toEqual({ type: 'splashAd', location: 'open', width: 0, height: 0 });
+  });
+
+  it('a skip on the view channel opens the main page', async () => {
+    await openPage(true);
+    await act(async () => void (await side.host.callApp('AndroidBridgeChannel', 'advertLibSuccess')));
+    await act(async () => void (await side.host.callApp(adViewChannelName(3), 'TTAdViewActions', { actionType: 'onAdSkip' })));
+    expect(routeNames()).toEqual(['/ui/MainPage']);
+  });
+
+  it('without the stored agreement opens the main page straight away', async () => {
+    await openPage(false);
+    expect(routeNames()).toEqual(['/ui/MainPage']);
+  });
+});
