@@ -8,6 +8,7 @@ import { Permission } from '../platform/permissions/types';
 import type { UserInfoDbProvider } from '../store/UserInfoDbProvider';
 import type { LanguageItem } from '../models/records/LanguageItem';
 import type { UserInfo } from '../models/records/UserInfo';
+import { AlipayResultListener } from '../services/AlipayResultListener';
 
 /** A field read before AppState.init has set it: a fault of the calling code, not of the user's data. */
 export class AppStateNotReadyError extends Error {
@@ -24,6 +25,10 @@ function randomUnitDouble(): number {
   const hi = words[0]! >>> 5; // 27 bits
   const lo = words[1]! >>> 6; // 26 bits
   return (hi * 67108864 + lo) / 9007199254740992;
+}
+
+function logUserStoreFailure(e: unknown): void {
+  console.log(`保存用户信息失败=====>${e instanceof Error ? e.message : String(e)}`);
 }
 
 export class AppState {
@@ -54,8 +59,8 @@ export class AppState {
   frequentTargetLanguages: string[] | undefined = [];
   /** Decimal text of a random double in [0, 1), new on every launch. */
   readonly deviceId: string = String(randomUnitDouble());
-  /** The Alipay pay-result listener; the payment layer creates it together with this object. */
-  alipayListener: object | undefined = undefined;
+  /** The one Alipay pay-result listener, listening from the moment this object exists. */
+  readonly alipayListener: AlipayResultListener = new AlipayResultListener();
   androidInfo: AndroidDeviceInfo | undefined = undefined;
   umengKey: string | undefined = undefined;
 
@@ -94,8 +99,40 @@ export class AppState {
     return this.prefs?.getBool('READ_AGGREMENT') ?? false;
   }
 
+  /**
+   * Stores the current user: `USER_ID` and the user's `UserInfo` row (updated when it exists,
+   * else inserted; neither write is waited for). With no user (no guest could be obtained) the
+   * previous user's row is deleted and `USER_ID` removed; no other preference changes.
+   */
+  async setUser(user: UserInfo | undefined): Promise<void> {
+    if (user) {
+      this.user = user;
+      const id = user.user_id;
+      if (id === undefined) return;
+      this.prefs?.setInt('USER_ID', id).catch(logUserStoreFailure);
+      const db = this.userDb;
+      if (!db) return;
+      if (await db.getUserInfo(id)) {
+        console.log('update');
+        db.updateUserInfo(user).catch(logUserStoreFailure);
+      } else {
+        console.log('insert');
+        db.insertUserInfo(user).catch(logUserStoreFailure);
+      }
+      return;
+    }
+    try {
+      if (this.userDb) await this.userDb.deleteUserInfo(this.user?.user_id ?? 0);
+    } finally {
+      // Forgotten even when the row could not be deleted: UserModel.user is already absent.
+      this.user = undefined;
+      await this.prefs?.remove('USER_ID');
+    }
+  }
+
   /** Forgets the instance so the next access creates a new one (tests: a new launch). */
   static resetForTest(): void {
+    AppState.current?.alipayListener.dispose();
     AppState.current = undefined;
   }
 }

@@ -27,6 +27,8 @@ export interface PageSettings {
   umengAppKey: Record<string, string>;
   wechatAppId: Record<string, string>;
   qqAppId: Record<string, string>;
+  /** Scheme and host of the app's resources site; WeChat's universal link lives there. */
+  resourcesHost: string;
   legalPages: Record<
     string,
     { userAgreement: string; privacyPolicy: string; personalInfoList: string; thirdPartySharing: string; memberServiceAgreement: string }

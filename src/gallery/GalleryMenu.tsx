@@ -1,6 +1,7 @@
 import { useNavigator } from '../app/navigation/RouteContext';
 import { AppDialogs, showConfirmDialog, showLoadingDialog } from '../components/dialogs';
 import { galleryPages } from './scenes';
+import { simulatedSdkSteps } from './sdkSteps';
 import './gallery.css';
 
 const AGREEMENT = '您需要同意《用户协议》和《隐私政策》才能继续使用此APP\n如您不同意，很遗憾我们将无法为您继续提供服务';
@@ -49,6 +50,12 @@ export function GalleryMenu() {
       {Object.entries(galleryPages).map(([name, page]) => (
         <button key={name} type="button" onClick={() => void navigator.pushNamed(name)}>
           {page.title}
+        </button>
+      ))}
+      <h2>模拟SDK</h2>
+      {simulatedSdkSteps.map(([title, start]) => (
+        <button key={title} type="button" onClick={start}>
+          {title}
         </button>
       ))}
     </div>

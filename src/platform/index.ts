@@ -28,6 +28,12 @@ import { browserLifecycle } from './lifecycle/browser';
 import type { AppLifecycleSource } from './lifecycle/types';
 import { browserPackageInfo } from './packageinfo/browser';
 import type { PackageInfoSource } from './packageinfo/types';
+import { browserAlipay } from './sdk/alipay/browser';
+import type { AlipaySdk } from './sdk/alipay/types';
+import { browserQq } from './sdk/qq/browser';
+import type { QqSdk } from './sdk/qq/types';
+import { browserWechat } from './sdk/wechat/browser';
+import type { WechatSdk } from './sdk/wechat/types';
 import { browserTestHookHost } from './testhook/browser';
 import type { TestHookHost } from './testhook/types';
 import { browserViewport } from './viewport/browser';
@@ -51,6 +57,9 @@ export interface Platform {
   analytics: AnalyticsSdk;
   adPlugin: AdPluginLayer;
   clipboard: Clipboard;
+  wechat: WechatSdk;
+  qq: QqSdk;
+  alipay: AlipaySdk;
 }
 
 const browserPlatform: Platform = {
@@ -69,6 +78,9 @@ const browserPlatform: Platform = {
   analytics: browserAnalytics,
   adPlugin: browserAdPlugin,
   clipboard: browserClipboard,
+  wechat: browserWechat,
+  qq: browserQq,
+  alipay: browserAlipay,
 };
 
 let active: Platform = browserPlatform;

@@ -2,13 +2,16 @@
 // Before the analytics device key is known the app asks with the plain JSON form, afterwards with
 // the signed form.
 import { AppState, nativeChannelName } from '../app/AppState';
+import { pageSettings } from '../app/pageSettings';
 import { isJsonObject, lookup, parseJson } from '../models/json';
 import { readAppSettings, type AppSettings } from '../models/records/AppSettings';
 import { encryptAdSignature } from '../net/adSignature';
 import { createApiClient } from '../net/ApiConfig';
 import type { FetchFunction, RequestTimeouts } from '../net/timedFetch';
 import { platform } from '../platform';
-import { adSettingsBaseUrl } from './nativeBridge';
+
+/** The ad-settings server; the ad plugin is handed it too when it registers its SDK. */
+export const adSettingsBaseUrl: string = pageSettings.hosts.adset;
 
 export const PLAIN_SETTINGS_PATH = '/Browser/AdApi/GetAppSet';
 export const SIGNED_SETTINGS_PATH = '/Api/Appcomm/GetAppSet_v2';

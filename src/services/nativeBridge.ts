@@ -1,14 +1,11 @@
 // The app's side of "AndroidBridgeChannel": the calls it makes of its Android host, and the one
 // handler that serves the host's calls (the analytics device key, the ad-SDK outcome, the advert list).
 import { AppState } from '../app/AppState';
-import { pageSettings } from '../app/pageSettings';
 import { MethodChannel, MissingPluginException, PlatformException, type MethodCall } from '../platform/channels/MethodChannel';
 import { formatAdInfo } from './adPlacements';
+import { adSettingsBaseUrl } from './adSettings';
 
 export const BRIDGE_CHANNEL = 'AndroidBridgeChannel';
-
-/** The ad-settings server, handed to the ad plugin when it registers its SDK. */
-export const adSettingsBaseUrl: string = pageSettings.hosts.adset;
 
 const bridge = new MethodChannel(BRIDGE_CHANNEL);
 

@@ -57,6 +57,7 @@ test.describe('gallery: dialogs', () => {
   test('loading dialog', async ({ page }) => {
     await openGallery(page, '加载对话框');
     await expect(page.getByText('处理中…')).toBeVisible();
+    await page.waitForTimeout(500);
     await shot(page, 'loading');
   });
 
@@ -64,6 +65,7 @@ test.describe('gallery: dialogs', () => {
     await openGallery(page, '加载对话框：1 秒后出现操作按钮，不可关闭');
     await expect(page.getByText('处理中…')).toBeVisible();
     await expect(page.getByRole('button', { name: '文档翻译中,点击返回首页等待' })).toBeVisible();
+    await page.waitForTimeout(300);
     await shot(page, 'loading-action');
     await page.getByRole('button', { name: '文档翻译中,点击返回首页等待' }).click();
     await expect(page.getByText('处理中…')).toHaveCount(0);

@@ -55,6 +55,8 @@ test.describe('text translation', () => {
     await expect(sheet).toBeHidden();
     await targetTile.click();
     await expect(sheet).toContainText('选择目标语言');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'screenshots/text-language-sheet.png' });
     await sheet.getByRole('option', { name: '日语' }).click();
     await expect(sourceTile).toContainText('中文');
     await expect(targetTile).toContainText('日语');
@@ -85,7 +87,7 @@ test.describe('text translation', () => {
     await expect(textPage.getByTestId('text-record')).toHaveCount(2);
     expect((await stack.control.received('api', '/api/v2022/transText'))[1]!.decoded).toMatchObject({ text: ' 猫 ' });
 
-    await page.waitForTimeout(300);
+    await expect(page.locator('.app-toast')).toHaveCount(0, { timeout: 5000 });
     await page.evaluate(() => document.fonts.ready);
     await page.screenshot({ path: 'screenshots/text-page-result.png' });
 
@@ -96,10 +98,14 @@ test.describe('text translation', () => {
     await page.getByText('取消', { exact: true }).click();
     await expect(textPage.getByTestId('text-record')).toHaveCount(2);
     await older.getByRole('button', { name: '删除记录' }).click();
+    await page.screenshot({ path: 'screenshots/text-delete-dialog.png' });
     await page.getByText('删除', { exact: true }).click();
     await expect(textPage.getByTestId('text-record')).toHaveCount(1);
     await expect.poll(() => pref(page, 'TEXT_TRANSLATION_HISTORY')).toEqual(['[译]  猫 ']);
     expect(await pref(page, 'TEXT_TRANSLATION_HISTORY_SOURCE')).toEqual([' 猫 ']);
+
+    await textPage.getByRole('button', { name: '查看全部' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as HookWindow).__app.stack().at(-1)?.name)).toBe('/ui/text/HistoryPage');
 
     // Relaunch: languages and history come back; the input box starts empty.
     await launch(page);
@@ -126,6 +132,7 @@ test.describe('text translation', () => {
     await stack.control.force('api', '/api/v2022/transText', { fault: 'drop' });
     await textPage.getByRole('textbox', { name: '原文' }).fill('再见');
     await textPage.getByRole('button', { name: '翻译' }).click();
+    await expect.poll(async () => (await stack.control.received('api', '/api/v2022/transText')).length).toBeGreaterThan(1);
     await expect(page.getByText('处理中…')).toBeHidden();
     await expect(textPage.getByRole('textbox', { name: '译文' })).toHaveValue('');
     await expect(textPage.getByRole('button', { name: '复制' })).toBeHidden();
@@ -151,6 +158,8 @@ test.describe('text translation', () => {
     await expect(chooser).toContainText('语言选择');
     await expect(chooser).toContainText('常用语言');
     await expect(chooser.locator('.select-lang-page__chip[data-selected="true"]')).toHaveText('中文');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'screenshots/select-language-page.png' });
     await chooser.locator('.select-lang-page__row', { hasText: '法语' }).click();
     await expect(chooser).toBeHidden();
     expect(await pref(page, 'TEXT_LANGUAGE_TRANSLATION_FREQUENTLY')).toEqual(['5', '1']);

@@ -6,7 +6,8 @@ import { rootNavigatorKey } from '../../src/app/navigation/NavigatorKey';
 import type { NavigatorState } from '../../src/app/navigation/NavigatorState';
 import { toastStore } from '../../src/components/toast/toastStore';
 import { stringifyJson } from '../../src/models/json';
-import { fetchGuestUser, UserModel } from '../../src/models/UserModel';
+import { accountApi } from '../../src/models/accountApi';
+import { UserModel } from '../../src/models/UserModel';
 import { setPlatform } from '../../src/platform';
 import { createPreferenceStore } from '../../src/platform/prefs/createPreferenceStore';
 import { ApiConfig } from '../../src/net/ApiConfig';
@@ -16,6 +17,9 @@ import { HttpOtherException, HttpRequestException } from '../../src/net/HttpRequ
 import type { ParamValue } from '../../src/net/paramsJson';
 import { buildRequestEnvelope } from '../../src/net/requestEnvelope';
 import { startStack, type Stack } from '../support/stack.ts';
+
+// The document and charge-record reloads that every sign-in starts are not what these tests look at.
+const reloadsNothing = { reloadFileHistory: async () => undefined, refreshChargeRecords: async () => undefined };
 
 const ECHO = '/api/__echo';
 
@@ -98,8 +102,8 @@ describe('envelope round trip through the companion', () => {
   });
 
   it('three requests with a revoked token end with one new guest', async () => {
-    const model = new UserModel((id) => fetchGuestUser(id, api.clientA));
-    rootNavigatorKey.currentContext = { navigator: {} as NavigatorState, read: <T,>() => model as unknown as T };
+    const model = new UserModel({ api: accountApi(api.clientA) });
+    rootNavigatorKey.currentContext = { navigator: {} as NavigatorState, read: <T,>(type: unknown) => (type === UserModel ? model : reloadsNothing) as unknown as T };
     try {
       AppState.instance.user = { user_id: 424242, token: 'revoked', login_type: 'skip' };
       const since = lastToastId();

@@ -8,7 +8,7 @@ import { diagonalGradient } from './motion';
 import { FloatingItem, GlowCircle, type Placement } from './shapes';
 import { Icon, faSolid } from '../Icon';
 
-export interface FloatingSpec {
+export interface FloatingGlyph {
   content: { glyph: number } | { text: string; weight: number };
   color: string;
   /** font size, design units */
@@ -19,20 +19,20 @@ export interface FloatingSpec {
   scale: Motion;
 }
 
-export interface GlowSpec {
+export interface GlowLayer {
   color: string;
   alpha: Motion;
   diameter: Motion;
   at: Placement;
 }
 
-export const BACKGROUND_GLOWS: readonly GlowSpec[] = [
+export const BACKGROUND_GLOWS: readonly GlowLayer[] = [
   { color: colors.primary, alpha: { k: 0.28, a: 0.08 }, diameter: { k: 360, a: 24 }, at: { top: { k: -120, a: 20 }, right: { k: -80, sin: [24, 0] } } },
   { color: colors.tertiary, alpha: { k: 0.22, b: 0.06 }, diameter: { k: 320, b: 20 }, at: { top: { k: 240, b: 16 }, left: { k: -140, cos: [20, 0] } } },
   { color: colors.secondary, alpha: { k: 0.24, a: 0.06 }, diameter: { k: 400, a: 22 }, at: { bottom: { k: -160, a: 18 }, right: { k: -100, sin: [18, 1] } } },
 ];
 
-export const BACKGROUND_FLOATERS: readonly FloatingSpec[] = [
+export const BACKGROUND_FLOATERS: readonly FloatingGlyph[] = [
   {
     content: { glyph: 0xf1ab },
     color: colors.primary,
@@ -80,15 +80,15 @@ export const BACKGROUND_FLOATERS: readonly FloatingSpec[] = [
   },
 ];
 
-export function Floater({ spec }: { spec: FloatingSpec }) {
-  const size = `calc(${spec.size} * var(--w))`;
-  const { content } = spec;
+export function Floater({ item }: { item: FloatingGlyph }) {
+  const size = `calc(${item.size} * var(--w))`;
+  const { content } = item;
   return (
-    <FloatingItem at={spec.at} rotation={spec.rotation} opacity={spec.opacity} scale={spec.scale}>
+    <FloatingItem at={item.at} rotation={item.rotation} opacity={item.opacity} scale={item.scale}>
       {'glyph' in content ? (
-        <Icon icon={faSolid(content.glyph)} color={spec.color} style={{ width: size, height: size, fontSize: size }} />
+        <Icon icon={faSolid(content.glyph)} color={item.color} style={{ width: size, height: size, fontSize: size }} />
       ) : (
-        <span className="deco-text" style={{ fontSize: size, fontWeight: content.weight, color: spec.color }}>
+        <span className="deco-text" style={{ fontSize: size, fontWeight: content.weight, color: item.color }}>
           {content.text}
         </span>
       )}
@@ -118,7 +118,7 @@ export function AnimatedGlyphBackground({ a, b, c }: Props) {
         <GlowCircle key={i} color={g.color} alpha={g.alpha} diameter={g.diameter} at={g.at} />
       ))}
       {BACKGROUND_FLOATERS.map((f, i) => (
-        <Floater key={i} spec={f} />
+        <Floater key={i} item={f} />
       ))}
       <div
         className="deco-abs"

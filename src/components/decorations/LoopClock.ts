@@ -6,7 +6,7 @@
 export const EASE_IN_OUT = 'cubic-bezier(0.42, 0, 0.58, 1)';
 export const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
 
-export interface LoopSpec {
+export interface LoopTiming {
   durationMs: number;
   /** forward then backward (true), or forward and again from 0 (false) */
   alternate: boolean;
@@ -32,7 +32,7 @@ export class LoopClock {
   private since = 0;
   private paused = false;
 
-  constructor(readonly loops: readonly LoopSpec[]) {}
+  constructor(readonly loops: readonly LoopTiming[]) {}
 
   ref(index: number): LoopRef {
     return { clock: this, index };
@@ -65,13 +65,13 @@ export class LoopClock {
     const at = this.elapsed();
     const mine: Animation[] = [];
     for (const [prop, index] of Object.entries(vars)) {
-      const spec = this.loops[index];
-      if (!spec) continue;
+      const timing = this.loops[index];
+      if (!timing) continue;
       const anim = el.animate([{ [prop]: 0 }, { [prop]: 1 }], {
-        duration: spec.durationMs,
+        duration: timing.durationMs,
         iterations: Infinity,
-        direction: spec.alternate ? 'alternate' : 'normal',
-        easing: spec.easing,
+        direction: timing.alternate ? 'alternate' : 'normal',
+        easing: timing.easing,
       });
       anim.currentTime = at;
       if (this.paused) anim.pause();

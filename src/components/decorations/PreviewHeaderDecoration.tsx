@@ -1,6 +1,6 @@
 import { colors } from '../../app/theme';
 import { alpha } from './alpha';
-import { Floater, type FloatingSpec } from './AnimatedGlyphBackground';
+import { Floater, type FloatingGlyph } from './AnimatedGlyphBackground';
 import { DecorationLayer } from './DecorationLayer';
 import type { LoopRef } from './LoopClock';
 import { diagonalGradient } from './motion';
@@ -9,7 +9,7 @@ import { SoftCircle } from './shapes';
 export type HeaderDecorationVariant = 'standard' | 'voice';
 
 /** Glyphs of the header; the variant changes the fourth one only. */
-export function headerFloaters(variant: HeaderDecorationVariant): FloatingSpec[] {
+export function headerFloaters(variant: HeaderDecorationVariant): FloatingGlyph[] {
   return [
     {
       content: { glyph: 0xf1ab },
@@ -80,7 +80,7 @@ export function PreviewHeaderDecoration({ a, b, variant }: Props) {
       <SoftCircle color={colors.primary} alpha={{ k: 0.14, a: 0.04 }} diameter={{ k: 96, a: 10 }} at={{ top: { k: 16, a: 6 }, right: { k: 60, b: 10 } }} />
       <SoftCircle color={colors.tertiary} alpha={{ k: 0.1, b: 0.04 }} diameter={{ k: 82, b: 10 }} at={{ bottom: { k: 20, b: 8 }, left: { k: 50, a: 6 } }} />
       {headerFloaters(variant).map((f, i) => (
-        <Floater key={i} spec={f} />
+        <Floater key={i} item={f} />
       ))}
     </DecorationLayer>
   );

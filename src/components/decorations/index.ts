@@ -4,7 +4,7 @@ export { BrandMark } from './BrandMark';
 export { DashedRing } from './DashedRing';
 export { DecorationLayer } from './DecorationLayer';
 export { DotGrid } from './DotGrid';
-export { LoopClock, EASE_IN_OUT, EASE_OUT, type LoopRef, type LoopSpec } from './LoopClock';
+export { LoopClock, EASE_IN_OUT, EASE_OUT, type LoopRef, type LoopTiming } from './LoopClock';
 export { PreviewHeaderDecoration, type HeaderDecorationVariant } from './PreviewHeaderDecoration';
 export { FloatingItem, GlowCircle, SoftCircle, type Placement } from './shapes';
 export { StaggeredEntrance, useEntranceController, type EntranceController } from './StaggeredEntrance';

@@ -1,13 +1,13 @@
 import { useEffect, useState, type RefObject } from 'react';
-import { LoopClock, type LoopRef, type LoopSpec } from './LoopClock';
+import { LoopClock, type LoopRef, type LoopTiming } from './LoopClock';
 import { LOOP_VAR } from './motion';
 
 /**
  * A clock of looping animations for the life of the calling component: running while `active`,
  * paused otherwise (the page is covered), stopped when the component goes away.
  */
-export function useLoopClock(specs: readonly LoopSpec[], active: boolean): LoopClock {
-  const [clock] = useState(() => new LoopClock(specs));
+export function useLoopClock(timings: readonly LoopTiming[], active: boolean): LoopClock {
+  const [clock] = useState(() => new LoopClock(timings));
   useEffect(() => {
     if (active) clock.resume();
     else clock.pause();

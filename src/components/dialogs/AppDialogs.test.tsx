@@ -77,6 +77,18 @@ describe('showConfirmDialog', () => {
     expect(nav.routes.map((r) => r.name)[0]).toBe('/');
   });
 
+  it.each([
+    [true, false],
+    [false, true],
+  ])('a tap beside the card counts as a barrier tap (allowed %s)', (allowed, stillShown) => {
+    const dialog = showConfirmDialog(nav, '提示', '确定', { dismissOnBarrierTap: allowed });
+    const drawn = drawTop(nav);
+    fireEvent.click(drawn.querySelector('.confirm-dialog')!);
+    expect(dialog.shown).toBe(stillShown);
+    fireEvent.click(screen.getByText('提示'));
+    expect(dialog.shown).toBe(stillShown);
+  });
+
   it('a button without a callback, or with a plain one, closes the dialog after running it', () => {
     const onConfirm = vi.fn();
     const dialog = showConfirmDialog(nav, '使用测试账号登录?', '确定', { cancelText: '取消', onConfirm });

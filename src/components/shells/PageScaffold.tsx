@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { BackArrow } from '../controls/BackArrow';
 import { AnimatedGlyphBackground } from '../decorations/AnimatedGlyphBackground';
-import { EASE_IN_OUT, type LoopRef, type LoopSpec } from '../decorations/LoopClock';
+import { EASE_IN_OUT, type LoopRef, type LoopTiming } from '../decorations/LoopClock';
 import { useLoopClock } from '../decorations/useLoops';
 import { usePageActive } from '../../app/navigation/RouteContext';
 import './shells.css';
@@ -16,7 +16,7 @@ export interface PageAnimations {
   spin: LoopRef;
 }
 
-export const PAGE_SCAFFOLD_LOOPS: readonly LoopSpec[] = [
+export const PAGE_SCAFFOLD_LOOPS: readonly LoopTiming[] = [
   { durationMs: 3600, alternate: true, easing: EASE_IN_OUT },
   { durationMs: 7000, alternate: true, easing: EASE_IN_OUT },
   { durationMs: 14000, alternate: false, easing: 'linear' },

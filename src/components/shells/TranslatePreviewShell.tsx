@@ -1,6 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { BACK_ARROW } from '../controls/BackArrow';
-import { EASE_IN_OUT, type LoopSpec } from '../decorations/LoopClock';
+import { EASE_IN_OUT, type LoopTiming } from '../decorations/LoopClock';
 import { PreviewHeaderDecoration } from '../decorations/PreviewHeaderDecoration';
 import { useLoopClock } from '../decorations/useLoops';
 import { IconButton } from './IconButton';
@@ -17,7 +17,7 @@ export function variantText(variant: TranslatePreviewShellVariant): string {
   return `TranslatePreviewShellVariant.${variant}`;
 }
 
-export const PREVIEW_SHELL_LOOPS: readonly LoopSpec[] = [
+export const PREVIEW_SHELL_LOOPS: readonly LoopTiming[] = [
   { durationMs: 3200, alternate: true, easing: EASE_IN_OUT },
   { durationMs: 6000, alternate: true, easing: EASE_IN_OUT },
 ];

@@ -3,6 +3,7 @@ import { flushSync } from 'react-dom';
 import type { NavigatorState } from '../../app/navigation/NavigatorState';
 import { useNavigator, useRoute } from '../../app/navigation/RouteContext';
 import { AppPageRoute, type Route } from '../../app/navigation/routes';
+import { colors } from '../../app/theme';
 import { platform } from '../../platform';
 import {
   CONTAINER_TRANSFORM_CLASS,
@@ -24,6 +25,10 @@ export interface ContainerTransformOptions {
   openElevation?: number;
   /** default 500 */
   durationMs?: number;
+  /** the container's fill while closed (default the surface colour; 'transparent' for none) */
+  closedColor?: string;
+  /** the container's fill while open (default the surface colour) */
+  openColor?: string;
 }
 
 interface Transform {
@@ -114,6 +119,8 @@ export function openWithContainerTransform<T = unknown>(
     closedRadius: options.closedRadius ?? 0,
     closedElevation: options.closedElevation ?? 0,
     openElevation: options.openElevation ?? 4,
+    closedColor: options.closedColor ?? colors.surface,
+    openColor: options.openColor ?? colors.surface,
   };
   const transform: Transform = { name: `container-${nextName++}`, source, shapes };
   const route = new ContainerTransformRoute<T>(page, transform);
@@ -141,11 +148,19 @@ export function useContainerTransform<E extends HTMLElement = HTMLDivElement>(
 ): { ref: RefObject<E | null>; open: <T = unknown>(routeName: string, arg?: unknown) => Promise<T | undefined> } {
   const navigator = useNavigator();
   const ref = useRef<E>(null);
-  const { type, closedRadius, closedElevation, openElevation, durationMs } = options;
+  const { type, closedRadius, closedElevation, openElevation, durationMs, closedColor, openColor } = options;
   const open = useCallback(
     <T,>(routeName: string, arg?: unknown) =>
-      openWithContainerTransform<T>(ref.current, navigator, routeName, arg, { type, closedRadius, closedElevation, openElevation, durationMs }),
-    [navigator, type, closedRadius, closedElevation, openElevation, durationMs],
+      openWithContainerTransform<T>(ref.current, navigator, routeName, arg, {
+        type,
+        closedRadius,
+        closedElevation,
+        openElevation,
+        durationMs,
+        closedColor,
+        openColor,
+      }),
+    [navigator, type, closedRadius, closedElevation, openElevation, durationMs, closedColor, openColor],
   );
   return { ref, open };
 }

@@ -12,6 +12,10 @@ export interface ContainerShapes {
   closedElevation: number;
   /** elevation of the open page, dp */
   openElevation: number;
+  /** fill of the container behind the closed element's content ('transparent' for none) */
+  closedColor: string;
+  /** fill of the container behind the page */
+  openColor: string;
 }
 
 export const CONTAINER_TRANSFORM_MS = 500;
@@ -55,8 +59,8 @@ function mirrored(stops: Stops): Stops {
   return [...stops].reverse().map(([offset, opacity]) => [1 - offset, opacity] as const);
 }
 
-function opacityFrames(stops: Stops): Keyframe[] {
-  return stops.map(([offset, opacity]) => ({ offset, opacity }));
+function opacityFrames(stops: Stops, onTop = false): Keyframe[] {
+  return stops.map(([offset, opacity]) => (onTop ? { offset, opacity, zIndex: 1 } : { offset, opacity }));
 }
 
 /** A toolkit elevation as a CSS shadow. */
@@ -79,14 +83,22 @@ export function containerTransformAnimations(name: string, shapes: ContainerShap
   const open = opening ? table.open : mirrored(table.open);
   const radius = [`${shapes.closedRadius}px`, '0px'];
   const shadow = [elevationShadow(shapes.closedElevation), elevationShadow(shapes.openElevation)];
+  const fill = [shapes.closedColor, shapes.openColor];
   if (!opening) {
     radius.reverse();
     shadow.reverse();
+    fill.reverse();
   }
   return [
     { pseudoElement: `::view-transition-${opening ? 'old' : 'new'}(${name})`, keyframes: opacityFrames(closed), options: timing },
-    { pseudoElement: `::view-transition-${opening ? 'new' : 'old'}(${name})`, keyframes: opacityFrames(open), options: timing },
-    { pseudoElement: `::view-transition-image-pair(${name})`, keyframes: radius.map((r) => ({ borderRadius: r })), options: curve },
+    // the page stays above the element's image both ways (when closing it is the old image)
+    { pseudoElement: `::view-transition-${opening ? 'new' : 'old'}(${name})`, keyframes: opacityFrames(open, !opening), options: timing },
+    // the container is opaque: what lies under it does not show through the fading images
+    {
+      pseudoElement: `::view-transition-image-pair(${name})`,
+      keyframes: radius.map((r, i) => ({ borderRadius: r, backgroundColor: fill[i] })),
+      options: curve,
+    },
     { pseudoElement: `::view-transition-group(${name})`, keyframes: shadow.map((s) => ({ boxShadow: s })), options: curve },
   ];
 }

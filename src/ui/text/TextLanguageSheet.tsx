@@ -25,7 +25,7 @@ export function TextLanguageSheet({ isSource, onClose }: Props) {
     onClose();
   };
   return (
-    <div className="text-lang-sheet" style={{ height: screen.height * 0.65 }} data-testid="text-language-sheet">
+    <div className="text-lang-sheet" style={{ width: screen.width, height: screen.height * 0.65 }} data-testid="text-language-sheet">
       <div className="text-lang-sheet__handle" />
       <div className="text-lang-sheet__title">{isSource ? '选择源语言' : '选择目标语言'}</div>
       <div className="text-lang-sheet__list" role="listbox">

@@ -6,6 +6,7 @@ import { Icon, faSolid, material } from '../../components/Icon';
 import { activateOnKey } from '../../components/controls/PressScale';
 import { showConfirmDialog } from '../../components/dialogs';
 import { TranslatePreviewShell, TranslatePreviewShellVariant } from '../../components/shells/TranslatePreviewShell';
+import { useContainerTransform } from '../../components/transitions';
 import { LanguageModel } from '../../models/LanguageModel';
 import type { LanguageItem } from '../../models/records/LanguageItem';
 import type { LocalHistoryRecord } from '../../models/records/LocalHistoryRecord';
@@ -172,6 +173,7 @@ function ResultSection({ result }: { result: string | undefined }) {
 
 function HistorySection({ model }: { model: LanguageModel }) {
   const navigator = useNavigator();
+  const allRecords = useContainerTransform<HTMLButtonElement>({ type: 'fade', durationMs: 500, closedColor: 'transparent' });
   const confirmDelete = (record: LocalHistoryRecord) => {
     showConfirmDialog(navigator, '记录删除后将无法恢复，请谨慎操作', '删除', {
       cancelText: '取消',
@@ -182,7 +184,7 @@ function HistorySection({ model }: { model: LanguageModel }) {
     <section aria-label="翻译记录">
       <div className="text-history__header">
         <div className="text-heading">翻译记录</div>
-        <button type="button" className="text-history__all" onClick={() => void navigator.pushNamed(TEXT_HISTORY_ROUTE)}>
+        <button ref={allRecords.ref} type="button" className="text-history__all" onClick={() => void allRecords.open(TEXT_HISTORY_ROUTE)}>
           查看全部
           <Icon icon={ICON_CHEVRON} size={w(20)} />
         </button>

@@ -48,7 +48,7 @@ describe('shared-model tree', () => {
     [LanguageModel, { records: [] }],
     [DocTranslateModel, { docRecords: [], photoRecords: [], recordsById: new Map(), busy: false, demoMode: false }],
     [PayModel, { reviewOff: false, payType: 'WXPAY' }],
-    [AppConfigModel, { cases: new Map(), agreed: false, settings: undefined }],
+    [AppConfigModel, { transDemos: new Map(), agreed: false, settings: undefined }],
     [FileConvertModel, { type: 'pdf2file', recordsByType: new Map() }],
     [WordModel, { currentIndex: 0 }],
     [VoiceTranslateModel, { state: 'idle', elapsedSeconds: 0, secondsToNextCharge: 60, sentenceTexts: new Map(), voiceRecords: [] }],

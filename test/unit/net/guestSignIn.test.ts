@@ -4,10 +4,14 @@ import { rootNavigatorKey } from '../../../src/app/navigation/NavigatorKey';
 import type { NavigatorState } from '../../../src/app/navigation/NavigatorState';
 import { pageSettings } from '../../../src/app/pageSettings';
 import { setPlatform } from '../../../src/platform';
-import { fetchGuestUser, UserModel } from '../../../src/models/UserModel';
+import { accountApi } from '../../../src/models/accountApi';
+import { UserModel } from '../../../src/models/UserModel';
 import { ApiConfig } from '../../../src/net/ApiConfig';
 import type { FetchFunction } from '../../../src/net/timedFetch';
 import { openEnvelope, sealEnvelope } from './webCryptoEnvelope';
+
+// The document and charge-record reloads that every sign-in starts are not what these tests look at.
+const reloadsNothing = { reloadFileHistory: async () => undefined, refreshChargeRecords: async () => undefined };
 
 const keyA = pageSettings.payloadKeyA;
 
@@ -43,8 +47,8 @@ beforeEach(() => {
     packageInfo: { load: async () => ({ appName: 'a', packageName: 'com.example.app', version: '1.0.0', buildNumber: '1' }) },
   });
   const api = new ApiConfig({ baseUrlA: 'http://api.test/native/api', fetch: server });
-  model = new UserModel((id) => fetchGuestUser(id, api.clientA));
-  rootNavigatorKey.currentContext = { navigator: {} as NavigatorState, read: <T,>() => model as unknown as T };
+  model = new UserModel({ api: accountApi(api.clientA) });
+  rootNavigatorKey.currentContext = { navigator: {} as NavigatorState, read: <T,>(type: unknown) => (type === UserModel ? model : reloadsNothing) as unknown as T };
   clientA = api.clientA;
 });
 afterEach(() => {

@@ -47,9 +47,12 @@ function SplashAdView({ state, appName }: { state: OpenScreenAdPageState; appNam
           />
         )}
       </div>
-      <div style={{ flex: 'none', height: w(440), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(96) }}>
-        <img src={logoAbout} alt="" draggable={false} style={{ width: w(300), height: w(300) }} />
-        <span data-testid="open-screen-app-name" style={{ fontSize: sp(60), fontWeight: 500, color: colors.ink }}>
+      <div
+        style={{ flex: 'none', height: w(440), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(96), padding: `0 ${w(32)}px` }}
+      >
+        {/* A long app name keeps its one line; the logo gives way instead. */}
+        <img src={logoAbout} alt="" draggable={false} style={{ width: w(300), minWidth: 0, flex: '0 1 auto', aspectRatio: '1', height: 'auto' }} />
+        <span data-testid="open-screen-app-name" style={{ fontSize: sp(60), fontWeight: 500, color: colors.ink, whiteSpace: 'nowrap' }}>
           {appName}
         </span>
       </div>

@@ -1,0 +1,101 @@
+// The simulated WeChat SDK: requests open the simulation sheet (or take a queued outcome) and the
+// outcome comes back on the response stream with WeChat's own error codes.
+import { randomHex, simulatedSdks } from '../simulated/simulatedSdks';
+import type { SimulatedOutcome, SimulatedVendor } from '../simulated/SimulatedVendor';
+import type { WechatResponse, WechatScene, WechatSdk } from './types';
+
+// WeChat's codes: done, sending failed, user cancelled, authorisation refused.
+const OK = 0;
+const ERR_COMM = -1;
+const ERR_USER_CANCEL = -2;
+const ERR_SENT_FAILED = -3;
+const ERR_AUTH_DENIED = -4;
+
+const sceneText = (scene: WechatScene) => (scene === 1 ? '朋友圈' : '聊天');
+
+export function createSimulatedWechat(vendor: () => SimulatedVendor<WechatResponse> = () => simulatedSdks().wechat): WechatSdk {
+  /** Whether WeChat would take a request now; a request it would not take gets no response either. */
+  const takes = (sdk: SimulatedVendor<WechatResponse>): boolean => {
+    if (!sdk.installed) console.info('模拟微信: 未安装微信，请求未发出');
+    else if (sdk.appId === undefined) console.info('模拟微信: 应用尚未注册，请求未发出');
+    return sdk.installed && sdk.appId !== undefined;
+  };
+
+  const run = (
+    sdk: SimulatedVendor<WechatResponse>,
+    step: { action: string; details: string[] },
+    answer: (outcome: SimulatedOutcome) => WechatResponse,
+  ): void => {
+    void sdk.outcome(step).then((outcome) => {
+      if (outcome) sdk.respond(answer(outcome));
+    });
+  };
+
+  return {
+    async register(options) {
+      const sdk = vendor();
+      sdk.record('register', { ...options });
+      sdk.appId = options.appId === '' ? undefined : options.appId;
+      return sdk.appId !== undefined;
+    },
+
+    async isInstalled() {
+      const sdk = vendor();
+      sdk.record('isInstalled');
+      return sdk.installed;
+    },
+
+    async authorize(request) {
+      const sdk = vendor();
+      const scope = request.scope.join(',');
+      sdk.record('authorize', { scope, state: request.state, type: request.type });
+      if (!takes(sdk)) return false;
+      run(sdk, { action: '授权登录', details: [`应用 ${sdk.appId}`, `权限 ${scope}`] }, (outcome) => {
+        if (outcome === 'success') return { kind: 'auth', errCode: OK, errStr: '', code: randomHex(16), state: request.state };
+        if (outcome === 'cancel') return { kind: 'auth', errCode: ERR_USER_CANCEL, errStr: '', state: request.state };
+        return { kind: 'auth', errCode: ERR_AUTH_DENIED, errStr: '用户拒绝授权', state: request.state };
+      });
+      return true;
+    },
+
+    async pay(request) {
+      const sdk = vendor();
+      sdk.record('pay', { ...request });
+      if (!takes(sdk)) return false;
+      run(sdk, { action: '微信支付', details: [`商户 ${request.partnerId}`, `预支付单 ${request.prepayId}`] }, (outcome) => {
+        if (outcome === 'success') return { kind: 'pay', errCode: OK, errStr: '' };
+        if (outcome === 'cancel') return { kind: 'pay', errCode: ERR_USER_CANCEL, errStr: '' };
+        return { kind: 'pay', errCode: ERR_COMM, errStr: '模拟的支付失败' };
+      });
+      return true;
+    },
+
+    async shareWebPage(share) {
+      const sdk = vendor();
+      sdk.record('shareWebPage', { ...share });
+      if (!takes(sdk)) return false;
+      run(sdk, { action: `分享网页到${sceneText(share.scene)}`, details: [share.title ?? '（无标题）', share.webPage] }, shareAnswer);
+      return true;
+    },
+
+    async shareImage(share) {
+      const sdk = vendor();
+      sdk.record('shareImage', { scene: share.scene, bytes: share.image.length });
+      if (!takes(sdk)) return false;
+      run(sdk, { action: `分享图片到${sceneText(share.scene)}`, details: [`图片 ${Math.ceil(share.image.length / 1024)} KB`] }, shareAnswer);
+      return true;
+    },
+
+    subscribeResponses(listener) {
+      return vendor().subscribe(listener);
+    },
+  } satisfies WechatSdk;
+}
+
+function shareAnswer(outcome: SimulatedOutcome): WechatResponse {
+  if (outcome === 'success') return { kind: 'share', errCode: OK, errStr: '' };
+  if (outcome === 'cancel') return { kind: 'share', errCode: ERR_USER_CANCEL, errStr: '' };
+  return { kind: 'share', errCode: ERR_SENT_FAILED, errStr: '模拟的发送失败' };
+}
+
+export const browserWechat: WechatSdk = createSimulatedWechat();

@@ -1,0 +1,75 @@
+// The app's side of the QQ SDK: registration, the installed flag, the one response stream and the
+// one result callback that sign-in and sharing share. While one response is handled, every other
+// response is dropped.
+import { AppState, lookupChannelValue } from '../app/AppState';
+import { pageSettings } from '../app/pageSettings';
+import type { UserModel } from '../models/UserModel';
+import { platform } from '../platform';
+import type { QqLoginResponse, QqResponse } from '../platform/sdk/qq/types';
+import { errorMessage, type SdkResultCallback } from './sdkCallback';
+
+export class QqService {
+  /** The QQ app id of the distribution channel. */
+  static appId: string | undefined;
+  static userModel: UserModel | undefined;
+  /** Whether QQ is installed; undefined until the init has asked. */
+  static installed: boolean | undefined;
+  /** A response is being handled. */
+  static busy = false;
+  static callback: SdkResultCallback | undefined;
+
+  private static started: Promise<void> | undefined;
+  private static unsubscribe: (() => void) | undefined;
+
+  /** Registers with QQ, listens to its responses and learns whether it is installed; once per process. */
+  static init(userModel: UserModel): Promise<void> {
+    QqService.started ??= QqService.start(userModel);
+    return QqService.started;
+  }
+
+  private static async start(userModel: UserModel): Promise<void> {
+    const sdk = platform().qq;
+    const appId = lookupChannelValue(pageSettings.qqAppId, AppState.instance.channel);
+    QqService.appId = appId;
+    console.log('QQ initConfig');
+    QqService.userModel = userModel;
+    sdk.register({ appId }).catch((e: unknown) => {
+      console.log(`QQ注册失败=====>${errorMessage(e)}`);
+    });
+    QqService.unsubscribe = sdk.subscribeResponses((response) => {
+      QqService.onResponse(response).catch((e: unknown) => console.log(`QQ回调处理失败=====>${errorMessage(e)}`));
+    });
+    // No answer counts as not installed.
+    QqService.installed = await sdk.isInstalled().then(
+      (installed) => installed === true,
+      () => false,
+    );
+    console.log('QQ initConfig 2');
+  }
+
+  static async onResponse(response: QqResponse): Promise<void> {
+    if (QqService.busy) return;
+    QqService.busy = true;
+    try {
+      if (response.kind === 'login') await QqService.onLoginResponse(response);
+      else QqService.callback?.(response);
+    } finally {
+      QqService.busy = false;
+    }
+  }
+
+  /** The sign-in's step: the profile request and the binding take over from here. */
+  static async onLoginResponse(_response: QqLoginResponse): Promise<void> {}
+
+  /** Forgets everything (tests: a new launch). */
+  static resetForTest(): void {
+    QqService.unsubscribe?.();
+    QqService.unsubscribe = undefined;
+    QqService.started = undefined;
+    QqService.appId = undefined;
+    QqService.userModel = undefined;
+    QqService.installed = undefined;
+    QqService.busy = false;
+    QqService.callback = undefined;
+  }
+}

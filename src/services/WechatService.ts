@@ -1,0 +1,93 @@
+// The app's side of the WeChat SDK: registration, the installed flag, the one response stream and
+// the one result callback that sign-in, sharing and WeChat Pay share. The app secret of the token
+// exchange is not the page's: the native side adds it to that request.
+import { AppState, lookupChannelValue } from '../app/AppState';
+import { pageSettings } from '../app/pageSettings';
+import { showToast } from '../components/toast/toastStore';
+import type { UserModel } from '../models/UserModel';
+import { platform } from '../platform';
+import type { WechatAuthResponse, WechatPayResponse, WechatResponse } from '../platform/sdk/wechat/types';
+import { errorMessage, type SdkResultCallback } from './sdkCallback';
+
+/** The universal link WeChat returns to the app by. */
+export const wechatUniversalLink = `${pageSettings.resourcesHost}/telvoran27/`;
+
+/** The response as the share flow's callback gets it: its fields as JSON indented by two spaces. */
+export function wechatResponseText(response: WechatResponse): string {
+  const { kind: _kind, ...fields } = response;
+  return JSON.stringify(fields, null, 2);
+}
+
+export class WechatService {
+  /** The WeChat app id of the distribution channel. */
+  static appId: string | undefined;
+  static userModel: UserModel | undefined;
+  /** Whether WeChat is installed; undefined until the init has asked. */
+  static installed: boolean | undefined;
+  /** An authorisation response is being handled. */
+  static busy = false;
+  static callback: SdkResultCallback | undefined;
+
+  private static started: Promise<void> | undefined;
+  private static unsubscribe: (() => void) | undefined;
+
+  /** Registers with WeChat, listens to its responses and learns whether it is installed; once per process. */
+  static init(userModel: UserModel): Promise<void> {
+    WechatService.started ??= WechatService.start(userModel);
+    return WechatService.started;
+  }
+
+  private static async start(userModel: UserModel): Promise<void> {
+    const sdk = platform().wechat;
+    const appId = lookupChannelValue(pageSettings.wechatAppId, AppState.instance.channel);
+    WechatService.appId = appId;
+    WechatService.userModel = userModel;
+    sdk.register({ appId, universalLink: wechatUniversalLink }).catch((e: unknown) => {
+      console.log(`微信注册失败=====>${errorMessage(e)}`);
+    });
+    WechatService.unsubscribe = sdk.subscribeResponses((response) => WechatService.onResponse(response));
+    // No answer counts as not installed.
+    WechatService.installed = await sdk.isInstalled().then(
+      (installed) => installed === true,
+      () => false,
+    );
+  }
+
+  static onResponse(response: WechatResponse): void {
+    switch (response.kind) {
+      case 'auth':
+        void WechatService.onAuthResponse(response);
+        return;
+      case 'share':
+        WechatService.callback?.(wechatResponseText(response));
+        return;
+      case 'pay':
+        WechatService.onPayResponse(response);
+        return;
+      case 'launchMiniProgram':
+        return;
+    }
+  }
+
+  /** The sign-in's step: the code exchange, the profile and the binding take over from here. */
+  static async onAuthResponse(_response: WechatAuthResponse): Promise<void> {}
+
+  /** WeChat Pay's verdict: a toast, then true for error code 0 and false for anything else. */
+  static onPayResponse(response: WechatPayResponse): void {
+    const paid = response.errCode === 0;
+    showToast(paid ? '支付成功' : response.errStr || '支付失败');
+    WechatService.callback?.(paid);
+  }
+
+  /** Forgets everything (tests: a new launch). */
+  static resetForTest(): void {
+    WechatService.unsubscribe?.();
+    WechatService.unsubscribe = undefined;
+    WechatService.started = undefined;
+    WechatService.appId = undefined;
+    WechatService.userModel = undefined;
+    WechatService.installed = undefined;
+    WechatService.busy = false;
+    WechatService.callback = undefined;
+  }
+}

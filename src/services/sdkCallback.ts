@@ -1,0 +1,11 @@
+/**
+ * The one result callback of a vendor SDK's flows. Sign-in, sharing and payment each store theirs
+ * when they start, and the last one stored receives every later result of every kind, so a callback
+ * must accept values meant for another flow: a flow that waits for success acts only on the
+ * boolean `true` (a text would also be truthy).
+ */
+export type SdkResultCallback = (value: unknown) => void;
+
+export function errorMessage(e: unknown): string {
+  return (e instanceof Error ? e.message : undefined) || 'null';
+}

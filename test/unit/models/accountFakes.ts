@@ -1,0 +1,172 @@
+// Fakes for the account and history tests: an API server behind the app's real client A (its
+// envelope opened and sealed by an independent WebCrypto reading), the local store in memory, and
+// the navigator context through which sign-ins and "9000" replies find the shared models.
+import Database from 'better-sqlite3';
+import { vi } from 'vitest';
+import { AppState } from '../../../src/app/AppState';
+import { rootNavigatorKey } from '../../../src/app/navigation/NavigatorKey';
+import type { NavigatorState } from '../../../src/app/navigation/NavigatorState';
+import { pageSettings } from '../../../src/app/pageSettings';
+import { accountApi } from '../../../src/models/accountApi';
+import type { ApiClient } from '../../../src/models/apiRequest';
+import type { ChangeNotifier } from '../../../src/models/ChangeNotifier';
+import { DocTranslateModel } from '../../../src/models/DocTranslateModel';
+import { historyApi } from '../../../src/models/historyApi';
+import { payApi } from '../../../src/models/payApi';
+import { PayModel } from '../../../src/models/PayModel';
+import { UserModel } from '../../../src/models/UserModel';
+import { ApiConfig } from '../../../src/net/ApiConfig';
+import type { FetchFunction } from '../../../src/net/timedFetch';
+import { setPlatform } from '../../../src/platform';
+import { createPreferenceStore } from '../../../src/platform/prefs/createPreferenceStore';
+import type { SqlDatabase, SqliteLayer, SqlValue } from '../../../src/platform/sqlite/types';
+import { UserInfoDbProvider } from '../../../src/store/UserInfoDbProvider';
+import { openEnvelope, sealEnvelope } from '../net/webCryptoEnvelope';
+
+export interface ApiCall {
+  path: string;
+  /** The decrypted parameters' JSON text, as the app wrote it. */
+  text: string;
+  params: Record<string, unknown>;
+}
+
+/** A reply object, or 'offline' for a request that never reaches the server. */
+export type Reply = { code: number; msg?: string; data?: unknown } | 'offline';
+export type Route = (params: Record<string, unknown>) => Reply | Promise<Reply>;
+
+export const ok = (data: unknown = null): Reply => ({ code: 10000, msg: 'ok', data });
+export const sessionInvalid: Reply = { code: 9000, msg: '登录已失效', data: null };
+
+export interface FakeApiServer {
+  client: ApiClient;
+  calls: ApiCall[];
+  routes: Map<string, Route>;
+  paths(): string[];
+}
+
+/** Answers each path by its route (unknown paths: offline). */
+export function fakeApiServer(routes: Record<string, Route> = {}): FakeApiServer {
+  const keyA = pageSettings.payloadKeyA;
+  const server: FakeApiServer = {
+    client: undefined as unknown as ApiClient,
+    calls: [],
+    routes: new Map(Object.entries(routes)),
+    paths: () => server.calls.map((c) => c.path),
+  };
+  const fetch: FetchFunction = async (input) => {
+    const request = input as Request;
+    const path = new URL(request.url).pathname.replace('/native/api', '');
+    const { plainText } = await openEnvelope((JSON.parse(await request.text()) as { APIDATA: string }).APIDATA, keyA);
+    const params = JSON.parse(plainText) as Record<string, unknown>;
+    server.calls.push({ path, text: plainText, params });
+    const route = server.routes.get(path);
+    const reply = route ? await route(params) : 'offline';
+    if (reply === 'offline') throw new TypeError('fetch failed');
+    return new Response(await sealEnvelope(JSON.stringify(reply), keyA));
+  };
+  server.client = new ApiConfig({ baseUrlA: 'http://api.test/native/api', fetch }).clientA;
+  return server;
+}
+
+/** A real SQLite in memory behind the sqlite contract. */
+export function sqliteInMemory(): { layer: SqliteLayer; raw: Database.Database } {
+  const raw = new Database(':memory:');
+  const db: SqlDatabase = {
+    async execute(sql, args) {
+      raw.prepare(sql).run(...((args ?? []) as SqlValue[]));
+    },
+    async query(sql, args) {
+      return raw.prepare(sql).all(...((args ?? []) as SqlValue[])) as Record<string, SqlValue>[];
+    },
+    async insert(sql, args) {
+      return Number(raw.prepare(sql).run(...((args ?? []) as SqlValue[])).lastInsertRowid);
+    },
+    async change(sql, args) {
+      return raw.prepare(sql).run(...((args ?? []) as SqlValue[])).changes;
+    },
+  };
+  return { layer: { openDatabase: async () => db }, raw };
+}
+
+export interface Device {
+  /** What the preference store has persisted. */
+  stored: Map<string, unknown>;
+  sqlite: ReturnType<typeof sqliteInMemory>;
+  restore(): void;
+}
+
+/** A phone: persisted preferences and a database that outlive a relaunch, plus the native answers requests need. */
+export function fakeDevice(initialPrefs: Record<string, unknown> = {}): Device {
+  const sqlite = sqliteInMemory();
+  const restore = setPlatform({
+    sqlite: sqlite.layer,
+    channels: { invoke: async () => ({ kind: 'value', value: 'default' }), setAppReceiver: () => undefined },
+    packageInfo: { load: async () => ({ appName: 'a', packageName: 'com.example.app', version: '1.0.0', buildNumber: '1' }) },
+  });
+  return { stored: new Map(Object.entries(initialPrefs)), sqlite, restore };
+}
+
+/** A new launch: a fresh AppState over the device's store, as far as the account needs it. */
+export async function launch(device: Device): Promise<AppState> {
+  AppState.resetForTest();
+  const state = AppState.instance;
+  state.prefs = await createPreferenceStore({
+    loadAll: async () => new Map(device.stored),
+    write: async (puts, removals) => {
+      for (const [k, v] of puts) device.stored.set(k, v);
+      for (const k of removals) device.stored.delete(k);
+    },
+  });
+  state.userDb = new UserInfoDbProvider();
+  const id = state.prefs.getInt('USER_ID');
+  state.user = id === undefined ? undefined : await state.userDb.getUserInfo(id);
+  return state;
+}
+
+export interface Models {
+  user: UserModel;
+  doc: DocTranslateModel;
+  pay: PayModel;
+}
+
+/** The three models on one client, published through the navigator key as the running app does. */
+export function appModels(client: ApiClient): Models {
+  const models: Models = {
+    user: new UserModel({ api: accountApi(client) }),
+    doc: new DocTranslateModel({ history: historyApi(client) }),
+    pay: new PayModel({ api: payApi(client) }),
+  };
+  const byType = new Map<unknown, ChangeNotifier>([
+    [UserModel, models.user],
+    [DocTranslateModel, models.doc],
+    [PayModel, models.pay],
+  ]);
+  rootNavigatorKey.currentContext = {
+    navigator: {} as NavigatorState,
+    read: <T extends ChangeNotifier>(type: unknown) => {
+      const model = byType.get(type);
+      if (!model) throw new Error('not a model of these tests');
+      return model as T;
+    },
+  };
+  return models;
+}
+
+/** Counts a model's notifications. */
+export function notifications(model: ChangeNotifier): { count: number } {
+  const counter = { count: 0 };
+  model.subscribe(() => counter.count++);
+  return counter;
+}
+
+/** Collects the lines the code prints. */
+export function captureLog(): string[] {
+  const lines: string[] = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
+  return lines;
+}
+
+/** Lets started, not awaited work finish. */
+export function settle(ms = 30): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}
