@@ -6,11 +6,13 @@ import { testHooksEnabled } from './app/pageSettings';
 import { platform } from './platform';
 import { rootElement } from './platform/dom/mount';
 
-createRoot(rootElement()).render(
+const root = createRoot(rootElement());
+root.render(
   <ModelProviders>
     <AppRoot />
   </ModelProviders>,
 );
+platform().appExit.onExit(() => root.unmount());
 platform().chrome.setStatusBarColor('transparent');
 
 if (testHooksEnabled) {

@@ -13,6 +13,7 @@ function lazyPage<P extends Record<string, any>>(load: () => Promise<ComponentTy
 }
 
 const TextPage = lazyPage(() => import('../ui/text/TextPage').then((m) => m.TextPage));
+const MainPage = lazyPage(() => import('../ui/MainPage').then((m) => m.MainPage));
 const OpenScreenAdPage = lazyPage(() => import('../ui/ads/openscreenad/OpenScreenAdPage').then((m) => m.OpenScreenAdPage));
 // The language type is checked once the page's module is there; a wrong one fails the build of the page.
 const SelectLanguagePage = lazyPage(() =>
@@ -117,7 +118,7 @@ const N = {
 
 // In the order generateRoute compares them; the first equal name wins.
 const routeTable: readonly RouteEntry[] = [
-  { name: N.MainPage, build: () => placeholder(N.MainPage) },
+  { name: N.MainPage, build: () => <MainPage /> },
   {
     name: N.SimpleWebViewPage,
     readAtRoute: (arg) => asMap(N.SimpleWebViewPage, arg),

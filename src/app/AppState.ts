@@ -1,14 +1,25 @@
 // The one process-wide state object, filled once by AppState.init at start and read everywhere.
 import { byChannel, pageSettings } from './pageSettings';
+import { rootNavigatorKey, type ModelType } from './navigation/NavigatorKey';
 import { platform } from '../platform';
 import { MethodChannel } from '../platform/channels/MethodChannel';
 import type { AndroidDeviceInfo } from '../platform/deviceinfo/types';
 import type { PreferenceStore } from '../platform/prefs/types';
 import { Permission } from '../platform/permissions/types';
-import type { UserInfoDbProvider } from '../store/UserInfoDbProvider';
-import type { LanguageItem } from '../models/records/LanguageItem';
+import { UserInfoDbProvider } from '../store/UserInfoDbProvider';
+import { AppConfigModel } from '../models/AppConfigModel';
+import type { ChangeNotifier } from '../models/ChangeNotifier';
+import { parseJson } from '../models/json';
+import { PayModel } from '../models/PayModel';
+import { readLanguageItem, type LanguageItem } from '../models/records/LanguageItem';
 import type { UserInfo } from '../models/records/UserInfo';
+import type { UserModel } from '../models/UserModel';
 import { AlipayResultListener } from '../services/AlipayResultListener';
+import { initAnalyticsSdk } from '../services/analytics';
+import { getUmengKey, initUmeng, installBridgeHandler } from '../services/nativeBridge';
+import { QqService } from '../services/QqService';
+import { fetchServiceContact } from '../services/serviceContact';
+import { WechatService } from '../services/WechatService';
 
 /** A field read before AppState.init has set it: a fault of the calling code, not of the user's data. */
 export class AppStateNotReadyError extends Error {
@@ -29,6 +40,36 @@ function randomUnitDouble(): number {
 
 function logUserStoreFailure(e: unknown): void {
   console.log(`保存用户信息失败=====>${e instanceof Error ? e.message : String(e)}`);
+}
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Lets a step run on without waiting for it; its failure ends that step only. */
+function startStep(what: string, run: () => Promise<unknown>): void {
+  try {
+    run().catch((e: unknown) => console.log(`${what}失败=====>${messageOf(e)}`));
+  } catch (e) {
+    console.log(`${what}失败=====>${messageOf(e)}`);
+  }
+}
+
+/** A shared view model, looked up without listening through the navigator key's context. */
+function readWithoutListening<T extends ChangeNotifier>(type: ModelType<T>): T {
+  const context = rootNavigatorKey.currentContext;
+  if (!context) throw new Error(`the app is not running: cannot look up ${type.name}`);
+  return context.read(type);
+}
+
+/** A saved language: absent when nothing or the empty text is stored. */
+function savedLanguage(text: string | undefined): LanguageItem | undefined {
+  return text ? readLanguageItem(parseJson(text)) : undefined;
+}
+
+export interface AppStateInitOptions {
+  /** The customer-service contact request (tests: a fake server). */
+  fetchServiceContact?: () => Promise<string | undefined>;
 }
 
 export class AppState {
@@ -67,6 +108,8 @@ export class AppState {
   private channelValue: string | undefined;
   private scaledLayoutWidthValue: number | undefined;
   private agreementTimeValue: Date | undefined;
+  /** Start-up has read the agreement flag and the two counters. */
+  private countersRead = false;
 
   /** The distribution channel, the empty text when the native side reports none. */
   get channel(): string {
@@ -92,6 +135,99 @@ export class AppState {
   }
   set agreementTime(value: Date) {
     this.agreementTimeValue = value;
+  }
+
+  /**
+   * Fills the state once per launch; "start" below means called and not awaited. When a step that
+   * is awaited fails unexpectedly, the rest is skipped: the failure is logged, the fields not
+   * reached get the values of a fresh install and the caller goes on to the agreement gate.
+   */
+  async init(userModel: UserModel, layoutWidth: number, options: AppStateInitOptions = {}): Promise<AppState> {
+    try {
+      await this.runInitSteps(userModel, layoutWidth, options);
+    } catch (e) {
+      console.log(`启动初始化失败=====>${messageOf(e)}`);
+      this.giveFreshInstallValues(layoutWidth);
+    }
+    return this;
+  }
+
+  private async runInitSteps(userModel: UserModel, layoutWidth: number, options: AppStateInitOptions): Promise<void> {
+    this.channel = (await nativeChannelName()) ?? '';
+    resolveChannelSettings(this.channel);
+    this.scaledLayoutWidth = layoutWidth;
+    const prefs = await platform().prefs.open();
+    this.prefs = prefs;
+
+    const config = readWithoutListening(AppConfigModel);
+    config.agreed = prefs.getBool('READ_AGGREMENT') ?? false;
+    startStep('加载翻译案例', () => config.loadTransDemos());
+
+    this.agreementTime = new Date(prefs.getInt('LAST_AGGREMENT_TIME') ?? 0);
+    const contact = await (options.fetchServiceContact ?? fetchServiceContact)();
+    if (contact !== undefined) setServiceContact(contact);
+
+    this.agreed = prefs.getBool('READ_AGGREMENT') ?? false;
+    this.freeCount = prefs.getInt('FREE_COUNT') ?? 1;
+    this.videoAdCount = prefs.getInt('VIDEO_AD_COUNT') ?? 1;
+    this.countersRead = true;
+    userModel.setAgreed(this.agreed);
+
+    const userId = prefs.getInt('USER_ID');
+    const scanUserId = prefs.getInt('SCAN_USER_ID');
+    const scanUserToken = prefs.getText('SCAN_USER_TOKEN');
+    this.userDb = new UserInfoDbProvider();
+    if (userId !== undefined) {
+      this.user = await this.userDb.getUserInfo(userId);
+      this.scanUser = { user_id: scanUserId, token: scanUserToken };
+    }
+    await userModel.signIn(this.user);
+    startStep('获取账户信息', () => userModel.refreshAccountInfo());
+    installBridgeHandler();
+    startStep('初始化SDK', () => this.initSdks(userModel, this.agreed));
+    startStep('获取审核开关状态', () => readWithoutListening(PayModel).refreshReviewSwitch());
+
+    this.sourceLanguage = savedLanguage(prefs.getText('TEXT_LANGUAGE_ORIGINAL'));
+    this.targetLanguage = savedLanguage(prefs.getText('TEXT_LANGUAGE_TRANSLATION'));
+    this.textHistory = prefs.getTextList('TEXT_TRANSLATION_HISTORY');
+    this.textHistorySource = prefs.getTextList('TEXT_TRANSLATION_HISTORY_SOURCE');
+    this.voiceHistory = prefs.getTextList('VOICE_TRANSLATION_HISTORY');
+    this.voiceHistorySource = prefs.getTextList('VOICE_TRANSLATION_HISTORY_SOURCE');
+    this.voiceHistoryDuration = prefs.getTextList('VOICE_TRANSLATION_HISTORY_DURATION') ?? [];
+    this.frequentSourceLanguages = prefs.getTextList('TEXT_LANGUAGE_ORIGINAL_FREQUENTLY');
+    this.frequentTargetLanguages = prefs.getTextList('TEXT_LANGUAGE_TRANSLATION_FREQUENTLY');
+  }
+
+  /** After a failed start: what a fresh install has for every field the steps did not reach. */
+  private giveFreshInstallValues(layoutWidth: number): void {
+    if (this.channelValue === undefined) {
+      this.channel = '';
+      resolveChannelSettings('');
+    }
+    this.scaledLayoutWidthValue ??= layoutWidth;
+    this.agreementTimeValue ??= new Date(0);
+    if (!this.countersRead) {
+      this.freeCount = 1;
+      this.videoAdCount = 1;
+    }
+    this.userDb ??= new UserInfoDbProvider();
+  }
+
+  /**
+   * Loads the stored analytics device key at once; with `allowSdks` it also starts the analytics
+   * SDK, asks for the device key (it arrives later through the native bridge), fills the device
+   * information and starts the WeChat and QQ SDKs.
+   */
+  async initSdks(userModel: UserModel, allowSdks = true): Promise<void> {
+    this.umengKey = this.prefs?.getText('umengKey');
+    if (!allowSdks) return;
+    const appKey = channelSettings.umengAppKey;
+    void initUmeng(appKey);
+    initAnalyticsSdk(appKey, this.channel);
+    void getUmengKey();
+    await ensureDeviceInfo();
+    startStep('初始化微信', () => WechatService.init(userModel));
+    startStep('初始化QQ', () => QqService.init(userModel));
   }
 
   /** The stored privacy-agreement consent; false while the store is not open or holds nothing. */

@@ -1,23 +1,130 @@
-import { pageSettings } from './pageSettings';
-import { colors, textStyle } from './theme';
-import { sp, useScreenSize } from './units';
+// The page of "/": while it shows, the start-up chain runs (AppState.init, the agreement gate, the
+// wait for the analytics device key and the ad settings), then it gives way to the first page.
+import { useEffect, useRef, useState } from 'react';
+import { BrandLogo, StaggeredEntrance, useEntranceController } from '../components/decorations';
+import { PageScaffold } from '../components/shells/PageScaffold';
+import { AppConfigModel } from '../models/AppConfigModel';
+import { UserModel } from '../models/UserModel';
+import { platform } from '../platform';
+import type { PackageInfo } from '../platform/packageinfo/types';
+import { showAgreementDialog } from './AgreementDialog';
+import { AppState } from './AppState';
+import { rootNavigatorKey, type NavigatorContext } from './navigation/NavigatorKey';
+import { usePageActive } from './navigation/RouteContext';
+import { useScreenSize, w } from './units';
+import './splash.css';
 
-/** The first page of the app: for now the brand alone. */
+export const SPLASH_ENTRANCE_MS = 1200;
+/** After the gate is passed, before the device key is looked for. */
+export const AFTER_AGREEMENT_MS = 1000;
+export const DEVICE_KEY_POLLS = 20;
+export const DEVICE_KEY_POLL_MS = 100;
+/** Before the first page replaces the splash page. */
+export const FIRST_PAGE_DELAY_MS = 100;
+
+export const MAIN_PAGE_ROUTE = '/ui/MainPage';
+export const OPEN_SCREEN_AD_ROUTE = '/ui/ads/openscreenad/OpenScreenAdPage';
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function appContext(): NavigatorContext {
+  const context = rootNavigatorKey.currentContext;
+  if (!context) throw new Error('the app is not running: no navigator context');
+  return context;
+}
+
+/** Reads the package information for the page; a failure leaves the page without it. */
+export async function loadSplashPackageInfo(apply: (info: PackageInfo) => void): Promise<void> {
+  try {
+    apply(await platform().packageInfo.load());
+  } catch {
+    // The app name and the version simply stay empty.
+  }
+}
+
+/** AppState.init, then the agreement gate with `continueAfterAgreement` as what follows it. */
+export async function runStartup(): Promise<void> {
+  try {
+    const userModel = appContext().read(UserModel);
+    await AppState.instance.init(userModel, w(720));
+    await showAgreementDialog(appContext(), continueAfterAgreement);
+  } catch (e) {
+    console.log(`启动失败=====>${messageOf(e)}`);
+  }
+}
+
+/** 1 s, up to 2 s more for the analytics device key, the ad settings, then the first page. */
+export async function continueAfterAgreement(): Promise<void> {
+  const state = AppState.instance;
+  await delay(AFTER_AGREEMENT_MS);
+  for (let i = 0; i < DEVICE_KEY_POLLS; i++) {
+    if (state.umengKey !== undefined) break;
+    await delay(DEVICE_KEY_POLL_MS);
+  }
+  try {
+    await appContext().read(AppConfigModel).loadAppSettings();
+  } catch (e) {
+    // The first page opens all the same; the settings stay as they were.
+    console.log(`获取应用设置失败=====>${messageOf(e)}`);
+  }
+  await openFirstPage();
+}
+
+/** Replaces the splash page: with the open-screen ad page when the device key is known, else the main page. */
+export async function openFirstPage(): Promise<void> {
+  await delay(FIRST_PAGE_DELAY_MS);
+  const navigator = rootNavigatorKey.currentState;
+  if (!navigator) return;
+  void navigator.replace(AppState.instance.umengKey === undefined ? MAIN_PAGE_ROUTE : OPEN_SCREEN_AD_ROUTE);
+}
+
 export function SplashPage() {
   useScreenSize();
+  const active = usePageActive();
+  const entrance = useEntranceController(SPLASH_ENTRANCE_MS, active);
+  const [packageInfo, setPackageInfo] = useState<PackageInfo | undefined>(undefined);
+  const started = useRef(false);
+
+  useEffect(() => {
+    let mounted = true;
+    void loadSplashPackageInfo((info) => {
+      if (mounted) setPackageInfo(info);
+    });
+    if (!started.current) {
+      started.current = true;
+      void runStartup();
+    }
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
   return (
-    <div
-      data-testid="splash-page"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        height: '100%',
-        background: colors.pageBackground,
-      }}
-    >
-      <div style={textStyle('headlineLarge', sp)}>{pageSettings.appName}</div>
+    <div className="splash-page" data-testid="splash-page">
+      <PageScaffold
+        body={(animations) => (
+          <div className="splash-page__safe">
+            <div className="splash-page__centre">
+              <StaggeredEntrance controller={entrance} index={0} className="splash-page__brand">
+                <BrandLogo animations={animations} size={240} />
+                <h1 className="splash-page__name">{packageInfo?.appName ?? ''}</h1>
+                <p className="splash-page__slogan">精准翻译 · 陪你看懂世界</p>
+              </StaggeredEntrance>
+            </div>
+            <StaggeredEntrance controller={entrance} index={2} className="splash-page__bottom">
+              <div className="splash-page__progress" role="progressbar" aria-label="正在启动">
+                <div className="splash-page__progress-bar" />
+              </div>
+              <div className="splash-page__status">正在启动…</div>
+              <div className="splash-page__version">{`版本 ${packageInfo?.version ?? ''}`}</div>
+            </StaggeredEntrance>
+          </div>
+        )}
+      />
     </div>
   );
 }

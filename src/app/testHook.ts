@@ -3,7 +3,6 @@ import { platform } from '../platform';
 import { simulatedNativeHost } from '../platform/channels/browser';
 import type { MethodReply } from '../platform/channels/types';
 import { installStoreTestHook } from '../store/storeTestHook';
-import { installMainPageTestHook } from '../ui/mainPageStartTestHook';
 import { appNavigator } from './navigation/NavigatorKey';
 
 export interface RouteInfo {
@@ -46,11 +45,9 @@ export function createTestHook(): AppTestHook {
 /** Puts the hook on the page as `window.__app`. */
 export function installTestHook(): () => void {
   const removeStore = installStoreTestHook();
-  const removeMainPage = installMainPageTestHook();
   const removeApp = platform().testHook.install('__app', createTestHook());
   return () => {
     removeApp();
     removeStore();
-    removeMainPage();
   };
 }

@@ -6,6 +6,7 @@ import 'material-icons/iconfont/round.css';
 import 'material-icons/iconfont/outlined.css';
 import type { IconData } from './icons/IconData';
 import { materialGlyph } from './icons/materialGlyphs';
+import { FA_REGULAR_FREE } from './icons/faRegularFree';
 
 export { faRegular, faSolid, material } from './icons/IconData';
 export type { IconData, IconFamily } from './icons/IconData';
@@ -64,7 +65,7 @@ export function Icon({ icon, size = 24, color, rtl = false, className, style, la
       style={{
         ...box,
         fontFamily: "'Font Awesome 6 Free'",
-        fontWeight: icon.family === 'fa-solid' ? 900 : 400,
+        fontWeight: icon.family === 'fa-regular' && FA_REGULAR_FREE.has(icon.codePoint) ? 400 : 900,
       }}
     >
       {String.fromCodePoint(icon.codePoint)}

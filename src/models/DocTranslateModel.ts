@@ -3,9 +3,14 @@ import { ChangeNotifier } from './ChangeNotifier';
 import { historyApi, type HistoryApi } from './historyApi';
 import { JsonTypeError } from './json';
 import { isPhotoRecord, type FileTransRecord } from './records/FileTransRecord';
+import { copySampleDocuments, extensionOfName, fileNameOfPath, SAMPLE_DOCUMENT_NAME } from './sampleDocument';
+import { platform } from '../platform';
+import type { AppFile, FileStore } from '../platform/files/types';
 
 export interface DocTranslateModelDeps {
   history?: HistoryApi;
+  /** The app's files (the platform's by default). */
+  files?: FileStore;
 }
 
 /** The chosen document, document translation and the document and photo records. */
@@ -16,13 +21,58 @@ export class DocTranslateModel extends ChangeNotifier {
   photoRecords: FileTransRecord[] = [];
   recordsById = new Map<number, FileTransRecord>();
   busy = false;
+  /** The chosen document, its display name and its extension as written in the name. */
+  file: AppFile | undefined = undefined;
+  fileName: string | undefined = undefined;
+  fileExtension: string | undefined = undefined;
+  /** The chosen document is the built-in sample; the paths of its two copies. */
   demoMode = false;
+  demoSourcePath: string | undefined = undefined;
+  demoResultPath: string | undefined = undefined;
 
   private readonly history: HistoryApi;
+  private readonly files: FileStore | undefined;
 
   constructor(deps: DocTranslateModelDeps = {}) {
     super();
     this.history = deps.history ?? historyApi();
+    this.files = deps.files;
+  }
+
+  /**
+   * With a file (a handed-over document or the sample), chooses it at once, without an extension
+   * check, and gives it back. Without one the document picker opens; this build has none, so
+   * nothing is chosen.
+   */
+  async pickDocument(file?: AppFile): Promise<AppFile | undefined> {
+    if (!file) return undefined;
+    this.file = file;
+    this.fileName = fileNameOfPath(file.path);
+    this.fileExtension = extensionOfName(this.fileName);
+    this.notifyListeners();
+    return file;
+  }
+
+  /**
+   * Copies the sample pair to the temporary directory and chooses the source under its display
+   * name; true once it is chosen. A failure shows "示例加载失败" and leaves the sample mode off.
+   */
+  async prepareDemoNanocompositeExample(): Promise<boolean> {
+    try {
+      const { sourcePath, resultPath } = await copySampleDocuments(this.files ?? platform().files);
+      this.demoSourcePath = sourcePath;
+      this.demoResultPath = resultPath;
+      this.demoMode = true;
+      await this.pickDocument({ path: sourcePath });
+      this.fileName = SAMPLE_DOCUMENT_NAME;
+      this.notifyListeners();
+      return true;
+    } catch (e) {
+      console.log(`prepareDemoNanocompositeExample ${String(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`);
+      showToast('示例加载失败');
+      this.demoMode = false;
+      return false;
+    }
   }
 
   /**

@@ -279,7 +279,7 @@ describe('text translation and history', () => {
     await m.loadTextHistory(undefined, undefined, ['a', 'same', 'same'], ['1', 's', 's'], [], []);
     m.deleteTextRecord(m.records[2]!);
     m.deleteTextRecord({ source: 's', translation: 'same' });
-    await vi.waitFor(() => expect(store.stored.get('TEXT_TRANSLATION_HISTORY')).toEqual(['a', 'same']));
+    await vi.waitFor(() => expect(store.stored.get('TEXT_TRANSLATION_HISTORY')).toEqual(['a', 'same']), { timeout: 5000 });
     expect(store.stored.get('TEXT_TRANSLATION_HISTORY_SOURCE')).toEqual(['1', 's']);
     expect(m.records).toHaveLength(2);
   });

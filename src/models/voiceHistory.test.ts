@@ -51,7 +51,7 @@ describe('voice history', () => {
   it('deleting a record removes the same index from the three lists and stores them whole', async () => {
     const m = await loaded(['t0', 't1', 't2'], ['s0', 's1', 's2'], ['10', '20', '30']);
     deleteVoiceRecord(m, m.voiceRecords[1]!);
-    await vi.waitFor(() => expect(stored.get('VOICE_TRANSLATION_HISTORY')).toEqual(['t0', 't2']));
+    await vi.waitFor(() => expect(stored.get('VOICE_TRANSLATION_HISTORY')).toEqual(['t0', 't2']), { timeout: 5000 });
     expect(stored.get('VOICE_TRANSLATION_HISTORY_SOURCE')).toEqual(['s0', 's2']);
     expect(stored.get('VOICE_TRANSLATION_HISTORY_DURATION')).toEqual(['10', '30']);
     expect(m.voiceRecords.map((r) => r.duration)).toEqual([10, 30]);

@@ -13,6 +13,8 @@ import type { SqliteLayer } from './sqlite/types';
 import { browserAdPlugin } from './adplugin/browser';
 import type { AdPluginLayer } from './adplugin/types';
 import { browserAnalytics } from './analytics/browser';
+import { browserAppExit } from './appexit/browser';
+import type { AppExit } from './appexit/types';
 import type { AnalyticsSdk } from './analytics/types';
 import { browserBackKey } from './backkey/browser';
 import type { BackKey } from './backkey/types';
@@ -24,6 +26,10 @@ import type { Clipboard } from './clipboard/types';
 import type { SystemChrome } from './chrome/types';
 import { browserDeviceInfo } from './deviceinfo/browser';
 import type { DeviceInfoSource } from './deviceinfo/types';
+import { browserFiles } from './files/browser';
+import type { FileStore } from './files/types';
+import { browserFrames } from './frames/browser';
+import type { FrameScheduler } from './frames/types';
 import { browserLifecycle } from './lifecycle/browser';
 import type { AppLifecycleSource } from './lifecycle/types';
 import { browserPackageInfo } from './packageinfo/browser';
@@ -36,6 +42,8 @@ import { browserWechat } from './sdk/wechat/browser';
 import type { WechatSdk } from './sdk/wechat/types';
 import { browserTestHookHost } from './testhook/browser';
 import type { TestHookHost } from './testhook/types';
+import { browserUrlOpener } from './urlopener/browser';
+import type { UrlOpener } from './urlopener/types';
 import { browserViewport } from './viewport/browser';
 import type { Viewport } from './viewport/types';
 import { browserViewTransitions } from './viewtransition/browser';
@@ -60,6 +68,10 @@ export interface Platform {
   wechat: WechatSdk;
   qq: QqSdk;
   alipay: AlipaySdk;
+  urlOpener: UrlOpener;
+  appExit: AppExit;
+  frames: FrameScheduler;
+  files: FileStore;
 }
 
 const browserPlatform: Platform = {
@@ -81,6 +93,10 @@ const browserPlatform: Platform = {
   wechat: browserWechat,
   qq: browserQq,
   alipay: browserAlipay,
+  urlOpener: browserUrlOpener,
+  appExit: browserAppExit,
+  frames: browserFrames,
+  files: browserFiles,
 };
 
 let active: Platform = browserPlatform;

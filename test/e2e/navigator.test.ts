@@ -15,11 +15,16 @@ declare global {
   }
 }
 
+/** Start-up waits for the guest sign-in: held back, it leaves the splash page as the only page. */
+const holdStartupOnSplash = (stack: { control: { force(peer: string, path: string, opts: { delayMs: number }): Promise<unknown> } }) =>
+  stack.control.force('api', '/api/skip', { delayMs: 30_000 });
+
 const names = async (page: import('@playwright/test').Page) =>
   page.evaluate(() => window.__app!.stack().map((r) => r.name));
 
 test.describe('navigator', () => {
-  test('pushed pages come back one by one with the browser back button, then the splash page', async ({ page }) => {
+  test('pushed pages come back one by one with the browser back button, then the splash page', async ({ page, stack }) => {
+    await holdStartupOnSplash(stack);
     await page.goto('/');
     await expect(page.getByTestId('splash-page')).toBeVisible();
     await page.waitForFunction(() => window.__app !== undefined);
@@ -51,7 +56,8 @@ test.describe('navigator', () => {
     expect(new URL(page.url()).pathname).toBe('/');
   });
 
-  test('a reload starts the app again at its first page', async ({ page }) => {
+  test('a reload starts the app again at its first page', async ({ page, stack }) => {
+    await holdStartupOnSplash(stack);
     await page.goto('/');
     await page.waitForFunction(() => window.__app !== undefined);
     await page.evaluate(() => window.__app!.push('/ui/text/TextPage'));

@@ -21,6 +21,8 @@ async function startAfterEarlierConsent(page: Page): Promise<void> {
         open.onsuccess = () => {
           const tx = open.result.transaction('prefs', 'readwrite');
           tx.objectStore('prefs').put(true, 'READ_AGGREMENT');
+          // The analytics device key that the earlier run received.
+          tx.objectStore('prefs').put('0123456789abcdef0123456789abcdef', 'umengKey');
           tx.oncomplete = () => {
             open.result.close();
             resolve();
@@ -36,12 +38,13 @@ test.describe('open-screen ad', () => {
   test('without the consent of an earlier run the page goes straight on to the main page', async ({ page }) => {
     await page.goto('/');
     await page.waitForFunction(`${hook} !== undefined`);
+    // Opened over the first-run agreement gate, which stays below it.
+    await expect(page.getByTestId('agreement-dialog')).toBeVisible();
     await page.evaluate(() => (window as unknown as { __app: Hook }).__app.push('/ui/ads/openscreenad/OpenScreenAdPage'));
-    await expect.poll(() => routeNames(page)).toEqual(['/', '/ui/MainPage']);
+    await expect.poll(() => routeNames(page)).toEqual(['/', null, '/ui/MainPage']);
   });
 
-  // Start-up does not open this page yet: AppState.init and the splash continuation come with the app-root work.
-  test.fixme('after an earlier consent start-up shows the simulated splash ad, and skipping it opens the main page', async ({ page }) => {
+  test('after an earlier consent start-up shows the simulated splash ad, and skipping it opens the main page', async ({ page }) => {
     await startAfterEarlierConsent(page);
     const ad = page.getByTestId('simulated-splash-ad');
     await expect(ad).toBeVisible({ timeout: 15_000 });

@@ -83,7 +83,9 @@ const readHistory = (page: Page) =>
   });
 
 test.describe('local store in the browser', () => {
-  test('the first operation on a fresh install creates the table, one more check finds it, then none', async ({ page }) => {
+  test('the first operation on a fresh install creates the table, one more check finds it, then none', async ({ page, stack }) => {
+    // Start-up's guest sign-in writes the table too; held back, it leaves the database to this test.
+    await stack.control.force('api', '/api/skip', { delayMs: 30_000 });
     await page.goto('/');
     await openApp(page);
     // The statements each of four operations of one provider sent to the database.
@@ -103,7 +105,8 @@ test.describe('local store in the browser', () => {
     expect(await page.evaluate(() => (window as unknown as HookWindow).__store.userDb.userVersion())).toBe(1);
   });
 
-  onDisk('two rows of one user id stay two, the first wins, and both survive a reload and a restart', async ({ profile }) => {
+  onDisk('two rows of one user id stay two, the first wins, and both survive a reload and a restart', async ({ profile, stack }) => {
+    await stack.control.force('api', '/api/skip', { delayMs: 30_000 });
     let page = await profile.launch();
     await page.evaluate(async () => {
       const { userDb } = (window as unknown as HookWindow).__store;

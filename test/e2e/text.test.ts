@@ -1,28 +1,28 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { launchWithConsent, openToAgreementGate, relaunchToMainPage } from './helpers';
 
-// Test-build hooks: the navigator, the local store and the main page's start work.
+// Test-build hooks: the navigator and the local store.
 interface Hooks {
   __app: { push(name: string, argument?: unknown): void; stack(): { name: string | null }[] };
   __store: { prefs: { get(key: string): Promise<unknown>; setAll(writes: { key: string; value: unknown }[]): Promise<void> } };
-  __mainPage: { start(options?: { signIn?: boolean }): Promise<void>; reminders(): number[] };
 }
 type HookWindow = Window & Hooks;
 
-/** One launch of the app: the start work of the main page, then the text page. */
-async function launch(page: Page, opts: { consent?: boolean } = {}): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => '__mainPage' in window && '__store' in window && '__app' in window);
-  if (opts.consent ?? true) {
-    await page.evaluate(() => (window as unknown as HookWindow).__store.prefs.setAll([{ key: 'READ_AGGREMENT', value: true }]));
-  }
-  await page.evaluate(() => (window as unknown as HookWindow).__mainPage.start());
-  if (opts.consent ?? true) {
-    // After consent the start work asks for the "mainadmulti" interstitial; the simulated one covers the page.
-    const ad = page.getByTestId('simulated-interstitial-ad');
-    await ad.getByText('关闭广告').click();
-    await expect(ad).toBeHidden();
-  }
+/** One launch through the real start-up: consent on the first one, then the main page and its start work. */
+async function launch(page: Page): Promise<void> {
+  if (page.url() === 'about:blank') await launchWithConsent(page);
+  else await relaunchToMainPage(page);
+  // After consent the start work asks for the "mainadmulti" interstitial; the simulated one covers the page.
+  const ad = page.getByTestId('simulated-interstitial-ad');
+  await ad.getByText('关闭广告').click();
+  await expect(ad).toBeHidden();
+}
+
+/** A first launch left at the agreement gate, with the main page (and its start work) opened over it. */
+async function launchWithoutConsent(page: Page): Promise<void> {
+  await openToAgreementGate(page);
+  await page.evaluate(() => (window as unknown as HookWindow).__app.push('/ui/MainPage'));
 }
 
 async function openTextPage(page: Page) {
@@ -143,7 +143,7 @@ test.describe('text translation', () => {
   });
 
   test('before consent the input card is absent; the languages still load', async ({ page }) => {
-    await launch(page, { consent: false });
+    await launchWithoutConsent(page);
     const textPage = await openTextPage(page);
     await expect(textPage.getByRole('textbox', { name: '原文' })).toHaveCount(0);
     await expect(textPage.getByText('译文', { exact: true })).toBeVisible();
@@ -167,21 +167,33 @@ test.describe('text translation', () => {
 });
 
 test.describe('agreement update check', () => {
-  test('first launch stores 1 and shows nothing; a later update time asks for the reminder until it is accepted', async ({ page, stack }) => {
+  const reminder = (page: Page) => page.locator('[data-testid="agreement-dialog"][data-variant="update"]');
+  const agreementChecks = async (stack: { control: { received(peer: string, path: string): Promise<unknown[]> } }) =>
+    (await stack.control.received('agreement', '/Api/AppApi/Agreement')).length;
+
+  test('first launch stores 1 and shows nothing; a later update time shows the reminder until it is accepted', async ({ page, stack }) => {
     await stack.control.knob('agreement.updateTime', '2024-05-01 10:00:00');
     await launch(page);
-    expect(await pref(page, 'LAST_AGGREMENT_TIME')).toBe(1);
-    expect(await page.evaluate(() => (window as unknown as HookWindow).__mainPage.reminders())).toEqual([]);
+    await expect.poll(() => pref(page, 'LAST_AGGREMENT_TIME')).toBe(1);
+    await expect(reminder(page)).toHaveCount(0);
 
     await launch(page);
-    const reminders = await page.evaluate(() => (window as unknown as HookWindow).__mainPage.reminders());
-    expect(reminders).toEqual([await page.evaluate(() => new Date(2024, 4, 1, 10).getTime())]);
+    await expect(reminder(page)).toBeVisible();
+    await expect(reminder(page).getByRole('heading', { name: '协议更新提醒' })).toBeVisible();
+    await expect(reminder(page).getByTestId('agreement-text')).toHaveText('协议更新提醒《用户协议》和《隐私政策》。请您认真阅读。');
     const received = await stack.control.received('agreement', '/Api/AppApi/Agreement');
     expect(received.at(-1)!.query).toEqual({ package: stack.settings.page.packageName });
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: 'screenshots/startup-update-gate.png' });
 
-    // What accepting the reminder stores: the update time. The launch after shows none.
-    await page.evaluate((t) => (window as unknown as HookWindow).__store.prefs.setAll([{ key: 'LAST_AGGREMENT_TIME', value: t }]), reminders[0]!);
+    // Accepting stores the update time; the launch after shows no reminder for it.
+    await reminder(page).getByRole('button', { name: '同意并继续' }).click();
+    await expect(reminder(page)).toHaveCount(0);
+    const updateTime = await page.evaluate(() => new Date(2024, 4, 1, 10).getTime());
+    await expect.poll(() => pref(page, 'LAST_AGGREMENT_TIME')).toBe(updateTime);
     await launch(page);
-    expect(await page.evaluate(() => (window as unknown as HookWindow).__mainPage.reminders())).toEqual([]);
+    await expect.poll(() => agreementChecks(stack)).toBe(3);
+    await page.waitForTimeout(300);
+    await expect(reminder(page)).toHaveCount(0);
   });
 });

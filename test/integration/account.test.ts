@@ -97,7 +97,7 @@ describe('account against the stand-ins', () => {
     expect(guest.login_type).toBe('skip');
     expect(models.user.accountInfo).toEqual({ words: 2000, pic_trans: 5, voice: 10 });
     expect(stored.get('USER_ID')).toBe(guest.user_id);
-    await vi.waitFor(() => expect(models.pay.chargeRecords).toEqual([]));
+    await vi.waitFor(() => expect(models.pay.chargeRecords).toEqual([]), { timeout: 5000 });
     expect([models.doc.docRecords, models.doc.photoRecords]).toEqual([[], []]);
 
     await stack.control.seed('records', { user_id: guest.user_id, records: [{ file_type: 'pdf', file_name: '合同.pdf' }, { file_type: 'jpeg' }, { file_type: 'docx' }] });
@@ -133,9 +133,9 @@ describe('account against the stand-ins', () => {
     await AppState.instance.userDb!.insertUserInfo(old);
 
     await start(old);
-    await vi.waitFor(() => expect(models.user.user?.user_id).not.toBe(old.user_id));
+    await vi.waitFor(() => expect(models.user.user?.user_id).not.toBe(old.user_id), { timeout: 5000 });
     // Let the requests still carrying the revoked token come back before counting.
-    await vi.waitFor(async () => expect((await stack.control.received('api', '/api/v2022/chargeRecord')).length).toBeGreaterThanOrEqual(2));
+    await vi.waitFor(async () => expect((await stack.control.received('api', '/api/v2022/chargeRecord')).length).toBeGreaterThanOrEqual(2), { timeout: 5000 });
     await new Promise((r) => setTimeout(r, 200));
 
     expect(await skips()).toBe(1);

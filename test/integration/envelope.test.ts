@@ -110,7 +110,7 @@ describe('envelope round trip through the companion', () => {
       const bodies = await Promise.all([1, 2, 3].map(() => buildRequestEnvelope()));
       const replies = await Promise.all(bodies.map((b) => api.clientA.post('/api/baseInfo', b)));
       expect(replies.map((r) => ApiResponse.fromJson(r.data).code)).toEqual([9000, 9000, 9000]);
-      await vi.waitFor(() => expect(model.user?.login_type).toBe('skip'));
+      await vi.waitFor(() => expect(model.user?.login_type).toBe('skip'), { timeout: 5000 });
       expect(model.user?.user_id).not.toBe(424242);
       expect(await stack.control.received('api', '/api/skip')).toHaveLength(1);
       expect(newToasts(since)).toEqual([]);

@@ -1,21 +1,32 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppRoot } from '../../../src/app/AppRoot';
 import { ModelProviders } from '../../../src/app/ModelProviders';
 import { rootNavigatorKey } from '../../../src/app/navigation/NavigatorKey';
+import { setPlatform } from '../../../src/platform';
 import type { PackageInfo } from '../../../src/platform/packageinfo/types';
 import { fakeAppPlatform } from './fakes';
 
 let restore = () => {};
+beforeEach(() => {
+  // The test DOM's animations reject when cancelled; the splash page's decoration loops get inert ones.
+  Element.prototype.animate = () => ({ currentTime: 0, pause() {}, play() {}, cancel() {} }) as unknown as Animation;
+});
 afterEach(() => {
   cleanup();
   restore();
+  delete (Element.prototype as Partial<Element>).animate;
 });
 
 async function startApp(info?: PackageInfo | Error) {
   const fakes = fakeAppPlatform({ info });
-  restore = fakes.restore;
+  // Start-up waits for the native side, which never answers here: the splash page stays the only page.
+  const restoreChannels = setPlatform({ channels: { invoke: () => new Promise(() => {}), setAppReceiver: () => {} } });
+  restore = () => {
+    restoreChannels();
+    fakes.restore();
+  };
   render(
     <ModelProviders>
       <AppRoot />

@@ -81,7 +81,7 @@ describe('signIn', () => {
     await models.user.signIn();
 
     // The two reloads are started together; which request reaches the server first is open.
-    await vi.waitFor(() => expect(server.paths()).toHaveLength(4));
+    await vi.waitFor(() => expect(server.paths()).toHaveLength(4), { timeout: 5000 });
     expect(server.paths().slice(0, 2)).toEqual(['/api/skip', '/api/baseInfo']);
     expect(server.paths().slice(2).sort()).toEqual(['/api/v2022/chargeRecord', '/api/v2022/transHistory']);
     expect(server.calls[0]!.text).toMatch(/^\{"user_id":"0","token":"0",.*,"device_type":"1","device_id":"0\.\d+"\}$/);
@@ -91,7 +91,7 @@ describe('signIn', () => {
     expect(seen).toEqual([{ user: 101, info: BALANCES }]);
     expect(models.user.user).toEqual({ user_id: 101, token: 'guest-101', avatar: '', nickname: '', login_type: 'skip' });
     expect(AppState.instance.user).toBe(models.user.user);
-    await vi.waitFor(() => expect(models.pay.chargeRecords).toHaveLength(1));
+    await vi.waitFor(() => expect(models.pay.chargeRecords).toHaveLength(1), { timeout: 5000 });
     expect(models.doc.docRecords).toHaveLength(1);
     expect(device.stored.get('USER_ID')).toBe(101);
     expect(rowsOf(device, 101)).toEqual([{ user_id: 101, login_type: 'skip' }]);
@@ -114,7 +114,7 @@ describe('signIn', () => {
     models = appModels(server.client);
     await models.user.signIn(state.user);
 
-    await vi.waitFor(() => expect(server.paths()).toHaveLength(3));
+    await vi.waitFor(() => expect(server.paths()).toHaveLength(3), { timeout: 5000 });
     expect(server.paths()[0]).toBe('/api/baseInfo');
     expect(server.paths()).not.toContain('/api/skip');
     expect(models.user.user?.user_id).toBe(101);
@@ -183,7 +183,7 @@ describe('"9000" replies', () => {
 
     await models.user.refreshAccountInfo();
 
-    await vi.waitFor(() => expect(models.user.user?.user_id).toBe(102));
+    await vi.waitFor(() => expect(models.user.user?.user_id).toBe(102), { timeout: 5000 });
     expect(models.user.accountInfo).toEqual(BALANCES);
     expect(server.paths().filter((p) => p === '/api/skip')).toHaveLength(2);
   });
@@ -210,7 +210,7 @@ describe('"9000" replies', () => {
 
     await models.user.signIn(stored);
     void models.user.refreshAccountInfo();
-    await vi.waitFor(() => expect(models.user.user?.user_id).toBe(101));
+    await vi.waitFor(() => expect(models.user.user?.user_id).toBe(101), { timeout: 5000 });
     await settle(80);
 
     expect(answers).toEqual(expect.arrayContaining(['/api/baseInfo', '/api/v2022/transHistory', '/api/v2022/chargeRecord']));

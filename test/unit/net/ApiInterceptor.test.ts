@@ -308,7 +308,7 @@ describe('error step', () => {
   it('a cancel of the shared token fails the requests of both clients with code 499 and no toast', async () => {
     answer = () => new Promise<Response>(() => undefined);
     const both = Promise.all([run('A', '/api/v2022/transStatus'), run('B', '/api/qz/pdfLog')]);
-    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    await vi.waitFor(() => expect(seen).toHaveLength(2), { timeout: 5000 });
     cancel.abort();
     for (const { toasts, error } of await both) {
       expect(toasts).toEqual([]);

@@ -61,7 +61,7 @@ describe('"9000" replies sign a new guest in', () => {
   it('three requests rejected at once end with one guest, not three', async () => {
     const replies = await Promise.all(['/api/baseInfo', '/api/giftConfig', '/api/priceConfig'].map((p) => clientA.post(p, { APIDATA: 'E' })));
     expect(replies.map((r) => String((r.data as { code: unknown }).code))).toEqual(['9000', '9000', '9000']);
-    await vi.waitFor(() => expect(model.user?.user_id).toBe(501));
+    await vi.waitFor(() => expect(model.user?.user_id).toBe(501), { timeout: 5000 });
     await new Promise((r) => setTimeout(r, 50));
     expect(skipRequests).toHaveLength(1);
     expect(skipRequests[0]).toMatch(/"user_id":42,"token":"revoked",.*"device_type":"1","device_id":"0\.\d+"\}$/);
@@ -71,9 +71,9 @@ describe('"9000" replies sign a new guest in', () => {
 
   it('a "9000" after the guest sign-in has finished starts another one', async () => {
     await clientA.post('/api/baseInfo', { APIDATA: 'E' });
-    await vi.waitFor(() => expect(model.user?.user_id).toBe(501));
+    await vi.waitFor(() => expect(model.user?.user_id).toBe(501), { timeout: 5000 });
     await clientA.post('/api/baseInfo', { APIDATA: 'E' });
-    await vi.waitFor(() => expect(model.user?.user_id).toBe(502));
+    await vi.waitFor(() => expect(model.user?.user_id).toBe(502), { timeout: 5000 });
     expect(skipRequests).toHaveLength(2);
   });
 

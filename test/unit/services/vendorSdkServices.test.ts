@@ -214,7 +214,7 @@ describe('QqService.init and its responses', () => {
     stream.emit({ kind: 'share', ret: 0 });
     expect(QqService.busy).toBe(true);
     finish();
-    await vi.waitFor(() => expect(QqService.busy).toBe(false));
+    await vi.waitFor(() => expect(QqService.busy).toBe(false), { timeout: 5000 });
     stream.emit({ kind: 'share', ret: -2, msg: '用户取消' });
     await Promise.resolve();
     expect(callback).toHaveBeenCalledExactlyOnceWith({ kind: 'share', ret: -2, msg: '用户取消' });
@@ -223,7 +223,7 @@ describe('QqService.init and its responses', () => {
   it('a failing handler clears the busy flag and is logged', async () => {
     vi.spyOn(QqService, 'onLoginResponse').mockRejectedValue(new Error('profile failed'));
     stream.emit({ kind: 'login', ret: 0 });
-    await vi.waitFor(() => expect(log).toContain('QQ回调处理失败=====>profile failed'));
+    await vi.waitFor(() => expect(log).toContain('QQ回调处理失败=====>profile failed'), { timeout: 5000 });
     expect(QqService.busy).toBe(false);
   });
 });

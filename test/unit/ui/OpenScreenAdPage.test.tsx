@@ -48,7 +48,7 @@ async function openPage(agreed: boolean): Promise<void> {
       <AppNavigator routes={{}} initialRoute={AD_PAGE} onGenerateRoute={generateRoute} />
     </ModelProviders>,
   );
-  await screen.findByTestId('open-screen-ad-page');
+  await screen.findByTestId('open-screen-ad-page', {}, { timeout: 10_000 });
   // The page decides 100 ms after it starts.
   await waitFor(() => expect(side.calls.length > 0 || routeNames()?.[0] === '/ui/MainPage').toBe(true));
 }

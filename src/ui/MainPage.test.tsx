@@ -1,0 +1,97 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeAppPlatform } from '../../test/unit/app/fakes';
+import { generateRoute } from '../app/AppRouter';
+import { ModelProviders, type ModelFactory, type ModelType } from '../app/ModelProviders';
+import { AppNavigator } from '../app/navigation/AppNavigator';
+import { rootNavigatorKey } from '../app/navigation/NavigatorKey';
+import { AppConfigModel } from '../models/AppConfigModel';
+import { setPlatform } from '../platform';
+import type { AppLifecycleState } from '../platform/lifecycle/types';
+
+const calls: string[] = [];
+vi.mock('./file/takeStartupFile', () => ({
+  takeStartupFile: vi.fn(async (_context: unknown, afterFrame: boolean) => void calls.push(`startup file, after frame ${afterFrame}`)),
+}));
+vi.mock('../services/interstitialAds', () => ({
+  onAppLifecycleChanged: vi.fn(async (state: string) => void calls.push(`lifecycle ${state}`)),
+  showActivityAd: vi.fn(async () => false),
+}));
+vi.mock('./mainPageStart', () => ({ initMainPage: vi.fn(async () => void calls.push('start work')) }));
+
+let lifecycleListeners: Set<(state: AppLifecycleState) => void>;
+const restores: (() => void)[] = [];
+
+const realAnimate = Element.prototype.animate;
+
+beforeEach(async () => {
+  calls.length = 0;
+  // The header waves only need animations that can be paused and cancelled.
+  Element.prototype.animate = () => ({ currentTime: 0, pause() {}, play() {}, cancel() {} }) as unknown as Animation;
+  lifecycleListeners = new Set();
+  restores.push(fakeAppPlatform().restore);
+  restores.push(
+    setPlatform({
+      lifecycle: {
+        current: () => 'resumed',
+        subscribe: (l) => {
+          lifecycleListeners.add(l);
+          return () => void lifecycleListeners.delete(l);
+        },
+      },
+      frames: { request: (cb) => setTimeout(() => cb(performance.now()), 16) as unknown as number, cancel: (id) => clearTimeout(id), now: () => performance.now() },
+    }),
+  );
+  const factories = new Map<ModelType, ModelFactory>([[AppConfigModel, () => new AppConfigModel({ demos: { fetchTransDemo: async () => undefined } })]]);
+  render(
+    <ModelProviders factories={factories}>
+      <AppNavigator initialRoute="/ui/MainPage" onGenerateRoute={generateRoute} />
+    </ModelProviders>,
+  );
+  await screen.findByTestId('main-page', {}, { timeout: 10_000 });
+});
+
+afterEach(() => {
+  cleanup();
+  while (restores.length) restores.pop()!();
+  Element.prototype.animate = realAnimate;
+});
+
+const emit = (state: AppLifecycleState) => act(async () => lifecycleListeners.forEach((l) => l(state)));
+
+describe('MainPage', () => {
+  it('starts its work once and looks for a handed-over document after its first frame', () => {
+    expect([...calls].sort()).toEqual(['start work', 'startup file, after frame true']);
+  });
+
+  it('hands every lifecycle change first to the document hand-over, then to the return-from-background ad', async () => {
+    calls.length = 0;
+    await emit('inactive');
+    await emit('paused');
+    await emit('resumed');
+    expect(calls).toEqual([
+      'startup file, after frame false',
+      'lifecycle inactive',
+      'startup file, after frame false',
+      'lifecycle paused',
+      'startup file, after frame false',
+      'lifecycle resumed',
+    ]);
+  });
+
+  it('stops listening to the lifecycle once the page is gone', async () => {
+    await act(async () => void rootNavigatorKey.currentState!.replace('/ui/text/HistoryPage'));
+    await act(async () => new Promise((r) => setTimeout(r, 400)));
+    calls.length = 0;
+    await emit('paused');
+    expect(calls).toEqual([]);
+  });
+
+  it('the switch button shows "历史记录" at once and "返回首页" takes it back', async () => {
+    fireEvent.click(screen.getByRole('button', { name: '历史记录' }));
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('历史记录');
+    fireEvent.click(screen.getByRole('button', { name: '返回首页' }));
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('翻译');
+  });
+});

@@ -1,0 +1,44 @@
+// What several browser tests do to get past the start-up of the app.
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+interface RouteInfo {
+  name: string | null;
+  kind: 'page' | 'popup';
+}
+type HookWindow = Window & { __app: { stack(): RouteInfo[] }; __store: { prefs: { get(key: string): Promise<unknown> } } };
+
+/** The names of the routes on the app's stack, bottom first. */
+export function routeNames(page: Page): Promise<(string | null)[]> {
+  return page.evaluate(() => (window as unknown as HookWindow).__app.stack().map((r) => r.name));
+}
+
+/** Opens the app on a fresh profile and waits for the first-run agreement gate. */
+export async function openToAgreementGate(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => '__app' in window);
+  await expect(page.getByTestId('agreement-dialog')).toBeVisible({ timeout: 15_000 });
+}
+
+/**
+ * A first launch with consent: the gate is accepted and the start-up goes on to the first page,
+ * which on a first run is the main page (the analytics device key comes too late for the ad).
+ */
+export async function launchWithConsent(page: Page): Promise<void> {
+  await openToAgreementGate(page);
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await expect(page.getByTestId('agreement-dialog')).toHaveCount(0);
+  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['/ui/MainPage']);
+}
+
+/**
+ * A later launch in the same profile: no gate. Once the analytics device key is stored (some
+ * seconds after the first consent) start-up passes through the open-screen ad, which is skipped.
+ */
+export async function relaunchToMainPage(page: Page): Promise<void> {
+  const storedKey = () => page.evaluate(() => (window as unknown as HookWindow).__store.prefs.get('umengKey'));
+  await expect.poll(storedKey, { timeout: 15_000 }).toEqual(expect.any(String));
+  await page.reload();
+  await page.getByTestId('simulated-splash-ad').getByRole('button', { name: /跳过/ }).click({ timeout: 15_000 });
+  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['/ui/MainPage']);
+}

@@ -1,0 +1,46 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { browserAppExit } from '../../../src/platform/appexit/browser';
+import { browserUrlOpener } from '../../../src/platform/urlopener/browser';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('leaving the app in a browser', () => {
+  it('stops the app, tries to close the window and says that the app has ended, once', () => {
+    const close = vi.spyOn(window, 'close').mockImplementation(() => {});
+    const stopped: string[] = [];
+    browserAppExit.onExit(() => void stopped.push('ui'));
+    const unregister = browserAppExit.onExit(() => void stopped.push('gone'));
+    unregister();
+
+    browserAppExit.exit();
+    browserAppExit.exit();
+
+    expect(stopped).toEqual(['ui']);
+    expect(close).toHaveBeenCalledTimes(1);
+    const ended = document.querySelectorAll('[data-testid="app-ended"]');
+    expect(ended).toHaveLength(1);
+    expect(ended[0]!.textContent).toContain('应用已退出');
+  });
+});
+
+describe('opening addresses outside the app', () => {
+  it.each([
+    ['https://example.invalid/agreement/user.html', true],
+    ['http://example.invalid/a', true],
+    ['mailto:service@example.invalid', true],
+    ['javascript:alert(1)', false],
+    ['/agreement/user.html', false],
+    ['', false],
+  ])('%j can be opened: %s', async (url, expected) => {
+    expect(await browserUrlOpener.canLaunch(url)).toBe(expected);
+  });
+
+  it('opens the address in a new window that gets no handle back to the app', async () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    await browserUrlOpener.launchExternal('https://example.invalid/agreement/privacy.html');
+    expect(open).toHaveBeenCalledWith('https://example.invalid/agreement/privacy.html', '_blank', 'noopener,noreferrer');
+  });
+});
