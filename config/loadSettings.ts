@@ -4,45 +4,13 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { PageSettings as BundledPageSettings } from '../src/app/PageSettingsShape.ts';
 
 export const HOST_NAMES = ['api', 'api2', 'service', 'adset', 'agreement', 'dashscope', 'wechat', 'qq'] as const;
 export type HostName = (typeof HOST_NAMES)[number];
 
-export interface PageSettings {
-  appName: string;
-  packageName: string;
-  versionName: string;
-  buildNumber: string;
-  payloadKeyA: string;
-  payloadKeyB: string;
-  adSignatureKey: string;
-  simulatedNativeChannel: string;
-  device: { brand: string; model: string; sdkInt: number; release: string; incremental: string };
-  umeng: { deviceKeyDelayMs: number; deviceKeyPresent: boolean };
-  /** The maker's ad plugin: its channel prefix, and how the page's simulated plugin behaves. */
-  adPlugin: {
-    channelPrefix: string;
-    simulated: {
-      /** How registration ends: success (then the advert list), error, listError (success, then no list) or silent. */
-      registration: 'success' | 'error' | 'listError' | 'silent';
-      registrationDelayMs: number;
-      splashSeconds: number;
-      /** The advert list the plugin delivers after a successful registration. */
-      adverts: unknown[];
-    };
-  };
-  testAccount: { userId: string; token: string };
-  umengAppKey: Record<string, string>;
-  wechatAppId: Record<string, string>;
-  qqAppId: Record<string, string>;
-  /** Scheme and host of the app's resources site; WeChat's universal link lives there. */
-  resourcesHost: string;
-  legalPages: Record<
-    string,
-    { userAgreement: string; privacyPolicy: string; personalInfoList: string; thirdPartySharing: string; memberServiceAgreement: string }
-  >;
-  sdk: { wechatInstalled: boolean; qqInstalled: boolean; alipayInstalled: boolean };
-}
+/** Page settings as the settings files hold them; the build adds `hosts`. */
+export type PageSettings = Omit<BundledPageSettings, 'hosts'>;
 
 export interface CompanionSecrets {
   dashscopeApiKey: string;
