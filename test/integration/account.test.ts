@@ -13,12 +13,13 @@ import { payApi } from '../../src/models/payApi';
 import { PayModel } from '../../src/models/PayModel';
 import type { UserInfo } from '../../src/models/records/UserInfo';
 import { UserModel } from '../../src/models/UserModel';
-import { ApiConfig } from '../../src/net/ApiConfig';
+import type { ApiConfig } from '../../src/net/ApiConfig';
 import { setPlatform } from '../../src/platform';
 import { createPreferenceStore } from '../../src/platform/prefs/createPreferenceStore';
 import type { SqlDatabase, SqlValue } from '../../src/platform/sqlite/types';
 import { UserInfoDbProvider } from '../../src/store/UserInfoDbProvider';
 import { startStack, type Stack } from '../support/stack.ts';
+import { apiConfigFor, nativeSideFakes } from '../support/appOnStack.ts';
 
 let stack: Stack;
 let api: ApiConfig;
@@ -40,7 +41,7 @@ function memorySqlite(): SqlDatabase {
 
 beforeAll(async () => {
   stack = await startStack();
-  api = new ApiConfig({ baseUrlA: `${stack.baseURL}/native/api`, baseUrlB: `${stack.baseURL}/native/api2` });
+  api = apiConfigFor(stack);
 });
 afterAll(async () => {
   rootNavigatorKey.currentContext = null;
@@ -53,8 +54,7 @@ beforeEach(async () => {
   const db = memorySqlite();
   restorePlatform = setPlatform({
     sqlite: { openDatabase: async () => db },
-    channels: { invoke: async () => ({ kind: 'value', value: 'default' }), setAppReceiver: () => undefined },
-    packageInfo: { load: async () => ({ appName: 'Talvenko翻译', packageName: stack.settings.page.packageName, version: '1.0.0', buildNumber: '1' }) },
+    ...nativeSideFakes(stack),
   });
   AppState.resetForTest();
   stored = new Map<string, unknown>([['READ_AGGREMENT', true]]);

@@ -10,13 +10,14 @@ import { accountApi } from '../../src/models/accountApi';
 import { UserModel } from '../../src/models/UserModel';
 import { setPlatform } from '../../src/platform';
 import { createPreferenceStore } from '../../src/platform/prefs/createPreferenceStore';
-import { ApiConfig } from '../../src/net/ApiConfig';
+import type { ApiConfig } from '../../src/net/ApiConfig';
 import { isTransportFailure } from '../../src/net/ApiInterceptor';
 import { ApiResponse } from '../../src/net/ApiResponse';
 import { HttpOtherException, HttpRequestException } from '../../src/net/HttpRequestException';
 import type { ParamValue } from '../../src/net/paramsJson';
 import { buildRequestEnvelope } from '../../src/net/requestEnvelope';
 import { startStack, type Stack } from '../support/stack.ts';
+import { apiConfigFor, nativeSideFakes } from '../support/appOnStack.ts';
 
 // The document and charge-record reloads that every sign-in starts are not what these tests look at.
 const reloadsNothing = { reloadFileHistory: async () => undefined, refreshChargeRecords: async () => undefined };
@@ -30,10 +31,9 @@ let restorePlatform: () => void;
 beforeAll(async () => {
   stack = await startStack();
   restorePlatform = setPlatform({
-    channels: { invoke: async () => ({ kind: 'value', value: 'default' }), setAppReceiver: () => undefined },
-    packageInfo: { load: async () => ({ appName: 'Talvenko翻译', packageName: stack.settings.page.packageName, version: '1.0.0', buildNumber: '1' }) },
+    ...nativeSideFakes(stack),
   });
-  api = new ApiConfig({ baseUrlA: `${stack.baseURL}/native/api`, baseUrlB: `${stack.baseURL}/native/api2` });
+  api = apiConfigFor(stack);
 });
 afterAll(async () => {
   restorePlatform();

@@ -5,10 +5,11 @@ import { AppState } from '../../src/app/AppState';
 import { AppConfigModel } from '../../src/models/AppConfigModel';
 import { giftConfigApi, payConfigApi } from '../../src/models/payConfigApi';
 import { PayModel } from '../../src/models/PayModel';
-import { ApiConfig } from '../../src/net/ApiConfig';
+import type { ApiConfig } from '../../src/net/ApiConfig';
 import { setPlatform } from '../../src/platform';
 import { createPreferenceStore } from '../../src/platform/prefs/createPreferenceStore';
 import { startStack, type Stack } from '../support/stack.ts';
+import { apiConfigFor, nativeSideFakes } from '../support/appOnStack.ts';
 
 let stack: Stack;
 let api: ApiConfig;
@@ -17,10 +18,9 @@ let restorePlatform: () => void;
 beforeAll(async () => {
   stack = await startStack();
   restorePlatform = setPlatform({
-    channels: { invoke: async () => ({ kind: 'value', value: 'default' }), setAppReceiver: () => undefined },
-    packageInfo: { load: async () => ({ appName: 'Talvenko翻译', packageName: stack.settings.page.packageName, version: '1.0.0', buildNumber: '1' }) },
+    ...nativeSideFakes(stack),
   });
-  api = new ApiConfig({ baseUrlA: `${stack.baseURL}/native/api`, baseUrlB: `${stack.baseURL}/native/api2`, onSessionInvalid: () => undefined });
+  api = apiConfigFor(stack, { onSessionInvalid: () => undefined });
 });
 afterAll(async () => {
   restorePlatform();

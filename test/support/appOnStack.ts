@@ -1,0 +1,16 @@
+// What the app's code needs to run in Node against a private stack: the native channel and the
+// package information of a phone on the "default" channel, and API clients pointed at the companion.
+import { ApiConfig } from '../../src/net/ApiConfig';
+import type { Platform } from '../../src/platform';
+import type { Stack } from './stack.ts';
+
+export function nativeSideFakes(stack: Stack): Pick<Platform, 'channels' | 'packageInfo'> {
+  return {
+    channels: { invoke: async () => ({ kind: 'value', value: 'default' }), setAppReceiver: () => undefined },
+    packageInfo: { load: async () => ({ appName: 'Talvenko翻译', packageName: stack.settings.page.packageName, version: '1.0.0', buildNumber: '1' }) },
+  };
+}
+
+export function apiConfigFor(stack: Stack, extra: Partial<ConstructorParameters<typeof ApiConfig>[0]> = {}): ApiConfig {
+  return new ApiConfig({ baseUrlA: `${stack.baseURL}/native/api`, baseUrlB: `${stack.baseURL}/native/api2`, ...extra });
+}
