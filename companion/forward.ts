@@ -11,6 +11,8 @@ import { HOST_NAMES, type HostName, type Settings } from '../config/loadSettings
 export const NATIVE_PREFIX = '/native/';
 /** A page request with this header is sent upstream with that method (a GET with a body). */
 export const METHOD_HEADER = 'x-native-method';
+/** Marks an answer that stands for a connection failure between the phone and the host. */
+export const NATIVE_ERROR_HEADER = 'x-native-error';
 /** Web-socket query parameters with this prefix become request headers upstream. */
 export const WS_HEADER_PARAM = '_hdr.';
 
@@ -70,8 +72,13 @@ export function forwardHttp(settings: Settings, req: IncomingMessage, res: Serve
     res.writeHead(up.statusCode ?? 502, out);
     up.pipe(res);
   });
-  // An unreachable host is a connection failure on the phone, not an HTTP status: drop the socket.
-  upstream.on('error', () => req.socket.destroy());
+  // An unreachable or failing host is a connection failure on the phone, not an HTTP status. The
+  // page's transport turns this marked answer into a network failure; dropping the socket instead
+  // would make the browser re-send the request on another connection.
+  upstream.on('error', (e: NodeJS.ErrnoException) => {
+    if (res.headersSent) res.destroy();
+    else res.writeHead(502, { [NATIVE_ERROR_HEADER]: e.code ?? 'EIO', 'content-length': '0' }).end();
+  });
   req.on('aborted', () => upstream.destroy());
   req.pipe(upstream);
   return true;

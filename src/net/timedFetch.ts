@@ -18,10 +18,24 @@ function timeoutError(phase: 'connect' | 'receive', ms: number): AxiosError {
   return new AxiosError(`${phase} timeout of ${ms}ms exceeded`, AxiosError.ETIMEDOUT);
 }
 
+/** The companion's answer for a connection failure between the phone and the host (see companion/). */
+export const NATIVE_ERROR_HEADER = 'x-native-error';
+
+/** A failure of the phone's network stack reaches the client as the network failure it is. */
+function nativeFailures(send: FetchFunction): FetchFunction {
+  return async (input, init) => {
+    const response = await send(input, init);
+    const failure = response.headers.get(NATIVE_ERROR_HEADER);
+    if (failure === null) return response;
+    await response.body?.cancel().catch(() => undefined);
+    throw new TypeError(`Failed to fetch (${failure})`);
+  };
+}
+
 /** Wraps a fetch (the global one, looked up at call time, by default) with the time-outs of each request's init. */
 export function createTimedFetch(base?: FetchFunction): FetchFunction {
   return async (input, init) => {
-    const send: FetchFunction = base ?? ((i, o) => fetch(i, o));
+    const send = nativeFailures(base ?? ((i, o) => fetch(i, o)));
     const { connectTimeout, receiveTimeout, ...rest } = (init ?? {}) as RequestInit & RequestTimeouts;
     if (!connectTimeout && !receiveTimeout) return send(input, init);
 

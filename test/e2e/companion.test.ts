@@ -13,7 +13,7 @@ test.describe('companion', () => {
     expect(got[0]!.headers['x-probe']).toBe('yes');
   });
 
-  test('a request the stand-in refuses is refused, and a dropped connection is a network failure', async ({ page, stack }) => {
+  test('a request the stand-in refuses is refused; a dropped connection is marked as a connection failure and not re-sent', async ({ page, stack }) => {
     await page.goto('/');
     const status = await page.evaluate(async () => (await fetch('/native/api/no/such/path', { method: 'POST' })).status);
     expect(status).toBe(404);
@@ -21,13 +21,10 @@ test.describe('companion', () => {
 
     await stack.control.force('api', '/health', { fault: 'drop' });
     const failure = await page.evaluate(async () => {
-      try {
-        await fetch('/native/api/health');
-        return 'answered';
-      } catch (e) {
-        return (e as Error).name;
-      }
+      const res = await fetch('/native/api/health', { method: 'POST', body: 'x' });
+      return { status: res.status, marked: res.headers.get('x-native-error') !== null };
     });
-    expect(failure).toBe('TypeError');
+    expect(failure).toEqual({ status: 502, marked: true });
+    expect(await stack.control.received('api', '/health')).toHaveLength(1);
   });
 });

@@ -134,6 +134,8 @@ test.describe('text translation', () => {
     await textPage.getByRole('button', { name: '翻译' }).click();
     await expect.poll(async () => (await stack.control.received('api', '/api/v2022/transText')).length).toBeGreaterThan(1);
     await expect(page.getByText('处理中…')).toBeHidden();
+    // One request before the drop, one after it: a failed connection is not sent again.
+    expect(await stack.control.received('api', '/api/v2022/transText')).toHaveLength(2);
     await expect(textPage.getByRole('textbox', { name: '译文' })).toHaveValue('');
     await expect(textPage.getByRole('button', { name: '复制' })).toBeHidden();
     await expect(textPage.getByTestId('text-record')).toHaveCount(1);

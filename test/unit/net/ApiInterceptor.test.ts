@@ -305,6 +305,14 @@ describe('error step', () => {
     expect(causeOf(error).message).toBe('Network Error');
   });
 
+  it('the companion\'s marked connection failure is a connection failure too, not a 502 with a toast', async () => {
+    answer = () => Promise.resolve(new Response(null, { status: 502, headers: { 'x-native-error': 'ECONNRESET' } }));
+    const { toasts, error } = await run('A', '/api/baseInfo');
+    expect(toasts).toEqual([]);
+    expect(causeOf(error)).toBeInstanceOf(HttpOtherException);
+    expect(causeOf(error).code).toBe(599);
+  });
+
   it('a cancel of the shared token fails the requests of both clients with code 499 and no toast', async () => {
     answer = () => new Promise<Response>(() => undefined);
     const both = Promise.all([run('A', '/api/v2022/transStatus'), run('B', '/api/qz/pdfLog')]);
