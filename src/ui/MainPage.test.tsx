@@ -50,6 +50,8 @@ beforeEach(async () => {
     </ModelProviders>,
   );
   await screen.findByTestId('main-page', {}, { timeout: 10_000 });
+  // The start work and the hand-over check follow the first frame.
+  await vi.waitFor(() => expect(calls.length).toBeGreaterThanOrEqual(2), { timeout: 5000 });
 });
 
 afterEach(() => {
@@ -61,7 +63,8 @@ afterEach(() => {
 const emit = (state: AppLifecycleState) => act(async () => lifecycleListeners.forEach((l) => l(state)));
 
 describe('MainPage', () => {
-  it('starts its work once and looks for a handed-over document after its first frame', () => {
+  it('starts its work once and looks for a handed-over document after its first frame', async () => {
+    await act(async () => new Promise((r) => setTimeout(r, 100)));
     expect([...calls].sort()).toEqual(['start work', 'startup file, after frame true']);
   });
 

@@ -54,6 +54,14 @@ function accountServer(): FakeApiServer & { revoke(token: string): void; addUser
 
 const rowsOf = (device: Device, id: number) => device.sqlite.raw.prepare('select user_id, login_type from UserInfo where user_id = ?').all(id);
 
+/** Signs in and waits until the reloads the sign-in starts have been answered; then forgets the requests so far. */
+async function signInQuietly(user?: UserInfo): Promise<void> {
+  await models.user.signIn(user);
+  await vi.waitFor(() => expect(server.paths()).toEqual(expect.arrayContaining(['/api/v2022/transHistory', '/api/v2022/chargeRecord'])), { timeout: 5000 });
+  await settle();
+  server.calls.length = 0;
+}
+
 let device: Device;
 let server: ReturnType<typeof accountServer>;
 let models: Models;
@@ -105,9 +113,7 @@ describe('signIn', () => {
   });
 
   it('a stored user is adopted on relaunch without a guest request, and its row is updated, not doubled', async () => {
-    await models.user.signIn();
-    await settle();
-    server.calls.length = 0;
+    await signInQuietly();
 
     const state = await launch(device);
     expect(state.user?.user_id).toBe(101);
@@ -183,8 +189,14 @@ describe('"9000" replies', () => {
 
     await models.user.refreshAccountInfo();
 
-    await vi.waitFor(() => expect(models.user.user?.user_id).toBe(102), { timeout: 5000 });
-    expect(models.user.accountInfo).toEqual(BALANCES);
+    // The new guest becomes current first; its balances follow in their own request.
+    await vi.waitFor(
+      () => {
+        expect(models.user.user?.user_id).toBe(102);
+        expect(models.user.accountInfo).toEqual(BALANCES);
+      },
+      { timeout: 5000 },
+    );
     expect(server.paths().filter((p) => p === '/api/skip')).toHaveLength(2);
   });
 
@@ -210,10 +222,17 @@ describe('"9000" replies', () => {
 
     await models.user.signIn(stored);
     void models.user.refreshAccountInfo();
-    await vi.waitFor(() => expect(models.user.user?.user_id).toBe(101), { timeout: 5000 });
+    await vi.waitFor(
+      () => {
+        expect(models.user.user?.user_id).toBe(101);
+        expect(models.user.accountInfo).toEqual(BALANCES);
+        expect(answers).toEqual(expect.arrayContaining(['/api/baseInfo', '/api/v2022/transHistory', '/api/v2022/chargeRecord']));
+      },
+      { timeout: 5000 },
+    );
+    // Give any late "9000" the time to start a second guest request before counting.
     await settle(80);
 
-    expect(answers).toEqual(expect.arrayContaining(['/api/baseInfo', '/api/v2022/transHistory', '/api/v2022/chargeRecord']));
     expect(server.paths().filter((p) => p === '/api/skip')).toHaveLength(1);
     expect(models.user.user?.user_id).toBe(101);
     expect(AppState.instance.user?.user_id).toBe(101);
@@ -227,9 +246,7 @@ describe('logout and cancellation', () => {
 
   beforeEach(async () => {
     server.addUser(bound);
-    await models.user.signIn(bound);
-    await settle();
-    server.calls.length = 0;
+    await signInQuietly(bound);
   });
 
   it.each([
@@ -296,9 +313,7 @@ describe('refreshAccountInfo', () => {
 describe('bindUser', () => {
   beforeEach(async () => {
     server.routes.set('/api/bindUser', (p) => ok({ user_id: 101, token: 'guest-101', avatar: p.avatar ?? '', nickname: p.nickname ?? '', login_type: p.code }));
-    await models.user.signIn();
-    await settle();
-    server.calls.length = 0;
+    await signInQuietly();
   });
 
   it.each([

@@ -44,6 +44,9 @@ export interface FakeApiServer {
   paths(): string[];
 }
 
+/** Every fake server's traffic, so that `settle` can tell when started work has gone quiet. */
+const traffic = { started: 0, open: 0 };
+
 /** Answers each path by its route (unknown paths: offline). */
 export function fakeApiServer(routes: Record<string, Route> = {}): FakeApiServer {
   const keyA = pageSettings.payloadKeyA;
@@ -53,8 +56,7 @@ export function fakeApiServer(routes: Record<string, Route> = {}): FakeApiServer
     routes: new Map(Object.entries(routes)),
     paths: () => server.calls.map((c) => c.path),
   };
-  const fetch: FetchFunction = async (input) => {
-    const request = input as Request;
+  const answer = async (request: Request): Promise<Response> => {
     const path = new URL(request.url).pathname.replace('/native/api', '');
     const { plainText } = await openEnvelope((JSON.parse(await request.text()) as { APIDATA: string }).APIDATA, keyA);
     const params = JSON.parse(plainText) as Record<string, unknown>;
@@ -63,6 +65,15 @@ export function fakeApiServer(routes: Record<string, Route> = {}): FakeApiServer
     const reply = route ? await route(params) : 'offline';
     if (reply === 'offline') throw new TypeError('fetch failed');
     return new Response(await sealEnvelope(JSON.stringify(reply), keyA));
+  };
+  const fetch: FetchFunction = async (input) => {
+    traffic.started++;
+    traffic.open++;
+    try {
+      return await answer(input as Request);
+    } finally {
+      traffic.open--;
+    }
   };
   server.client = new ApiConfig({ baseUrlA: 'http://api.test/native/api', fetch }).clientA;
   return server;
@@ -166,7 +177,25 @@ export function captureLog(): string[] {
   return lines;
 }
 
-/** Lets started, not awaited work finish. */
-export function settle(ms = 30): Promise<void> {
-  return new Promise((r) => setTimeout(r, ms));
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/**
+ * Lets started, not awaited work finish: returns once no request has been open or started for a
+ * quiet spell of at least `ms` (and never less than 100 ms, so a loaded machine still gets the
+ * follow-up requests in), or after 3 s if a request hangs.
+ */
+export async function settle(ms = 30): Promise<void> {
+  const quiet = Math.max(ms, 100);
+  const deadline = Date.now() + 3000;
+  let seen = traffic.started;
+  let quietSince = Date.now();
+  while (Date.now() < deadline) {
+    await sleep(10);
+    if (traffic.open > 0 || traffic.started !== seen) {
+      seen = traffic.started;
+      quietSince = Date.now();
+    } else if (Date.now() - quietSince >= quiet) {
+      return;
+    }
+  }
 }
