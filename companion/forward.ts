@@ -96,7 +96,14 @@ export function forwardUpgrade(settings: Settings, wss: WebSocketServer, req: In
   }
   addNativeSecrets(settings, target, headers);
   target.url.protocol = target.url.protocol === 'https:' ? 'wss:' : 'ws:';
-  const upstream = new WebSocket(target.url, { headers });
+  let upstream: WebSocket;
+  try {
+    upstream = new WebSocket(target.url, { headers });
+  } catch {
+    // A header the network stack refuses (a line break, a non-Latin-1 text) fails this connection only.
+    socket.end('HTTP/1.1 400 Bad Request\r\nContent-Length: 0\r\n\r\n');
+    return true;
+  }
   const pending: Array<[RawData, boolean]> = [];
   let page: WebSocket | undefined;
   upstream.on('unexpected-response', (_r, resp) => {

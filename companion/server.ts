@@ -63,7 +63,13 @@ export async function startCompanion(opts: CompanionOptions): Promise<Companion>
 }
 
 function serveStatic(root: string, url: string, res: import('node:http').ServerResponse): void {
-  const pathname = decodeURIComponent(new URL(url, 'http://x').pathname);
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(new URL(url, 'http://x').pathname);
+  } catch {
+    res.writeHead(400).end();
+    return;
+  }
   let file = normalize(join(root, pathname));
   if (!file.startsWith(root + sep) && file !== root) {
     res.writeHead(403).end();

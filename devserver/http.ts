@@ -181,6 +181,7 @@ export function listen(server: Server, port: number): Promise<number> {
 
 export function serve(router: Router): Server {
   return createServer((req, res) => {
-    void router.handle(req, res);
+    // A client that went away before its body arrived has nobody left to answer.
+    router.handle(req, res).catch(() => res.destroy());
   });
 }

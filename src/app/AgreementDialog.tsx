@@ -63,7 +63,7 @@ export async function showAgreementDialog(context: NavigatorContext, continuatio
   const state = AppState.instance;
   const update = updateTime !== undefined && updateTime.getTime() > state.agreementTime.getTime();
   if (!update && state.agreed) {
-    continuation();
+    runContinuation(continuation);
     return;
   }
   let packageInfo: PackageInfo | undefined;
@@ -103,7 +103,7 @@ export async function onAgreementAccepted(gate: AgreementGate): Promise<void> {
   const userModel = gate.context.read(UserModel);
   userModel.setAgreed(true);
   gate.dialog?.dismiss(gate.context);
-  runContinuation(gate);
+  runContinuation(gate.continuation);
   await delay(SDK_START_DELAY_MS);
   await state.initSdks(userModel).catch((e: unknown) => console.log(`初始化SDK失败=====>${messageOf(e)}`));
 }
@@ -114,7 +114,7 @@ export async function onAgreementRejected(gate: AgreementGate): Promise<void> {
   if (AppState.instance.channel === NO_CONSENT_CHANNEL) {
     gate.busy = true;
     gate.dialog?.dismiss(gate.context);
-    if (!gate.update) runContinuation(gate);
+    if (!gate.update) runContinuation(gate.continuation);
     return;
   }
   const confirm = showConfirmDialog(gate.context, REJECT_MESSAGE, '查看协议', {
@@ -130,9 +130,9 @@ export async function onAgreementRejected(gate: AgreementGate): Promise<void> {
   });
 }
 
-function runContinuation(gate: AgreementGate): void {
+function runContinuation(continuation: () => unknown): void {
   try {
-    void Promise.resolve(gate.continuation()).catch((e: unknown) => console.log(`启动流程失败=====>${messageOf(e)}`));
+    void Promise.resolve(continuation()).catch((e: unknown) => console.log(`启动流程失败=====>${messageOf(e)}`));
   } catch (e) {
     console.log(`启动流程失败=====>${messageOf(e)}`);
   }

@@ -110,6 +110,8 @@ export class AppState {
   private agreementTimeValue: Date | undefined;
   /** Start-up has read the agreement flag and the two counters. */
   private countersRead = false;
+  /** Start-up has read the seven saved lists. */
+  private savedListsRead = false;
 
   /** The distribution channel, the empty text when the native side reports none. */
   get channel(): string {
@@ -140,7 +142,8 @@ export class AppState {
   /**
    * Fills the state once per launch; "start" below means called and not awaited. When a step that
    * is awaited fails unexpectedly, the rest is skipped: the failure is logged, the fields not
-   * reached get the values of a fresh install and the caller goes on to the agreement gate.
+   * reached get the values of a fresh install (the saved languages and histories are still read
+   * when the store is open) and the caller goes on to the agreement gate.
    */
   async init(userModel: UserModel, layoutWidth: number, options: AppStateInitOptions = {}): Promise<AppState> {
     try {
@@ -189,6 +192,10 @@ export class AppState {
 
     this.sourceLanguage = savedLanguage(prefs.getText('TEXT_LANGUAGE_ORIGINAL'));
     this.targetLanguage = savedLanguage(prefs.getText('TEXT_LANGUAGE_TRANSLATION'));
+    this.readSavedLists(prefs);
+  }
+
+  private readSavedLists(prefs: PreferenceStore): void {
     this.textHistory = prefs.getTextList('TEXT_TRANSLATION_HISTORY');
     this.textHistorySource = prefs.getTextList('TEXT_TRANSLATION_HISTORY_SOURCE');
     this.voiceHistory = prefs.getTextList('VOICE_TRANSLATION_HISTORY');
@@ -196,6 +203,7 @@ export class AppState {
     this.voiceHistoryDuration = prefs.getTextList('VOICE_TRANSLATION_HISTORY_DURATION') ?? [];
     this.frequentSourceLanguages = prefs.getTextList('TEXT_LANGUAGE_ORIGINAL_FREQUENTLY');
     this.frequentTargetLanguages = prefs.getTextList('TEXT_LANGUAGE_TRANSLATION_FREQUENTLY');
+    this.savedListsRead = true;
   }
 
   /** After a failed start: what a fresh install has for every field the steps did not reach. */
@@ -211,6 +219,27 @@ export class AppState {
       this.videoAdCount = 1;
     }
     this.userDb ??= new UserInfoDbProvider();
+    // The saved languages and histories are read all the same: left empty, the first choice or
+    // translation of this run would be written over what the store holds.
+    if (this.prefs && !this.savedListsRead) this.readSavedAfterFailure(this.prefs);
+  }
+
+  private readSavedAfterFailure(prefs: PreferenceStore): void {
+    const language = (key: 'TEXT_LANGUAGE_ORIGINAL' | 'TEXT_LANGUAGE_TRANSLATION') => {
+      try {
+        return savedLanguage(prefs.getText(key));
+      } catch (e) {
+        console.log(`读取保存的语言失败=====>${messageOf(e)}`);
+        return undefined;
+      }
+    };
+    this.sourceLanguage = language('TEXT_LANGUAGE_ORIGINAL');
+    this.targetLanguage = language('TEXT_LANGUAGE_TRANSLATION');
+    try {
+      this.readSavedLists(prefs);
+    } catch (e) {
+      console.log(`读取翻译记录失败=====>${messageOf(e)}`);
+    }
   }
 
   /**

@@ -106,7 +106,7 @@ export function SplashPage() {
   return (
     <div className="splash-page" data-testid="splash-page">
       <PageScaffold
-        body={(animations) => (
+        bodyBuilder={(animations) => (
           <div className="splash-page__safe">
             <div className="splash-page__centre">
               <StaggeredEntrance controller={entrance} index={0} className="splash-page__brand">

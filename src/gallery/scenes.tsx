@@ -24,7 +24,7 @@ function SplashLikeScaffold() {
   const entrance = useEntranceController(1200, active);
   return (
     <PageScaffold
-      body={(animations) => (
+      bodyBuilder={(animations) => (
         <div className="gallery-brand">
           <StaggeredEntrance controller={entrance} index={0}>
             <BrandLogo animations={animations} size={240} />
@@ -45,7 +45,7 @@ function AboutLikeScaffold() {
   return (
     <PageScaffold
       showBack
-      body={(animations) => (
+      bodyBuilder={(animations) => (
         <div className="gallery-brand">
           <StaggeredEntrance controller={entrance} index={0}>
             <BrandLogo animations={animations} size={260} />

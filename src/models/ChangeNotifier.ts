@@ -20,7 +20,15 @@ export class ChangeNotifier {
   protected notifyListeners(): void {
     if (this.disposed) return;
     this.version++;
-    for (const l of [...this.listeners]) l();
+    // One failing listener must neither keep the others from hearing the change nor fail the
+    // model operation that announced it.
+    for (const l of [...this.listeners]) {
+      try {
+        l();
+      } catch (e) {
+        console.log('通知监听者失败=====>', e instanceof Error ? e.message : String(e));
+      }
+    }
   }
 
   get hasListeners(): boolean {

@@ -128,6 +128,28 @@ describe('text languages', () => {
     expect(m.recentSourceIds).toEqual(['1', '3', '4']);
   });
 
+  it('a failed list keeps the saved recent ids stored, also through a swap, for the next run to resolve', async () => {
+    const m = model({ fetchLanguageList: async () => undefined });
+    await m.loadTextHistory(zh, en, [], [], ['1', '3', '4'], ['6', '2', '5']);
+    await m.loadTextLanguages();
+    expect(store.stored.get('TEXT_LANGUAGE_ORIGINAL_FREQUENTLY')).toEqual(['1', '3', '4']);
+    expect(store.stored.get('TEXT_LANGUAGE_TRANSLATION_FREQUENTLY')).toEqual(['2', '6', '5']);
+
+    await m.swapTextLanguages();
+    expect(store.stored.get('TEXT_LANGUAGE_ORIGINAL_FREQUENTLY')).toEqual(['2', '1', '3', '4']);
+    expect(store.stored.get('TEXT_LANGUAGE_TRANSLATION_FREQUENTLY')).toEqual(['1', '2', '6', '5']);
+    expect(m.recentSourceLanguages.map((l) => l.lang_id)).toEqual([2, 1]);
+  });
+
+  it('saved ids in another decimal form are stored in the plain form once resolved', async () => {
+    const m = model();
+    await m.loadTextHistory(zh, en, [], [], ['03', ' 4'], []);
+    await m.loadTextLanguages();
+    await m.setTextSourceLanguage(ja);
+    expect(m.recentSourceIds).toEqual(['3', '1', '4']);
+    expect(m.recentSourceLanguages.map((l) => l.lang_id)).toEqual([3, 1, 4]);
+  });
+
   it.each([
     ['both set', zh, en, ['英语', '中文']],
     ['source unset', undefined, en, [undefined, '英语']],
@@ -282,6 +304,19 @@ describe('text translation and history', () => {
     await vi.waitFor(() => expect(store.stored.get('TEXT_TRANSLATION_HISTORY')).toEqual(['a', 'same']), { timeout: 5000 });
     expect(store.stored.get('TEXT_TRANSLATION_HISTORY_SOURCE')).toEqual(['1', 's']);
     expect(m.records).toHaveLength(2);
+  });
+
+  it('before the history is loaded, a translation and its deletion leave the stored lists alone', async () => {
+    await openStore({ TEXT_TRANSLATION_HISTORY: ['old'], TEXT_TRANSLATION_HISTORY_SOURCE: ['旧'] });
+    const m = model({ requestTextTranslation: async () => ok(['hello']) });
+    await m.translateText('你好', 1, 2);
+    expect(m.records).toEqual([{ source: '你好', translation: 'hello' }]);
+    const writes = vi.spyOn(prefs, 'setAll');
+    m.deleteTextRecord(m.records[0]!);
+    expect(m.records).toEqual([]);
+    expect(writes).not.toHaveBeenCalled();
+    expect(store.stored.get('TEXT_TRANSLATION_HISTORY')).toEqual(['old']);
+    expect(store.stored.get('TEXT_TRANSLATION_HISTORY_SOURCE')).toEqual(['旧']);
   });
 
   it('when the store refuses the write, the translation stays on screen, the stored lists stay as they were, and the user is told', async () => {

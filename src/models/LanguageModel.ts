@@ -357,6 +357,8 @@ export class LanguageModel extends ChangeNotifier {
     this.notifyListeners();
     if (this.historyTranslations && j < this.historyTranslations.length) this.historyTranslations.splice(j, 1);
     if (this.historySources && j < this.historySources.length) this.historySources.splice(j, 1);
+    // As in translateText: lists never loaded this run would write the stored history away.
+    if (!this.historyTranslations || !this.historySources) return;
     void this.saveTextHistory();
   }
 

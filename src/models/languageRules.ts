@@ -144,19 +144,15 @@ export function sameLanguage(a: LanguageItem | undefined, b: LanguageItem | unde
 
 /**
  * Moves a language to the front of a recent pair, without a repeat, keeping at most four.
- * Ids that name no language of the pair (saved ids the served list could not resolve) leave the
- * id list here, so both lists stay the same length and entry i of one is entry i of the other.
+ * Once the served list has resolved the saved ids (`resolveRecent`), both lists are the same
+ * length and entry i of one is entry i of the other; a push keeps them so. When the list could
+ * not be loaded this run, the saved ids stay as ids without languages, so that a choice made
+ * meanwhile does not write them away before the next run can resolve them.
  */
 export function pushRecent(pair: Readonly<RecentPair>, language: LanguageItem): RecentPair {
   const id = languageIdText(language);
-  const ids: string[] = [];
-  const languages: LanguageItem[] = [];
-  for (const l of pair.languages) {
-    const lid = languageIdText(l);
-    if (lid === id) continue;
-    ids.push(lid);
-    languages.push(l);
-  }
+  const ids = pair.ids.filter((x) => x !== id);
+  const languages = pair.languages.filter((l) => languageIdText(l) !== id);
   ids.unshift(id);
   languages.unshift(language);
   return { ids: ids.slice(0, MAX_RECENT_LANGUAGES), languages: languages.slice(0, MAX_RECENT_LANGUAGES) };
@@ -170,7 +166,7 @@ export function resolveRecent(ids: readonly string[], served: readonly LanguageI
     const n = Number(id.trim());
     const hit = served.find((l) => l.lang_id === n);
     if (!hit) continue;
-    out.ids.push(id);
+    out.ids.push(languageIdText(hit));
     out.languages.push(hit);
   }
   return out;

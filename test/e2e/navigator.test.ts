@@ -56,6 +56,16 @@ test.describe('navigator', () => {
     expect(new URL(page.url()).pathname).toBe('/');
   });
 
+  test('back at the first page leaves the app for the page shown before it', async ({ page, stack }) => {
+    await holdStartupOnSplash(stack);
+    await page.goto('/gallery.html');
+    await page.goto('/');
+    await page.waitForFunction(() => window.__app !== undefined);
+    expect(await names(page)).toEqual(['/']);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/gallery.html');
+  });
+
   test('a reload starts the app again at its first page', async ({ page, stack }) => {
     await holdStartupOnSplash(stack);
     await page.goto('/');
@@ -85,5 +95,69 @@ test.describe('navigator', () => {
     const box = await page.getByTestId('app-frame').boundingBox();
     expect(box).toEqual({ x: 360, y: 0, width: 480, height: 800 });
     await page.screenshot({ path: 'screenshots/wide-window.png' });
+  });
+});
+
+test.describe('theme', () => {
+  test('with the system in dark mode the app keeps its light theme; a disabled button is solid, not faded', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.goto('/');
+    await expect(page.getByTestId('app-frame')).toBeVisible();
+    const seen = await page.evaluate(() => {
+      const frame = document.querySelector('[data-testid="app-frame"]')!;
+      const host = document.createElement('div');
+      host.innerHTML =
+        '<button class="app-elevated-button" disabled>确定</button>' +
+        '<button class="app-elevated-button">确定</button>' +
+        '<button class="app-outlined-button">取消</button>';
+      frame.append(host);
+      const look = (el: Element) => {
+        const s = getComputedStyle(el);
+        return { background: s.backgroundColor, color: s.color, opacity: s.opacity, filter: s.filter };
+      };
+      const [disabled, enabled, outlined] = [...host.children].map(look);
+      return {
+        frame: getComputedStyle(frame).backgroundColor,
+        scheme: getComputedStyle(document.documentElement).colorScheme,
+        disabled,
+        enabled,
+        outlined,
+      };
+    });
+    expect(seen.scheme).toBe('light');
+    expect(seen.frame).toBe('rgb(248, 250, 252)');
+    expect(seen.disabled).toEqual({ background: 'rgb(203, 213, 225)', color: 'rgb(255, 255, 255)', opacity: '1', filter: 'none' });
+    expect(seen.enabled).toMatchObject({ background: 'rgb(99, 102, 241)', color: 'rgb(255, 255, 255)' });
+    expect(seen.outlined).toMatchObject({ background: 'rgba(0, 0, 0, 0)', color: 'rgb(99, 102, 241)' });
+  });
+
+  test('the navigation bar switches label and icon colours at once with the selection', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('app-frame')).toBeVisible();
+    const colours = await page.evaluate(() => {
+      const frame = document.querySelector('[data-testid="app-frame"]')!;
+      const bar = document.createElement('nav');
+      bar.className = 'app-nav-bar';
+      bar.innerHTML =
+        '<button class="app-nav-bar__item" aria-selected="true"><span class="app-nav-bar__indicator">A</span>首页</button>' +
+        '<button class="app-nav-bar__item" aria-selected="false"><span class="app-nav-bar__indicator">B</span>记录</button>';
+      frame.append(bar);
+      const [first, second] = [...bar.children] as HTMLElement[];
+      const read = () =>
+        [first!, second!].map((el) => ({
+          label: getComputedStyle(el).color,
+          weight: getComputedStyle(el).fontWeight,
+          icon: getComputedStyle(el.firstElementChild!).color,
+        }));
+      const before = read();
+      first!.setAttribute('aria-selected', 'false');
+      second!.setAttribute('aria-selected', 'true');
+      // Read in the same frame as the change: a transition would still show the old colours.
+      return { before, after: read() };
+    });
+    const primary = { label: 'rgb(99, 102, 241)', weight: '700', icon: 'rgb(99, 102, 241)' };
+    const muted = { label: 'rgb(148, 163, 184)', weight: '500', icon: 'rgb(148, 163, 184)' };
+    expect(colours.before).toEqual([primary, muted]);
+    expect(colours.after).toEqual([muted, primary]);
   });
 });

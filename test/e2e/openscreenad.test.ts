@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { launchWithConsent } from './helpers';
 
 interface Hook {
   push(name: string, argument?: unknown): void;
@@ -54,5 +55,53 @@ test.describe('open-screen ad', () => {
     await page.screenshot({ path: 'screenshots/openscreenad-splash.png' });
     await ad.getByRole('button', { name: /跳过/ }).click();
     await expect.poll(() => routeNames(page)).toEqual(['/ui/MainPage']);
+  });
+});
+
+/** The phone sends the app to the background (hidden) or brings it back, as the page sees it. */
+function setShown(page: Page, shown: boolean): Promise<void> {
+  return page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (shown ? 'visible' : 'hidden') });
+    Object.defineProperty(document, 'hasFocus', { configurable: true, value: () => shown });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, shown);
+}
+
+test.describe('return-from-background ad', () => {
+  test('the first trip shows nothing; an armed trip of more than 5 s shows "activemulti" once', async ({ page }) => {
+    await launchWithConsent(page);
+    const ad = page.getByTestId('simulated-interstitial-ad');
+    await expect(ad).toContainText('mainadmulti', { timeout: 15_000 });
+    await ad.getByText('关闭广告').click();
+    await expect(ad).toBeHidden();
+    await page.clock.install();
+    const pausedAt = () => page.evaluate(() => (window as unknown as { __store: { prefs: { get(k: string): Promise<unknown> } } }).__store.prefs.get('AppLifecycleStatePaused'));
+
+    // The first trip: not timed, and the return only starts arming.
+    await setShown(page, false);
+    await page.clock.runFor(60_000);
+    await setShown(page, true);
+    await page.clock.runFor(1_000);
+    await expect(ad).toHaveCount(0);
+    expect(await pausedAt()).toBeUndefined();
+
+    // Armed 10 s after that return: the next trip is timed and its return shows the ad.
+    await page.clock.runFor(10_000);
+    await setShown(page, false);
+    await page.clock.runFor(6_000);
+    await expect.poll(pausedAt).toEqual(expect.any(Number));
+    await setShown(page, true);
+    await page.clock.runFor(1_000);
+    await expect(ad).toContainText('activemulti');
+    await expect.poll(pausedAt).toBe(0);
+    await ad.getByText('关闭广告').click();
+
+    // Showing it disarmed the rule again: a long trip right after is not timed and shows nothing.
+    await setShown(page, false);
+    await page.clock.runFor(30_000);
+    expect(await pausedAt()).toBe(0);
+    await setShown(page, true);
+    await page.clock.runFor(1_000);
+    await expect(ad).toHaveCount(0);
   });
 });

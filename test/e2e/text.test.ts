@@ -144,6 +144,35 @@ test.describe('text translation', () => {
     expect(await pref(page, 'TEXT_TRANSLATION_HISTORY_SOURCE')).toEqual(['Thank you']);
   });
 
+  test('without a language list both tiles read "请选择", the sheet lists nothing and a translation sends null ids', async ({ page, stack }) => {
+    await stack.control.force('api', '/api/langList', { fault: 'drop' });
+    await launch(page);
+    const textPage = await openTextPage(page);
+    await expect.poll(async () => (await stack.control.received('api', '/api/langList')).length).toBe(1);
+    await expect(textPage.getByRole('button', { name: '源语言' })).toContainText('请选择');
+    await expect(textPage.getByRole('button', { name: '目标语言' })).toContainText('请选择');
+
+    await textPage.getByRole('button', { name: '目标语言' }).click();
+    const sheet = page.getByTestId('text-language-sheet');
+    await expect(sheet).toContainText('选择目标语言');
+    await expect(sheet.getByRole('option')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+
+    await textPage.getByRole('textbox', { name: '原文' }).fill('你好');
+    await textPage.getByRole('button', { name: '翻译' }).click();
+    await expect.poll(async () => (await stack.control.received('api', '/api/v2022/transText')).length).toBe(1);
+    const sent = await stack.control.received('api', '/api/v2022/transText');
+    expect(sent[0]!.decoded).toMatchObject({ text: '你好', sl: null, tl: null });
+    // The stand-in names no target for a null id; its message is the reply handling's toast.
+    await expect(page.getByText('不支持的目标语言')).toBeVisible();
+    await expect(page.getByText('处理中…')).toBeHidden();
+    await expect(textPage.getByRole('textbox', { name: '译文' })).toHaveValue('');
+    await expect(textPage.getByTestId('text-record')).toHaveCount(0);
+    expect(await pref(page, 'TEXT_LANGUAGE_ORIGINAL')).toBeUndefined();
+    expect(await pref(page, 'TEXT_LANGUAGE_TRANSLATION')).toBeUndefined();
+  });
+
   test('before consent the input card is absent; the languages still load', async ({ page }) => {
     await launchWithoutConsent(page);
     const textPage = await openTextPage(page);
@@ -165,6 +194,21 @@ test.describe('text translation', () => {
     await chooser.locator('.select-lang-page__row', { hasText: '法语' }).click();
     await expect(chooser).toBeHidden();
     expect(await pref(page, 'TEXT_LANGUAGE_TRANSLATION_FREQUENTLY')).toEqual(['5', '1']);
+  });
+
+  test('the chooser in voice mode lists the 22 voice languages and a tap sets the voice source', async ({ page }) => {
+    await launch(page);
+    await page.evaluate(() => (window as unknown as HookWindow).__app.push('/ui/text/SelectLanguagePage', 'youdao_original'));
+    const chooser = page.getByTestId('select-language-page');
+    const rows = chooser.locator('.select-lang-page__row');
+    await expect(rows).toHaveCount(22);
+    await expect(rows.first()).toHaveText('自动识别');
+    await expect(chooser).not.toContainText('常用语言');
+    await rows.filter({ hasText: '泰语' }).click();
+    await expect(chooser).toBeHidden();
+    // "th" cannot be translated into the default "zh": the target becomes the first of its row.
+    await expect.poll(() => pref(page, 'VOICE_LANG_SOURCE')).toBe('th');
+    expect(await pref(page, 'VOICE_LANG_TARGET')).toBe('ja');
   });
 });
 
@@ -197,5 +241,19 @@ test.describe('agreement update check', () => {
     await expect.poll(() => agreementChecks(stack)).toBe(3);
     await page.waitForTimeout(300);
     await expect(reminder(page)).toHaveCount(0);
+  });
+
+  test('with the agreement host unreachable the check logs one line and shows no reminder', async ({ page, stack }) => {
+    await launch(page);
+    await expect.poll(() => pref(page, 'LAST_AGGREMENT_TIME')).toBe(1);
+
+    await stack.control.knob('agreement.updateTime', '2024-05-01 10:00:00');
+    await stack.control.force('agreement', '/Api/AppApi/Agreement', { fault: 'drop' });
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await launch(page);
+    await expect.poll(() => lines.some((l) => l.startsWith('获取协议更新状态失败=====>')), { timeout: 10_000 }).toBe(true);
+    await expect(reminder(page)).toHaveCount(0);
+    expect(await pref(page, 'LAST_AGGREMENT_TIME')).toBe(1);
   });
 });

@@ -68,6 +68,24 @@ describe('companion forwarding', () => {
     expect(new URL(lastHttp!.url, 'http://x').searchParams.has('secret')).toBe(false);
   });
 
+  it('refuses a web-socket header the network stack cannot send, and keeps serving', async () => {
+    const ws = new WebSocket(`${stack.baseURL.replace('http', 'ws')}/native/dashscope/api-ws/v1/inference?_hdr.user-agent=${encodeURIComponent('wendral\n中文')}`);
+    const status = await new Promise<number | string>((r) => {
+      ws.once('unexpected-response', (req, res) => {
+        req.destroy();
+        r(res.statusCode ?? 0);
+      });
+      ws.once('open', () => (ws.close(), r('open')));
+    });
+    expect(status).toBe(400);
+    expect((await fetch(`${stack.baseURL}/native/dashscope/ok`)).status).toBe(200);
+  });
+
+  it('answers a path with a broken percent escape with 400, and keeps serving', async () => {
+    expect((await fetch(`${stack.baseURL}/%E0%A4%A`)).status).toBe(400);
+    expect((await fetch(`${stack.baseURL}/native/dashscope/ok`)).status).toBe(200);
+  });
+
   it('never serves files outside the page folder', async () => {
     const res = await fetch(`${stack.baseURL}/..%2f..%2fpackage.json`);
     expect(await res.text()).not.toContain('"devDependencies"');

@@ -1,4 +1,5 @@
 import { createCipheriv, createDecipheriv, createHmac, randomInt } from 'node:crypto';
+import { connect } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStack, type Stack } from '../support/stack.ts';
 
@@ -128,6 +129,21 @@ describe('the envelope of the API hosts', () => {
     const [record] = await stack.control.received('api', '/api/__echo');
     expect(record?.refused).toContain(why);
     expect(record?.decoded).toBeUndefined();
+  });
+
+  it('outlives a client that goes away in the middle of its body', async () => {
+    const { hostname, port } = new URL(stack.standIns.urls.api!);
+    await new Promise<void>((resolve, reject) => {
+      const socket = connect(Number(port), hostname, () => {
+        socket.write('POST /api/__echo HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"APIDATA":', () => {
+          socket.destroy();
+          resolve();
+        });
+      });
+      socket.once('error', reject);
+    });
+    const res = await post('api', '/api/__echo', JSON.stringify({ APIDATA: b64json(envelopeFields('{"after":"abort"}', keyOf('api'))) }));
+    expect(openReply(await res.text(), keyOf('api'))).toMatchObject({ code: 10000, data: { after: 'abort' } });
   });
 
   it.each([['/api/langList'], ['/api/youdaoLangList']])('accepts %s posted without a body', async (path) => {

@@ -25,20 +25,20 @@ export const PAGE_SCAFFOLD_LOOPS: readonly LoopTiming[] = [
 interface Props {
   showBack?: boolean;
   /** the page body, built once per page build with the shell's loops */
-  body: (animations: PageAnimations) => ReactNode;
+  bodyBuilder: (animations: PageAnimations) => ReactNode;
   /** pinned to the bottom edge, full width; the keyboard does not push it up */
   bottomBar?: ReactNode;
 }
 
 /** The brand-page shell: a transparent bar without title over a full-page animated background. */
-export function PageScaffold({ showBack = false, body, bottomBar }: Props) {
+export function PageScaffold({ showBack = false, bodyBuilder, bottomBar }: Props) {
   const active = usePageActive();
   const clock = useLoopClock(PAGE_SCAFFOLD_LOOPS, active);
   const animations = useMemo<PageAnimations>(() => ({ breath: clock.ref(0), drift: clock.ref(1), spin: clock.ref(2) }), [clock]);
   return (
     <div className="page-scaffold">
       <AnimatedGlyphBackground a={animations.breath} b={animations.drift} c={animations.spin} />
-      <div className="page-scaffold__body">{body(animations)}</div>
+      <div className="page-scaffold__body">{bodyBuilder(animations)}</div>
       {bottomBar !== undefined ? <div className="page-scaffold__bottom">{bottomBar}</div> : null}
       <header className="app-bar">
         <div className="app-bar__row">

@@ -50,7 +50,7 @@ const states = (period: number) => recorded.filter((r) => r.duration === period)
 
 describe('shell loops', () => {
   it.each([
-    ['PageScaffold', () => <PageScaffold body={() => <div>品牌页</div>} />, [3600, 7000, 14000]],
+    ['PageScaffold', () => <PageScaffold bodyBuilder={() => <div>品牌页</div>} />, [3600, 7000, 14000]],
     ['TranslatePreviewShell', () => <TranslatePreviewShell title="文本翻译" body={<div>工作页</div>} variant={TranslatePreviewShellVariant.voice} />, [3200, 6000]],
   ])('%s: loops run, pause while a page covers it, resume, and stop when it closes', (_name, page, periods) => {
     const nav = navigatorWith(page);

@@ -48,7 +48,9 @@ export function CasePreview({ carousel, controller }: Props) {
 function CaseSlide({ demo }: { demo: TransDemo }) {
   const address = demo.show?.[0] ?? '';
   const title = demo.title?.trim() || '翻译案例';
-  const [failed, setFailed] = useState(false);
+  // Remembered per address, so a reload that brings another picture tries that one.
+  const [failedAddress, setFailedAddress] = useState<string | null>(null);
+  const failed = failedAddress === address;
   const transform = useContainerTransform<HTMLDivElement>({ type: 'fade', durationMs: 500, closedRadius: w(20), closedColor: 'transparent' });
   const open = () => {
     if (hasCaseDetail(demo)) void transform.open(CASE_DETAIL_ROUTE, demo);
@@ -72,7 +74,7 @@ function CaseSlide({ demo }: { demo: TransDemo }) {
           alt=""
           decoding="async"
           draggable={false}
-          onError={() => setFailed(true)}
+          onError={() => setFailedAddress(address)}
         />
         <div className="case-slide__shade" />
         <div className="case-slide__title">{title}</div>

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode, type RefObject } from 'react';
-import { colors, textStyle, textStyles, type AppTheme } from '../../app/theme';
+import { textStyle, textStyles, type AppTheme } from '../../app/theme';
 import { sp, w } from '../../app/units';
 import { Icon, material, type IconData } from '../../components/Icon';
 import { activateOnKey } from '../../components/controls/PressScale';
@@ -95,7 +95,7 @@ function DrawerRow({
 export function DrawerSectionTitle({ children }: { children: ReactNode }) {
   const size = textStyles.labelSmall.size * 3;
   return (
-    <div className="main-drawer__section-title" style={{ fontSize: sp(size), fontWeight: 500, color: colors.onSurfaceVariant }}>
+    <div className="main-drawer__section-title" style={textStyle('labelSmall', sp, { fontSize: sp(size), fontWeight: 500 })}>
       {children}
     </div>
   );

@@ -283,6 +283,31 @@ describe('AppState.init', () => {
     expect(p.user.user !== undefined).toBe(expected.signedIn);
     expect(state.agreed).toBe(false);
   });
+
+  it('a failure after the store opened still reads the saved languages and histories, so they are not written over', async () => {
+    const p = phone({
+      prefs: {
+        TEXT_LANGUAGE_ORIGINAL: 'not json',
+        TEXT_LANGUAGE_TRANSLATION: JSON.stringify(ZH),
+        TEXT_TRANSLATION_HISTORY: ['你好', '谢谢'],
+        TEXT_TRANSLATION_HISTORY_SOURCE: ['hello', 'thanks'],
+        VOICE_TRANSLATION_HISTORY: ['早上好'],
+        VOICE_TRANSLATION_HISTORY_SOURCE: ['good morning'],
+        VOICE_TRANSLATION_HISTORY_DURATION: ['00:03'],
+        TEXT_LANGUAGE_ORIGINAL_FREQUENTLY: ['2'],
+        TEXT_LANGUAGE_TRANSLATION_FREQUENTLY: ['1'],
+      },
+    });
+    const state = await launch(p);
+    expect(log.filter((l) => l.startsWith('启动初始化失败=====>'))).toHaveLength(1);
+    expect([state.sourceLanguage, state.targetLanguage]).toEqual([undefined, ZH]);
+    expect([state.textHistory, state.textHistorySource]).toEqual([
+      ['你好', '谢谢'],
+      ['hello', 'thanks'],
+    ]);
+    expect([state.voiceHistory, state.voiceHistorySource, state.voiceHistoryDuration]).toEqual([['早上好'], ['good morning'], ['00:03']]);
+    expect([state.frequentSourceLanguages, state.frequentTargetLanguages]).toEqual([['2'], ['1']]);
+  });
 });
 
 describe('AppState.initSdks', () => {

@@ -57,6 +57,42 @@ describe('the simulated native host', () => {
     expect(JSON.parse(toApp[1]!.args as string)).toEqual(pageSettings.adPlugin.simulated.adverts);
   });
 
+  it('without a device key in the settings reports a null key after the delay', async () => {
+    const umeng = pageSettings.umeng;
+    const saved = { ...umeng };
+    try {
+      Object.assign(umeng, { deviceKeyPresent: false, deviceKeyDelayMs: 50 });
+      await app().invoke(BRIDGE, 'getUmengKey');
+      await vi.advanceTimersByTimeAsync(50);
+      expect(toApp).toEqual([{ channel: BRIDGE, method: 'getUmengKeyResult', args: null }]);
+    } finally {
+      Object.assign(umeng, saved);
+    }
+  });
+
+  it.each([
+    ['error', ['advertLibError']],
+    ['listError', ['advertLibSuccess', 'getAdvertListError']],
+    ['silent', []],
+  ] as const)('a registration set to "%s" reports %j', async (registration, methods) => {
+    const sim = pageSettings.adPlugin.simulated;
+    const saved = sim.registration;
+    try {
+      sim.registration = registration;
+      await app().invoke(BRIDGE, 'registerTTAdSdk', { hostUrl: '/native/adset', isVip: 'false' });
+      await vi.advanceTimersByTimeAsync(sim.registrationDelayMs + 1000);
+      expect(toApp.map((c) => c.method)).toEqual(methods);
+    } finally {
+      sim.registration = saved;
+    }
+  });
+
+  it('refuses a registration without its map argument', async () => {
+    expect((await app().invoke(BRIDGE, 'registerTTAdSdk')).kind).toBe('error');
+    await vi.advanceTimersByTimeAsync(pageSettings.adPlugin.simulated.registrationDelayMs + 1000);
+    expect(toApp).toEqual([]);
+  });
+
   it('passes the calls it does not serve on to the bridge it extends', async () => {
     expect(await app().invoke(BRIDGE, 'getAndroidChannel')).toEqual({ kind: 'value', value: 'default' });
     expect(await app().invoke(BRIDGE, 'openSesame')).toEqual({ kind: 'notImplemented' });

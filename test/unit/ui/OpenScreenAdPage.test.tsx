@@ -6,6 +6,7 @@ import { generateRoute } from '../../../src/app/AppRouter';
 import { ModelProviders, type ModelFactory, type ModelType } from '../../../src/app/ModelProviders';
 import { AppNavigator } from '../../../src/app/navigation/AppNavigator';
 import { rootNavigatorKey } from '../../../src/app/navigation/NavigatorKey';
+import { AppPageRoute, type RouteSettings } from '../../../src/app/navigation/routes';
 import { AppConfigModel } from '../../../src/models/AppConfigModel';
 import { setPlatform } from '../../../src/platform';
 import type { AdPlatformViewProps } from '../../../src/platform/adplugin/types';
@@ -15,6 +16,11 @@ import { fakeAppPlatform } from '../app/fakes';
 import { captureLog, fakeNativeSide } from '../services/fakes';
 
 const AD_PAGE = '/ui/ads/openscreenad/OpenScreenAdPage';
+const MAIN_PAGE = '/ui/MainPage';
+
+// The main page stands in as a plain marker: the real one would start its own requests and loops.
+const routesWithMarkerMainPage = (settings: RouteSettings) =>
+  settings.name === MAIN_PAGE ? new AppPageRoute(settings, () => <div data-testid="main-page-marker" />) : generateRoute(settings);
 
 function FakeAdView({ viewType, creationParams, onPlatformViewCreated }: AdPlatformViewProps) {
   onPlatformViewCreated?.(3);
@@ -45,7 +51,7 @@ async function openPage(agreed: boolean): Promise<void> {
   const factories = new Map<ModelType, ModelFactory>([[AppConfigModel, () => config]]);
   render(
     <ModelProviders factories={factories}>
-      <AppNavigator routes={{}} initialRoute={AD_PAGE} onGenerateRoute={generateRoute} />
+      <AppNavigator routes={{}} initialRoute={AD_PAGE} onGenerateRoute={routesWithMarkerMainPage} />
     </ModelProviders>,
   );
   await screen.findByTestId('open-screen-ad-page', {}, { timeout: 10_000 });
@@ -75,6 +81,7 @@ describe('OpenScreenAdPage on screen', () => {
     await act(async () => void (await side.host.callApp('AndroidBridgeChannel', 'advertLibSuccess')));
     await act(async () => void (await side.host.callApp(adViewChannelName(3), 'TTAdViewActions', { actionType: 'onAdSkip' })));
     expect(routeNames()).toEqual(['/ui/MainPage']);
+    expect(await screen.findByTestId('main-page-marker', {}, { timeout: 10_000 })).toBeTruthy();
   });
 
   it('without the stored agreement opens the main page straight away', async () => {

@@ -1,0 +1,71 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fakeAppPlatform } from '../../../test/unit/app/fakes';
+import { generateRoute } from '../../app/AppRouter';
+import { ModelProviders, type ModelFactory, type ModelType } from '../../app/ModelProviders';
+import { AppNavigator } from '../../app/navigation/AppNavigator';
+import { PageController } from '../../components/pager/PageController';
+import { toastStore } from '../../components/toast/toastStore';
+import { AppConfigModel } from '../../models/AppConfigModel';
+import { CaseCarousel } from '../CaseCarousel';
+import { carouselCases } from '../carouselCases';
+import { CasePreview } from './CasePreview';
+
+let model: AppConfigModel;
+// What the stand-in server answers under "data": the home case and two blank ones.
+let served: Record<string, unknown> = {};
+let restore = () => {};
+
+function PreviewStandIn() {
+  const [controller] = useState(() => new PageController(0));
+  const [carousel] = useState(() => new CaseCarousel(() => carouselCases(model).length, controller));
+  return <CasePreview carousel={carousel} controller={controller} />;
+}
+
+beforeEach(() => {
+  restore = fakeAppPlatform().restore;
+  model = new AppConfigModel({ demos: { fetchTransDemo: async () => served as never } });
+  const factories = new Map<ModelType, ModelFactory>([[AppConfigModel, () => model]]);
+  render(
+    <ModelProviders factories={factories}>
+      <AppNavigator initialRoute="/" routes={{ '/': () => <PreviewStandIn /> }} onGenerateRoute={generateRoute} />
+    </ModelProviders>,
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  restore();
+  toastStore.toasts = [];
+});
+
+const demo = (fields: Record<string, unknown>) => ({ width: 720, height: 480, detail_width: 720, ...fields });
+
+/** The model loads the cases again, now with `home` as the home case. */
+async function showCases(home: ReturnType<typeof demo>): Promise<void> {
+  served = { home, ppt: demo({ show: [] }), word: demo({ show: [] }) };
+  await act(() => model.loadTransDemos());
+}
+
+describe('the case preview', () => {
+  it('a case without a title is "翻译案例", and one without comparison pictures only says "暂无详情"', async () => {
+    await showCases(demo({ title: '   ', show: ['https://cases.example/a.jpg'], detail: [[], null] }));
+    const slide = await screen.findByTestId('case-slide');
+    expect(slide.textContent).toBe('翻译案例');
+    fireEvent.click(slide);
+    expect(toastStore.toasts.map((t) => t.text)).toEqual(['暂无详情']);
+  });
+
+  it('a picture that failed shows the bundled one, and a reload with another picture tries that one', async () => {
+    await showCases(demo({ title: '首页', show: ['https://cases.example/broken.jpg'] }));
+    const image = () => screen.getByTestId('case-slide').querySelector('img')!;
+    await screen.findByTestId('case-slide');
+    fireEvent.error(image());
+    expect(image().getAttribute('src')).toMatch(/figma_preview/);
+
+    await showCases(demo({ title: '首页', show: ['https://cases.example/fixed.jpg'] }));
+    expect(image().getAttribute('src')).toBe('https://cases.example/fixed.jpg');
+  });
+});
