@@ -1,0 +1,30 @@
+import { faRegular, faSolid, type IconData } from './IconData';
+
+export const FA_FONT_FAMILY = 'Font Awesome 6 Free';
+
+// Every Font Awesome icon the screens draw. The build cuts the fonts down to exactly these glyphs,
+// so an icon missing here draws nothing: add it together with the screen that uses it.
+export const faIcons: readonly IconData[] = [
+  faSolid(0xe2ca), // wand-magic-sparkles
+  faSolid(0xf013), // gear
+  faSolid(0xf015), // house
+  faSolid(0xf030), // camera
+  faSolid(0xf054), // chevron-right
+  faSolid(0xf057), // circle-xmark
+  faSolid(0xf05a), // circle-info
+  faSolid(0xf07d), // arrows-up-down
+  faSolid(0xf0ac), // globe
+  faSolid(0xf130), // microphone
+  faSolid(0xf1ab), // language
+  faSolid(0xf1da), // clock-rotate-left
+  faSolid(0xf2ea), // rotate-left
+  faSolid(0xf2f5), // right-from-bracket
+  faSolid(0xf2f9), // rotate-right
+  faSolid(0xf521), // crown
+  faSolid(0xf543), // receipt
+  faSolid(0xf590), // headset
+  faSolid(0xf5ac), // pen-fancy
+  faRegular(0xf059), // circle-question
+  faRegular(0xf15c), // file-lines
+  faRegular(0xf4ad), // comment-dots
+];
