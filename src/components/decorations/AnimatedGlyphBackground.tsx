@@ -125,7 +125,8 @@ export function AnimatedGlyphBackground({ a, b, c }: Props) {
         style={{
           left: 0,
           right: 0,
-          top: `calc((80 + 6 * var(--loop-a)) * var(--h))`,
+          top: `calc(80 * var(--h))`,
+          translate: `0 calc(6 * var(--loop-a) * var(--h))`,
           height: 1,
           opacity: 0.35,
           background: `linear-gradient(to right, transparent 0%, ${alpha(colors.primary, 0.4)} 35%, ${alpha(colors.tertiary, 0.4)} 65%, transparent 100%)`,

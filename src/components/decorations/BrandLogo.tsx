@@ -71,8 +71,9 @@ export function BrandLogo({ animations, size: S }: Props) {
             <div
               className="brand-logo__sparkle"
               style={{
-                top: lu({ k: S / 10, a: 4 }),
-                right: lu({ k: S / 10, b: 4 }),
+                top: lu({ k: S / 10 }),
+                right: lu({ k: S / 10 }),
+                translate: `calc(-4 * var(--loop-b) * var(--lu)) calc(4 * var(--loop-a) * var(--lu))`,
                 opacity: `clamp(0, ${motionCss({ k: 0.88, a: 0.12 })}, 1)`,
                 transform: `rotate(calc(${motionCss({ k: -0.2, b: 0.4 })} * 1rad))`,
               }}

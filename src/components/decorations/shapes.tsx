@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { motionCss, motionLength, motionOpacity, type Motion } from './motion';
+import { motionCss, motionLength, motionMoves, motionOpacity, type Motion } from './motion';
 
 export type MotionLike = Motion | number;
 
@@ -15,12 +15,46 @@ function m(x: MotionLike): Motion {
   return typeof x === 'number' ? { k: x } : x;
 }
 
-export function placementStyle(at: Placement): CSSProperties {
+type Edge = 'left' | 'top' | 'right' | 'bottom';
+
+/**
+ * The edges at their resting distances and, in `translate`, what the loops add to them: moving
+ * decorations are shifted, never laid out again, so a frame costs no layout.
+ */
+export function placementStyle(at: Partial<Record<Edge, MotionLike>>, across: '--w' | '--h' = '--w', down: '--w' | '--h' = '--h'): CSSProperties {
   const style: CSSProperties = {};
-  if (at.left !== undefined) style.left = motionLength(m(at.left), '--w');
-  if (at.right !== undefined) style.right = motionLength(m(at.right), '--w');
-  if (at.top !== undefined) style.top = motionLength(m(at.top), '--h');
-  if (at.bottom !== undefined) style.bottom = motionLength(m(at.bottom), '--h');
+  const shift = { x: [] as string[], y: [] as string[] };
+  for (const edge of ['left', 'right', 'top', 'bottom'] as const) {
+    const value = at[edge];
+    if (value === undefined) continue;
+    const motion = m(value);
+    const unit = edge === 'left' || edge === 'right' ? across : down;
+    style[edge] = `calc(${motion.k} * var(${unit}))`;
+    const moves = motionMoves(motion);
+    if (!moves) continue;
+    // A growing right or bottom distance moves the box left or up.
+    const sign = edge === 'right' || edge === 'bottom' ? '-1 * ' : '';
+    (edge === 'left' || edge === 'right' ? shift.x : shift.y).push(`${sign}${motionLength(moves, unit)}`);
+  }
+  if (shift.x.length || shift.y.length) {
+    const sum = (parts: string[]) => (parts.length ? `calc(${parts.join(' + ')})` : '0px');
+    style.translate = `${sum(shift.x)} ${sum(shift.y)}`;
+  }
+  return style;
+}
+
+/**
+ * A circle of a moving diameter drawn at its resting size and scaled from the corner its edges
+ * hold, which covers the same pixels as resizing it.
+ */
+export function circleStyle(at: Partial<Record<Edge, MotionLike>>, diameter: MotionLike, across: '--w' | '--h' = '--w', down: '--w' | '--h' = '--h'): CSSProperties {
+  const d = m(diameter);
+  if (d.k === 0) return { ...placementStyle(at, across, down), width: motionLength(d), height: motionLength(d) };
+  const style: CSSProperties = { ...placementStyle(at, across, down), width: motionLength({ k: d.k }), height: motionLength({ k: d.k }) };
+  if (motionMoves(d)) {
+    style.scale = `calc(${motionCss(d)} / ${d.k})`;
+    style.transformOrigin = `${at.right !== undefined && at.left === undefined ? 'right' : 'left'} ${at.bottom !== undefined && at.top === undefined ? 'bottom' : 'top'}`;
+  }
   return style;
 }
 
@@ -34,14 +68,11 @@ interface CircleProps {
 
 /** A circle filled from the colour at its centre to the same colour, transparent, at its edge. */
 export function GlowCircle({ color, alpha, diameter, at }: CircleProps) {
-  const d = motionLength(m(diameter));
   return (
     <div
       className="deco-glow"
       style={{
-        ...placementStyle(at),
-        width: d,
-        height: d,
+        ...circleStyle(at, diameter),
         background: `radial-gradient(closest-side, ${color}, transparent)`,
         opacity: motionOpacity(m(alpha)),
       }}
@@ -51,11 +82,10 @@ export function GlowCircle({ color, alpha, diameter, at }: CircleProps) {
 
 /** A circle filled flat with the colour. */
 export function SoftCircle({ color, alpha, diameter, at }: CircleProps) {
-  const d = motionLength(m(diameter));
   return (
     <div
       className="deco-glow"
-      style={{ ...placementStyle(at), width: d, height: d, background: color, opacity: motionOpacity(m(alpha)) }}
+      style={{ ...circleStyle(at, diameter), background: color, opacity: motionOpacity(m(alpha)) }}
     />
   );
 }
