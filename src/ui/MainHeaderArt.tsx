@@ -55,7 +55,7 @@ export function MainHeaderArt({ c, m, n }: { c: number; m: LoopRef; n: LoopRef }
   // The theme sets a tertiary colour, so the secondary one is never needed in its place.
   const tertiary = colors.tertiary;
   return (
-    <DecorationLayer a={m} b={n}>
+    <DecorationLayer a={m} b={n} cssLoops>
       <div
         className="deco-layer"
         style={{
