@@ -16,7 +16,7 @@ const { setPlatform } = await import('../src/platform/index.ts');
 const { buildRequestEnvelope } = await import('../src/net/requestEnvelope.ts');
 const { decryptPayload } = await import('../src/net/envelope.ts');
 const { decodeBase64Utf8 } = await import('../src/net/base64.ts');
-const { parseJson } = await import('../src/models/json.ts');
+const { parseJson } = await import('../src/foundation/json.ts');
 
 setPlatform({
   channels: { invoke: async () => ({ kind: 'value', value: 'default' }), setAppReceiver: () => undefined },

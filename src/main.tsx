@@ -1,8 +1,8 @@
-import './app/theme';
+import './foundation/theme';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
-import { ModelProviders } from './app/ModelProviders';
-import { testHooksEnabled } from './app/pageSettings';
+import { ModelProviders } from './components/ModelProviders';
+import { testHooksEnabled } from './foundation/pageSettings';
 import { platform } from './platform';
 import { rootElement } from './platform/dom/mount';
 

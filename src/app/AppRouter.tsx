@@ -1,6 +1,6 @@
 import { lazy, type ComponentType, type ReactNode } from 'react';
-import { AppPageRoute, type RouteSettings } from './navigation/routes';
-import { rootNavigatorKey } from './navigation/NavigatorKey';
+import { AppPageRoute, type RouteSettings } from '../components/navigation/routes';
+import { rootNavigatorKey } from '../components/navigation/NavigatorKey';
 import { PlaceholderPage } from './PlaceholderPage';
 
 /**

@@ -1,6 +1,6 @@
 // The one process-wide state object, filled once by AppState.init at start and read everywhere.
-import { byChannel, pageSettings } from './pageSettings';
-import { rootNavigatorKey, type ModelType } from './navigation/NavigatorKey';
+import { byChannel, pageSettings } from '../foundation/pageSettings';
+import { rootNavigatorKey, type ModelType } from '../components/navigation/NavigatorKey';
 import { platform } from '../platform';
 import { MethodChannel } from '../platform/channels/MethodChannel';
 import type { AndroidDeviceInfo } from '../platform/deviceinfo/types';
@@ -9,10 +9,10 @@ import { Permission } from '../platform/permissions/types';
 import { UserInfoDbProvider } from '../store/UserInfoDbProvider';
 import { AppConfigModel } from '../models/AppConfigModel';
 import type { ChangeNotifier } from '../models/ChangeNotifier';
-import { parseJson } from '../models/json';
+import { parseJson } from '../foundation/json';
 import { PayModel } from '../models/PayModel';
-import { readLanguageItem, type LanguageItem } from '../models/records/LanguageItem';
-import type { UserInfo } from '../models/records/UserInfo';
+import { readLanguageItem, type LanguageItem } from '../foundation/records/LanguageItem';
+import type { UserInfo } from '../foundation/records/UserInfo';
 import type { UserModel } from '../models/UserModel';
 import { AlipayResultListener } from '../services/AlipayResultListener';
 import { initAnalyticsSdk } from '../services/analytics';

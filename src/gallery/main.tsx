@@ -1,8 +1,8 @@
-import '../app/theme';
+import '../foundation/theme';
 import { createRoot } from 'react-dom/client';
-import { ModelProviders } from '../app/ModelProviders';
-import { AppNavigator } from '../app/navigation/AppNavigator';
-import { AppPageRoute } from '../app/navigation/routes';
+import { ModelProviders } from '../components/ModelProviders';
+import { AppNavigator } from '../components/navigation/AppNavigator';
+import { AppPageRoute } from '../components/navigation/routes';
 import { PhoneFrame } from '../app/PhoneFrame';
 import { rootElement } from '../platform/dom/mount';
 import { GalleryMenu } from './GalleryMenu';

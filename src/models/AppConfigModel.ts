@@ -1,9 +1,9 @@
 import { ChangeNotifier } from './ChangeNotifier';
-import { JsonTypeError, isJsonObject, lookup, type JsonObject } from './json';
+import { JsonTypeError, isJsonObject, lookup, type JsonObject } from '../foundation/json';
 import { giftConfigApi, type GiftConfigApi } from './payConfigApi';
-import type { AppSettings } from './records/AppSettings';
-import type { GiftConfig } from './records/GiftConfig';
-import { readTransDemo, type TransDemo } from './records/TransDemo';
+import type { AppSettings } from '../foundation/records/AppSettings';
+import type { GiftConfig } from '../foundation/records/GiftConfig';
+import { readTransDemo, type TransDemo } from '../foundation/records/TransDemo';
 import { transDemoApi, type TransDemoApi } from './transDemoApi';
 import { fetchAppSettings } from '../services/adSettings';
 

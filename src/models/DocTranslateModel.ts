@@ -1,8 +1,8 @@
-import { showToast } from '../components/toast/toastStore';
+import { showToast } from './toastStore';
 import { ChangeNotifier } from './ChangeNotifier';
 import { historyApi, type HistoryApi } from './historyApi';
-import { JsonTypeError } from './json';
-import { isPhotoRecord, type FileTransRecord } from './records/FileTransRecord';
+import { JsonTypeError } from '../foundation/json';
+import { isPhotoRecord, type FileTransRecord } from '../foundation/records/FileTransRecord';
 import { copySampleDocuments, extensionOfName, fileNameOfPath, SAMPLE_DOCUMENT_NAME } from './sampleDocument';
 import { platform } from '../platform';
 import type { AppFile, FileStore } from '../platform/files/types';

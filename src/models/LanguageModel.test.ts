@@ -3,12 +3,12 @@ import { AppState } from '../app/AppState';
 import { toastStore } from '../components/toast';
 import { createPreferenceStore, type PrefsBackend } from '../platform/prefs/createPreferenceStore';
 import type { PreferenceStore } from '../platform/prefs/types';
-import type { JsonObject } from './json';
+import type { JsonObject } from '../foundation/json';
 import { LanguageModel } from './LanguageModel';
 import type { LanguageApi } from './languageApi';
 import { AUTO_VOICE_TARGETS, VOICE_LANGUAGE_NAMES, VOICE_LANGUAGE_PAIRS, VOICE_SOURCE_LANGUAGES } from './languageRules';
 import { PREFS_REFUSED_TOAST } from './savePrefs';
-import type { LanguageItem } from './records/LanguageItem';
+import type { LanguageItem } from '../foundation/records/LanguageItem';
 
 const lang = (id: number, ch: string, value = `c${id}`): LanguageItem => ({ lang_id: id, ch, en: `E${id}`, value });
 const zh = lang(1, '中文', 'zh');

@@ -1,5 +1,5 @@
 import { AppState } from '../app/AppState';
-import { rootNavigatorKey } from '../app/navigation/NavigatorKey';
+import { rootNavigatorKey } from '../components/navigation/NavigatorKey';
 import { showLoadingDialog } from '../components/dialogs';
 import type { PrefWrite } from '../platform/prefs/types';
 import { ChangeNotifier } from './ChangeNotifier';
@@ -20,9 +20,9 @@ import {
   voiceTargetsFor,
   type RecentPair,
 } from './languageRules';
-import { isJsonObject, stringifyJson } from './json';
-import { writeLanguageItem, type LanguageItem } from './records/LanguageItem';
-import type { LocalHistoryRecord } from './records/LocalHistoryRecord';
+import { isJsonObject, stringifyJson } from '../foundation/json';
+import { writeLanguageItem, type LanguageItem } from '../foundation/records/LanguageItem';
+import type { LocalHistoryRecord } from '../foundation/records/LocalHistoryRecord';
 import { savePrefs } from './savePrefs';
 
 /** What a translation shows while it waits: the shared loading dialog, or nothing when one is already up. */

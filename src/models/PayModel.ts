@@ -1,8 +1,8 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import { payApi, type PayApi } from './payApi';
 import { payConfigApi, type PayConfigApi } from './payConfigApi';
-import type { ChargeRecord } from './records/ChargeRecord';
-import type { PriceConfig } from './records/PriceConfig';
+import type { ChargeRecord } from '../foundation/records/ChargeRecord';
+import type { PriceConfig } from '../foundation/records/PriceConfig';
 
 export type PayType = 'WXPAY' | 'ALIPAY';
 

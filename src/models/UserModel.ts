@@ -1,11 +1,11 @@
 import { AppState } from '../app/AppState';
-import { rootNavigatorKey } from '../app/navigation/NavigatorKey';
+import { rootNavigatorKey } from '../components/navigation/NavigatorKey';
 import { accountApi, type AccountApi } from './accountApi';
 import { ChangeNotifier } from './ChangeNotifier';
 import { DocTranslateModel } from './DocTranslateModel';
 import { PayModel } from './PayModel';
-import type { AccountInfo } from './records/AccountInfo';
-import type { UserInfo } from './records/UserInfo';
+import type { AccountInfo } from '../foundation/records/AccountInfo';
+import type { UserInfo } from '../foundation/records/UserInfo';
 
 /** A guest is exactly a user whose login_type is "skip"; nobody at all is not a guest. */
 export function isGuestUser(user: UserInfo | undefined): boolean {

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from './ChangeNotifier';
-import type { LocalHistoryRecord } from './records/LocalHistoryRecord';
+import type { LocalHistoryRecord } from '../foundation/records/LocalHistoryRecord';
 import { AppState } from '../app/AppState';
 import { savePrefs } from './savePrefs';
 

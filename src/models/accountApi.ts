@@ -4,9 +4,9 @@ import { AppState } from '../app/AppState';
 import { ApiResponse } from '../net/ApiResponse';
 import type { ParamValue } from '../net/paramsJson';
 import { mainClient, postEnvelope, replyData, type ApiClient } from './apiRequest';
-import { JsonTypeError, isJsonObject } from './json';
-import { readAccountInfo, type AccountInfo } from './records/AccountInfo';
-import { readUserInfo, type UserInfo } from './records/UserInfo';
+import { JsonTypeError, isJsonObject } from '../foundation/json';
+import { readAccountInfo, type AccountInfo } from '../foundation/records/AccountInfo';
+import { readUserInfo, type UserInfo } from '../foundation/records/UserInfo';
 
 export const SKIP_PATH = '/api/skip';
 export const BIND_USER_PATH = '/api/bindUser';

@@ -5,7 +5,7 @@ import { isTransportFailure } from '../net/ApiInterceptor';
 import { ApiResponse } from '../net/ApiResponse';
 import type { Payload } from '../net/paramsJson';
 import { buildRequestEnvelope } from '../net/requestEnvelope';
-import { isJsonObject, type JsonValue } from './json';
+import { isJsonObject, type JsonValue } from '../foundation/json';
 
 /** What the operations need of an API client: a POST whose reply data the reply step has opened. */
 export interface ApiClient {

@@ -3,8 +3,8 @@
 import { AppState } from '../app/AppState';
 import { ApiResponse, SUCCESS_CODE } from '../net/ApiResponse';
 import { mainClient, postEnvelope, replyData, type ApiClient } from './apiRequest';
-import { isJsonObject, lookup, readList, stringifyJson } from './json';
-import { readFileTransRecord, type FileTransRecord } from './records/FileTransRecord';
+import { isJsonObject, lookup, readList, stringifyJson } from '../foundation/json';
+import { readFileTransRecord, type FileTransRecord } from '../foundation/records/FileTransRecord';
 
 export const TRANS_HISTORY_PATH = '/api/v2022/transHistory';
 export const BATCH_DEL_PATH = '/api/batchDel';

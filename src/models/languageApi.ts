@@ -5,8 +5,8 @@ import { AppState } from '../app/AppState';
 import { ApiConfig } from '../net/ApiConfig';
 import { isTransportFailure } from '../net/ApiInterceptor';
 import { buildRequestEnvelope } from '../net/requestEnvelope';
-import { isJsonObject, jsonKind, type JsonObject, type JsonValue } from './json';
-import { readLanguageItem, type LanguageItem } from './records/LanguageItem';
+import { isJsonObject, jsonKind, type JsonObject, type JsonValue } from '../foundation/json';
+import { readLanguageItem, type LanguageItem } from '../foundation/records/LanguageItem';
 
 export const LANG_LIST_PATH = '/api/langList';
 export const YOUDAO_LANG_LIST_PATH = '/api/youdaoLangList';

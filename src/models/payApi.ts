@@ -1,8 +1,8 @@
 // The payment requests on the main API host.
 import { AppState } from '../app/AppState';
 import { mainClient, postEnvelope, replyData, type ApiClient } from './apiRequest';
-import { JsonTypeError, readList, stringifyJson } from './json';
-import { readChargeRecord, type ChargeRecord } from './records/ChargeRecord';
+import { JsonTypeError, readList, stringifyJson } from '../foundation/json';
+import { readChargeRecord, type ChargeRecord } from '../foundation/records/ChargeRecord';
 
 export const CHARGE_RECORD_PATH = '/api/v2022/chargeRecord';
 

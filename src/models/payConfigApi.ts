@@ -1,14 +1,14 @@
 // What the payment model loads besides the orders: the review switch of the service host, and the
 // price packages and the gift list of the main API host.
 import { nativeChannelName } from '../app/AppState';
-import { pageSettings } from '../app/pageSettings';
+import { pageSettings } from '../foundation/pageSettings';
 import { createApiClient } from '../net/ApiConfig';
 import type { FetchFunction, RequestTimeouts } from '../net/timedFetch';
 import { platform } from '../platform';
 import { mainClient, postEnvelope, replyData, type ApiClient } from './apiRequest';
-import { JsonTypeError, isJsonObject, lookup, parseJson, readList, stringifyJson } from './json';
-import { readGiftConfig, type GiftConfig } from './records/GiftConfig';
-import { readPriceConfig, type PriceConfig } from './records/PriceConfig';
+import { JsonTypeError, isJsonObject, lookup, parseJson, readList, stringifyJson } from '../foundation/json';
+import { readGiftConfig, type GiftConfig } from '../foundation/records/GiftConfig';
+import { readPriceConfig, type PriceConfig } from '../foundation/records/PriceConfig';
 
 export const REVIEW_SWITCH_PATH = '/api/getSwitch';
 export const PRICE_CONFIG_PATH = '/api/priceConfig';

@@ -1,6 +1,6 @@
 // The translation case demos on the main API host.
 import { mainClient, postEnvelope, replyData, type ApiClient } from './apiRequest';
-import { JsonTypeError, isJsonObject, stringifyJson, type JsonObject } from './json';
+import { JsonTypeError, isJsonObject, stringifyJson, type JsonObject } from '../foundation/json';
 
 export const TRANS_DEMO_PATH = '/api/transDemo';
 

@@ -2,7 +2,7 @@
 // second host under key B and serves only the conversion records. Both go through axios's fetch
 // adapter with the time-out-aware fetch, and share one cancellation token that nothing cancels.
 import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
-import { pageSettings } from '../app/pageSettings';
+import { pageSettings } from '../foundation/pageSettings';
 import { ApiInterceptorA, ApiInterceptorB } from './ApiInterceptor';
 import { createTimedFetch, type FetchFunction } from './timedFetch';
 

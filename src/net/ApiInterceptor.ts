@@ -3,9 +3,9 @@
 // starts a new guest sign-in when the server rejects the session; the error step turns every
 // failure into one of the HttpRequestException kinds.
 import { AxiosError, isAxiosError, isCancel, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { pageSettings } from '../app/pageSettings';
-import { showToast } from '../components/toast/toastStore';
-import { asObject, jsonTextForm, lookup, parseJson, type JsonObject } from '../models/json';
+import { pageSettings } from '../foundation/pageSettings';
+import { showToast } from '../models/toastStore';
+import { asObject, jsonTextForm, lookup, parseJson, type JsonObject } from '../foundation/json';
 import { ApiResponse, SUCCESS_CODE } from './ApiResponse';
 import { decodeBase64Utf8 } from './base64';
 import { decryptPayload } from './envelope';

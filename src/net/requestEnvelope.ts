@@ -1,7 +1,7 @@
 // The body of every API request: the common parameters (user, app, channel, device) joined with
 // the operation's payload, sealed in the envelope of the client's key.
 import { AppState, nativeChannelName } from '../app/AppState';
-import { pageSettings } from '../app/pageSettings';
+import { pageSettings } from '../foundation/pageSettings';
 import { platform } from '../platform';
 import { encryptPayload } from './envelope';
 import { payloadEntries, type ParamValue, type Payload } from './paramsJson';

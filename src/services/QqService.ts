@@ -2,7 +2,7 @@
 // one result callback that sign-in and sharing share. While one response is handled, every other
 // response is dropped.
 import { AppState, lookupChannelValue } from '../app/AppState';
-import { pageSettings } from '../app/pageSettings';
+import { pageSettings } from '../foundation/pageSettings';
 import type { UserModel } from '../models/UserModel';
 import { platform } from '../platform';
 import type { QqLoginResponse, QqResponse } from '../platform/sdk/qq/types';

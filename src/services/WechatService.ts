@@ -2,8 +2,8 @@
 // the one result callback that sign-in, sharing and WeChat Pay share. The app secret of the token
 // exchange is not the page's: the native side adds it to that request.
 import { AppState, lookupChannelValue } from '../app/AppState';
-import { pageSettings } from '../app/pageSettings';
-import { showToast } from '../components/toast/toastStore';
+import { pageSettings } from '../foundation/pageSettings';
+import { showToast } from '../models/toastStore';
 import type { UserModel } from '../models/UserModel';
 import { platform } from '../platform';
 import type { WechatAuthResponse, WechatPayResponse, WechatResponse } from '../platform/sdk/wechat/types';

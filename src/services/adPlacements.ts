@@ -1,7 +1,7 @@
 // Files the advert list that the ad plugin delivers into the process-wide placement table.
 import { AppState } from '../app/AppState';
-import { JsonTypeError, asObject, jsonTextForm, lookup, parseJson, stringifyJson, type JsonObject } from '../models/json';
-import { AdPlacements, readAdModel } from '../models/records/AdModel';
+import { JsonTypeError, asObject, jsonTextForm, lookup, parseJson, stringifyJson, type JsonObject } from '../foundation/json';
+import { AdPlacements, readAdModel } from '../foundation/records/AdModel';
 
 const OPEN_LOCATION = 'open';
 // The plugin leaves an open-screen advert's size out or at 0; the app then asks for a full screen.

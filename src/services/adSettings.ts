@@ -2,9 +2,9 @@
 // Before the analytics device key is known the app asks with the plain JSON form, afterwards with
 // the signed form.
 import { AppState, nativeChannelName } from '../app/AppState';
-import { pageSettings } from '../app/pageSettings';
-import { isJsonObject, lookup, parseJson } from '../models/json';
-import { readAppSettings, type AppSettings } from '../models/records/AppSettings';
+import { pageSettings } from '../foundation/pageSettings';
+import { isJsonObject, lookup, parseJson } from '../foundation/json';
+import { readAppSettings, type AppSettings } from '../foundation/records/AppSettings';
 import { encryptAdSignature } from '../net/adSignature';
 import { createApiClient } from '../net/ApiConfig';
 import type { FetchFunction, RequestTimeouts } from '../net/timedFetch';

@@ -1,5 +1,5 @@
 // The customer-service contact that start-up asks the API server for.
-import { isJsonObject, lookup, stringifyJson } from '../models/json';
+import { isJsonObject, lookup, stringifyJson } from '../foundation/json';
 import { ApiConfig } from '../net/ApiConfig';
 import { buildRequestEnvelope } from '../net/requestEnvelope';
 

@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppPlatform } from '../../test/unit/app/fakes';
 import { generateRoute } from '../app/AppRouter';
-import { ModelProviders, type ModelFactory, type ModelType } from '../app/ModelProviders';
-import { AppNavigator } from '../app/navigation/AppNavigator';
-import { rootNavigatorKey } from '../app/navigation/NavigatorKey';
+import { ModelProviders, type ModelFactory, type ModelType } from '../components/ModelProviders';
+import { AppNavigator } from '../components/navigation/AppNavigator';
+import { rootNavigatorKey } from '../components/navigation/NavigatorKey';
 import { AppConfigModel } from '../models/AppConfigModel';
 import { setPlatform } from '../platform';
 import type { AppLifecycleState } from '../platform/lifecycle/types';

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type UIEvent } from 'react';
-import { readModel, useModelReader } from '../app/ModelProviders';
-import type { NavigatorContext } from '../app/navigation/NavigatorKey';
-import { useNavigator, usePageActive } from '../app/navigation/RouteContext';
-import { colors } from '../app/theme';
-import { useScreenSize, w } from '../app/units';
+import { readModel, useModelReader } from '../components/ModelProviders';
+import type { NavigatorContext } from '../components/navigation/NavigatorKey';
+import { useNavigator, usePageActive } from '../components/navigation/RouteContext';
+import { colors } from '../foundation/theme';
+import { useScreenSize, w } from '../components/units';
 import { showAgreementDialog } from '../app/AgreementDialog';
 import { BannerAdView } from '../components/BannerAdView';
 import { Icon, faSolid } from '../components/Icon';

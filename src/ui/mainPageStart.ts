@@ -3,8 +3,8 @@
 // checks last whether the user agreement was updated since it was accepted.
 import { isAxiosError } from 'axios';
 import { AppState } from '../app/AppState';
-import { pageSettings } from '../app/pageSettings';
-import { isJsonObject, jsonKind, jsonTextForm, parseJson } from '../models/json';
+import { pageSettings } from '../foundation/pageSettings';
+import { isJsonObject, jsonKind, jsonTextForm, parseJson } from '../foundation/json';
 import type { LanguageModel } from '../models/LanguageModel';
 import { savePrefs } from '../models/savePrefs';
 import type { VoiceTranslateModel } from '../models/VoiceTranslateModel';

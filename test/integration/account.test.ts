@@ -3,15 +3,15 @@
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../src/app/AppState';
-import { rootNavigatorKey } from '../../src/app/navigation/NavigatorKey';
-import type { NavigatorState } from '../../src/app/navigation/NavigatorState';
+import { rootNavigatorKey } from '../../src/components/navigation/NavigatorKey';
+import type { NavigatorState } from '../../src/components/navigation/NavigatorState';
 import { accountApi } from '../../src/models/accountApi';
 import type { ChangeNotifier } from '../../src/models/ChangeNotifier';
 import { DocTranslateModel } from '../../src/models/DocTranslateModel';
 import { historyApi } from '../../src/models/historyApi';
 import { payApi } from '../../src/models/payApi';
 import { PayModel } from '../../src/models/PayModel';
-import type { UserInfo } from '../../src/models/records/UserInfo';
+import type { UserInfo } from '../../src/foundation/records/UserInfo';
 import { UserModel } from '../../src/models/UserModel';
 import type { ApiConfig } from '../../src/net/ApiConfig';
 import { setPlatform } from '../../src/platform';

@@ -1,7 +1,7 @@
 // The ad-settings request of the app against the ad-settings stand-in, through the companion.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../src/app/AppState';
-import { pageSettings } from '../../src/app/pageSettings';
+import { pageSettings } from '../../src/foundation/pageSettings';
 import { setPlatform } from '../../src/platform';
 import { createPreferenceStore } from '../../src/platform/prefs/createPreferenceStore';
 import { fetchAppSettings } from '../../src/services/adSettings';

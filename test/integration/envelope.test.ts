@@ -2,10 +2,10 @@
 // open the app's envelopes with their own node:crypto code, and the app opens theirs.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../src/app/AppState';
-import { rootNavigatorKey } from '../../src/app/navigation/NavigatorKey';
-import type { NavigatorState } from '../../src/app/navigation/NavigatorState';
-import { toastStore } from '../../src/components/toast/toastStore';
-import { stringifyJson } from '../../src/models/json';
+import { rootNavigatorKey } from '../../src/components/navigation/NavigatorKey';
+import type { NavigatorState } from '../../src/components/navigation/NavigatorState';
+import { toastStore } from '../../src/models/toastStore';
+import { stringifyJson } from '../../src/foundation/json';
 import { accountApi } from '../../src/models/accountApi';
 import { UserModel } from '../../src/models/UserModel';
 import { setPlatform } from '../../src/platform';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppState, channelSettings, serviceContact, setServiceContact } from '../../../src/app/AppState';
-import { rootNavigatorKey } from '../../../src/app/navigation/NavigatorKey';
-import type { NavigatorState } from '../../../src/app/navigation/NavigatorState';
-import { pageSettings } from '../../../src/app/pageSettings';
+import { rootNavigatorKey } from '../../../src/components/navigation/NavigatorKey';
+import type { NavigatorState } from '../../../src/components/navigation/NavigatorState';
+import { pageSettings } from '../../../src/foundation/pageSettings';
 import { accountApi } from '../../../src/models/accountApi';
 import { AppConfigModel } from '../../../src/models/AppConfigModel';
 import type { ChangeNotifier } from '../../../src/models/ChangeNotifier';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../../src/app/AppState';
-import { rootNavigatorKey } from '../../../src/app/navigation/NavigatorKey';
-import { toastStore } from '../../../src/components/toast/toastStore';
+import { rootNavigatorKey } from '../../../src/components/navigation/NavigatorKey';
+import { toastStore } from '../../../src/models/toastStore';
 import { bindUser } from '../../../src/models/accountApi';
-import type { UserInfo } from '../../../src/models/records/UserInfo';
+import type { UserInfo } from '../../../src/foundation/records/UserInfo';
 import type { UserInfoDbProvider } from '../../../src/store/UserInfoDbProvider';
 import { isGuestUser } from '../../../src/models/UserModel';
 import {

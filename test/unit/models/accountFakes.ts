@@ -4,9 +4,9 @@
 import Database from 'better-sqlite3';
 import { vi } from 'vitest';
 import { AppState } from '../../../src/app/AppState';
-import { rootNavigatorKey } from '../../../src/app/navigation/NavigatorKey';
-import type { NavigatorState } from '../../../src/app/navigation/NavigatorState';
-import { pageSettings } from '../../../src/app/pageSettings';
+import { rootNavigatorKey } from '../../../src/components/navigation/NavigatorKey';
+import type { NavigatorState } from '../../../src/components/navigation/NavigatorState';
+import { pageSettings } from '../../../src/foundation/pageSettings';
 import { accountApi } from '../../../src/models/accountApi';
 import type { ApiClient } from '../../../src/models/apiRequest';
 import type { ChangeNotifier } from '../../../src/models/ChangeNotifier';

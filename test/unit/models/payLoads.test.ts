@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfigModel } from '../../../src/models/AppConfigModel';
 import { fetchPriceConfig, payConfigApi, type GiftConfigApi, type PayConfigApi } from '../../../src/models/payConfigApi';
 import { PayModel } from '../../../src/models/PayModel';
-import type { GiftConfig } from '../../../src/models/records/GiftConfig';
-import type { PriceConfig } from '../../../src/models/records/PriceConfig';
+import type { GiftConfig } from '../../../src/foundation/records/GiftConfig';
+import type { PriceConfig } from '../../../src/foundation/records/PriceConfig';
 import { AppState } from '../../../src/app/AppState';
-import { parseJson } from '../../../src/models/json';
+import { parseJson } from '../../../src/foundation/json';
 import type { FetchFunction } from '../../../src/net/timedFetch';
 import { setPlatform } from '../../../src/platform';
 

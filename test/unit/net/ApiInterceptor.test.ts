@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AxiosInstance } from 'axios';
-import { pageSettings } from '../../../src/app/pageSettings';
+import { pageSettings } from '../../../src/foundation/pageSettings';
 import { toastStore } from '../../../src/components/toast';
-import { LosslessNumber } from '../../../src/models/json';
+import { LosslessNumber } from '../../../src/foundation/json';
 import { ApiConfig } from '../../../src/net/ApiConfig';
 import { isTransportFailure } from '../../../src/net/ApiInterceptor';
 import { ApiResponse } from '../../../src/net/ApiResponse';

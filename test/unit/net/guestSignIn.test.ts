@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../../src/app/AppState';
-import { rootNavigatorKey } from '../../../src/app/navigation/NavigatorKey';
-import type { NavigatorState } from '../../../src/app/navigation/NavigatorState';
-import { pageSettings } from '../../../src/app/pageSettings';
+import { rootNavigatorKey } from '../../../src/components/navigation/NavigatorKey';
+import type { NavigatorState } from '../../../src/components/navigation/NavigatorState';
+import { pageSettings } from '../../../src/foundation/pageSettings';
 import { setPlatform } from '../../../src/platform';
 import { accountApi } from '../../../src/models/accountApi';
 import { UserModel } from '../../../src/models/UserModel';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../../src/app/AppState';
-import { pageSettings } from '../../../src/app/pageSettings';
+import { pageSettings } from '../../../src/foundation/pageSettings';
 import { setPlatform } from '../../../src/platform';
 import type { MethodChannels } from '../../../src/platform/channels/types';
 import { createPreferenceStore } from '../../../src/platform/prefs/createPreferenceStore';
-import type { UserInfo } from '../../../src/models/records/UserInfo';
+import type { UserInfo } from '../../../src/foundation/records/UserInfo';
 import { encryptAdSignature } from '../../../src/net/adSignature';
 import { base64ToBytes, base64Utf8, bytesToBase64, decodeBase64Utf8 } from '../../../src/net/base64';
 import { encryptPayload, randomDigitString } from '../../../src/net/envelope';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../../src/app/AppState';
-import { AdPlacements } from '../../../src/models/records/AdModel';
+import { AdPlacements } from '../../../src/foundation/records/AdModel';
 import { formatAdInfo } from '../../../src/services/adPlacements';
 import { captureLog, memoryPrefs, settle } from './fakes';
 

@@ -1,7 +1,7 @@
 import { ecb } from '@noble/ciphers/aes.js';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppState } from '../../../src/app/AppState';
-import { pageSettings } from '../../../src/app/pageSettings';
+import { pageSettings } from '../../../src/foundation/pageSettings';
 import type { FetchFunction } from '../../../src/net/timedFetch';
 import { setPlatform } from '../../../src/platform';
 import type { MethodChannels } from '../../../src/platform/channels/types';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppState } from '../../../src/app/AppState';
-import { pageSettings } from '../../../src/app/pageSettings';
-import { AdPlacements } from '../../../src/models/records/AdModel';
+import { pageSettings } from '../../../src/foundation/pageSettings';
+import { AdPlacements } from '../../../src/foundation/records/AdModel';
 import {
   adSdkResultCallback,
   clearApplicationUserData,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../../src/app/AppState';
-import { pageSettings } from '../../../src/app/pageSettings';
-import { toastStore } from '../../../src/components/toast/toastStore';
+import { pageSettings } from '../../../src/foundation/pageSettings';
+import { toastStore } from '../../../src/models/toastStore';
 import { UserModel } from '../../../src/models/UserModel';
 import { setPlatform } from '../../../src/platform';
 import type { AlipayPayRequest, AlipayResult, AlipaySdk } from '../../../src/platform/sdk/alipay/types';

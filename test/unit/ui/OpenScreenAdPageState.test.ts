@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../../src/app/AppState';
-import { rootNavigatorKey } from '../../../src/app/navigation/NavigatorKey';
-import { NavigatorState } from '../../../src/app/navigation/NavigatorState';
-import { AppPageRoute } from '../../../src/app/navigation/routes';
+import { rootNavigatorKey } from '../../../src/components/navigation/NavigatorKey';
+import { NavigatorState } from '../../../src/components/navigation/NavigatorState';
+import { AppPageRoute } from '../../../src/components/navigation/routes';
 import { AppConfigModel } from '../../../src/models/AppConfigModel';
 import type { ChangeNotifier } from '../../../src/models/ChangeNotifier';
 import { adSdkResultCallback, installBridgeHandler } from '../../../src/services/nativeBridge';

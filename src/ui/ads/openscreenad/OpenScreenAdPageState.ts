@@ -1,9 +1,9 @@
 // What the open-screen page decides: whether to show an ad at all, when the ad is ready, and when
 // and how the page is left. The page leaves at most once; results that arrive afterwards are ignored.
 import { AppState } from '../../../app/AppState';
-import { readModel } from '../../../app/ModelProviders';
-import { rootNavigatorKey } from '../../../app/navigation/NavigatorKey';
-import type { NavigatorState } from '../../../app/navigation/NavigatorState';
+import { readModel } from '../../../components/ModelProviders';
+import { rootNavigatorKey } from '../../../components/navigation/NavigatorKey';
+import type { NavigatorState } from '../../../components/navigation/NavigatorState';
 import { AppConfigModel } from '../../../models/AppConfigModel';
 import { ChangeNotifier } from '../../../models/ChangeNotifier';
 import { MissingPluginException, PlatformException, type MethodCall } from '../../../platform/channels/MethodChannel';
