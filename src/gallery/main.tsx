@@ -4,14 +4,19 @@ import { ModelProviders } from '../components/ModelProviders';
 import { AppNavigator } from '../components/navigation/AppNavigator';
 import { AppPageRoute } from '../components/navigation/routes';
 import { PhoneFrame } from '../app/PhoneFrame';
+import { showToast } from '../models/toastStore';
+import { ApiConfig } from '../net/ApiConfig';
 import { rootElement } from '../platform/dom/mount';
+import { Session } from '../store/Session';
 import { GalleryMenu } from './GalleryMenu';
 import { galleryPages } from './scenes';
 
 const routes = { '/': () => <GalleryMenu /> };
+const session = new Session();
+const api = new ApiConfig({ session, onMessage: (text) => void showToast(text) });
 
 createRoot(rootElement()).render(
-  <ModelProviders>
+  <ModelProviders deps={{ session, client: api }}>
     <PhoneFrame>
       <AppNavigator
         routes={routes}

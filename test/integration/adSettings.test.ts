@@ -4,7 +4,7 @@ import { AppState } from '../../src/app/AppState';
 import { pageSettings } from '../../src/foundation/pageSettings';
 import { setPlatform } from '../../src/platform';
 import { createPreferenceStore } from '../../src/platform/prefs/createPreferenceStore';
-import { fetchAppSettings } from '../../src/services/adSettings';
+import { fetchAppSettings } from '../../src/models/adSettings';
 import { startStack, type Stack } from '../support/stack.ts';
 
 let stack: Stack;

@@ -5,7 +5,7 @@ import { pageSettings } from '../../../src/foundation/pageSettings';
 import type { FetchFunction } from '../../../src/net/timedFetch';
 import { setPlatform } from '../../../src/platform';
 import type { MethodChannels } from '../../../src/platform/channels/types';
-import { fetchAppSettings } from '../../../src/services/adSettings';
+import { fetchAppSettings } from '../../../src/models/adSettings';
 import { captureLog, memoryPrefs } from './fakes';
 
 const BASE = 'http://adset.test/native/adset';
