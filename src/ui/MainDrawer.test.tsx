@@ -7,6 +7,7 @@ import { generateRoute } from '../app/AppRouter';
 import { ModelProviders, type ModelFactory, type ModelType } from '../components/ModelProviders';
 import { AppNavigator } from '../components/navigation/AppNavigator';
 import { rootNavigatorKey } from '../components/navigation/NavigatorKey';
+import { Session } from '../store/Session';
 import { PopupRoute } from '../components/navigation/routes';
 import { pageSettings } from '../foundation/pageSettings';
 import type { AccountInfo } from '../foundation/records/AccountInfo';
@@ -22,9 +23,11 @@ class FakeUserModel extends UserModel {
   signIns: (UserInfo | undefined)[] = [];
   logouts = 0;
   private finishSignIn: (() => void) | undefined;
+  private shown: UserInfo | undefined;
 
   constructor() {
     super({
+      session: new Session(),
       api: {
         fetchGuestUser: async () => undefined,
         fetchAccountInfo: async () => undefined,
@@ -34,8 +37,12 @@ class FakeUserModel extends UserModel {
     });
   }
 
+  override get user(): UserInfo | undefined {
+    return this.shown;
+  }
+
   show(user: UserInfo | undefined, info?: AccountInfo): void {
-    this.user = user;
+    this.shown = user;
     this.accountInfo = info;
     this.notifyListeners();
   }

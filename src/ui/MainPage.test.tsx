@@ -15,7 +15,7 @@ vi.mock('./file/takeStartupFile', () => ({
   takeStartupFile: vi.fn(async (_context: unknown, afterFrame: boolean) => void calls.push(`startup file, after frame ${afterFrame}`)),
 }));
 vi.mock('../services/interstitialAds', () => ({
-  onAppLifecycleChanged: vi.fn(async (state: string) => void calls.push(`lifecycle ${state}`)),
+  onAppLifecycleChanged: vi.fn(async (_session: unknown, state: string) => void calls.push(`lifecycle ${state}`)),
   showActivityAd: vi.fn(async () => false),
 }));
 vi.mock('./mainPageStart', () => ({ initMainPage: vi.fn(async () => void calls.push('start work')) }));

@@ -71,7 +71,7 @@ beforeEach(() => {
     initialRoute: '/',
     onGenerateRoute: (settings) => new AppPageRoute(settings, () => <div>{settings.name}</div>),
   });
-  user = new UserModel({ api: {} as AccountApi });
+  user = new UserModel({ session: AppState.instance.session, api: {} as AccountApi });
   const config = new AppConfigModel();
   vi.spyOn(config, 'loadAppSettings').mockImplementation(async () => {
     settingsLoads.push(Date.now());

@@ -134,6 +134,7 @@ describe('signIn', () => {
     device.stored.set('TEXT_TRANSLATION_HISTORY', ['你好']);
     device.stored.set('VOICE_LANG_SOURCE', 'auto');
     await launch(device);
+    models = appModels(server.client);
     const before = new Map(device.stored);
     const routes = new Map(server.routes);
     server.routes.clear();
