@@ -1,30 +1,31 @@
 // The start-up's state object, filled once by AppState.init. Its session fields are the session's
 // own: the session is what the models, requests and services are handed.
+import { rootNavigatorKey } from '../components/navigation/NavigatorKey';
+import { parseJson } from '../foundation/json';
 import { lookupChannelValue, pageSettings } from '../foundation/pageSettings';
-import { rootNavigatorKey, type ModelType } from '../components/navigation/NavigatorKey';
+import { readLanguageItem, type LanguageItem } from '../foundation/records/LanguageItem';
+import type { UserInfo } from '../foundation/records/UserInfo';
+import { AppConfigModel } from '../models/AppConfigModel';
+import type { ChangeNotifier } from '../models/ChangeNotifier';
+import { PayModel } from '../models/PayModel';
+import type { ModelType } from '../models/SharedModels';
+import { showToast } from '../models/toastStore';
+import type { UserModel } from '../models/UserModel';
+import { ApiConfig } from '../net/ApiConfig';
 import { platform } from '../platform';
 import { nativeChannelName } from '../platform/channels/nativeChannelName';
 import type { AndroidDeviceInfo } from '../platform/deviceinfo/types';
-import type { PreferenceStore } from '../platform/prefs/types';
 import { Permission } from '../platform/permissions/types';
-import { AppStateNotReadyError, Session } from '../store/Session';
-import { UserInfoDbProvider } from '../store/UserInfoDbProvider';
-import { ApiConfig } from '../net/ApiConfig';
-import { showToast } from '../models/toastStore';
-import { startGuestSignIn } from './guestSignIn';
-import { AppConfigModel } from '../models/AppConfigModel';
-import type { ChangeNotifier } from '../models/ChangeNotifier';
-import { parseJson } from '../foundation/json';
-import { PayModel } from '../models/PayModel';
-import { readLanguageItem, type LanguageItem } from '../foundation/records/LanguageItem';
-import type { UserInfo } from '../foundation/records/UserInfo';
-import type { UserModel } from '../models/UserModel';
+import type { PreferenceStore } from '../platform/prefs/types';
 import { AlipayResultListener } from '../services/AlipayResultListener';
 import { initAnalyticsSdk } from '../services/analytics';
 import { getUmengKey, initUmeng, installBridgeHandler } from '../services/nativeBridge';
 import { QqService } from '../services/QqService';
 import { fetchServiceContact } from '../services/serviceContact';
 import { WechatService } from '../services/WechatService';
+import { AppStateNotReadyError, Session } from '../store/Session';
+import { UserInfoDbProvider } from '../store/UserInfoDbProvider';
+import { startGuestSignIn } from './guestSignIn';
 
 export { AppStateNotReadyError, lookupChannelValue, nativeChannelName };
 
