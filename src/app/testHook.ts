@@ -5,7 +5,7 @@ import type { MethodReply } from '../platform/channels/types';
 import { installStoreTestHook } from '../store/storeTestHook';
 import type { WordLesson } from '../models/WordModel';
 import { replaceLessonList } from '../ui/word/lessonList';
-import { appNavigator } from './navigation/NavigatorKey';
+import { appNavigator } from '../components/navigation/NavigatorKey';
 
 export interface RouteInfo {
   name: string | null;

@@ -2,16 +2,19 @@ import { platform } from '../platform';
 import type { AudioLayer, AudioPlayer } from '../platform/audio/types';
 import type { SpeechEngine, SpeechLayer } from '../platform/speech/types';
 import { ChangeNotifier } from './ChangeNotifier';
-import type { WordDetail } from './records/WordDetail';
+import type { WordDetail } from '../foundation/records/WordDetail';
+import { missingApi, type MainApi } from './apiRequest';
 import { wordApi, type WordApi } from './wordApi';
 
 /** A lesson of a book. No source fills the lesson lists, so the record carries nothing yet. */
 export type WordLesson = Readonly<Record<string, unknown>>;
 
 export interface WordModelDeps {
-  api: WordApi;
-  audio: AudioLayer;
-  speech: SpeechLayer;
+  /** The main API host; `api` stands in for it in tests. */
+  client?: MainApi;
+  api?: WordApi;
+  audio?: AudioLayer;
+  speech?: SpeechLayer;
 }
 
 /** The vocabulary pages: the words of the open lesson and the position in it. */
@@ -21,11 +24,15 @@ export class WordModel extends ChangeNotifier {
   currentIndex = 0;
   private player: AudioPlayer | undefined;
   private speechEngine: SpeechEngine | undefined;
-  private readonly deps: WordModelDeps;
+  private readonly api: WordApi;
+  private readonly audio: AudioLayer;
+  private readonly speech: SpeechLayer;
 
-  constructor(deps: Partial<WordModelDeps> = {}) {
+  constructor(deps: WordModelDeps = {}) {
     super();
-    this.deps = { api: deps.api ?? wordApi(), audio: deps.audio ?? platform().audio, speech: deps.speech ?? platform().speech };
+    this.api = deps.api ?? wordApi(deps.client ?? missingApi('WordModel'));
+    this.audio = deps.audio ?? platform().audio;
+    this.speech = deps.speech ?? platform().speech;
   }
 
   get wordCount(): number {
@@ -38,7 +45,7 @@ export class WordModel extends ChangeNotifier {
   }
 
   async loadLessonWords(): Promise<void> {
-    this.words = await this.deps.api.fetchLessonWords();
+    this.words = await this.api.fetchLessonWords();
     this.notifyListeners();
   }
 
@@ -51,7 +58,7 @@ export class WordModel extends ChangeNotifier {
 
   /** Plays the recording at url, or speaks text when there is none. Sound errors are only logged. */
   playWordAudio(url: string, text: string): void {
-    const sound = url !== '' ? (this.player ??= this.deps.audio.createPlayer()).play(url) : (this.speechEngine ??= this.deps.speech.createEngine()).speak(text);
+    const sound = url !== '' ? (this.player ??= this.audio.createPlayer()).play(url) : (this.speechEngine ??= this.speech.createEngine()).speak(text);
     sound.catch((e: unknown) => console.log(`播放单词发音失败=====>${e instanceof Error ? e.message : String(e)}`));
   }
 }

@@ -1,6 +1,6 @@
 // One audio element per player: setting a new source stops the sound it was playing. The element
 // is not tied to a page, so a sound goes on after the page that started it has closed.
-import { testHooksEnabled } from '../../app/pageSettings';
+import { testHooksEnabled } from '../../foundation/pageSettings';
 import { browserTestHookHost } from '../testhook/browser';
 import type { AudioLayer, AudioPlayer } from './types';
 

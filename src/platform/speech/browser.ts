@@ -1,6 +1,6 @@
 // The browser's speech synthesis. Where the browser has none (or no voice at all, as headless
 // Chromium usually has), speaking does nothing.
-import { testHooksEnabled } from '../../app/pageSettings';
+import { testHooksEnabled } from '../../foundation/pageSettings';
 import { browserTestHookHost } from '../testhook/browser';
 import type { SpeechEngine, SpeechLayer } from './types';
 

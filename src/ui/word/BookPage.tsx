@@ -1,4 +1,4 @@
-import { useScreenSize } from '../../app/units';
+import { useScreenSize } from '../../components/units';
 import { buildPageHeader } from '../../components/shells/PageHeader';
 import './word.css';
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { readModel } from '../../app/ModelProviders';
-import type { NavigatorState } from '../../app/navigation/NavigatorState';
-import { useNavigator } from '../../app/navigation/RouteContext';
-import { useScreenSize } from '../../app/units';
+import { readModel } from '../../components/ModelProviders';
+import type { NavigatorState } from '../../components/navigation/NavigatorState';
+import { useNavigator } from '../../components/navigation/RouteContext';
+import { useScreenSize } from '../../components/units';
 import { activateOnKey } from '../../components/controls/PressScale';
 import { showLoadingDialog } from '../../components/dialogs';
 import { buildPageHeader } from '../../components/shells/PageHeader';

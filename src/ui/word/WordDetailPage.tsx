@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
-import { readModel } from '../../app/ModelProviders';
-import { useScreenSize } from '../../app/units';
+import { readModel } from '../../components/ModelProviders';
+import { useScreenSize } from '../../components/units';
 import { activateOnKey } from '../../components/controls/PressScale';
 import { buildPageHeader } from '../../components/shells/PageHeader';
 import { WordModel } from '../../models/WordModel';

@@ -1,4 +1,4 @@
-import type { WordDetail } from '../../models/records/WordDetail';
+import type { WordDetail } from '../../foundation/records/WordDetail';
 
 export interface WordPagerView {
   /** "2/3"; "1/-" while there is no list. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AudioLayer } from '../../../src/platform/audio/types';
 import type { SpeechLayer } from '../../../src/platform/speech/types';
 import { WordModel } from '../../../src/models/WordModel';
-import type { WordDetail } from '../../../src/models/records/WordDetail';
+import type { WordDetail } from '../../../src/foundation/records/WordDetail';
 import { wordApi } from '../../../src/models/wordApi';
 import { wordPagerView } from '../../../src/ui/word/wordPager';
 import { captureLog, fakeApiServer, fakeDevice, launch, ok, type Device, type FakeApiServer } from './accountFakes';
