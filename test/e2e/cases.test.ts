@@ -161,6 +161,22 @@ test.describe('case comparison page', () => {
     await expect(d.getByRole('button', { name: '上一组' })).toBeDisabled();
   });
 
+  test('with many groups the chip of the group on screen is scrolled into view', async ({ page, stack }) => {
+    const groups = Array.from({ length: 8 }, () => [pic('word-source-1'), pic('word-target-1')]);
+    await openFromCarousel(page, stack, demo('八组案例', [pic('word-show')], groups));
+    const d = detail(page);
+    await expect(d.getByRole('tab')).toHaveCount(8);
+    await expect(d.getByRole('tab', { name: '第 8 组' })).not.toBeInViewport({ ratio: 1 });
+    for (let i = 2; i <= 8; i++) {
+      await d.getByRole('button', { name: '下一组' }).click();
+      await expect(d.getByTestId('case-group-counter')).toHaveText(`${i} / 8`);
+    }
+    await expect(d.getByRole('tab', { name: '第 8 组' })).toBeInViewport({ ratio: 1 });
+    await expect(d.getByRole('tab', { name: '第 1 组' })).not.toBeInViewport({ ratio: 1 });
+    await d.getByRole('tab', { name: '第 8 组' }).click();
+    await expect(d.getByTestId('case-group-counter')).toHaveText('8 / 8');
+  });
+
   test('one group: the hint instead of chips, no group bar', async ({ page, stack }) => {
     await openFromCarousel(page, stack, demo('  单组案例  ', [pic('home-show')], [[pic('home-source-1'), ' ', pic('home-target-1') + ' ']]));
     const d = detail(page);
