@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNotifier } from '../../app/ModelProviders';
 import { usePageActive, usePopCurrentRoute } from '../../app/navigation/RouteContext';
 import { useScreenSize, w } from '../../app/units';
@@ -73,7 +73,7 @@ export function CaseDetailPage({ demo }: { demo: TransDemo }) {
             controller={controller}
             count={groups.length}
             buildPage={(i) => (
-              <div className="case-detail__page" style={{ '--case-page-bottom': `${w(several ? 200 : 48)}px` } as CSSProperties} data-testid="case-group" data-group={i}>
+              <div className={several ? 'case-detail__page case-detail__page--above-bar' : 'case-detail__page'} data-testid="case-group" data-group={i}>
                 <CaseGroupPager images={groups[i]!} />
               </div>
             )}
