@@ -5,7 +5,7 @@ import type { NavigatorContext } from '../components/navigation/NavigatorKey';
 import { showAgreementDialog } from './AgreementDialog';
 import { AppState } from './AppState';
 import { PlaceholderPage } from './PlaceholderPage';
-import type { TransDemo } from '../models/records/TransDemo';
+import type { TransDemo } from '../foundation/records/TransDemo';
 
 /**
  * A page whose code is fetched the first time it is built, so the first screen carries none of

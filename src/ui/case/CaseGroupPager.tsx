@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { w } from '../../app/units';
+import { w } from '../../components/units';
 import { Icon, material } from '../../components/Icon';
 import { ProgressSpinner } from '../../components/dialogs/ProgressSpinner';
 import { PageController, easeOutCubic } from '../../components/pager/PageController';

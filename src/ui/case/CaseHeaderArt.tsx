@@ -1,4 +1,4 @@
-import { colors } from '../../app/theme';
+import { colors } from '../../foundation/theme';
 import { alpha } from '../../components/decorations/alpha';
 import { Floater, type FloatingGlyph } from '../../components/decorations/AnimatedGlyphBackground';
 import { DecorationLayer } from '../../components/decorations/DecorationLayer';

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppConfigModel } from '../../models/AppConfigModel';
+import { ModelProviders, type ModelFactory, type ModelType } from '../../components/ModelProviders';
+import { AppNavigator } from '../../components/navigation/AppNavigator';
+import { rootNavigatorKey } from '../../components/navigation/NavigatorKey';
 import { fakeAppPlatform } from '../../../test/unit/app/fakes';
 import { generateRoute } from '../../app/AppRouter';
-import { ModelProviders, type ModelFactory, type ModelType } from '../../app/ModelProviders';
-import { AppNavigator } from '../../app/navigation/AppNavigator';
-import { rootNavigatorKey } from '../../app/navigation/NavigatorKey';
-import { AppConfigModel } from '../../models/AppConfigModel';
 import { CasePage } from './CasePage';
 
 const demo = (show: (string | null)[]) => ({ title: 't', show, detail: [['/a.svg']], width: 720, height: 480, detail_width: 720 });

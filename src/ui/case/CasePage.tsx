@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { useModel, useModelSelector } from '../../app/ModelProviders';
-import { rootNavigatorKey } from '../../app/navigation/NavigatorKey';
-import { useScreenSize, w } from '../../app/units';
+import type { TransDemo } from '../../foundation/records/TransDemo';
+import { AppConfigModel, type CaseKey } from '../../models/AppConfigModel';
+import { useModel, useModelSelector } from '../../components/ModelProviders';
+import { rootNavigatorKey } from '../../components/navigation/NavigatorKey';
+import { useScreenSize, w } from '../../components/units';
 import { tapArea } from '../../components/controls/tapArea';
 import { buildPageHeader } from '../../components/shells/PageHeader';
-import { AppConfigModel, type CaseKey } from '../../models/AppConfigModel';
-import type { TransDemo } from '../../models/records/TransDemo';
-import { CASE_DETAIL_ROUTE } from './CasePreview';
+import { CASE_DETAIL_ROUTE } from './caseRoutes';
 import { reloadCases } from './reloadCases';
 import './caseDetail.css';
 

@@ -14,9 +14,9 @@ import { carouselCases } from '../carouselCases';
 import fallbackPicture from '../../assets/images/figma_preview.jpg';
 import { hasCaseDetail } from './hasCaseDetail';
 import { reloadCases } from './reloadCases';
+import { CASE_DETAIL_ROUTE } from './caseRoutes';
 import './casePreview.css';
 
-export const CASE_DETAIL_ROUTE = '/ui/case/CaseDetailPage';
 const PLACEHOLDER_ICON = material(0xf120);
 
 interface Props {

@@ -1,4 +1,4 @@
-import type { TransDemo } from '../../models/records/TransDemo';
+import type { TransDemo } from '../../foundation/records/TransDemo';
 
 /**
  * The comparison groups of a case: each present group with its addresses trimmed and the blank

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TransDemo } from '../../models/records/TransDemo';
+import type { TransDemo } from '../../foundation/records/TransDemo';
 import { buildCaseGroups } from './buildCaseGroups';
 import { caseImageLabel } from './caseImageLabel';
 import { caseTitle } from './caseTitle';
