@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import fontverter from 'fontverter';
 import * as hb from 'harfbuzzjs';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { colors } from '../src/app/theme/theme';
+import { colors } from '../src/foundation/theme/theme';
 import { BrandMark } from '../src/components/decorations/BrandMark';
 import { materialGlyph } from '../src/components/icons/materialGlyphs';
 

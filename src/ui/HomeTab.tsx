@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
-import { useModelReader } from '../app/ModelProviders';
-import { colors, textStyle } from '../app/theme';
-import { sp, useScreenSize, w } from '../app/units';
+import { useModelReader } from '../components/ModelProviders';
+import { colors, textStyle } from '../foundation/theme';
+import { sp, useScreenSize, w } from '../components/units';
 import { Icon, faRegular, faSolid, material, type IconData } from '../components/Icon';
 import { activateOnKey } from '../components/controls/PressScale';
 import { useInkRipple } from '../components/controls/useInkRipple';
@@ -14,6 +14,7 @@ import { AppConfigModel } from '../models/AppConfigModel';
 import { platform } from '../platform';
 import { DocTranslateModel } from '../models/DocTranslateModel';
 import { CasePreview } from './case/CasePreview';
+import { reloadCases } from './case/reloadCases';
 import { CaseCarousel } from './CaseCarousel';
 import { carouselCases } from './carouselCases';
 import { showUploadRequirements } from './UploadRequirementsSheet';
@@ -77,7 +78,7 @@ export function HomeTab() {
   useEffect(() => {
     if (casesRequested.current) return;
     casesRequested.current = true;
-    appConfig.loadTransDemos().catch((e: unknown) => console.log(`获取案例失败=====>${e instanceof Error ? e.message : String(e)}`));
+    reloadCases(appConfig);
   }, [appConfig]);
 
   return (

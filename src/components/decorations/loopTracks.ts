@@ -2,7 +2,7 @@
 // scale and opacity in pixels and plain numbers, one animation per loop, so a frame restyles and
 // lays out nothing. (Keyframes that read a custom property would run on the main thread.)
 import { createContext, use, useEffect, type RefObject } from 'react';
-import { screenSize, DESIGN_HEIGHT, DESIGN_WIDTH, MIN_SCALING_HEIGHT } from '../../app/units';
+import { screenSize, DESIGN_HEIGHT, DESIGN_WIDTH, MIN_SCALING_HEIGHT } from '../units';
 import { platform } from '../../platform';
 import type { LoopRef } from './LoopClock';
 import type { Motion } from './motion';

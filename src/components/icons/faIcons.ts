@@ -20,6 +20,7 @@ export const faIcons: readonly IconData[] = [
   faSolid(0xf2ea), // rotate-left
   faSolid(0xf2f5), // right-from-bracket
   faSolid(0xf2f9), // rotate-right
+  faSolid(0xf302), // images
   faSolid(0xf521), // crown
   faSolid(0xf543), // receipt
   faSolid(0xf590), // headset

@@ -89,15 +89,17 @@ describe('Font Awesome glyphs', () => {
     expect([...named].filter((n) => !listed.has(n))).toEqual([]);
   });
 
-  it('only the glyphs the tables use are shipped', () => {
-    const total = shipped.reduce((sum, f) => sum + f.data.length, 0);
-    expect(shipped.map((f) => [f.name, f.codePoints.length])).toEqual([
-      ['fa-solid-900', faIcons.filter((i) => !(i.family === 'fa-regular' && FA_REGULAR_FREE.has(i.codePoint))).length],
-      ['fa-regular-400', faIcons.filter((i) => i.family === 'fa-regular' && FA_REGULAR_FREE.has(i.codePoint)).length],
-      ['material-icons', 4],
-      ['material-icons-round', 17],
-      ['material-icons-outlined', 5],
-    ]);
-    expect(total).toBeLessThan(30 * 1024);
+  it('only the glyphs the tables use are shipped, in only the styles they use', () => {
+    const regular = (i: (typeof faIcons)[number]) => i.family === 'fa-regular' && FA_REGULAR_FREE.has(i.codePoint);
+    const material = (style: string) => new Set([...materialGlyphs.values()].filter((g) => g.style === style).map((g) => g.codePoint)).size;
+    const expected = [
+      ['fa-solid-900', new Set(faIcons.filter((i) => !regular(i)).map((i) => i.codePoint)).size],
+      ['fa-regular-400', new Set(faIcons.filter(regular).map((i) => i.codePoint)).size],
+      ['material-icons', material('filled')],
+      ['material-icons-round', material('round')],
+      ['material-icons-outlined', material('outlined')],
+    ].filter(([, n]) => n !== 0);
+    expect(shipped.map((f) => [f.name, f.codePoints.length])).toEqual(expected);
+    expect(shipped.reduce((sum, f) => sum + f.data.length, 0)).toBeLessThan(30 * 1024);
   });
 });
