@@ -4,8 +4,6 @@
 import { pageSettings } from '../foundation/pageSettings';
 import { isJsonObject, lookup, parseJson } from '../foundation/json';
 import { readAppSettings, type AppSettings } from '../foundation/records/AppSettings';
-import { encryptAdSignature } from '../net/adSignature';
-import { createApiClient } from '../net/ApiConfig';
 import type { FetchFunction, RequestTimeouts } from '../net/timedFetch';
 import { platform } from '../platform';
 import { nativeChannelName } from '../platform/channels/nativeChannelName';
@@ -36,6 +34,8 @@ export interface AdSettingsRequestOptions {
 export async function fetchAppSettings(session: Session, options: AdSettingsRequestOptions = {}): Promise<AppSettings | undefined> {
   const now = options.now ?? Date.now;
   try {
+    // The HTTP client and the cipher load with the first request.
+    const [{ createApiClient }, { encryptAdSignature }] = await Promise.all([import('../net/ApiConfig'), import('../net/adSignature')]);
     // A client of its own for this one request: no envelope, no interceptors.
     const client = createApiClient(options.baseUrl ?? adSettingsBaseUrl, { fetch: options.fetch });
     const request = {

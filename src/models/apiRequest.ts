@@ -1,7 +1,7 @@
 // The one way the model-side API operations post: the request envelope on client A, the HTTP
 // client's failures caught and logged as "<operation>失败=====><message>", everything else passed on.
 import { isJsonObject, type JsonValue } from '../foundation/json';
-import { isTransportFailure } from '../net/ApiInterceptor';
+import { isTransportFailure } from '../net/transportFailure';
 import { ApiResponse } from '../net/ApiResponse';
 import type { Payload } from '../net/paramsJson';
 import type { RequestBody } from '../net/requestEnvelope';

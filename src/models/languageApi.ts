@@ -1,7 +1,7 @@
 // The three API operations behind LanguageModel: the text-language list, the photo-language map
 // and one text translation. Each catches only the HTTP client's failures, logs one line and gives
 // undefined.
-import { isTransportFailure } from '../net/ApiInterceptor';
+import { isTransportFailure } from '../net/transportFailure';
 import type { MainApi } from './apiRequest';
 import { isJsonObject, type JsonObject, type JsonValue } from '../foundation/json';
 import { readLanguageItem, type LanguageItem } from '../foundation/records/LanguageItem';

@@ -2,7 +2,6 @@
 // price packages and the gift list of the main API host.
 import { nativeChannelName } from '../platform/channels/nativeChannelName';
 import { pageSettings } from '../foundation/pageSettings';
-import { createApiClient } from '../net/ApiConfig';
 import type { FetchFunction, RequestTimeouts } from '../net/timedFetch';
 import { platform } from '../platform';
 import { missingApi, postEnvelope, replyData, type MainApi } from './apiRequest';
@@ -34,6 +33,8 @@ function messageOf(e: unknown): string {
 export async function fetchReviewSwitch(options: ReviewSwitchOptions = {}): Promise<string | undefined> {
   let body: unknown;
   try {
+    // The HTTP client loads with the first request.
+    const { createApiClient } = await import('../net/ApiConfig');
     const client = createApiClient(options.baseUrl ?? pageSettings.hosts.service, { fetch: options.fetch });
     const info = await platform().packageInfo.load();
     const reply = await client.get(REVIEW_SWITCH_PATH, {

@@ -100,7 +100,7 @@ describe('the simulated native host', () => {
 
   it('shows a labelled simulated interstitial on "TTActivityAdChannel", closed by its button', async () => {
     await act(async () => void (await app().invoke('TTActivityAdChannel', 'activity', { location: 'mainadmulti', width: 0, height: 0 })));
-    const ad = screen.getByTestId('simulated-interstitial-ad');
+    const ad = await screen.findByTestId('simulated-interstitial-ad');
     expect(ad.textContent).toContain('模拟广告');
     expect(ad.textContent).toContain('mainadmulti');
     act(() => fireEvent.click(screen.getByText('关闭广告')));

@@ -1,0 +1,39 @@
+// The app's API clients, loaded on the first request: the HTTP client and the ciphers are not on
+// the first screen. Every request (and envelope) awaits the one ApiConfig built from the options.
+import type { Session } from '../store/Session';
+import type { ApiConfig, ApiConfigOptions } from './ApiConfig';
+import type { Payload } from './paramsJson';
+import type { RequestBody } from './requestEnvelope';
+
+/** A client as the operations use it: a POST. */
+export interface DeferredClient {
+  post(path: string, body?: unknown): Promise<{ data: unknown }>;
+}
+
+export class DeferredApiConfig {
+  readonly session: Session;
+  private loaded: Promise<ApiConfig> | undefined;
+
+  constructor(private readonly options: ApiConfigOptions) {
+    this.session = options.session;
+  }
+
+  /** The clients themselves, loading them when this is the first use. */
+  load(): Promise<ApiConfig> {
+    this.loaded ??= import('./ApiConfig')
+      .then((m) => new m.ApiConfig(this.options))
+      .catch((e: unknown) => {
+        this.loaded = undefined;
+        throw e;
+      });
+    return this.loaded;
+  }
+
+  readonly clientA: DeferredClient = { post: async (path, body) => (await this.load()).clientA.post(path, body) };
+  readonly clientB: DeferredClient = { post: async (path, body) => (await this.load()).clientB.post(path, body) };
+
+  /** The request body of an operation on client A (or client B with `useKeyA` false). */
+  async envelope(payload?: Payload, useKeyA = true): Promise<RequestBody> {
+    return (await this.load()).envelope(payload, useKeyA);
+  }
+}
