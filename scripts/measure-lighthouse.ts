@@ -4,7 +4,7 @@
 // Run: npx tsx scripts/measure-lighthouse.ts [runs]   (or npm run measure:lighthouse)
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
@@ -96,6 +96,8 @@ async function gateRun(url: string): Promise<GateFigures> {
   }
 }
 
+// Lighthouse's model scales the tasks it observes, so a busy machine reads as a slow page.
+const loadBefore = loadavg()[0]!;
 const stack = await startStack({ staticDir: 'dist' });
 const lh: LighthouseFigures[] = [];
 const gates: GateFigures[] = [];
@@ -129,5 +131,6 @@ console.log(`${'bytes transferred before the gate shows'.padEnd(44)} ${kb(pick(g
 console.log(`${'gate visible (slow 4G, 4x CPU, in the browser)'.padEnd(44)} ${s(pick(gates, (r) => r.gateMs)).padStart(10)}`);
 console.log(`${'main-thread work (of it style and layout)'.padEnd(44)} ${s(pick(lh, (r) => r.mainThread)).padStart(10)}   (${s(pick(lh, (r) => r.styleLayout))})`);
 console.log(`  ${entryLine}`);
+console.log(`  machine load (1 min) ${loadBefore.toFixed(1)} at the start, ${loadavg()[0]!.toFixed(1)} at the end, ${cpus().length} CPUs: figures taken on a busy machine read slower`);
 console.log(`  icon fonts of the median run: ${gates.find((g) => g.fontBytes === pick(gates, (r) => r.fontBytes))?.fonts.join(', ') || 'none'}`);
 console.log(`  per run: ${lh.map((r, i) => `#${i + 1} score ${r.score} FCP ${s(r.fcp)} LCP ${s(r.lcp)} TBT ${r.tbt.toFixed(0)} ms CLS ${r.cls.toFixed(3)} gate bytes ${kb(gates[i]!.bytes)}`).join(' | ')}`);
