@@ -14,6 +14,7 @@ import { AppConfigModel } from '../models/AppConfigModel';
 import { platform } from '../platform';
 import { DocTranslateModel } from '../models/DocTranslateModel';
 import { buildCasePreview } from './case/buildCasePreview';
+import { reloadCases } from './case/reloadCases';
 import { HomeTabState } from './HomeTabState';
 import { carouselCases } from './carouselCases';
 import { showUploadRequirements } from './UploadRequirementsSheet';
@@ -75,7 +76,7 @@ export function HomeTab() {
   useEffect(() => {
     if (state.casesRequested) return;
     state.casesRequested = true;
-    appConfig.loadTransDemos().catch((e: unknown) => console.log(`获取案例失败=====>${e instanceof Error ? e.message : String(e)}`));
+    reloadCases(appConfig);
   }, [appConfig, state]);
 
   return (
