@@ -19,6 +19,9 @@ function lazyPage<P extends Record<string, any>>(load: () => Promise<ComponentTy
 
 const TextPage = lazyPage(() => import('../ui/text/TextPage').then((m) => m.TextPage));
 const MainPage = lazyPage(() => import('../ui/MainPage').then((m) => m.MainPage));
+const BookPage = lazyPage(() => import('../ui/word/BookPage').then((m) => m.BookPage));
+const SubjectPage = lazyPage(() => import('../ui/word/SubjectPage').then((m) => m.SubjectPage));
+const WordDetailPage = lazyPage(() => import('../ui/word/WordDetailPage').then((m) => m.WordDetailPage));
 const CasePage = lazyPage(() => import('../ui/case/CasePage').then((m) => m.CasePage));
 const CaseDetailPage = lazyPage(() => import('../ui/case/CaseDetailPage').then((m) => m.CaseDetailPage));
 const OpenScreenAdPage = lazyPage(() => import('../ui/ads/openscreenad/OpenScreenAdPage').then((m) => m.OpenScreenAdPage));
@@ -165,9 +168,9 @@ const routeTable: readonly RouteEntry[] = [
   },
   { name: '/ui/text/HistoryPage', build: () => pageBuilders.HistoryPage() },
   { name: N.VoiceHistoryPage, build: (arg) => placeholder(N.VoiceHistoryPage, optionalBool(N.VoiceHistoryPage, arg)) },
-  { name: '/ui/word/BookPage', build: () => placeholder('/ui/word/BookPage') },
-  { name: '/ui/word/SubjectPage', build: () => placeholder('/ui/word/SubjectPage') },
-  { name: '/ui/word/WordDetailPage', build: () => placeholder('/ui/word/WordDetailPage') },
+  { name: '/ui/word/BookPage', build: () => <BookPage /> },
+  { name: '/ui/word/SubjectPage', build: () => <SubjectPage /> },
+  { name: '/ui/word/WordDetailPage', build: () => <WordDetailPage /> },
   { name: '/ui/mine/RechargeHistoryPage', build: () => pageBuilders.RechargeHistoryPage() },
   { name: '/ui/file/FilePage', build: () => pageBuilders.FilePage() },
   { name: N.RechargePage, build: (arg) => placeholder(N.RechargePage, optionalText(N.RechargePage, arg)) },
