@@ -10,6 +10,7 @@ import type { FetchFunction, RequestTimeouts } from '../net/timedFetch';
 import { platform } from '../platform';
 import { nativeChannelName } from '../platform/channels/nativeChannelName';
 import type { Session } from '../store/Session';
+import { logFailure } from '../foundation/failure';
 
 /** The ad-settings server; the ad plugin is handed it too when it registers its SDK. */
 export const adSettingsBaseUrl: string = pageSettings.hosts.adset;
@@ -82,7 +83,7 @@ export async function fetchAppSettings(session: Session, options: AdSettingsRequ
     if (Object.keys(json).length === 0) return undefined;
     return readAppSettings(lookup(json, 'data'));
   } catch (e) {
-    console.log(`获取备案号、广告、H5客服失败=====>${e instanceof Error ? e.message : String(e)}`);
+    logFailure('获取备案号、广告、H5客服失败', e);
     return undefined;
   }
 }

@@ -18,6 +18,7 @@ import { CaseCarousel } from './CaseCarousel';
 import { carouselCases } from './carouselCases';
 import { showUploadRequirements } from './UploadRequirementsSheet';
 import './homeTab.css';
+import { logFailure } from '../foundation/failure';
 
 export const FILE_PAGE_ROUTE = '/ui/file/FilePage';
 const IMAGE_TRANSLATE_ROUTE = '/ui/file/ImageTranslatePage';
@@ -77,7 +78,7 @@ export function HomeTab() {
   useEffect(() => {
     if (casesRequested.current) return;
     casesRequested.current = true;
-    appConfig.loadTransDemos().catch((e: unknown) => console.log(`获取案例失败=====>${e instanceof Error ? e.message : String(e)}`));
+    appConfig.loadTransDemos().catch((e: unknown) => logFailure('获取案例失败', e));
   }, [appConfig]);
 
   return (

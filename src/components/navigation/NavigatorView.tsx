@@ -3,6 +3,7 @@ import type { NavigatorState, RouteEntry } from './NavigatorState';
 import { RouteContext } from './RouteContext';
 import { PopupRoute, type Route } from './routes';
 import './navigator.css';
+import { messageOf } from '../../foundation/failure';
 
 class RouteErrorBoundary extends Component<{ name: string | undefined; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
@@ -12,7 +13,7 @@ class RouteErrorBoundary extends Component<{ name: string | undefined; children:
   }
 
   override componentDidCatch(error: unknown): void {
-    console.error(`页面加载失败=====>${this.props.name ?? ''} ${error instanceof Error ? error.message : String(error)}`);
+    console.error(`页面加载失败=====>${this.props.name ?? ''} ${messageOf(error)}`);
   }
 
   override render() {

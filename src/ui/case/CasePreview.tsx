@@ -14,6 +14,7 @@ import { carouselCases } from '../carouselCases';
 import fallbackPicture from '../../assets/images/figma_preview.jpg';
 import { hasCaseDetail } from './hasCaseDetail';
 import './casePreview.css';
+import { logFailure } from '../../foundation/failure';
 
 export const CASE_DETAIL_ROUTE = '/ui/case/CaseDetailPage';
 const PLACEHOLDER_ICON = material(0xf120);
@@ -86,7 +87,7 @@ function CaseSlide({ demo }: { demo: TransDemo }) {
 function CasePlaceholder({ model }: { model: AppConfigModel }) {
   // Every tap starts another load; the card changes when one of them stores the cases.
   const retry = () => {
-    model.loadTransDemos().catch((e: unknown) => console.log(`获取案例失败=====>${e instanceof Error ? e.message : String(e)}`));
+    model.loadTransDemos().catch((e: unknown) => logFailure('获取案例失败', e));
   };
   return (
     <div className="case-slide">

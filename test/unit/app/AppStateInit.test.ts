@@ -18,7 +18,7 @@ import { createPreferenceStore } from '../../../src/platform/prefs/createPrefere
 import type { QqSdk } from '../../../src/platform/sdk/qq/types';
 import type { WechatSdk } from '../../../src/platform/sdk/wechat/types';
 import { QqService } from '../../../src/services/QqService';
-import { fetchServiceContact } from '../../../src/services/serviceContact';
+import { fetchServiceContact } from '../../../src/models/configApi';
 import { WechatService } from '../../../src/services/WechatService';
 import { UserInfoDbProvider } from '../../../src/store/UserInfoDbProvider';
 import { captureLog, fakeApiServer, ok, settle, sqliteInMemory, type FakeApiServer } from '../models/accountFakes';
