@@ -33,7 +33,7 @@ export class PayModel extends ChangeNotifier {
     super();
     const client = deps.client ?? missingApi('PayModel');
     this.api = deps.api ?? payApi(client);
-    this.config = deps.config ?? payConfigApi({ client });
+    this.config = deps.config ?? payConfigApi(client);
   }
 
   /**

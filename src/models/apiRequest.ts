@@ -5,6 +5,8 @@ import { logFailure } from '../foundation/failure';
 import { isJsonObject, JsonTypeError, stringifyJson, type JsonValue } from '../foundation/json';
 import { isTransportFailure } from '../net/ApiInterceptor';
 import { ApiResponse } from '../net/ApiResponse';
+import type { AxiosInstance } from 'axios';
+import type { PlainHost } from '../net/ApiConfig';
 import type { Payload } from '../net/paramsJson';
 import type { RequestBody } from '../net/requestEnvelope';
 import type { Session } from '../store/Session';
@@ -14,11 +16,15 @@ export interface ApiClient {
   post(path: string, body?: unknown): Promise<{ data: unknown }>;
 }
 
-/** The main API host as the operations see it (`ApiConfig` is one): its client, its envelope and the session. */
+/** A client of one of the other hosts: plain requests, no envelope, no reply rules. */
+export type PlainClient = Pick<AxiosInstance, 'get' | 'post'>;
+
+/** The maker's hosts as the operations see them (`ApiConfig` is one): client A, its envelope, the session and the other hosts. */
 export interface MainApi {
   readonly session: Session;
   readonly clientA: ApiClient;
   envelope(payload?: Payload, useKeyA?: boolean): Promise<RequestBody>;
+  plain(host: PlainHost): PlainClient;
 }
 
 /** Stands in where a model was built without a client; any request through it is a fault of the caller. */
@@ -32,6 +38,7 @@ export function missingApi(owner: string): MainApi {
     },
     clientA: { post: async () => fail() },
     envelope: async () => fail(),
+    plain: () => fail(),
   };
 }
 

@@ -1,15 +1,13 @@
 // What the payment model loads besides the orders: the review switch of the service host, and the
 // price packages and the gift list of the main API host.
-import { nativeChannelName } from '../platform/channels/nativeChannelName';
-import { pageSettings } from '../foundation/pageSettings';
-import { createApiClient } from '../net/ApiConfig';
-import type { FetchFunction, RequestTimeouts } from '../net/timedFetch';
-import { platform } from '../platform';
-import { callApi, missingApi, replyData, type MainApi } from './apiRequest';
+import { logFailure } from '../foundation/failure';
 import { isJsonObject, lookup, parseJson, readList } from '../foundation/json';
 import { readGiftConfig, type GiftConfig } from '../foundation/records/GiftConfig';
 import { readPriceConfig, type PriceConfig } from '../foundation/records/PriceConfig';
-import { logFailure } from '../foundation/failure';
+import type { RequestTimeouts } from '../net/timedFetch';
+import { platform } from '../platform';
+import { nativeChannelName } from '../platform/channels/nativeChannelName';
+import { callApi, replyData, type MainApi, type PlainClient } from './apiRequest';
 
 export const REVIEW_SWITCH_PATH = '/api/getSwitch';
 export const PRICE_CONFIG_PATH = '/api/priceConfig';
@@ -17,21 +15,13 @@ export const GIFT_CONFIG_PATH = '/api/giftConfig';
 
 const SWITCH_CONNECT_TIMEOUT_MS = 300_000;
 
-export interface ReviewSwitchOptions {
-  /** The service host (tests: the stand-in). */
-  baseUrl?: string;
-  /** The fetch under the client (tests: a fake server). */
-  fetch?: FetchFunction;
-}
-
 /**
  * The review switch's value (`data.value` of the plain JSON reply), or undefined when the request
  * fails or the reply has no such text. The service host gets no envelope and no API interceptor.
  */
-export async function fetchReviewSwitch(options: ReviewSwitchOptions = {}): Promise<string | undefined> {
+export async function fetchReviewSwitch(client: PlainClient): Promise<string | undefined> {
   let body: unknown;
   try {
-    const client = createApiClient(options.baseUrl ?? pageSettings.hosts.service, { fetch: options.fetch });
     const info = await platform().packageInfo.load();
     const reply = await client.get(REVIEW_SWITCH_PATH, {
       params: { package_name: info.packageName, version: info.version, channel: (await nativeChannelName()) ?? '' },
@@ -93,10 +83,10 @@ export interface GiftConfigApi {
   fetchGiftConfig(): Promise<GiftConfig[] | undefined>;
 }
 
-export function payConfigApi(options: { client?: MainApi; reviewSwitch?: ReviewSwitchOptions } = {}): PayConfigApi {
+export function payConfigApi(api: MainApi): PayConfigApi {
   return {
-    fetchReviewSwitch: () => fetchReviewSwitch(options.reviewSwitch),
-    fetchPriceConfig: (type) => fetchPriceConfig(type, options.client ?? missingApi('payConfigApi')),
+    fetchReviewSwitch: () => fetchReviewSwitch(api.plain('service')),
+    fetchPriceConfig: (type) => fetchPriceConfig(type, api),
   };
 }
 

@@ -81,19 +81,20 @@ export function fakeApiServer(routes: Record<string, Route> = {}): FakeApiServer
     }
   };
   // Wired as the app wires it: the server's messages become toasts, "9000" signs a guest in.
-  const clientA = new ApiConfig({
+  const config = new ApiConfig({
     session: new Session(),
     baseUrlA: 'http://api.test/native/api',
     fetch,
     onMessage: (text) => void showToast(text),
     onSessionInvalid: startGuestSignIn,
-  }).clientA;
+  });
   server.client = {
     get session() {
       return AppState.instance.session;
     },
-    clientA,
+    clientA: config.clientA,
     envelope: (payload, useKeyA) => buildRequestEnvelope(AppState.instance.session, payload, useKeyA),
+    plain: (host) => config.plain(host),
   };
   return server;
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiConfig } from '../../../src/net/ApiConfig';
 import type { MainApi } from '../../../src/models/apiRequest';
 import { Session } from '../../../src/store/Session';
 import { AppConfigModel } from '../../../src/models/AppConfigModel';
@@ -51,7 +52,7 @@ describe('PayModel.refreshReviewSwitch against the service host', () => {
       seen.push((input as Request).url);
       return answer();
     };
-    return new PayModel({ config: payConfigApi({ reviewSwitch: { baseUrl: SERVICE, fetch } }) });
+    return new PayModel({ config: payConfigApi(new ApiConfig({ session: new Session(), plainBaseUrls: { service: SERVICE }, fetch })) });
   }
   const body = (text: string) => async () => new Response(text, { headers: { 'content-type': 'application/json' } });
 
@@ -159,6 +160,9 @@ describe('fetchPriceConfig', () => {
     session: new Session(),
     clientA: { post: async () => ({ data: parseJson(json) }) },
     envelope: async () => ({ APIDATA: '' }),
+    plain: () => {
+      throw new Error('not asked');
+    },
   });
 
   it.each([
