@@ -110,7 +110,7 @@ function phone(options: PhoneOptions = {}): Phone {
     '/api/baseInfo': () => ok({ words: 100, pic_trans: 1, voice: 3 }),
     '/api/v2022/transHistory': () => ok([]),
     '/api/v2022/chargeRecord': () => ok([]),
-  });
+  }, AppState.instance.session);
   const record = server.routes;
   for (const [path, route] of [...record]) {
     record.set(path, (p) => (events.push(`api ${path}`), route(p)));

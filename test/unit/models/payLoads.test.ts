@@ -7,7 +7,6 @@ import { fetchPriceConfig, payConfigApi, type GiftConfigApi, type PayConfigApi }
 import { PayModel } from '../../../src/models/PayModel';
 import type { GiftConfig } from '../../../src/foundation/records/GiftConfig';
 import type { PriceConfig } from '../../../src/foundation/records/PriceConfig';
-import { AppState } from '../../../src/app/AppState';
 import { parseJson } from '../../../src/foundation/json';
 import type { FetchFunction } from '../../../src/net/timedFetch';
 import { setPlatform } from '../../../src/platform';
@@ -35,7 +34,6 @@ function pricesApi(...replies: (PriceConfig[] | undefined)[]): PayConfigApi & { 
 }
 
 beforeEach(() => {
-  AppState.resetForTest();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   return setPlatform({
     channels: { invoke: async () => ({ kind: 'value', value: 'huawei' }), setAppReceiver: () => {} },
