@@ -80,7 +80,13 @@ export async function callApi<T>(api: MainApi, op: ApiOperation<T>): Promise<T |
   }
 }
 
-async function post(api: MainApi, op: ApiOperation<unknown>): Promise<{ data: unknown } | undefined> {
+/** The step under `callApi`: the reply object (whatever its code), or undefined after a logged HTTP failure. */
+export async function postEnvelope(api: MainApi, path: string, payload: Payload | undefined, failure: string): Promise<{ reply: unknown } | undefined> {
+  const res = await post(api, { path, payload, failure });
+  return res && { reply: res.data };
+}
+
+async function post(api: MainApi, op: Pick<ApiOperation<unknown>, 'path' | 'payload' | 'failure'>): Promise<{ data: unknown } | undefined> {
   try {
     if (op.payload === NO_BODY) return await api.clientA.post(op.path);
     return await api.clientA.post(op.path, await api.envelope(op.payload));

@@ -14,11 +14,11 @@ import { AppConfigModel } from '../models/AppConfigModel';
 import { platform } from '../platform';
 import { DocTranslateModel } from '../models/DocTranslateModel';
 import { CasePreview } from './case/CasePreview';
+import { reloadCases } from './case/reloadCases';
 import { CaseCarousel } from './CaseCarousel';
 import { carouselCases } from './carouselCases';
 import { showUploadRequirements } from './UploadRequirementsSheet';
 import './homeTab.css';
-import { logFailure } from '../foundation/failure';
 
 export const FILE_PAGE_ROUTE = '/ui/file/FilePage';
 const IMAGE_TRANSLATE_ROUTE = '/ui/file/ImageTranslatePage';
@@ -78,7 +78,7 @@ export function HomeTab() {
   useEffect(() => {
     if (casesRequested.current) return;
     casesRequested.current = true;
-    appConfig.loadTransDemos().catch((e: unknown) => logFailure('获取案例失败', e));
+    reloadCases(appConfig);
   }, [appConfig]);
 
   return (

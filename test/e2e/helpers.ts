@@ -43,6 +43,14 @@ export async function relaunchToMainPage(page: Page): Promise<void> {
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['/ui/MainPage']);
 }
 
+/** A first launch with consent, past the start interstitial that covers the main page. */
+export async function launchToMainPage(page: Page): Promise<void> {
+  await launchWithConsent(page);
+  const ad = page.getByTestId('simulated-interstitial-ad');
+  await ad.getByText('关闭广告').click();
+  await expect(ad).toBeHidden();
+}
+
 /**
  * Waits until the page is at rest: every animation that ends (page and popup transitions,
  * entrances, sheets) has ended and the fonts are in. Endless ones (spinners, background loops)
