@@ -6,8 +6,8 @@ import { platform } from '../platform';
 import type { PackageInfo } from '../platform/packageinfo/types';
 import { AppState, channelSettings } from './AppState';
 import type { NavigatorContext } from '../components/navigation/NavigatorKey';
-import './agreement.css';
 import { logFailure } from '../foundation/failure';
+import './agreement.css';
 
 /** The channel whose store lets a user go on without consent. */
 export const NO_CONSENT_CHANNEL = 'samsung';

@@ -12,8 +12,8 @@ import { AppState } from './AppState';
 import { rootNavigatorKey, type NavigatorContext } from '../components/navigation/NavigatorKey';
 import { usePageActive } from '../components/navigation/RouteContext';
 import { useScreenSize, w } from '../components/units';
-import './splash.css';
 import { logFailure } from '../foundation/failure';
+import './splash.css';
 
 export const SPLASH_ENTRANCE_MS = 1200;
 /** After the gate is passed, before the device key is looked for. */

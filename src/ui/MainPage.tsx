@@ -27,8 +27,8 @@ import { useMainDrawer } from './MainDrawer';
 import { MainHeader } from './MainHeader';
 import { collapseRatioFor, floatingControlsAt, nextCollapseRatio, pageProgress } from './mainPageGeometry';
 import { initMainPage, type MainPageStartState } from './mainPageStart';
-import './mainPage.css';
 import { logFailure } from '../foundation/failure';
+import './mainPage.css';
 
 export const MAIN_PAGE_ROUTE = '/ui/MainPage';
 const IMAGE_TRANSLATE_ROUTE = '/ui/file/ImageTranslatePage';

@@ -2,8 +2,8 @@ import { Component, memo, Suspense, useSyncExternalStore, type CSSProperties, ty
 import type { NavigatorState, RouteEntry } from './NavigatorState';
 import { RouteContext } from './RouteContext';
 import { PopupRoute, type Route } from './routes';
-import './navigator.css';
 import { messageOf } from '../../foundation/failure';
+import './navigator.css';
 
 class RouteErrorBoundary extends Component<{ name: string | undefined; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };

@@ -13,8 +13,8 @@ import type { LocalHistoryRecord } from '../../foundation/records/LocalHistoryRe
 import { UserModel } from '../../models/UserModel';
 import { copyTextToClipboard } from './copyTextToClipboard';
 import { showTextLanguagePicker } from './TextLanguageSheet';
-import './text.css';
 import { logFailure } from '../../foundation/failure';
+import './text.css';
 
 export const TEXT_HISTORY_ROUTE = '/ui/text/HistoryPage';
 
