@@ -1,7 +1,8 @@
 // The app's API clients, loaded on the first request: the HTTP client and the ciphers are not on
 // the first screen. Every request (and envelope) awaits the one ApiConfig built from the options.
 import type { Session } from '../store/Session';
-import type { ApiConfig, ApiConfigOptions } from './ApiConfig';
+import type { AxiosInstance } from 'axios';
+import type { ApiConfig, ApiConfigOptions, PlainHost } from './ApiConfig';
 import type { Payload } from './paramsJson';
 import type { RequestBody } from './requestEnvelope';
 
@@ -31,6 +32,20 @@ export class DeferredApiConfig {
 
   readonly clientA: DeferredClient = { post: async (path, body) => (await this.load()).clientA.post(path, body) };
   readonly clientB: DeferredClient = { post: async (path, body) => (await this.load()).clientB.post(path, body) };
+
+  private readonly plainClients = new Map<PlainHost, Pick<AxiosInstance, 'get' | 'post'>>();
+
+  /** The client of one of the other hosts, as ApiConfig.plain gives it once loaded. */
+  plain(host: PlainHost): Pick<AxiosInstance, 'get' | 'post'> {
+    let client = this.plainClients.get(host);
+    if (!client) {
+      const get: AxiosInstance['get'] = async (url, config) => (await this.load()).plain(host).get(url, config);
+      const post: AxiosInstance['post'] = async (url, data, config) => (await this.load()).plain(host).post(url, data, config);
+      client = { get, post };
+      this.plainClients.set(host, client);
+    }
+    return client;
+  }
 
   /** The request body of an operation on client A (or client B with `useKeyA` false). */
   async envelope(payload?: Payload, useKeyA = true): Promise<RequestBody> {
