@@ -6,7 +6,12 @@ import { HttpRequestException } from './HttpRequestException';
 /** A failed API request: an AxiosError whose cause is the HttpRequestException and whose message is the cause's text. */
 export type TransportFailure = AxiosError & { cause: HttpRequestException };
 
-/** The same test as axios's own isAxiosError, plus the cause. */
+/** Any failure of the HTTP client: the same test as axios's own isAxiosError. */
+export function isHttpClientError(e: unknown): e is AxiosError {
+  return typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
+/** A failed API request: a failure of the HTTP client with its HttpRequestException as the cause. */
 export function isTransportFailure(e: unknown): e is TransportFailure {
-  return typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true && (e as { cause?: unknown }).cause instanceof HttpRequestException;
+  return isHttpClientError(e) && e.cause instanceof HttpRequestException;
 }
