@@ -8,6 +8,9 @@ import type { PageSettings as BundledPageSettings } from '../src/app/PageSetting
 
 export const HOST_NAMES = ['api', 'api2', 'service', 'adset', 'agreement', 'dashscope', 'wechat', 'qq'] as const;
 export type HostName = (typeof HOST_NAMES)[number];
+/** Hosts the page reaches only through absolute addresses another host hands out (no prefix of their own). */
+export const LINK_HOST_NAMES = ['oss'] as const;
+export type LinkHostName = (typeof LINK_HOST_NAMES)[number];
 
 /** Page settings as the settings files hold them; the build adds `hosts`. */
 export type PageSettings = Omit<BundledPageSettings, 'hosts'>;
@@ -23,7 +26,9 @@ export interface Settings {
   secrets: CompanionSecrets;
   /** Where the companion forwards each host's path prefix. */
   upstreams: Record<HostName, string>;
-  ports: { companion: number; control: number } & Record<HostName, number>;
+  /** Where each link host lives; the servers hand out addresses on it. */
+  linkUpstreams: Record<LinkHostName, string>;
+  ports: { companion: number; control: number } & Record<HostName | LinkHostName, number>;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -53,6 +58,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     page: PageSettings;
     secrets: CompanionSecrets;
     hosts: Record<HostName, { offset: number; url?: string }>;
+    linkHosts: Record<LinkHostName, { offset: number; url?: string }>;
     companionOffset: number;
     controlOffset: number;
   };
@@ -65,5 +71,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     ports[name] = portBase + h.offset;
     upstreams[name] = env[`UPSTREAM_${name.toUpperCase()}`] ?? h.url ?? `http://127.0.0.1:${ports[name]}`;
   }
-  return { portBase, page: raw.page, secrets: raw.secrets, upstreams, ports };
+  const linkUpstreams = {} as Record<LinkHostName, string>;
+  for (const name of LINK_HOST_NAMES) {
+    const h = raw.linkHosts[name];
+    ports[name] = portBase + h.offset;
+    linkUpstreams[name] = env[`UPSTREAM_${name.toUpperCase()}`] ?? h.url ?? `http://127.0.0.1:${ports[name]}`;
+  }
+  return { portBase, page: raw.page, secrets: raw.secrets, upstreams, linkUpstreams, ports };
 }
