@@ -47,6 +47,8 @@ import type { UrlOpener } from './urlopener/types';
 import { browserViewport } from './viewport/browser';
 import type { Viewport } from './viewport/types';
 import { browserViewTransitions } from './viewtransition/browser';
+import { browserWebSocket } from './websocket/browser';
+import type { WebSocketLayer } from './websocket/types';
 import type { ViewTransitions } from './viewtransition/types';
 
 export interface Platform {
@@ -72,6 +74,7 @@ export interface Platform {
   appExit: AppExit;
   frames: FrameScheduler;
   files: FileStore;
+  webSocket: WebSocketLayer;
 }
 
 const browserPlatform: Platform = {
@@ -97,6 +100,7 @@ const browserPlatform: Platform = {
   appExit: browserAppExit,
   frames: browserFrames,
   files: browserFiles,
+  webSocket: browserWebSocket,
 };
 
 let active: Platform = browserPlatform;

@@ -80,7 +80,7 @@ describe('the speech-translation socket', () => {
     await p.untilEvent('result-generated', 6);
     p.ws.send(finishTask());
     await p.untilEvent('task-finished');
-    const results = p.frames.filter((f) => (f.json?.header as { event: string }).event === 'result-generated').map((f) => (f.json!.payload as { output: Record<string, never> }).output);
+    const results = p.frames.filter((f) => (f.json?.header as { event: string }).event === 'result-generated').map((f) => (f.json!.payload as { output: { transcription: Record<string, unknown>; translations: Array<Record<string, unknown>> } }).output);
     expect(results.map((o) => [o.transcription['sentence_id'], o.transcription['text'], o.translations[0]!['text'], o.transcription['sentence_end']])).toEqual([
       [0, '一二', 'ab', false],
       [0, '一二三四', 'abcd', false],
