@@ -19,7 +19,7 @@ export class QwenMtImage {
   private readonly linkBase: string;
 
   constructor(options: CloudCallOptions = {}) {
-    this.client = createCloudClient(options.host ?? pageSettings.hosts.dashscope, TIMEOUTS, options.fetch);
+    this.client = createCloudClient(options.host ?? pageSettings.hosts.dashscope, options.timeouts ?? TIMEOUTS, options.fetch);
     this.linkBase = options.linkBase ?? '';
   }
 

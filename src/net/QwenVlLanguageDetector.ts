@@ -20,7 +20,7 @@ export class QwenVlLanguageDetector {
   private readonly client: AxiosInstance;
 
   constructor(options: CloudCallOptions = {}) {
-    this.client = createCloudClient(options.host ?? pageSettings.hosts.dashscope, TIMEOUTS, options.fetch);
+    this.client = createCloudClient(options.host ?? pageSettings.hosts.dashscope, options.timeouts ?? TIMEOUTS, options.fetch);
   }
 
   /** A language code of 1 to 7 lowercase letters, or undefined; never throws. */

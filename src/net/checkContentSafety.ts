@@ -25,7 +25,7 @@ export async function checkContentSafety(text: string, options: CloudCallOptions
   if (text.trim() === '') return true;
   try {
     // A client for each call, so that several checks can run at once.
-    const client = createCloudClient(options.host ?? pageSettings.hosts.dashscope, TIMEOUTS, options.fetch);
+    const client = createCloudClient(options.host ?? pageSettings.hosts.dashscope, options.timeouts ?? TIMEOUTS, options.fetch);
     await client.post(CHAT_PATH, JSON.stringify({ model: 'qwen-turbo', messages: [{ role: 'user', content: text }], max_tokens: 1 }), {
       headers: { 'Content-Type': 'application/json', 'X-DashScope-DataInspection': INSPECTION },
     });

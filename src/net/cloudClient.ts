@@ -11,6 +11,8 @@ export interface CloudCallOptions {
   fetch?: FetchFunction;
   /** Where the native link path lives: the page's own origin ("") unless a test says otherwise. */
   linkBase?: string;
+  /** Replaces the operation's own time-outs (tests of a hanging service). */
+  timeouts?: Required<RequestTimeouts>;
 }
 
 /** A client of the service's host whose every request carries the given time-outs. */
