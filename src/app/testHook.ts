@@ -4,6 +4,7 @@ import { simulatedNativeHost } from '../platform/channels/browser';
 import type { MethodReply } from '../platform/channels/types';
 import { installStoreTestHook } from '../store/storeTestHook';
 import { appNavigator } from './navigation/NavigatorKey';
+import { createVoiceSessionProbe, type VoiceSessionProbe } from './voiceSessionHook';
 
 export interface RouteInfo {
   name: string | null;
@@ -23,6 +24,8 @@ export interface AppTestHook {
   toast(text: string, durationMs?: number): void;
   /** A call from the simulated native side to the app. */
   callApp(channel: string, method: string, args?: unknown): Promise<MethodReply>;
+  /** A real-time speech session on the page's own socket layer. */
+  voiceSession: VoiceSessionProbe;
 }
 
 export function createTestHook(): AppTestHook {
@@ -39,6 +42,7 @@ export function createTestHook(): AppTestHook {
     stack: () => appNavigator().routes.map((r) => ({ name: r.name ?? null, kind: r.kind })),
     toast: (text, durationMs) => void showToast(text, durationMs),
     callApp: (channel, method, args) => simulatedNativeHost.callApp(channel, method, args),
+    voiceSession: createVoiceSessionProbe(),
   };
 }
 
