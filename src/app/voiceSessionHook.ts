@@ -3,7 +3,7 @@
 import { platform } from '../platform';
 import { RealtimeVoiceSession } from '../services/RealtimeVoiceSession';
 import { AppState } from './AppState';
-import { pageSettings } from './pageSettings';
+import { pageSettings } from '../foundation/pageSettings';
 
 export interface VoiceSessionEvent {
   kind: 'started' | 'result' | 'finished' | 'error';
@@ -35,8 +35,7 @@ export function createVoiceSessionProbe(): VoiceSessionProbe {
     async start(from, to) {
       session?.close();
       events = [];
-      const state = AppState.instance;
-      const s = new RealtimeVoiceSession({ sockets: platform().webSocket, host: pageSettings.hosts.dashscope, app: { channel: state.channel, deviceId: state.deviceId } });
+      const s = new RealtimeVoiceSession({ sockets: platform().webSocket, host: pageSettings.hosts.dashscope, app: AppState.instance.session });
       s.onStarted = () => events.push({ kind: 'started', at: clock() });
       s.onResult = (text, translation, partial, sentenceId) => events.push({ kind: 'result', at: clock(), text, translation, partial, sentenceId });
       s.onFinished = () => events.push({ kind: 'finished', at: clock() });

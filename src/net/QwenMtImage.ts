@@ -1,6 +1,6 @@
 // A photo put into the cloud service's temporary object storage, for a model to read as "oss://…".
-import { pageSettings } from '../app/pageSettings';
-import { asObject, optObject, parseJson, reqText } from '../models/json';
+import { pageSettings } from '../foundation/pageSettings';
+import { asObject, optObject, parseJson, reqText } from '../foundation/json';
 import { createCloudClient, describeError, type CloudCallOptions } from './cloudClient';
 import { nativeLink } from './nativeLink';
 import type { AxiosInstance } from 'axios';

@@ -1,7 +1,7 @@
 // The language of the text in a photo, asked of the cloud service's vision model.
 import type { AxiosInstance } from 'axios';
-import { pageSettings } from '../app/pageSettings';
-import { asObject, optList, optObject, optText, parseJson } from '../models/json';
+import { pageSettings } from '../foundation/pageSettings';
+import { asObject, optList, optObject, optText, parseJson } from '../foundation/json';
 import { CHAT_PATH } from './checkContentSafety';
 import { createCloudClient, describeError, failedReply, type CloudCallOptions } from './cloudClient';
 

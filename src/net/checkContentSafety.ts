@@ -1,7 +1,7 @@
 // The cloud service's content inspection of one text, asked through a one-token chat completion.
 import { isAxiosError } from 'axios';
-import { pageSettings } from '../app/pageSettings';
-import { isJsonObject, jsonTextForm, lookup, parseJson } from '../models/json';
+import { pageSettings } from '../foundation/pageSettings';
+import { isJsonObject, jsonTextForm, lookup, parseJson } from '../foundation/json';
 import { createCloudClient, describeError, failedReply, type CloudCallOptions } from './cloudClient';
 
 export const CHAT_PATH = '/compatible-mode/v1/chat/completions';

@@ -1,7 +1,7 @@
 // One streaming speech-recognition-and-translation task of the cloud model service over its duplex
 // web-socket protocol: JSON text frames for control messages and events, binary frames for audio.
 // No retrying, no reconnecting and no time-out of its own: the owner ends a task that hangs.
-import { asObject, jsonTextForm, optAny, optInt, optList, optObject, optText, parseJson, type JsonObject } from '../models/json';
+import { asObject, jsonTextForm, optAny, optInt, optList, optObject, optText, parseJson, type JsonObject } from '../foundation/json';
 import type { WebSocketChannel, WebSocketLayer } from '../platform/websocket/types';
 
 export const INFERENCE_PATH = '/api-ws/v1/inference';
