@@ -28,6 +28,8 @@ export interface Settings {
   upstreams: Record<HostName, string>;
   /** Where each link host lives; the servers hand out addresses on it. */
   linkUpstreams: Record<LinkHostName, string>;
+  /** Origins outside the configured hosts that the native link path may reach (the link hosts' included). */
+  linkOrigins: string[];
   ports: { companion: number; control: number } & Record<HostName | LinkHostName, number>;
 }
 
@@ -59,6 +61,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     secrets: CompanionSecrets;
     hosts: Record<HostName, { offset: number; url?: string }>;
     linkHosts: Record<LinkHostName, { offset: number; url?: string }>;
+    linkOrigins?: string[];
     companionOffset: number;
     controlOffset: number;
   };
@@ -77,5 +80,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     ports[name] = portBase + h.offset;
     linkUpstreams[name] = env[`UPSTREAM_${name.toUpperCase()}`] ?? h.url ?? `http://127.0.0.1:${ports[name]}`;
   }
-  return { portBase, page: raw.page, secrets: raw.secrets, upstreams, linkUpstreams, ports };
+  const linkOrigins = [...(raw.linkOrigins ?? []), ...Object.values(linkUpstreams).map((u) => new URL(u).origin)];
+  return { portBase, page: raw.page, secrets: raw.secrets, upstreams, linkUpstreams, ports, linkOrigins };
 }
