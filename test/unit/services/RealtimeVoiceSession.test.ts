@@ -127,7 +127,10 @@ const rows: Array<[string, (h: Harness) => unknown, Seen]> = [
   ['small blocks join into full frames', (h) => h.start().audio(3200).audio(3000).audio(3200).session.sendEnd(), { after: [6400, 3000, FINISH] }],
   ['sendEnd with an empty buffer still sends finish-task', (h) => h.start().session.sendEnd(), { after: [FINISH] }],
   ['sendEnd before "task-started" sends finish-task', (h) => h.connect('zh', 'en').session.sendEnd(), { after: [FINISH], calls: [] }],
-  ['sendEnd after close sends nothing', (h) => h.start().audio(100).session.close() ?? h.session.sendEnd(), { after: [], closes: 1 }],
+  ['sendEnd after close sends nothing', (h) => {
+      h.start().audio(100).session.close();
+      h.session.sendEnd();
+    }, { after: [], closes: 1 }],
   ['a failed send loses only its own bytes', (h) => ((h.failSends = 1), h.start().audio(6400 * 3)), { after: [6400, 6400] }],
   ['"data_inspection_failed" becomes "DataInspectionFailed" and closes; the end after it is silent', (h) => h.start().emit(failed('data_inspection_failed')).done(), { calls: ['started', 'error DataInspectionFailed'], closes: 1 }],
   ['"DataInspectionFailed" stays so', (h) => h.start().emit(failed('DataInspectionFailed')), { calls: ['started', 'error DataInspectionFailed'], closes: 1 }],
@@ -144,7 +147,7 @@ const rows: Array<[string, (h: Harness) => unknown, Seen]> = [
   ['"sentence_end" as the text "true" is partial', (h) => h.start().emit(result({ sentence_id: 2, text: 'a', sentence_end: 'true' })), { calls: ['started', 'result 2 a|Hi partial'] }],
   ['"sentence_end" missing is partial', (h) => h.start().emit(result({ sentence_id: 2, text: 'a' })), { calls: ['started', 'result 2 a|Hi partial'] }],
   ['translations without a transcription call nothing', (h) => h.start().emit({ header: { event: 'result-generated' }, payload: { output: { translations: [{ text: 'Hi' }] } } }), { calls: ['started'] }],
-  ['missing sentence id, text and translations count as 0 and empty', (h) => h.start().emit({ header: { event: 'result-generated' }, payload: { output: { transcription: { sentence_end: true } } } }), { calls: ['started', 'result 0 |  final'.replace('  ', ' ')] }],
+  ['missing sentence id, text and translations count as 0 and empty', (h) => h.start().emit({ header: { event: 'result-generated' }, payload: { output: { transcription: { sentence_end: true } } } }), { calls: ['started', 'result 0 | final'] }],
   ['an empty translation list and a first translation without text give the empty text', (h) => h.start().emit(result({ text: 'a', sentence_end: true }, [])).emit(result({ text: 'b', sentence_end: true }, [{ lang: 'en' }, { text: 'x' }])), { calls: ['started', 'result 0 a| final', 'result 0 b| final'] }],
   ['null members count as missing', (h) => h.start().emit({ header: { event: 'result-generated' }, payload: { output: { transcription: { text: null, sentence_id: null }, translations: null } } }), { calls: ['started', 'result 0 | partial'] }],
   ['an unknown or empty event calls nothing', (h) => h.start().emit({ header: { event: 'sentence-begin' } }).emit({}).emit({ header: {} }), { calls: ['started'] }],
