@@ -28,9 +28,9 @@ export interface Settings {
   upstreams: Record<HostName, string>;
   /** Where each link host lives; the servers hand out addresses on it. */
   linkUpstreams: Record<LinkHostName, string>;
-  /** Origins outside the configured hosts that the native link path may reach (the link hosts' included). */
-  linkOrigins: string[];
   ports: { companion: number; control: number } & Record<HostName | LinkHostName, number>;
+  /** Further origins the companion's link path may reach, besides the upstreams' own (the link hosts' included). */
+  linkOrigins: string[];
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -61,9 +61,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     secrets: CompanionSecrets;
     hosts: Record<HostName, { offset: number; url?: string }>;
     linkHosts: Record<LinkHostName, { offset: number; url?: string }>;
-    linkOrigins?: string[];
     companionOffset: number;
     controlOffset: number;
+    linkOrigins?: unknown;
   };
   const portBase = env.PORT_BASE ? Number(env.PORT_BASE) : raw.portBase;
   if (!Number.isInteger(portBase) || portBase < 1024 || portBase > 65000) throw new Error(`bad PORT_BASE ${portBase}`);
@@ -80,6 +80,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     ports[name] = portBase + h.offset;
     linkUpstreams[name] = env[`UPSTREAM_${name.toUpperCase()}`] ?? h.url ?? `http://127.0.0.1:${ports[name]}`;
   }
-  const linkOrigins = [...(raw.linkOrigins ?? []), ...Object.values(linkUpstreams).map((u) => new URL(u).origin)];
-  return { portBase, page: raw.page, secrets: raw.secrets, upstreams, linkUpstreams, ports, linkOrigins };
+  const linkOrigins = raw.linkOrigins ?? [];
+  if (!Array.isArray(linkOrigins) || !linkOrigins.every((o) => typeof o === 'string' && URL.canParse(o) && new URL(o).origin === o)) {
+    throw new Error('linkOrigins must list origins such as "https://files.example.com"');
+  }
+  // The link hosts' own origins are link origins too, wherever PORT_BASE or UPSTREAM_<HOST> puts them.
+  const linkHostOrigins = Object.values(linkUpstreams).map((u) => new URL(u).origin);
+  return { portBase, page: raw.page, secrets: raw.secrets, upstreams, linkUpstreams, ports, linkOrigins: [...new Set([...(linkOrigins as string[]), ...linkHostOrigins])] };
 }

@@ -3,6 +3,8 @@ import { platform } from '../platform';
 import { simulatedNativeHost } from '../platform/channels/browser';
 import type { MethodReply } from '../platform/channels/types';
 import { installStoreTestHook } from '../store/storeTestHook';
+import type { WordLesson } from '../models/WordModel';
+import { replaceLessonList } from '../ui/word/lessonList';
 import { appNavigator } from '../components/navigation/NavigatorKey';
 import { createVoiceSessionProbe, type VoiceSessionProbe } from './voiceSessionHook';
 
@@ -26,6 +28,8 @@ export interface AppTestHook {
   callApp(channel: string, method: string, args?: unknown): Promise<MethodReply>;
   /** A real-time speech session on the page's own socket layer. */
   voiceSession: VoiceSessionProbe;
+  /** The lessons the next lesson page lists (nothing in the app supplies any). */
+  setLessons(list: WordLesson[]): void;
 }
 
 export function createTestHook(): AppTestHook {
@@ -43,6 +47,7 @@ export function createTestHook(): AppTestHook {
     toast: (text, durationMs) => void showToast(text, durationMs),
     callApp: (channel, method, args) => simulatedNativeHost.callApp(channel, method, args),
     voiceSession: createVoiceSessionProbe(),
+    setLessons: (list) => replaceLessonList(list),
   };
 }
 

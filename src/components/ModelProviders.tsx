@@ -55,7 +55,7 @@ export function defaultModelFactories({ session, client }: ModelTreeDeps): Reado
     [PayModel, () => new PayModel({ client })],
     [AppConfigModel, () => new AppConfigModel({ client, settings: () => fetchAppSettings(session) })],
     [FileConvertModel, () => new FileConvertModel()],
-    [WordModel, () => new WordModel()],
+    [WordModel, () => new WordModel({ client })],
     [VoiceTranslateModel, () => new VoiceTranslateModel({ session })],
   ]);
 }
