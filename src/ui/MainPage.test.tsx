@@ -52,7 +52,8 @@ beforeEach(async () => {
   await screen.findByTestId('main-page', {}, { timeout: 10_000 });
   // The start work and the hand-over check follow the first frame.
   await vi.waitFor(() => expect(calls.length).toBeGreaterThanOrEqual(2), { timeout: 5000 });
-});
+  // The first test also loads the page's code, which takes long on a busy machine.
+}, 30_000);
 
 afterEach(() => {
   cleanup();
