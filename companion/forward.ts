@@ -69,7 +69,8 @@ export function forwardHttp(settings: Settings, req: IncomingMessage, res: Serve
   const upstream = send(target.url, { method, headers }, (up) => {
     const out: Record<string, string | string[]> = {};
     for (const [k, v] of Object.entries(up.headers)) if (v !== undefined && !HOP_BY_HOP.has(k)) out[k] = v;
-    res.writeHead(up.statusCode ?? 502, out);
+    // The upstream reason phrase goes on: the page reports it with a failed status.
+    res.writeHead(up.statusCode ?? 502, up.statusMessage ?? '', out);
     up.pipe(res);
   });
   // An unreachable or failing host is a connection failure on the phone, not an HTTP status. The

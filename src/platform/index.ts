@@ -29,6 +29,8 @@ import type { DeviceInfoSource } from './deviceinfo/types';
 import { browserFiles } from './files/browser';
 import type { FileStore } from './files/types';
 import { browserFrames } from './frames/browser';
+import { browserHttp } from './http/browser';
+import type { HttpFacility } from './http/types';
 import type { FrameScheduler } from './frames/types';
 import { browserLifecycle } from './lifecycle/browser';
 import type { AppLifecycleSource } from './lifecycle/types';
@@ -72,6 +74,7 @@ export interface Platform {
   appExit: AppExit;
   frames: FrameScheduler;
   files: FileStore;
+  http: HttpFacility;
 }
 
 const browserPlatform: Platform = {
@@ -97,6 +100,7 @@ const browserPlatform: Platform = {
   appExit: browserAppExit,
   frames: browserFrames,
   files: browserFiles,
+  http: browserHttp,
 };
 
 let active: Platform = browserPlatform;
