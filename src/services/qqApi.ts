@@ -1,8 +1,8 @@
 // The QQ profile request: a plain GET on the QQ graph host through the platform's own HTTP
 // facility (not the API client), its body decoded by the charset its content type names.
-import { pageSettings } from '../app/pageSettings';
-import { parseJson } from '../models/json';
-import { readQqUserInfo, type QqUserInfo } from '../models/records/QqUserInfo';
+import { pageSettings } from '../foundation/pageSettings';
+import { parseJson } from '../foundation/json';
+import { readQqUserInfo, type QqUserInfo } from '../foundation/records/QqUserInfo';
 import { platform } from '../platform';
 import { decodeBody } from '../platform/http/decodeBody';
 import type { HttpFacility } from '../platform/http/types';

@@ -1,7 +1,7 @@
 // The two requests of WeChat's OAuth code exchange, on the WeChat API host. Each goes on a fresh
 // client without the API's interceptors; the reply body is handed back as text. The app secret is
 // sent empty: the native side fills it in at its place (the page never holds it).
-import { pageSettings } from '../app/pageSettings';
+import { pageSettings } from '../foundation/pageSettings';
 import { createApiClient } from '../net/ApiConfig';
 import type { FetchFunction } from '../net/timedFetch';
 

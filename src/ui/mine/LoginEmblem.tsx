@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { colors } from '../../app/theme';
+import { colors } from '../../foundation/theme';
 import type { LoopRef } from '../../components/decorations/LoopClock';
 import { motionCss, type Motion } from '../../components/decorations/motion';
 import { useBindLoops } from '../../components/decorations/useLoops';

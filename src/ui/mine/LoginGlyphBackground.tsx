@@ -1,4 +1,4 @@
-import { colors } from '../../app/theme';
+import { colors } from '../../foundation/theme';
 import { Floater, type FloatingGlyph, type GlowLayer } from '../../components/decorations/AnimatedGlyphBackground';
 import { alpha } from '../../components/decorations/alpha';
 import { DecorationLayer } from '../../components/decorations/DecorationLayer';

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
-import { useModel } from '../../app/ModelProviders';
-import { useNavigator, useRoute } from '../../app/navigation/RouteContext';
-import { sp, w } from '../../app/units';
+import { useModel } from '../../components/ModelProviders';
+import { useNavigator, useRoute } from '../../components/navigation/RouteContext';
+import { sp, w } from '../../components/units';
 import { showConfirmDialog, type DialogContext } from '../../components/dialogs';
 import { buildPageHeader } from '../../components/shells';
 import { isGuestUser, UserModel } from '../../models/UserModel';

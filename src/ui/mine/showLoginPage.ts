@@ -1,6 +1,6 @@
 import { createElement, lazy } from 'react';
-import type { NavigatorContext } from '../../app/navigation/NavigatorKey';
-import { AppPageRoute } from '../../app/navigation/routes';
+import type { NavigatorContext } from '../../components/navigation/NavigatorKey';
+import { AppPageRoute } from '../../components/navigation/routes';
 
 export const LOGIN_PAGE_ROUTE = '/ui/mine/LoginPage';
 
