@@ -59,6 +59,13 @@ export async function fetchAccountInfo(api: MainApi): Promise<AccountInfo | unde
   });
 }
 
+/**
+ * What a binding gave: the bound user, or why there is none. `transport`: the request failed (no
+ * connection, a time-out, an error status); `refused`: the server answered without a user, and
+ * its reply step has already shown the server's message where it shows one.
+ */
+export type BindResult = { user: UserInfo; failure?: undefined } | { user?: undefined; failure: 'transport' | 'refused' };
+
 /** Binds this device to a WeChat or QQ identity; empty or absent optional fields are left out. */
 export async function bindUser(
   code: BindCode,
@@ -66,7 +73,7 @@ export async function bindUser(
   avatar: string | undefined,
   nickname: string | undefined,
   api: MainApi,
-): Promise<UserInfo | undefined> {
+): Promise<BindResult> {
   const payload: [string, ParamValue][] = [
     ['device_type', '1'],
     ['device_id', api.session.deviceId],
@@ -76,7 +83,9 @@ export async function bindUser(
   if (avatar) payload.push(['avatar', avatar]);
   if (nickname) payload.push(['nickname', nickname]);
   const res = await postEnvelope(api, BIND_USER_PATH, payload, '登录失败');
-  return res && userOf(res.reply);
+  if (!res) return { failure: 'transport' };
+  const user = userOf(res.reply);
+  return user ? { user } : { failure: 'refused' };
 }
 
 // Logout and cancellation only need to know that the server answered; the code is not examined.
@@ -100,6 +109,7 @@ export interface AccountApi {
   fetchAccountInfo(): Promise<AccountInfo | undefined>;
   requestLogout(): Promise<ApiResponse | undefined>;
   requestCancelAccount(): Promise<ApiResponse | undefined>;
+  bindUser(code: BindCode, account: string, avatar: string | undefined, nickname: string | undefined): Promise<BindResult>;
 }
 
 export function accountApi(api: MainApi): AccountApi {
@@ -108,5 +118,6 @@ export function accountApi(api: MainApi): AccountApi {
     fetchAccountInfo: () => fetchAccountInfo(api),
     requestLogout: () => requestLogout(api),
     requestCancelAccount: () => requestCancelAccount(api),
+    bindUser: (code, account, avatar, nickname) => bindUser(code, account, avatar, nickname, api),
   };
 }

@@ -322,16 +322,20 @@ describe('bindUser', () => {
     ['qq', '', undefined, undefined, '"code":"qq"}'],
     ['wx', 'oWx1', 'https://img/a.png', '小明', '"code":"wx","account":"oWx1","avatar":"https://img/a.png","nickname":"小明"}'],
   ] as const)('bindUser(%s, %o, %o, %o) sends only what is given', async (code, account, avatar, nickname, tail) => {
-    const user = await bindUser(code, account, avatar, nickname, server.client);
+    const { user } = await bindUser(code, account, avatar, nickname, server.client);
     const text = server.calls[0]!.text;
     expect(server.calls[0]!.path).toBe('/api/bindUser');
     expect(text.endsWith(`"device_type":"1","device_id":"${AppState.instance.deviceId}",${tail}`)).toBe(true);
     expect(user?.login_type).toBe(code);
   });
 
-  it('a reply without a user record is a failed binding', async () => {
-    server.routes.set('/api/bindUser', () => ({ code: 10001, msg: '绑定失败', data: null }));
-    expect(await bindUser('wx', 'oWx1', undefined, undefined, server.client)).toBeUndefined();
+  it.each<[string, Route, string]>([
+    ['a reply without a user record', () => ({ code: 10001, msg: '账号异常', data: null }), 'refused'],
+    ['a user record without user_id', () => ok({ token: 't' }), 'refused'],
+    ['no connection', () => 'offline', 'transport'],
+  ])('%s gives no user, and says why', async (_name, route, failure) => {
+    server.routes.set('/api/bindUser', route);
+    expect(await bindUser('wx', 'oWx1', undefined, undefined, server.client)).toEqual({ failure });
   });
 });
 
