@@ -44,6 +44,22 @@ export function LoginEmblem({ pulse, drift, turn }: { pulse: LoopRef; drift: Loo
           </div>
         </div>
         <div className="login-emblem__center">
+          {/* The tile's shadow: a soft patch 48 units down that darkens and spreads with the pulse.
+              Drawn once and then only faded and scaled, it costs no repaint per frame, where an
+              animated box-shadow blur would repaint the whole blur on every frame. */}
+          <div
+            className="login-emblem__shadow"
+            style={{
+              width: eu(TILE + 112),
+              height: eu(TILE + 112),
+              borderRadius: eu(64 + 56),
+              background: `radial-gradient(closest-side, ${colors.primary} 55%, transparent)`,
+              opacity: `clamp(0, ${motionCss({ k: 0.32, a: 0.1 })}, 1)`,
+              transform: `translateY(${eu(48)}) scale(${motionCss({ k: 1, a: 64 / (TILE + 112) })})`,
+            }}
+          />
+        </div>
+        <div className="login-emblem__center">
           <div
             className="login-emblem__tile"
             style={{
@@ -52,7 +68,6 @@ export function LoginEmblem({ pulse, drift, turn }: { pulse: LoopRef; drift: Loo
               borderRadius: eu(64),
               transform: `scale(${motionCss({ k: 0.98, a: 0.04 })})`,
               background: `linear-gradient(to bottom right, ${mix(colors.primary, colors.white, 12)}, ${mix(colors.primary, colors.primaryDeep, 55)})`,
-              boxShadow: `0 ${eu(48)} ${eu({ k: 56 * BLUR, a: 32 * BLUR })} color-mix(in srgb, ${colors.primary} calc(${motionCss({ k: 0.32, a: 0.1 })} * 100%), transparent)`,
             }}
           >
             <img

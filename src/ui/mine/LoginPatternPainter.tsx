@@ -18,7 +18,7 @@ export const LoginPatternPainter = memo(function LoginPatternPainter({ color, sp
   const s = `calc(${spacing} * var(--w))`;
   return (
     <div
-      className="deco-layer"
+      className="deco-layer login-background__still"
       data-testid="login-pattern"
       style={{ backgroundImage: `url("data:image/svg+xml,${encodeURIComponent(tile)}")`, backgroundSize: `${s} ${s}` }}
     />
