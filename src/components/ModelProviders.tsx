@@ -1,4 +1,5 @@
 import { createContext, use, useEffect, useState, useSyncExternalStore, type Context, type ReactNode } from 'react';
+import { logFailure } from '../foundation/failure';
 import type { ChangeNotifier } from '../models/ChangeNotifier';
 import { AppConfigModel } from '../models/AppConfigModel';
 import { DocTranslateModel } from '../models/DocTranslateModel';
@@ -52,7 +53,7 @@ const appLoadingDialog = () => {
 /** The WeChat and QQ sign-ins, started through their SDK services. */
 const vendorSignIns: VendorSignIns = {
   wechat: (callback) => WechatService.startSignIn(callback),
-  qq: (callback) => void QqService.startSignIn(callback).catch((e: unknown) => console.log(`QQ登录失败=====>${e instanceof Error ? e.message : String(e)}`)),
+  qq: (callback) => void QqService.startSignIn(callback).catch((e: unknown) => logFailure('QQ登录失败', e)),
 };
 
 export function defaultModelFactories({ session, client }: ModelTreeDeps): ReadonlyMap<ModelType, ModelFactory> {
@@ -61,9 +62,9 @@ export function defaultModelFactories({ session, client }: ModelTreeDeps): Reado
     [LanguageModel, () => new LanguageModel({ session, client, showLoading: appLoadingDialog })],
     [DocTranslateModel, () => new DocTranslateModel({ client })],
     [PayModel, () => new PayModel({ client })],
-    [AppConfigModel, () => new AppConfigModel({ client, settings: () => fetchAppSettings(session) })],
+    [AppConfigModel, () => new AppConfigModel({ client, settings: () => fetchAppSettings(client.plain('adset'), session) })],
     [FileConvertModel, () => new FileConvertModel()],
-    [WordModel, () => new WordModel()],
+    [WordModel, () => new WordModel({ client })],
     [VoiceTranslateModel, () => new VoiceTranslateModel({ session })],
   ]);
 }

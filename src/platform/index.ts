@@ -11,6 +11,10 @@ import { browserSqlite } from './sqlite/browser';
 import type { SqliteLayer } from './sqlite/types';
 
 import { browserAdPlugin } from './adplugin/browser';
+import { browserAudio } from './audio/browser';
+import type { AudioLayer } from './audio/types';
+import { browserSpeech } from './speech/browser';
+import type { SpeechLayer } from './speech/types';
 import type { AdPluginLayer } from './adplugin/types';
 import { browserAnalytics } from './analytics/browser';
 import { browserAppExit } from './appexit/browser';
@@ -75,6 +79,8 @@ export interface Platform {
   frames: FrameScheduler;
   files: FileStore;
   http: HttpFacility;
+  audio: AudioLayer;
+  speech: SpeechLayer;
 }
 
 const browserPlatform: Platform = {
@@ -101,6 +107,8 @@ const browserPlatform: Platform = {
   frames: browserFrames,
   files: browserFiles,
   http: browserHttp,
+  audio: browserAudio,
+  speech: browserSpeech,
 };
 
 let active: Platform = browserPlatform;

@@ -8,8 +8,9 @@ import type { UserModel } from '../models/UserModel';
 import { platform } from '../platform';
 import type { Session } from '../store/Session';
 import type { QqLoginResponse, QqResponse } from '../platform/sdk/qq/types';
+import { logFailure } from '../foundation/failure';
 import { fetchQqUserInfo } from './qqApi';
-import { BIND_FAILED, BIND_SUCCEEDED, errorMessage, type SdkResultCallback } from './sdkCallback';
+import { BIND_FAILED, BIND_SUCCEEDED, type SdkResultCallback } from './sdkCallback';
 
 export class QqService {
   /** The QQ app id of the distribution channel. */
@@ -39,10 +40,10 @@ export class QqService {
     console.log('QQ initConfig');
     QqService.userModel = userModel;
     sdk.register({ appId }).catch((e: unknown) => {
-      console.log(`QQ注册失败=====>${errorMessage(e)}`);
+      logFailure('QQ注册失败', e, 'null');
     });
     QqService.unsubscribe = sdk.subscribeResponses((response) => {
-      QqService.onResponse(response).catch((e: unknown) => console.log(`QQ回调处理失败=====>${errorMessage(e)}`));
+      QqService.onResponse(response).catch((e: unknown) => logFailure('QQ回调处理失败', e, 'null'));
     });
     // No answer counts as not installed.
     QqService.installed = await sdk.isInstalled().then(
@@ -92,7 +93,7 @@ export class QqService {
     try {
       profile = await fetchQqUserInfo(response.accessToken ?? '', QqService.appId ?? '', QqService.openid);
     } catch (e) {
-      console.log(`获取QQ信息失败=====>${errorMessage(e)}`);
+      logFailure('获取QQ信息失败', e, 'null');
       QqService.failed();
       return;
     }
@@ -102,7 +103,7 @@ export class QqService {
       return;
     }
     void QqService.bindQqUser(profile).catch((e: unknown) => {
-      console.log(`登录失败=====>${errorMessage(e)}`);
+      logFailure('登录失败', e, 'null');
       QqService.failed();
     });
   }
