@@ -3,8 +3,10 @@ import type { PeerName, StandInContext } from '../context.ts';
 import { registerAdset } from './adset.ts';
 import { registerAgreement } from './agreement.ts';
 import { registerApi } from './api.ts';
+import { CloudStore, registerDashscope } from './dashscope.ts';
 import { registerHealth } from './health.ts';
 import { registerQq } from './qq.ts';
+import { registerOss } from './oss.ts';
 import { registerService } from './service.ts';
 import { registerWechat } from './wechat.ts';
 
@@ -23,5 +25,15 @@ export function registerPeers(ctx: StandInContext): PeerExtras {
   registerAgreement(ctx);
   registerWechat(ctx);
   registerQq(ctx);
-  return {};
+  const cloud = new CloudStore(ctx);
+  const dashscope = registerDashscope(ctx, cloud);
+  registerOss(ctx, cloud);
+  return {
+    attach(peer, server) {
+      if (peer === 'dashscope') dashscope.attach(server);
+    },
+    close() {
+      dashscope.close();
+    },
+  };
 }

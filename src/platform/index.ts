@@ -53,6 +53,8 @@ import type { UrlOpener } from './urlopener/types';
 import { browserViewport } from './viewport/browser';
 import type { Viewport } from './viewport/types';
 import { browserViewTransitions } from './viewtransition/browser';
+import { browserWebSocket } from './websocket/browser';
+import type { WebSocketLayer } from './websocket/types';
 import type { ViewTransitions } from './viewtransition/types';
 
 export interface Platform {
@@ -79,6 +81,7 @@ export interface Platform {
   frames: FrameScheduler;
   files: FileStore;
   http: HttpFacility;
+  webSocket: WebSocketLayer;
   audio: AudioLayer;
   speech: SpeechLayer;
 }
@@ -107,6 +110,7 @@ const browserPlatform: Platform = {
   frames: browserFrames,
   files: browserFiles,
   http: browserHttp,
+  webSocket: browserWebSocket,
   audio: browserAudio,
   speech: browserSpeech,
 };
