@@ -13,6 +13,7 @@ export const faIcons: readonly IconData[] = [
   faSolid(0xf057), // circle-xmark
   faSolid(0xf05a), // circle-info
   faSolid(0xf07d), // arrows-up-down
+  faSolid(0xf086), // comments
   faSolid(0xf0ac), // globe
   faSolid(0xf130), // microphone
   faSolid(0xf1ab), // language

@@ -106,7 +106,7 @@ interface Props {
 /** The sign-in page's animated background; touches pass through it. */
 export function LoginGlyphBackground({ pulse, drift, turn }: Props) {
   return (
-    <DecorationLayer a={pulse} b={drift} c={turn} className="login-background">
+    <DecorationLayer a={pulse} b={drift} c={turn} className="login-background" cssLoops>
       <div
         className="deco-layer login-background__still"
         style={{
