@@ -5,6 +5,7 @@ import { pageSettings } from '../../foundation/pageSettings';
 import type { SimulatedNativeHost } from '../channels/SimulatedNativeHost';
 import type { MethodReply } from '../channels/types';
 import { attachPluginHost } from './pluginHost';
+import { showSimulatedInterstitial } from './SimulatedInterstitial';
 
 const BRIDGE = 'AndroidBridgeChannel';
 export const ACTIVITY_AD_CHANNEL = 'TTActivityAdChannel';
@@ -49,8 +50,7 @@ export function registerSimulatedAdSdk(host: SimulatedNativeHost, args: unknown)
 function activityAdReceiver(method: string, args: unknown): MethodReply {
   if (method !== 'activity') return { kind: 'notImplemented' };
   const location = isTextMap(args) && typeof args.location === 'string' ? args.location : '';
-  // The interstitial's code loads when the first one shows.
-  void import('./SimulatedInterstitial').then((m) => m.showSimulatedInterstitial(location));
+  showSimulatedInterstitial(location);
   return { kind: 'value', value: null };
 }
 

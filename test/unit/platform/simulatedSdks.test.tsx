@@ -100,8 +100,6 @@ describe('the simulated native host', () => {
 
   it('shows a labelled simulated interstitial on "TTActivityAdChannel", closed by its button', async () => {
     await act(async () => void (await app().invoke('TTActivityAdChannel', 'activity', { location: 'mainadmulti', width: 0, height: 0 })));
-    // The interstitial's code loads on its first showing.
-    await act(() => vi.dynamicImportSettled());
     const ad = screen.getByTestId('simulated-interstitial-ad');
     expect(ad.textContent).toContain('模拟广告');
     expect(ad.textContent).toContain('mainadmulti');
