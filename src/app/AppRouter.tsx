@@ -1,6 +1,9 @@
 import { lazy, type ComponentType, type ReactNode } from 'react';
-import { AppPageRoute, type RouteSettings } from './navigation/routes';
-import { rootNavigatorKey } from './navigation/NavigatorKey';
+import { AppPageRoute, type RouteSettings } from '../components/navigation/routes';
+import { rootNavigatorKey } from '../components/navigation/NavigatorKey';
+import type { NavigatorContext } from '../components/navigation/NavigatorKey';
+import { showAgreementDialog } from './AgreementDialog';
+import { AppState } from './AppState';
 import { PlaceholderPage } from './PlaceholderPage';
 
 /**
@@ -26,6 +29,8 @@ const SelectLanguagePage = lazyPage(() =>
     return <m.SelectLanguagePage type={props.type} />;
   }),
 );
+
+const showAgreementReminder = (context: NavigatorContext, updateTime: Date) => void showAgreementDialog(context, () => {}, updateTime);
 
 /** A page argument of the wrong type: a programming error of the caller. */
 export class RouteArgumentError extends TypeError {
@@ -122,7 +127,7 @@ const N = {
 
 // In the order generateRoute compares them; the first equal name wins.
 const routeTable: readonly RouteEntry[] = [
-  { name: N.MainPage, build: () => <MainPage /> },
+  { name: N.MainPage, build: () => <MainPage start={AppState.instance} showAgreementUpdate={showAgreementReminder} /> },
   {
     name: N.SimpleWebViewPage,
     readAtRoute: (arg) => asMap(N.SimpleWebViewPage, arg),

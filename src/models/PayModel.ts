@@ -1,12 +1,15 @@
 import { ChangeNotifier } from './ChangeNotifier';
+import { missingApi, type MainApi } from './apiRequest';
 import { payApi, type PayApi } from './payApi';
 import { payConfigApi, type PayConfigApi } from './payConfigApi';
-import type { ChargeRecord } from './records/ChargeRecord';
-import type { PriceConfig } from './records/PriceConfig';
+import type { ChargeRecord } from '../foundation/records/ChargeRecord';
+import type { PriceConfig } from '../foundation/records/PriceConfig';
 
 export type PayType = 'WXPAY' | 'ALIPAY';
 
 export interface PayModelDeps {
+  /** The main API host; `api` and `config` replace the requests made on it (tests). */
+  client?: MainApi;
   api?: PayApi;
   /** The review switch and the price packages. */
   config?: PayConfigApi;
@@ -27,8 +30,9 @@ export class PayModel extends ChangeNotifier {
 
   constructor(deps: PayModelDeps = {}) {
     super();
-    this.api = deps.api ?? payApi();
-    this.config = deps.config ?? payConfigApi();
+    const client = deps.client ?? missingApi('PayModel');
+    this.api = deps.api ?? payApi(client);
+    this.config = deps.config ?? payConfigApi({ client });
   }
 
   /**

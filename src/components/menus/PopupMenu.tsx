@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import type { NavigatorState } from '../../app/navigation/NavigatorState';
-import type { PopupRoute } from '../../app/navigation/routes';
+import type { NavigatorState } from '../../components/navigation/NavigatorState';
+import type { PopupRoute } from '../../components/navigation/routes';
 import './menus.css';
 
 export interface PopupMenuItem<T> {

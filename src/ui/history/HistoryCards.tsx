@@ -1,11 +1,11 @@
 import type { KeyboardEvent, ReactNode } from 'react';
-import { colors } from '../../app/theme';
-import { sp, w } from '../../app/units';
+import { colors } from '../../foundation/theme';
+import { sp, w } from '../../components/units';
 import { Icon, material } from '../../components/Icon';
 import { useContainerTransform } from '../../components/transitions';
 import { fileTypeColor, fileTypeLabel, formatVoiceDuration, historyTimeLabel } from '../../models/historyLabels';
-import type { FileTransRecord } from '../../models/records/FileTransRecord';
-import type { LocalHistoryRecord } from '../../models/records/LocalHistoryRecord';
+import type { FileTransRecord } from '../../foundation/records/FileTransRecord';
+import type { LocalHistoryRecord } from '../../foundation/records/LocalHistoryRecord';
 
 export const FILE_PREVIEW_ROUTE = '/ui/file/FileTranslatePreviewPage';
 

@@ -1,6 +1,6 @@
-import { useNavigator } from '../../app/navigation/RouteContext';
-import { colors } from '../../app/theme';
-import { w } from '../../app/units';
+import { useNavigator } from '../../components/navigation/RouteContext';
+import { colors } from '../../foundation/theme';
+import { w } from '../../components/units';
 import { Icon, material, type IconData } from '../../components/Icon';
 
 export interface HistoryEmptyStateProps {

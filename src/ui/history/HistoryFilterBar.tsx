@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { useNotifier } from '../../app/ModelProviders';
-import { usePageActive } from '../../app/navigation/RouteContext';
-import { colors } from '../../app/theme';
-import { useScreenSize, w } from '../../app/units';
+import { useNotifier } from '../../components/ModelProviders';
+import { usePageActive } from '../../components/navigation/RouteContext';
+import { colors } from '../../foundation/theme';
+import { useScreenSize, w } from '../../components/units';
 import { Icon, material } from '../../components/Icon';
 import { appOverlay, type OverlayEntry } from '../../components/overlay/AppOverlay';
 import type { ValueNotifier } from '../../models/ValueNotifier';

@@ -1,12 +1,12 @@
 import type { ComponentType, ReactNode } from 'react';
-import { useModel } from '../../app/ModelProviders';
-import { useNavigator } from '../../app/navigation/RouteContext';
-import { w } from '../../app/units';
+import { useModel } from '../../components/ModelProviders';
+import { useNavigator } from '../../components/navigation/RouteContext';
+import { w } from '../../components/units';
 import { VirtualList } from '../../components/lists/VirtualList';
 import { DocTranslateModel } from '../../models/DocTranslateModel';
 import { LanguageModel, deleteTextRecord } from '../../models/LanguageModel';
-import type { FileTransRecord } from '../../models/records/FileTransRecord';
-import type { LocalHistoryRecord } from '../../models/records/LocalHistoryRecord';
+import type { FileTransRecord } from '../../foundation/records/FileTransRecord';
+import type { LocalHistoryRecord } from '../../foundation/records/LocalHistoryRecord';
 import { VoiceTranslateModel, deleteVoiceRecord } from '../../models/VoiceTranslateModel';
 import { confirmDeleteRecord } from './confirmDeleteRecord';
 import { copyRecordTranslation } from './copyRecordTranslation';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { w } from '../../app/units';
+import { w } from '../../components/units';
 import { Icon, type IconData } from '../../components/Icon';
 import { showConfirmDialog, type DialogContext } from '../../components/dialogs';
 import { VirtualList } from '../../components/lists/VirtualList';
-import type { LocalHistoryRecord } from '../../models/records/LocalHistoryRecord';
+import type { LocalHistoryRecord } from '../../foundation/records/LocalHistoryRecord';
 import { objectKey } from './recordKeys';
 import './localHistory.css';
 

@@ -1,5 +1,5 @@
 import { createElement, useEffect, useState } from 'react';
-import { useModelReader, useNotifier } from '../../app/ModelProviders';
+import { useModelReader, useNotifier } from '../../components/ModelProviders';
 import { DocTranslateModel } from '../../models/DocTranslateModel';
 import { ValueNotifier } from '../../models/ValueNotifier';
 import { platform } from '../../platform';

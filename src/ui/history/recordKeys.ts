@@ -1,4 +1,4 @@
-import type { FileTransRecord } from '../../models/records/FileTransRecord';
+import type { FileTransRecord } from '../../foundation/records/FileTransRecord';
 
 // Local records have no id of their own, and two of them may hold the same texts: each object gets
 // a number of its own for as long as it lives.

@@ -1,10 +1,10 @@
-import { useModel } from '../../app/ModelProviders';
-import { useNavigator } from '../../app/navigation/RouteContext';
-import { useScreenSize, w } from '../../app/units';
+import { useModel } from '../../components/ModelProviders';
+import { useNavigator } from '../../components/navigation/RouteContext';
+import { useScreenSize, w } from '../../components/units';
 import { Icon, material } from '../../components/Icon';
 import { TranslatePreviewShell, TranslatePreviewShellVariant } from '../../components/shells/TranslatePreviewShell';
 import { LanguageModel, deleteTextRecord } from '../../models/LanguageModel';
-import type { LocalHistoryRecord } from '../../models/records/LocalHistoryRecord';
+import type { LocalHistoryRecord } from '../../foundation/records/LocalHistoryRecord';
 import { LocalHistoryBody, confirmLocalDelete } from '../history/LocalHistoryBody';
 
 /** The whole local text history, with deletion. */

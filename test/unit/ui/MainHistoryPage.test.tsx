@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ModelProviders, type ModelFactory, type ModelType } from '../../../src/app/ModelProviders';
-import { AppNavigator } from '../../../src/app/navigation/AppNavigator';
+import { ModelProviders, type ModelFactory, type ModelType } from '../../../src/components/ModelProviders';
+import { AppNavigator } from '../../../src/components/navigation/AppNavigator';
 import { AppOverlay } from '../../../src/components/overlay/AppOverlay';
 import { DocTranslateModel } from '../../../src/models/DocTranslateModel';
 import { ValueNotifier } from '../../../src/models/ValueNotifier';
@@ -37,7 +37,7 @@ function show(page: () => ReactNode) {
   const factories = new Map<ModelType, ModelFactory>([[DocTranslateModel, () => new DocTranslateModel({ history })]]);
   render(
     <ModelProviders factories={factories}>
-      <AppNavigator initialRoute="/" routes={{ '/': page }} />
+      <AppNavigator initialRoute="/" routes={{ '/': page }} onGenerateRoute={() => null} />
       <AppOverlay />
     </ModelProviders>,
   );
