@@ -3,9 +3,9 @@
 // 5,000 text and 5,000 voice records in the local store. After a relaunch it opens each kind on the
 // history side, FileHistoryPage (documents and photos), HistoryPage and VoiceHistoryPage, and
 // flings each list three times down and once up (touch, 20,000 px at 6,000 px/s). Per step: the
-// long tasks (main-thread work over 50 ms), the gaps between frames over 50 ms and the cards in the
-// page. Then, on its own line, the 10,000-record reload: the request, the main-thread work until
-// the reply is logged (decrypt and parse), and until the lists are drawn (read and build).
+// long tasks (main-thread work over 50 ms), the gaps between frames over 50 ms, the cards in the
+// page and how far the list has scrolled. Then, on its own line, the 10,000-record reload: the request, the time from its reply to
+// the reply's log line (verify, decrypt, parse), and the long tasks until the records are read and drawn.
 // Run: npx tsx scripts/measure-history.ts   (serves dist-test/; build it first with
 // `npx vite build --mode test`)
 import { existsSync } from 'node:fs';
@@ -40,7 +40,12 @@ const probe = `(() => {
   requestAnimationFrame(frame);
   const log = console.log;
   console.log = (...args) => {
-    if (typeof args[0] === 'string' && args[0].length > 100000 && state.marks.logged === undefined) state.marks.logged = performance.now();
+    // The reply's log line of several megabytes is kept from the DevTools console: its transfer to
+    // this script would be measured as the page's work.
+    if (typeof args[0] === 'string' && args[0].length > 100000) {
+      state.marks.logged ??= performance.now();
+      return;
+    }
     return log(...args);
   };
 })();`;
@@ -60,27 +65,43 @@ function createdAt(i: number): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:00`;
 }
 
+// Input.synthesizeScrollGesture with a touch source scrolls nothing in this headless Chromium, so the
+// fling is played as touch strokes of 300 px at 6,000 px/s (one move a frame), one after another,
+// until the list has moved 20,000 px or reached its end. The strokes run down the left side of the
+// list, clear of the floating filter chip.
+const STROKE_PX = 300;
+const FRAME_MS = 16;
+
 async function fling(cdp: CDPSession, page: Page, selector: string, down: boolean): Promise<void> {
-  const box = await page.locator(selector).last().boundingBox();
+  const list = page.locator(selector).last();
+  const box = await list.boundingBox();
   if (!box) throw new Error(`nothing to fling: ${selector}`);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(box.x + box.width / 2),
-    y: Math.round(box.y + box.height / 2),
-    yDistance: down ? -FLING_PX : FLING_PX,
-    speed: FLING_SPEED,
-    gestureSourceType: 'touch',
-    repeatCount: 1,
-  });
+  const x = Math.round(box.x + box.width * 0.15);
+  const from = Math.round(box.y + box.height / 2 + (down ? STROKE_PX / 2 : -STROKE_PX / 2));
+  const perFrame = (FLING_SPEED * FRAME_MS) / 1000;
+  const position = () => list.evaluate((el) => ({ top: el.scrollTop, max: el.scrollHeight - el.clientHeight }));
+  const start = (await position()).top;
+  for (let strokes = 0; strokes < 200; strokes++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+    for (let moved = perFrame; moved <= STROKE_PX; moved += perFrame) {
+      await new Promise((r) => setTimeout(r, FRAME_MS));
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: Math.round(from + (down ? -moved : moved)) }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const now = await position();
+    if (Math.abs(now.top - start) >= FLING_PX || (down ? now.top >= now.max : now.top <= 0)) break;
+  }
 }
 
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 
-async function report(page: Page, step: string, cards: string): Promise<void> {
+async function report(page: Page, step: string, list: string, cards: string): Promise<void> {
   const p = await probeOf(page);
   const inPage = await page.locator(cards).count();
+  const top = await page.locator(list).last().evaluate((el) => Math.round(el.scrollTop));
   const tasks = p.tasks.length ? p.tasks.map((t) => ms(t.duration)).join(', ') : 'none';
   const gaps = p.gaps.length ? p.gaps.map(ms).join(', ') : 'none';
-  console.log(`  ${step.padEnd(12)} long tasks: ${tasks}; frame gaps over 50 ms: ${gaps}; cards in the page: ${inPage}`);
+  console.log(`  ${step.padEnd(12)} long tasks: ${tasks}; frame gaps over 50 ms: ${gaps}; cards in the page: ${inPage}; scrolled to ${top} px`);
   await resetProbe(page);
 }
 
@@ -89,10 +110,10 @@ async function measureList(cdp: CDPSession, page: Page, name: string, open: () =
   await resetProbe(page);
   await open();
   await page.locator(cards).first().waitFor({ timeout: 30_000 });
-  await report(page, 'open', cards);
+  await report(page, 'open', list, cards);
   for (const [i, down] of [true, true, true, false].entries()) {
     await fling(cdp, page, list, down);
-    await report(page, `fling ${i + 1} ${down ? 'down' : 'up'}`, cards);
+    await report(page, `fling ${i + 1} ${down ? 'down' : 'up'}`, list, cards);
   }
 }
 
@@ -188,19 +209,20 @@ try {
   });
   const opened = await page.evaluate(() => performance.now());
   await push('/ui/file/FileHistoryPage', false);
-  await page.waitForFunction(() => document.querySelectorAll('.app-page:last-child [data-testid="file-history-doc"]').length > 0, undefined, { timeout: 60_000 });
-  const drawn = await page.evaluate(() => performance.now());
+  await page.waitForFunction(() => (window as unknown as ProbeWindow).__historyProbe.marks.logged !== undefined, undefined, { timeout: 60_000 });
+  // the records are read and drawn after the log line; let that work end
+  await page.waitForTimeout(2000);
   const timing = await page.evaluate(() => {
     const e = performance.getEntriesByType('resource').find((r) => r.name.includes('/api/v2022/transHistory')) as PerformanceResourceTiming | undefined;
-    return e ? { start: e.startTime, end: e.responseEnd, bytes: e.encodedBodySize } : undefined;
+    return e ? { start: e.startTime, end: e.responseEnd, bytes: e.encodedBodySize || e.transferSize } : undefined;
   });
   const p = await probeOf(page);
-  const logged = p.marks.logged;
   const tasks = p.tasks.filter((t) => t.start >= opened).map((t) => ms(t.duration));
+  const gaps = p.gaps.map(ms);
   console.log(
     `reload of ${2 * EACH} records: request ${timing ? `${ms(timing.end - timing.start)} (${(timing.bytes / 1e6).toFixed(1)} MB)` : '?'}; ` +
-      `decrypt and parse ${timing && logged ? ms(logged - timing.end) : '?'}; read and draw ${logged ? ms(drawn - logged) : '?'}; ` +
-      `long tasks from the push to the first card: ${tasks.length ? tasks.join(', ') : 'none'}`,
+      `decrypt and parse until the reply is logged ${timing && p.marks.logged ? ms(p.marks.logged - timing.end) : '?'}; ` +
+      `long tasks: ${tasks.length ? tasks.join(', ') : 'none'}; frame gaps over 50 ms: ${gaps.length ? gaps.join(', ') : 'none'}`,
   );
   await context.close();
 } finally {

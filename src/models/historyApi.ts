@@ -2,7 +2,9 @@
 // deletion by id.
 import { ApiResponse, SUCCESS_CODE } from '../net/ApiResponse';
 import { postEnvelope, replyData, type MainApi } from './apiRequest';
-import { isJsonObject, lookup, readList, stringifyJson } from '../foundation/json';
+import { isJsonObject, lookup } from '../foundation/json';
+import { readListInSlices, stringifyJsonInSlices } from '../foundation/slicedJson';
+import { TimeSlicer } from '../foundation/slices';
 import { readFileTransRecord, type FileTransRecord } from '../foundation/records/FileTransRecord';
 
 export const TRANS_HISTORY_PATH = '/api/v2022/transHistory';
@@ -19,8 +21,10 @@ export async function fetchFileHistory(api: MainApi): Promise<FileTransRecord[] 
   if (!hasUser(api)) return undefined;
   const res = await postEnvelope(api, TRANS_HISTORY_PATH, [['contain_del', 0]], '获取文档翻译历史失败');
   if (!res) return undefined;
-  console.log(stringifyJson(res.reply));
-  return readList(replyData(res.reply), readFileTransRecord, 'data');
+  // Thousands of records: written to the log and read a slice at a time.
+  const slicer = new TimeSlicer();
+  console.log(await stringifyJsonInSlices(res.reply, slicer));
+  return readListInSlices(replyData(res.reply), readFileTransRecord, 'data', slicer);
 }
 
 /** Deletes records by id (decimal texts joined by ","); true only on "10000". */
