@@ -176,7 +176,7 @@ test.describe('the history side of the main page', () => {
       const empty = mainPage(page).getByTestId('history-empty');
       await expect(empty).toHaveCount(1);
       await expect(empty).toContainText(title);
-      if (kind === '文档翻译') await shot(page, 'history-empty-doc');
+      await shot(page, `history-empty-${route.split('/').at(-1)}`);
       await empty.getByRole('button', { name: button }).tap();
       await expect.poll(() => top(page)).toBe(route);
       await page.goBack();
@@ -344,6 +344,7 @@ test.describe('the full history pages', () => {
     await expect(fileHistory.getByTestId('file-history-empty')).toContainText('暂无翻译记录');
     await expect(fileHistory).toContainText('完成文档翻译后将显示在这里');
     await expect(fileHistory).not.toContainText('共 ');
+    await shot(page, 'file-history-docs-empty');
   });
 
   test('FileHistoryPage of photos: the grid under "拍照翻译记录", and its empty state', async ({ page, stack }) => {
@@ -416,6 +417,13 @@ test.describe('the full history pages', () => {
     await expect(voiceCards).toHaveCount(1);
     await expect(voicePage).toContainText('共 1 条');
     await expect.poll(() => pref(page, 'VOICE_TRANSLATION_HISTORY_DURATION')).toEqual(['0']);
+    await voiceCards.nth(0).getByRole('button', { name: '删除' }).tap();
+    await dialog(page).getByRole('button', { name: '删除' }).tap();
+    await expect(voicePage).toContainText('暂无语音翻译记录');
+    await expect(voicePage).toContainText('使用语音翻译后记录将显示在这里');
+    await expect(voicePage).not.toContainText('共 ');
+    await expect(page.getByTestId('toast-overlay')).toHaveCount(0);
+    await shot(page, 'voice-history-page-empty');
   });
 });
 
