@@ -1,10 +1,13 @@
 import { lazy, type ComponentType, type ReactNode } from 'react';
 import { AppPageRoute, type RouteSettings } from '../components/navigation/routes';
+import type { AdModel } from '../foundation/records/AdModel';
 import { rootNavigatorKey } from '../components/navigation/NavigatorKey';
 import type { NavigatorContext } from '../components/navigation/NavigatorKey';
 import { showAgreementDialog } from './AgreementDialog';
 import { AppState } from './AppState';
+import { fetchAgreementUpdateTime } from '../models/agreementApi';
 import { PlaceholderPage } from './PlaceholderPage';
+import type { TransDemo } from '../foundation/records/TransDemo';
 
 /**
  * A page whose code is fetched the first time it is built, so the first screen carries none of
@@ -21,6 +24,11 @@ const HistoryPage = lazyPage(() => import('../ui/text/HistoryPage').then((m) => 
 const VoiceHistoryPage = lazyPage(() => import('../ui/voice/VoiceHistoryPage').then((m) => m.VoiceHistoryPage));
 const FileHistoryPage = lazyPage(() => import('../ui/file/FileHistoryPage').then((m) => m.FileHistoryPage));
 const MainHistoryPage = lazyPage(() => import('../ui/history/MainHistoryPage').then((m) => m.MainHistoryPage));
+const BookPage = lazyPage(() => import('../ui/word/BookPage').then((m) => m.BookPage));
+const SubjectPage = lazyPage(() => import('../ui/word/SubjectPage').then((m) => m.SubjectPage));
+const WordDetailPage = lazyPage(() => import('../ui/word/WordDetailPage').then((m) => m.WordDetailPage));
+const CasePage = lazyPage(() => import('../ui/case/CasePage').then((m) => m.CasePage));
+const CaseDetailPage = lazyPage(() => import('../ui/case/CaseDetailPage').then((m) => m.CaseDetailPage));
 const OpenScreenAdPage = lazyPage(() => import('../ui/ads/openscreenad/OpenScreenAdPage').then((m) => m.OpenScreenAdPage));
 // The language type is checked once the page's module is there; a wrong one fails the build of the page.
 const SelectLanguagePage = lazyPage(() =>
@@ -31,6 +39,7 @@ const SelectLanguagePage = lazyPage(() =>
 );
 
 const showAgreementReminder = (context: NavigatorContext, updateTime: Date) => void showAgreementDialog(context, () => {}, updateTime);
+const askAgreementHost = () => fetchAgreementUpdateTime(AppState.instance.api.plain('agreement'));
 
 /** A page argument of the wrong type: a programming error of the caller. */
 export class RouteArgumentError extends TypeError {
@@ -74,6 +83,22 @@ function text(route: string, value: unknown): string {
 function present(route: string, value: unknown, what: string): unknown {
   if (value === undefined || value === null) throw new RouteArgumentError(route, what);
   return value;
+}
+
+/** An `AdModel` as the app builds one: a record (not a list) with its width and height. */
+function optionalAdModel(route: string, key: string, value: unknown): AdModel | undefined {
+  if (value === undefined || value === null) return undefined;
+  const record = value as Partial<AdModel>;
+  const isRecord = typeof value === 'object' && !Array.isArray(value) && !(value instanceof Map);
+  if (!isRecord || typeof record.width !== 'number' || typeof record.height !== 'number') {
+    throw new RouteArgumentError(route, `an ad model or nothing under "${key}"`);
+  }
+  return value as AdModel;
+}
+
+function transDemo(route: string, value: unknown): TransDemo {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new RouteArgumentError(route, 'a translation case');
+  return value as TransDemo;
 }
 
 function bytes(route: string, value: unknown): Uint8Array {
@@ -127,16 +152,19 @@ const N = {
 
 // In the order generateRoute compares them; the first equal name wins.
 const routeTable: readonly RouteEntry[] = [
-  { name: N.MainPage, build: () => <MainPage start={AppState.instance} showAgreementUpdate={showAgreementReminder} /> },
+  {
+    name: N.MainPage,
+    build: () => <MainPage start={AppState.instance} showAgreementUpdate={showAgreementReminder} fetchAgreementUpdateTime={askAgreementHost} />,
+  },
   {
     name: N.SimpleWebViewPage,
     readAtRoute: (arg) => asMap(N.SimpleWebViewPage, arg),
     build: (arg) => {
       const map = arg as ArgumentMap;
       return placeholder(N.SimpleWebViewPage, {
-        title: optionalText(N.SimpleWebViewPage, map.get('title')),
-        url: optionalText(N.SimpleWebViewPage, map.get('url')),
-        h5AdModel: map.get('h5AdModel') ?? null,
+        title: text(N.SimpleWebViewPage, map.get('title')),
+        url: text(N.SimpleWebViewPage, map.get('url')),
+        h5AdModel: optionalAdModel(N.SimpleWebViewPage, 'h5AdModel', map.get('h5AdModel')) ?? null,
       });
     },
   },
@@ -149,9 +177,9 @@ const routeTable: readonly RouteEntry[] = [
   },
   { name: '/ui/text/HistoryPage', build: () => pageBuilders.HistoryPage() },
   { name: N.VoiceHistoryPage, build: (arg) => <VoiceHistoryPage showBackButton={optionalBool(N.VoiceHistoryPage, arg)} /> },
-  { name: '/ui/word/BookPage', build: () => placeholder('/ui/word/BookPage') },
-  { name: '/ui/word/SubjectPage', build: () => placeholder('/ui/word/SubjectPage') },
-  { name: '/ui/word/WordDetailPage', build: () => placeholder('/ui/word/WordDetailPage') },
+  { name: '/ui/word/BookPage', build: () => <BookPage /> },
+  { name: '/ui/word/SubjectPage', build: () => <SubjectPage /> },
+  { name: '/ui/word/WordDetailPage', build: () => <WordDetailPage /> },
   { name: '/ui/mine/RechargeHistoryPage', build: () => pageBuilders.RechargeHistoryPage() },
   { name: '/ui/file/FilePage', build: () => pageBuilders.FilePage() },
   { name: N.RechargePage, build: (arg) => placeholder(N.RechargePage, optionalText(N.RechargePage, arg)) },
@@ -174,8 +202,8 @@ const routeTable: readonly RouteEntry[] = [
   { name: '/ui/mine/LoginPage', build: () => placeholder('/ui/mine/LoginPage') },
   { name: '/ui/file/OtherGuidePage', build: () => placeholder('/ui/file/OtherGuidePage') },
   { name: '/ui/mine/QrcodeLoginPage', build: () => placeholder('/ui/mine/QrcodeLoginPage') },
-  { name: '/ui/case/CasePage', build: () => placeholder('/ui/case/CasePage') },
-  { name: N.CaseDetailPage, build: (arg) => placeholder(N.CaseDetailPage, present(N.CaseDetailPage, arg, 'a translation case')) },
+  { name: '/ui/case/CasePage', build: () => <CasePage /> },
+  { name: N.CaseDetailPage, build: (arg) => <CaseDetailPage demo={transDemo(N.CaseDetailPage, arg)} /> },
   { name: N.ImageCropPage, build: (arg) => placeholder(N.ImageCropPage, present(N.ImageCropPage, arg, 'the picture file')) },
   { name: '/ui/file/ImageTranslatePage', build: () => pageBuilders.ImageTranslatePage() },
   { name: N.ImageTranslateScanPage, build: (arg) => placeholder(N.ImageTranslateScanPage, bytes(N.ImageTranslateScanPage, arg)) },
@@ -184,10 +212,7 @@ const routeTable: readonly RouteEntry[] = [
     readAtRoute: (arg) => (arg === undefined || arg === null ? new Map<string, unknown>() : asMap(N.OpenScreenAdPage, arg)),
     build: (arg) => {
       const map = arg as ArgumentMap;
-      const adModel = map.get('adModel');
-      if (adModel !== undefined && adModel !== null && typeof adModel !== 'object') {
-        throw new RouteArgumentError(N.OpenScreenAdPage, 'an ad model or nothing under "adModel"');
-      }
+      optionalAdModel(N.OpenScreenAdPage, 'adModel', map.get('adModel'));
       return <OpenScreenAdPage needPop={optionalBool(N.OpenScreenAdPage, map.get('needPop')) ?? false} />;
     },
   },

@@ -53,9 +53,9 @@ export function defaultModelFactories({ session, client }: ModelTreeDeps): Reado
     [LanguageModel, () => new LanguageModel({ session, client, showLoading: appLoadingDialog })],
     [DocTranslateModel, () => new DocTranslateModel({ client })],
     [PayModel, () => new PayModel({ client })],
-    [AppConfigModel, () => new AppConfigModel({ client, settings: () => fetchAppSettings(session) })],
+    [AppConfigModel, () => new AppConfigModel({ client, settings: () => fetchAppSettings(client.plain('adset'), session) })],
     [FileConvertModel, () => new FileConvertModel()],
-    [WordModel, () => new WordModel()],
+    [WordModel, () => new WordModel({ client })],
     [VoiceTranslateModel, () => new VoiceTranslateModel({ session })],
   ]);
 }

@@ -1,7 +1,7 @@
 // The server's document and photo translation records: the whole history in one request, and
 // deletion by id.
 import { ApiResponse, SUCCESS_CODE } from '../net/ApiResponse';
-import { postEnvelope, replyData, type MainApi } from './apiRequest';
+import { callApi, postEnvelope, replyData, type MainApi } from './apiRequest';
 import { isJsonObject, lookup } from '../foundation/json';
 import { readListInSlices, stringifyJsonInSlices } from '../foundation/slicedJson';
 import { TimeSlicer } from '../foundation/slices';
@@ -30,9 +30,13 @@ export async function fetchFileHistory(api: MainApi): Promise<FileTransRecord[] 
 /** Deletes records by id (decimal texts joined by ","); true only on "10000". */
 export async function batchDeleteRecords(ids: string, api: MainApi): Promise<boolean> {
   if (!hasUser(api)) return false;
-  const res = await postEnvelope(api, BATCH_DEL_PATH, [['trans_ids', ids]], '删除翻译历史失败');
-  if (!res || !isJsonObject(res.reply)) return false;
-  return ApiResponse.codeText(lookup(res.reply, 'code')) === SUCCESS_CODE;
+  const deleted = await callApi(api, {
+    path: BATCH_DEL_PATH,
+    payload: [['trans_ids', ids]],
+    failure: '删除翻译历史失败',
+    read: (reply) => isJsonObject(reply) && ApiResponse.codeText(lookup(reply, 'code')) === SUCCESS_CODE,
+  });
+  return deleted ?? false;
 }
 
 export interface HistoryApi {

@@ -5,6 +5,7 @@
 import { AxiosError, isAxiosError, isCancel, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { pageSettings } from '../foundation/pageSettings';
 import { TimeSlicer } from '../foundation/slices';
+import { messageOf as messageOfError } from '../foundation/failure';
 import { asObject, jsonTextForm, lookup, parseJson, type JsonObject } from '../foundation/json';
 import { ApiResponse, SUCCESS_CODE } from './ApiResponse';
 import { base64ToBytesInSlices, utf8Text } from './base64';
@@ -42,9 +43,9 @@ function transportFailure(cause: HttpRequestException, from: unknown, reply?: Ax
   return failure as TransportFailure;
 }
 
+// A rejection without any value gives a failure with an empty text.
 function messageOf(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  return e === undefined || e === null ? '' : String(e);
+  return e === undefined || e === null ? '' : messageOfError(e);
 }
 
 /** A reply whose body could not be opened as a verified envelope. */

@@ -11,6 +11,10 @@ import { browserSqlite } from './sqlite/browser';
 import type { SqliteLayer } from './sqlite/types';
 
 import { browserAdPlugin } from './adplugin/browser';
+import { browserAudio } from './audio/browser';
+import type { AudioLayer } from './audio/types';
+import { browserSpeech } from './speech/browser';
+import type { SpeechLayer } from './speech/types';
 import type { AdPluginLayer } from './adplugin/types';
 import { browserAnalytics } from './analytics/browser';
 import { browserAppExit } from './appexit/browser';
@@ -47,6 +51,8 @@ import type { UrlOpener } from './urlopener/types';
 import { browserViewport } from './viewport/browser';
 import type { Viewport } from './viewport/types';
 import { browserViewTransitions } from './viewtransition/browser';
+import { browserWebSocket } from './websocket/browser';
+import type { WebSocketLayer } from './websocket/types';
 import type { ViewTransitions } from './viewtransition/types';
 
 export interface Platform {
@@ -72,6 +78,9 @@ export interface Platform {
   appExit: AppExit;
   frames: FrameScheduler;
   files: FileStore;
+  webSocket: WebSocketLayer;
+  audio: AudioLayer;
+  speech: SpeechLayer;
 }
 
 const browserPlatform: Platform = {
@@ -97,6 +106,9 @@ const browserPlatform: Platform = {
   appExit: browserAppExit,
   frames: browserFrames,
   files: browserFiles,
+  webSocket: browserWebSocket,
+  audio: browserAudio,
+  speech: browserSpeech,
 };
 
 let active: Platform = browserPlatform;

@@ -4,6 +4,7 @@ import type { UserInfo } from '../foundation/records/UserInfo';
 import type { AndroidDeviceInfo } from '../platform/deviceinfo/types';
 import type { PreferenceStore } from '../platform/prefs/types';
 import { UserInfoDbProvider } from './UserInfoDbProvider';
+import { logFailure } from '../foundation/failure';
 
 /** A field read before the start-up has set it: a fault of the calling code, not of the user's data. */
 export class AppStateNotReadyError extends Error {
@@ -20,10 +21,6 @@ function randomUnitDouble(): number {
   const hi = words[0]! >>> 5; // 27 bits
   const lo = words[1]! >>> 6; // 26 bits
   return (hi * 67108864 + lo) / 9007199254740992;
-}
-
-function logUserStoreFailure(e: unknown): void {
-  console.log(`保存用户信息失败=====>${e instanceof Error ? e.message : String(e)}`);
 }
 
 export interface SessionInit {
@@ -83,22 +80,23 @@ export class Session {
   /**
    * Stores the current user: `USER_ID` and the user's `UserInfo` row (updated when it exists,
    * else inserted; neither write is waited for). With no user (no guest could be obtained) the
-   * previous user's row is deleted and `USER_ID` removed; no other preference changes.
+   * previous user's row is deleted and the user forgotten; the stored preferences, `USER_ID`
+   * among them, stay as they are (the next launch finds no row and signs a guest in).
    */
   async setUser(user: UserInfo | undefined): Promise<void> {
     if (user) {
       this.user = user;
       const id = user.user_id;
       if (id === undefined) return;
-      this.prefs?.setInt('USER_ID', id).catch(logUserStoreFailure);
+      this.prefs?.setInt('USER_ID', id).catch((e: unknown) => logFailure('保存用户信息失败', e));
       const db = this.userDb;
       if (!db) return;
       if (await db.getUserInfo(id)) {
         console.log('update');
-        db.updateUserInfo(user).catch(logUserStoreFailure);
+        db.updateUserInfo(user).catch((e: unknown) => logFailure('保存用户信息失败', e));
       } else {
         console.log('insert');
-        db.insertUserInfo(user).catch(logUserStoreFailure);
+        db.insertUserInfo(user).catch((e: unknown) => logFailure('保存用户信息失败', e));
       }
       return;
     }
@@ -107,7 +105,6 @@ export class Session {
     } finally {
       // Forgotten even when the row could not be deleted: UserModel.user is already absent.
       this.user = undefined;
-      await this.prefs?.remove('USER_ID');
     }
   }
 }

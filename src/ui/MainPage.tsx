@@ -19,6 +19,8 @@ import { PayModel } from '../models/PayModel';
 import { ValueNotifier } from '../models/ValueNotifier';
 import { VoiceTranslateModel } from '../models/VoiceTranslateModel';
 import { platform } from '../platform';
+import type { AppLifecycleState } from '../platform/lifecycle/types';
+import type { Session } from '../store/Session';
 import { onAppLifecycleChanged, showActivityAd } from '../services/interstitialAds';
 import { takeStartupFile } from './file/takeStartupFile';
 import { HistoryFilterBar } from './history/HistoryFilterBar';
@@ -29,6 +31,7 @@ import { useMainDrawer } from './MainDrawer';
 import { MainHeader } from './MainHeader';
 import { collapseRatioFor, floatingControlsAt, nextCollapseRatio, pageProgress } from './mainPageGeometry';
 import { initMainPage, type MainPageStartState } from './mainPageStart';
+import { logFailure } from '../foundation/failure';
 import './mainPage.css';
 
 export const MAIN_PAGE_ROUTE = '/ui/MainPage';
@@ -42,7 +45,6 @@ export const HEADER_WAVES: readonly LoopTiming[] = [
 ];
 const PHOTO_BUTTON_HEIGHT = 56;
 
-const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The app's main screen: the home tab and the history page in a pager under a shrinking header. */
 export interface MainPageProps {
@@ -50,9 +52,20 @@ export interface MainPageProps {
   start: MainPageStartState;
   /** Shows the agreement gate as an update reminder. */
   showAgreementUpdate: (context: NavigatorContext, updateTime: Date) => unknown;
+  /** Asks the agreement host when the user agreement was last updated. */
+  fetchAgreementUpdateTime: () => Promise<Date | undefined>;
 }
 
-export function MainPage({ start, showAgreementUpdate }: MainPageProps) {
+/**
+ * The main page's hook for app-lifecycle changes: first the check for a document handed over by
+ * another app, then the return-from-background ad, both with the page's own context.
+ */
+export function onMainLifecycleChanged(context: NavigatorContext, session: Session, state: AppLifecycleState): void {
+  void takeStartupFile(context, false);
+  onAppLifecycleChanged(session, state).catch((e: unknown) => logFailure('处理应用状态变化失败', e));
+}
+
+export function MainPage({ start, showAgreementUpdate, fetchAgreementUpdateTime }: MainPageProps) {
   useScreenSize();
   const session = useSession();
   const navigator = useNavigator();
@@ -72,15 +85,7 @@ export function MainPage({ start, showAgreementUpdate }: MainPageProps) {
   const clock = useLoopClock(HEADER_WAVES, usePageActive());
   const [m, n] = useMemo(() => [clock.ref(0), clock.ref(1)], [clock]);
 
-  // Every lifecycle change goes first to the document hand-over, then to the return-from-background ad.
-  useEffect(
-    () =>
-      platform().lifecycle.subscribe((state) => {
-        void takeStartupFile(context, false);
-        onAppLifecycleChanged(session, state).catch((e: unknown) => console.log(`处理应用状态变化失败=====>${describe(e)}`));
-      }),
-    [context, session],
-  );
+  useEffect(() => platform().lifecycle.subscribe((state) => onMainLifecycleChanged(context, session, state)), [context, session]);
 
   // After the first frame: a document the app was opened with.
   useEffect(() => {
@@ -99,8 +104,9 @@ export function MainPage({ start, showAgreementUpdate }: MainPageProps) {
       loadPrices: () => context.read(PayModel).loadPrices(),
       showActivityAd: (location) => showActivityAd(location),
       showAgreementUpdate: (updateTime) => showAgreementUpdate(context, updateTime),
-    }).catch((e: unknown) => console.log(`首页初始化失败=====>${describe(e)}`));
-  }, [context, start, showAgreementUpdate]);
+      fetchAgreementUpdateTime,
+    }).catch((e: unknown) => logFailure('首页初始化失败', e));
+  }, [context, start, showAgreementUpdate, fetchAgreementUpdateTime]);
 
   useEffect(
     () => () => {

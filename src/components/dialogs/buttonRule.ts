@@ -1,3 +1,4 @@
+import { messageOf } from '../../foundation/failure';
 /** A dialog button's callback: plain, or asynchronous (then it closes the dialog itself). */
 export type DialogCallback = () => void | Promise<unknown>;
 
@@ -13,8 +14,22 @@ export function pressDialogButton(callback: DialogCallback | undefined, close: (
   const result = callback?.();
   if (isThenable(result)) {
     // its failure is the callback's own business; keep it from surfacing as unhandled
-    Promise.resolve(result).catch((e: unknown) => console.log('对话框按钮操作失败=====>', e instanceof Error ? e.message : String(e)));
+    Promise.resolve(result).catch(logActionFailure);
     return;
   }
   close();
+}
+
+function logActionFailure(e: unknown): void {
+  console.log('对话框按钮操作失败=====>', messageOf(e));
+}
+
+/** Starts a button's action without waiting for it; a throw or a rejection is logged, never raised. */
+export function startDialogAction(callback: DialogCallback | undefined): void {
+  try {
+    const result = callback?.();
+    if (isThenable(result)) Promise.resolve(result).catch(logActionFailure);
+  } catch (e) {
+    logActionFailure(e);
+  }
 }

@@ -1,7 +1,8 @@
-import { Component, memo, Suspense, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { Component, memo, Suspense, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { NavigatorState, RouteEntry } from './NavigatorState';
 import { RouteContext } from './RouteContext';
 import { PopupRoute, type Route } from './routes';
+import { messageOf } from '../../foundation/failure';
 import './navigator.css';
 
 class RouteErrorBoundary extends Component<{ name: string | undefined; children: ReactNode }, { failed: boolean }> {
@@ -12,7 +13,7 @@ class RouteErrorBoundary extends Component<{ name: string | undefined; children:
   }
 
   override componentDidCatch(error: unknown): void {
-    console.error(`页面加载失败=====>${this.props.name ?? ''} ${error instanceof Error ? error.message : String(error)}`);
+    console.error(`页面加载失败=====>${this.props.name ?? ''} ${messageOf(error)}`);
   }
 
   override render() {
@@ -27,12 +28,19 @@ class RouteErrorBoundary extends Component<{ name: string | undefined; children:
   }
 }
 
+/** Builds the route's page inside the boundaries, so that a page which throws on its argument fails its own route only. */
+function RoutePage({ route }: { route: Route }) {
+  return useMemo(() => route.build(), [route]);
+}
+
 /** The content of one route, built once; re-rendering the navigator does not rebuild the page. */
 const RouteContent = memo(function RouteContent({ navigator, route }: { navigator: NavigatorState; route: Route }) {
   return (
     <RouteContext value={{ navigator, route }}>
       <RouteErrorBoundary name={route.name}>
-        <Suspense fallback={null}>{route.build()}</Suspense>
+        <Suspense fallback={null}>
+          <RoutePage route={route} />
+        </Suspense>
       </RouteErrorBoundary>
     </RouteContext>
   );

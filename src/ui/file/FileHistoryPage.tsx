@@ -1,3 +1,4 @@
+import { logFailure } from '../../foundation/failure';
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { useModel } from '../../components/ModelProviders';
 import { rootNavigatorKey } from '../../components/navigation/NavigatorKey';
@@ -19,8 +20,6 @@ export const FILE_PREVIEW_ROUTE = '/ui/file/FileTranslatePreviewPage';
 const PHOTO_CELL_ASPECT = 0.82;
 const DOC_ROW_ESTIMATE = 140;
 
-const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 /** Opens a record's preview on the app's navigator; nothing before the navigator exists. */
 function openPreview(record: FileTransRecord): void {
   void rootNavigatorKey.currentState?.pushNamed(FILE_PREVIEW_ROUTE, record);
@@ -41,7 +40,7 @@ export function FileHistoryPage({ isPhoto = false }: { isPhoto?: boolean }) {
   useEffect(() => {
     if (held.current === model) return;
     held.current = model;
-    model.reloadFileHistory().catch((e: unknown) => console.log(`获取文档翻译历史失败=====>${describe(e)}`));
+    model.reloadFileHistory().catch((e: unknown) => logFailure('获取文档翻译历史失败', e));
   }, [model]);
 
   const records = (isPhoto ? model.photoRecords : model.docRecords) ?? [];
@@ -191,7 +190,7 @@ function RecordMenuButton({ model, record }: { model: DocTranslateModel; record:
       cancelText: '确认删除',
       onCancel: () => {
         if (record.trans_log_id === undefined) return;
-        model.deleteFileRecord(String(record.trans_log_id)).catch((e: unknown) => console.log(`删除翻译历史失败=====>${describe(e)}`));
+        model.deleteFileRecord(String(record.trans_log_id)).catch((e: unknown) => logFailure('删除翻译历史失败', e));
       },
     });
   };

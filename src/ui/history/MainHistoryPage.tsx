@@ -1,3 +1,4 @@
+import { logFailure } from '../../foundation/failure';
 import { createElement, useEffect, useState } from 'react';
 import { useModelReader, useNotifier } from '../../components/ModelProviders';
 import { DocTranslateModel } from '../../models/DocTranslateModel';
@@ -7,8 +8,6 @@ import { HistoryFilterBar } from './HistoryFilterBar';
 import { historyListFor } from './HistoryLists';
 import type { HistoryKind } from './historyKinds';
 import './history.css';
-
-const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * The history side of the main page: the list of one kind of record. Built without a kind holder
@@ -25,7 +24,7 @@ export function MainHistoryPage({ historyKind }: { historyKind?: ValueNotifier<H
     const id = frames.request(() => {
       read(DocTranslateModel)
         .reloadFileHistory()
-        .catch((e: unknown) => console.log(`获取文档翻译历史失败=====>${describe(e)}`));
+        .catch((e: unknown) => logFailure('获取文档翻译历史失败', e));
     });
     return () => frames.cancel(id);
     // Once, after the page's first frame.

@@ -1,6 +1,5 @@
+import { logFailure } from '../../foundation/failure';
 import { showConfirmDialog, type AppDialog, type DialogContext } from '../../components/dialogs';
-
-const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * The delete confirmation of every history card. A server delete keeps the dialog open until it
@@ -20,7 +19,7 @@ export function confirmDeleteRecord(context: DialogContext, remove: () => void |
       () => dialog.dismiss(),
       (e: unknown) => {
         running = false;
-        console.log(`删除记录失败=====>${describe(e)}`);
+        logFailure('删除记录失败', e);
       },
     );
   };
