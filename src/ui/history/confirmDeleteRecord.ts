@@ -7,8 +7,6 @@ import { showConfirmDialog, type AppDialog, type DialogContext } from '../../com
  */
 export function confirmDeleteRecord(context: DialogContext, remove: () => void | Promise<unknown>): AppDialog {
   let running = false;
-  // eslint-disable-next-line prefer-const
-  let dialog: AppDialog;
   const onConfirm = () => {
     // An answered promise keeps the dialog as it is.
     if (running) return Promise.resolve();
@@ -23,6 +21,6 @@ export function confirmDeleteRecord(context: DialogContext, remove: () => void |
       },
     );
   };
-  dialog = showConfirmDialog(context, '记录删除后将无法恢复，请谨慎操作', '删除', { cancelText: '取消', onConfirm });
+  const dialog: AppDialog = showConfirmDialog(context, '记录删除后将无法恢复，请谨慎操作', '删除', { cancelText: '取消', onConfirm });
   return dialog;
 }
