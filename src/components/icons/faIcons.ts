@@ -26,6 +26,7 @@ export const faIcons: readonly IconData[] = [
   faSolid(0xf543), // receipt
   faSolid(0xf590), // headset
   faSolid(0xf5ac), // pen-fancy
+  faRegular(0xf030), // camera (the free regular font lacks it: drawn solid)
   faRegular(0xf059), // circle-question
   faRegular(0xf15c), // file-lines
   faRegular(0xf4ad), // comment-dots
