@@ -2,9 +2,11 @@ import type { Server } from 'node:http';
 import type { PeerName, StandInContext } from '../context.ts';
 import { registerAdset } from './adset.ts';
 import { registerAgreement } from './agreement.ts';
+import { registerAlipay } from './alipay.ts';
 import { registerApi } from './api.ts';
 import { registerHealth } from './health.ts';
 import { registerService } from './service.ts';
+import { registerWechatPay } from './wechat-pay.ts';
 
 export interface PeerExtras {
   /** Lets a stand-in take over web-socket upgrades on its server. */
@@ -19,5 +21,7 @@ export function registerPeers(ctx: StandInContext): PeerExtras {
   registerService(ctx);
   registerAdset(ctx);
   registerAgreement(ctx);
+  registerWechatPay(ctx);
+  registerAlipay(ctx);
   return {};
 }
