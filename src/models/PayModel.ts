@@ -56,6 +56,11 @@ export class PayModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  setPayType(value: PayType): void {
+    this.payType = value;
+    this.notifyListeners();
+  }
+
   selectPrice(price: PriceConfig): void {
     this.selectedPrice = price;
     this.notifyListeners();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatBalanceFigure } from '../../../src/models/formatBalanceFigure';
+import { chargeAmountText } from '../../../src/models/chargeAmountText';
 import { formatPrice } from '../../../src/models/formatPrice';
 import { fractionText } from '../../../src/models/records/numberText';
 
@@ -51,5 +52,17 @@ describe('fractionText', () => {
     [-1, '-1.0'],
   ])('%s → %s', (n, text) => {
     expect(fractionText(n)).toBe(text);
+  });
+});
+
+describe('chargeAmountText', () => {
+  it.each<[number, string]>([
+    [30, '¥30.0'],
+    [9.9, '¥9.9'],
+    [78, '¥78.0'],
+    [0.01, '¥0.01'],
+    [-1, '¥--'],
+  ])('%s → %s', (total_money, text) => {
+    expect(chargeAmountText({ total_money })).toBe(text);
   });
 });
