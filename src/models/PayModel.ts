@@ -1,4 +1,6 @@
 import { ChangeNotifier } from './ChangeNotifier';
+import { jsonKind, stringifyJson, type JsonObject } from './json';
+import { orderApi, type OrderApi } from './orderApi';
 import { payApi, type PayApi } from './payApi';
 import { payConfigApi, type PayConfigApi } from './payConfigApi';
 import type { ChargeRecord } from './records/ChargeRecord';
@@ -6,8 +8,24 @@ import type { PriceConfig } from './records/PriceConfig';
 
 export type PayType = 'WXPAY' | 'ALIPAY';
 
+/** Takes one verdict of a payment: true when the SDK reports it paid. */
+export type PayResultCallback = (paid: boolean) => void;
+
+/** The SDK bridges an order is handed to; they call back once per result the SDK reports. */
+export interface PayBridges {
+  payWithWechat(order: JsonObject, callback: PayResultCallback): void;
+  payWithAlipay(orderInfo: string, callback: PayResultCallback): void;
+}
+
+const noBridges: PayBridges = {
+  payWithWechat: () => console.log('微信支付不可用'),
+  payWithAlipay: () => console.log('支付宝支付不可用'),
+};
+
 export interface PayModelDeps {
   api?: PayApi;
+  orders?: OrderApi;
+  bridges?: PayBridges;
   /** The review switch and the price packages. */
   config?: PayConfigApi;
 }
@@ -24,11 +42,15 @@ export class PayModel extends ChangeNotifier {
 
   private readonly api: PayApi;
   private readonly config: PayConfigApi;
+  private readonly orders: OrderApi;
+  private readonly bridges: PayBridges;
 
   constructor(deps: PayModelDeps = {}) {
     super();
     this.api = deps.api ?? payApi();
     this.config = deps.config ?? payConfigApi();
+    this.orders = deps.orders ?? orderApi();
+    this.bridges = deps.bridges ?? noBridges;
   }
 
   /**
@@ -64,6 +86,42 @@ export class PayModel extends ChangeNotifier {
   selectPrice(price: PriceConfig): void {
     this.selectedPrice = price;
     this.notifyListeners();
+  }
+
+  /**
+   * Orders the selected package and hands it to the SDK of the current pay method. Completes when
+   * the SDK has been called; the verdict reaches the callback later. Nothing without a package.
+   */
+  async recharge(callback: PayResultCallback): Promise<void> {
+    const price = this.selectedPrice;
+    if (!price) return;
+    const payType = this.payType;
+    const order = await this.orders.createRechargeOrder(price.config_id ?? 0, payType === 'ALIPAY' ? 'ali' : 'wx');
+    this.pay(order, payType, callback);
+  }
+
+  /** Orders `words` characters after refreshing the review switch, paid with the pay method current then. */
+  buyWords(words: number, callback: PayResultCallback): void {
+    void this.refreshReviewSwitch(async () => {
+      const payType = this.payType;
+      const order = await this.orders.createWordsOrder(words, payType === 'ALIPAY' ? 'ali' : 'wx');
+      this.pay(order, payType, callback);
+    });
+  }
+
+  /** An order that could not be made, or an Alipay order without its text `link`, ends here: no SDK call, no callback. */
+  private pay(order: JsonObject | undefined, payType: PayType, callback: PayResultCallback): void {
+    if (!order) return;
+    if (payType === 'WXPAY') {
+      this.bridges.payWithWechat(order, callback);
+      return;
+    }
+    const link = order['link'];
+    if (jsonKind(link) !== 'text') {
+      console.log(`支付宝订单无效=====>${stringifyJson(order)}`);
+      return;
+    }
+    this.bridges.payWithAlipay(link as string, callback);
   }
 
   /** Replaces the recharge records; a failed refresh drops the earlier list. */

@@ -3,9 +3,9 @@ import { colors } from '../../app/theme';
 import { w } from '../../app/units';
 import { Icon, faSolid } from '../../components/Icon';
 import { useContainerTransform } from '../../components/transitions';
+import { LOGIN_PAGE_ROUTE } from './showLoginPage';
 import './recharge.css';
 
-export const LOGIN_PAGE_ROUTE = '/ui/mine/LoginPage';
 export const CONSENT_TOAST = '请先阅读并同意《会员服务协议》';
 const WALLET = faSolid(0xf555);
 

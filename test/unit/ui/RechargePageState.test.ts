@@ -14,7 +14,7 @@ const generate = (s: RouteSettings) => (KNOWN.includes(s.name ?? '') ? new AppPa
 
 let nav: NavigatorState;
 let page: Route;
-let callbacks: Array<(paid: unknown) => void>;
+let callbacks: Array<(paid: boolean) => void>;
 let payType: PayType;
 let user: UserInfo | undefined;
 let refreshes: number;
@@ -98,7 +98,7 @@ describe('the verdict of the bridge', () => {
     const s = state();
     s.startRecharge();
     return vi.waitFor(() => expect(callbacks).toHaveLength(1)).then(() => {
-      callbacks[0]!(verdict);
+      callbacks[0]!(verdict as boolean);
       expect(s.showSuccess).toBe(shown);
       expect(refreshes).toBe(shown ? 1 : 0);
       expect(s.cardText).toBe(rechargeSuccessText(price));
