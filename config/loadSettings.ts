@@ -4,7 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { PageSettings as BundledPageSettings } from '../src/app/PageSettingsShape.ts';
+import type { PageSettings as BundledPageSettings } from '../src/foundation/PageSettingsShape.ts';
 
 export const HOST_NAMES = ['api', 'api2', 'service', 'adset', 'agreement', 'dashscope', 'wechat', 'qq', 'alipay'] as const;
 export type HostName = (typeof HOST_NAMES)[number];

@@ -16,7 +16,9 @@ const { setPlatform } = await import('../src/platform/index.ts');
 const { buildRequestEnvelope } = await import('../src/net/requestEnvelope.ts');
 const { decryptPayload } = await import('../src/net/envelope.ts');
 const { decodeBase64Utf8 } = await import('../src/net/base64.ts');
-const { parseJson } = await import('../src/models/json.ts');
+const { parseJson } = await import('../src/foundation/json.ts');
+const { Session } = await import('../src/store/Session.ts');
+const session = new Session();
 
 setPlatform({
   channels: { invoke: async () => ({ kind: 'value', value: 'default' }), setAppReceiver: () => undefined },
@@ -34,7 +36,7 @@ function payloadOf(bytes: number): Map<string, string | number> {
 }
 
 async function appRoundTrip(payload: Map<string, string | number>): Promise<void> {
-  const body = await buildRequestEnvelope(payload);
+  const body = await buildRequestEnvelope(session, payload);
   const opened = decryptPayload(parseJson(decodeBase64Utf8(body.APIDATA)) as Record<string, never>, keyText);
   if (!opened) throw new Error('the app could not open its own envelope');
 }

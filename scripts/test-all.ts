@@ -24,7 +24,17 @@ function check(label: string, cmd: string, args: string[]): void {
 
 check('type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 check('type-check (node side)', 'npx', ['tsc', '-p', 'tsconfig.node.json', '--noEmit']);
-check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+// The lint step also checks the layer order of src/ (.dependency-cruiser.cjs): a violation prints
+// its rule's name and both files.
+{
+  const eslint = run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+  const layers = run('lint (layers)', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs', '--output-type', 'err']);
+  if (eslint === 0 && layers === 0) passed++;
+  else {
+    failed++;
+    console.log('--- lint failed');
+  }
+}
 
 interface VitestReport { numPassedTests: number; numFailedTests: number; numPendingTests: number; numTodoTests: number; numTotalTestSuites: number; testResults: Array<{ status: string; assertionResults: unknown[] }> }
 rmSync('.reports/unit.json', { force: true });

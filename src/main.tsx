@@ -1,14 +1,20 @@
-import './app/theme';
+import './foundation/theme';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
-import { ModelProviders } from './app/ModelProviders';
-import { testHooksEnabled } from './app/pageSettings';
+import { AppState } from './app/AppState';
+import { ModelProviders } from './components/ModelProviders';
+import { testHooksEnabled } from './foundation/pageSettings';
 import { platform } from './platform';
+import { payWithWechat } from './services/payWithWechat';
+import { rechargePromptSource } from './ui/mine/showRechargePrompt';
 import { rootElement } from './platform/dom/mount';
 
 const root = createRoot(rootElement());
+const state = AppState.instance;
+const payBridges = { payWithWechat, payWithAlipay: state.alipayListener.pay.bind(state.alipayListener) };
+rechargePromptSource.videoAdCount = () => state.videoAdCount;
 root.render(
-  <ModelProviders>
+  <ModelProviders deps={{ session: state.session, client: state.api, payBridges }}>
     <AppRoot />
   </ModelProviders>,
 );

@@ -5,7 +5,7 @@ import { UserModel } from '../models/UserModel';
 import { platform } from '../platform';
 import type { PackageInfo } from '../platform/packageinfo/types';
 import { AppState, channelSettings } from './AppState';
-import type { NavigatorContext } from './navigation/NavigatorKey';
+import type { NavigatorContext } from '../components/navigation/NavigatorKey';
 import './agreement.css';
 
 /** The channel whose store lets a user go on without consent. */

@@ -2,11 +2,11 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ToastOverlay } from '../components/toast';
 import { platform } from '../platform';
 import { generateRoute } from './AppRouter';
-import { AppNavigator } from './navigation/AppNavigator';
-import { rootNavigatorKey } from './navigation/NavigatorKey';
+import { AppNavigator } from '../components/navigation/AppNavigator';
+import { rootNavigatorKey } from '../components/navigation/NavigatorKey';
 import { PhoneFrame } from './PhoneFrame';
 import { SplashPage } from './SplashPage';
-import { buildAppTheme } from './theme';
+import { buildAppTheme } from '../foundation/theme';
 import { ValueNotifier } from '../models/ValueNotifier';
 
 /** Locales of the toolkit's standard texts. */

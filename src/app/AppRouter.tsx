@@ -1,6 +1,9 @@
 import { lazy, type ComponentType, type ReactNode } from 'react';
-import { AppPageRoute, type RouteSettings } from './navigation/routes';
-import { rootNavigatorKey } from './navigation/NavigatorKey';
+import { AppPageRoute, type RouteSettings } from '../components/navigation/routes';
+import { rootNavigatorKey } from '../components/navigation/NavigatorKey';
+import type { NavigatorContext } from '../components/navigation/NavigatorKey';
+import { showAgreementDialog } from './AgreementDialog';
+import { AppState, channelSettings } from './AppState';
 import { PlaceholderPage } from './PlaceholderPage';
 
 /**
@@ -14,6 +17,8 @@ function lazyPage<P extends Record<string, any>>(load: () => Promise<ComponentTy
 
 const TextPage = lazyPage(() => import('../ui/text/TextPage').then((m) => m.TextPage));
 const MainPage = lazyPage(() => import('../ui/MainPage').then((m) => m.MainPage));
+const RechargePage = lazyPage(() => import('../ui/mine/RechargePage').then((m) => m.RechargePage));
+const RechargeHistoryPage = lazyPage(() => import('../ui/mine/RechargeHistoryPage').then((m) => m.RechargeHistoryPage));
 const OpenScreenAdPage = lazyPage(() => import('../ui/ads/openscreenad/OpenScreenAdPage').then((m) => m.OpenScreenAdPage));
 // The language type is checked once the page's module is there; a wrong one fails the build of the page.
 const SelectLanguagePage = lazyPage(() =>
@@ -22,6 +27,8 @@ const SelectLanguagePage = lazyPage(() =>
     return <m.SelectLanguagePage type={props.type} />;
   }),
 );
+
+const showAgreementReminder = (context: NavigatorContext, updateTime: Date) => void showAgreementDialog(context, () => {}, updateTime);
 
 /** A page argument of the wrong type: a programming error of the caller. */
 export class RouteArgumentError extends TypeError {
@@ -96,7 +103,7 @@ export const pageBuilders = {
   FaqPage: () => placeholder('/ui/mine/FaqPage'),
   AboutPage: () => placeholder('/ui/mine/AboutPage'),
   FeedbackPage: () => placeholder('/ui/mine/FeedbackPage'),
-  RechargeHistoryPage: () => placeholder('/ui/mine/RechargeHistoryPage'),
+  RechargeHistoryPage: () => <RechargeHistoryPage />,
   HistoryPage: () => placeholder('/ui/text/HistoryPage'),
 } satisfies Record<string, () => ReactNode>;
 
@@ -118,7 +125,7 @@ const N = {
 
 // In the order generateRoute compares them; the first equal name wins.
 const routeTable: readonly RouteEntry[] = [
-  { name: N.MainPage, build: () => <MainPage /> },
+  { name: N.MainPage, build: () => <MainPage start={AppState.instance} showAgreementUpdate={showAgreementReminder} /> },
   {
     name: N.SimpleWebViewPage,
     readAtRoute: (arg) => asMap(N.SimpleWebViewPage, arg),
@@ -145,7 +152,10 @@ const routeTable: readonly RouteEntry[] = [
   { name: '/ui/word/WordDetailPage', build: () => placeholder('/ui/word/WordDetailPage') },
   { name: '/ui/mine/RechargeHistoryPage', build: () => pageBuilders.RechargeHistoryPage() },
   { name: '/ui/file/FilePage', build: () => pageBuilders.FilePage() },
-  { name: N.RechargePage, build: (arg) => placeholder(N.RechargePage, optionalText(N.RechargePage, arg)) },
+  {
+    name: N.RechargePage,
+    build: (arg) => <RechargePage returnRoute={optionalText(N.RechargePage, arg)} memberServiceAgreementUrl={channelSettings.memberServiceAgreementUrl} />,
+  },
   { name: N.FileHistoryPage, build: (arg) => placeholder(N.FileHistoryPage, optionalBool(N.FileHistoryPage, arg) ?? false) },
   { name: N.FileChangeHistoryPage, build: (arg) => placeholder(N.FileChangeHistoryPage, text(N.FileChangeHistoryPage, arg)) },
   {

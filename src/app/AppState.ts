@@ -1,46 +1,33 @@
-// The one process-wide state object, filled once by AppState.init at start and read everywhere.
-import { byChannel, pageSettings } from './pageSettings';
-import { rootNavigatorKey, type ModelType } from './navigation/NavigatorKey';
-import { platform } from '../platform';
-import { MethodChannel } from '../platform/channels/MethodChannel';
-import type { AndroidDeviceInfo } from '../platform/deviceinfo/types';
-import type { PreferenceStore } from '../platform/prefs/types';
-import { Permission } from '../platform/permissions/types';
-import { UserInfoDbProvider } from '../store/UserInfoDbProvider';
+// The start-up's state object, filled once by AppState.init. Its session fields are the session's
+// own: the session is what the models, requests and services are handed.
+import { rootNavigatorKey } from '../components/navigation/NavigatorKey';
+import { parseJson } from '../foundation/json';
+import { lookupChannelValue, pageSettings } from '../foundation/pageSettings';
+import { readLanguageItem, type LanguageItem } from '../foundation/records/LanguageItem';
+import type { UserInfo } from '../foundation/records/UserInfo';
 import { AppConfigModel } from '../models/AppConfigModel';
 import type { ChangeNotifier } from '../models/ChangeNotifier';
-import { parseJson } from '../models/json';
 import { PayModel } from '../models/PayModel';
-import { readLanguageItem, type LanguageItem } from '../models/records/LanguageItem';
-import type { UserInfo } from '../models/records/UserInfo';
+import type { ModelType } from '../models/SharedModels';
+import { showToast } from '../models/toastStore';
 import type { UserModel } from '../models/UserModel';
+import { ApiConfig } from '../net/ApiConfig';
+import { platform } from '../platform';
+import { nativeChannelName } from '../platform/channels/nativeChannelName';
+import type { AndroidDeviceInfo } from '../platform/deviceinfo/types';
+import { Permission } from '../platform/permissions/types';
+import type { PreferenceStore } from '../platform/prefs/types';
 import { AlipayResultListener } from '../services/AlipayResultListener';
 import { initAnalyticsSdk } from '../services/analytics';
 import { getUmengKey, initUmeng, installBridgeHandler } from '../services/nativeBridge';
 import { QqService } from '../services/QqService';
 import { fetchServiceContact } from '../services/serviceContact';
 import { WechatService } from '../services/WechatService';
+import { AppStateNotReadyError, Session } from '../store/Session';
+import { UserInfoDbProvider } from '../store/UserInfoDbProvider';
+import { startGuestSignIn } from './guestSignIn';
 
-/** A field read before AppState.init has set it: a fault of the calling code, not of the user's data. */
-export class AppStateNotReadyError extends Error {
-  override name = 'AppStateNotReadyError';
-  constructor(field: string) {
-    super(`AppState.${field} was read before AppState.init set it`);
-  }
-}
-
-function randomUnitDouble(): number {
-  // 53 random bits from the cryptographic source, as a double in [0, 1).
-  const words = new Uint32Array(2);
-  crypto.getRandomValues(words);
-  const hi = words[0]! >>> 5; // 27 bits
-  const lo = words[1]! >>> 6; // 26 bits
-  return (hi * 67108864 + lo) / 9007199254740992;
-}
-
-function logUserStoreFailure(e: unknown): void {
-  console.log(`保存用户信息失败=====>${e instanceof Error ? e.message : String(e)}`);
-}
+export { AppStateNotReadyError, lookupChannelValue, nativeChannelName };
 
 function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -81,14 +68,63 @@ export class AppState {
     return AppState.current;
   }
 
-  prefs: PreferenceStore | undefined = undefined;
-  userDb: UserInfoDbProvider | undefined = undefined;
-  user: UserInfo | undefined = undefined;
+  /** The session of this launch: prefs, user, device and channel. */
+  readonly session: Session = new Session();
+  /** The two API clients, reporting toasts and "9000" back to the app. */
+  readonly api: ApiConfig = new ApiConfig({ session: this.session, onMessage: (text) => void showToast(text), onSessionInvalid: startGuestSignIn });
+
+  get prefs(): PreferenceStore | undefined {
+    return this.session.prefs;
+  }
+  set prefs(value: PreferenceStore | undefined) {
+    this.session.prefs = value;
+  }
+  get userDb(): UserInfoDbProvider | undefined {
+    return this.session.userDb;
+  }
+  set userDb(value: UserInfoDbProvider | undefined) {
+    this.session.userDb = value;
+  }
+  get user(): UserInfo | undefined {
+    return this.session.user;
+  }
+  set user(value: UserInfo | undefined) {
+    this.session.user = value;
+  }
+  /** The scan sign-in user: only user_id and token. */
+  get scanUser(): UserInfo | undefined {
+    return this.session.scanUser;
+  }
+  set scanUser(value: UserInfo | undefined) {
+    this.session.scanUser = value;
+  }
+  /** Decimal text of a random double in [0, 1), new on every launch. */
+  get deviceId(): string {
+    return this.session.deviceId;
+  }
+  get androidInfo(): AndroidDeviceInfo | undefined {
+    return this.session.androidInfo;
+  }
+  set androidInfo(value: AndroidDeviceInfo | undefined) {
+    this.session.androidInfo = value;
+  }
+  get umengKey(): string | undefined {
+    return this.session.umengKey;
+  }
+  set umengKey(value: string | undefined) {
+    this.session.umengKey = value;
+  }
+  /** The distribution channel, the empty text when the native side reports none. */
+  get channel(): string {
+    return this.session.channel;
+  }
+  set channel(value: string) {
+    this.session.channel = value;
+  }
+
   agreed = false;
   freeCount = 0;
   videoAdCount = 0;
-  /** The scan sign-in user: only user_id and token. */
-  scanUser: UserInfo | undefined = undefined;
   sourceLanguage: LanguageItem | undefined = undefined;
   targetLanguage: LanguageItem | undefined = undefined;
   textHistory: string[] | undefined = [];
@@ -98,29 +134,15 @@ export class AppState {
   voiceHistoryDuration: string[] = [];
   frequentSourceLanguages: string[] | undefined = [];
   frequentTargetLanguages: string[] | undefined = [];
-  /** Decimal text of a random double in [0, 1), new on every launch. */
-  readonly deviceId: string = String(randomUnitDouble());
   /** The one Alipay pay-result listener, listening from the moment this object exists. */
   readonly alipayListener: AlipayResultListener = new AlipayResultListener();
-  androidInfo: AndroidDeviceInfo | undefined = undefined;
-  umengKey: string | undefined = undefined;
 
-  private channelValue: string | undefined;
   private scaledLayoutWidthValue: number | undefined;
   private agreementTimeValue: Date | undefined;
   /** Start-up has read the agreement flag and the two counters. */
   private countersRead = false;
   /** Start-up has read the seven saved lists. */
   private savedListsRead = false;
-
-  /** The distribution channel, the empty text when the native side reports none. */
-  get channel(): string {
-    if (this.channelValue === undefined) throw new AppStateNotReadyError('channel');
-    return this.channelValue;
-  }
-  set channel(value: string) {
-    this.channelValue = value;
-  }
 
   /** 720 design units (the full design width) in screen pixels. */
   get scaledLayoutWidth(): number {
@@ -167,7 +189,7 @@ export class AppState {
     startStep('加载翻译案例', () => config.loadTransDemos());
 
     this.agreementTime = new Date(prefs.getInt('LAST_AGGREMENT_TIME') ?? 0);
-    const contact = await (options.fetchServiceContact ?? fetchServiceContact)();
+    const contact = await (options.fetchServiceContact ?? (() => fetchServiceContact(this.api)))();
     if (contact !== undefined) setServiceContact(contact);
 
     this.agreed = prefs.getBool('READ_AGGREMENT') ?? false;
@@ -186,7 +208,7 @@ export class AppState {
     }
     await userModel.signIn(this.user);
     startStep('获取账户信息', () => userModel.refreshAccountInfo());
-    installBridgeHandler();
+    installBridgeHandler(this.session);
     startStep('初始化SDK', () => this.initSdks(userModel, this.agreed));
     startStep('获取审核开关状态', () => readWithoutListening(PayModel).refreshReviewSwitch());
 
@@ -208,7 +230,7 @@ export class AppState {
 
   /** After a failed start: what a fresh install has for every field the steps did not reach. */
   private giveFreshInstallValues(layoutWidth: number): void {
-    if (this.channelValue === undefined) {
+    if (!this.session.hasChannel) {
       this.channel = '';
       resolveChannelSettings('');
     }
@@ -255,13 +277,13 @@ export class AppState {
     initAnalyticsSdk(appKey, this.channel);
     void getUmengKey();
     await ensureDeviceInfo();
-    startStep('初始化微信', () => WechatService.init(userModel));
-    startStep('初始化QQ', () => QqService.init(userModel));
+    startStep('初始化微信', () => WechatService.init(this.session, userModel));
+    startStep('初始化QQ', () => QqService.init(this.session, userModel));
   }
 
   /** The stored privacy-agreement consent; false while the store is not open or holds nothing. */
   readAgreementPref(): boolean {
-    return this.prefs?.getBool('READ_AGGREMENT') ?? false;
+    return this.session.readAgreementPref();
   }
 
   /**
@@ -269,30 +291,8 @@ export class AppState {
    * else inserted; neither write is waited for). With no user (no guest could be obtained) the
    * previous user's row is deleted and `USER_ID` removed; no other preference changes.
    */
-  async setUser(user: UserInfo | undefined): Promise<void> {
-    if (user) {
-      this.user = user;
-      const id = user.user_id;
-      if (id === undefined) return;
-      this.prefs?.setInt('USER_ID', id).catch(logUserStoreFailure);
-      const db = this.userDb;
-      if (!db) return;
-      if (await db.getUserInfo(id)) {
-        console.log('update');
-        db.updateUserInfo(user).catch(logUserStoreFailure);
-      } else {
-        console.log('insert');
-        db.insertUserInfo(user).catch(logUserStoreFailure);
-      }
-      return;
-    }
-    try {
-      if (this.userDb) await this.userDb.deleteUserInfo(this.user?.user_id ?? 0);
-    } finally {
-      // Forgotten even when the row could not be deleted: UserModel.user is already absent.
-      this.user = undefined;
-      await this.prefs?.remove('USER_ID');
-    }
+  setUser(user: UserInfo | undefined): Promise<void> {
+    return this.session.setUser(user);
   }
 
   /** Forgets the instance so the next access creates a new one (tests: a new launch). */
@@ -334,11 +334,6 @@ export const channelTables: { readonly [K in keyof ChannelSettings]: Readonly<Re
   memberServiceAgreementUrl: pageTable((p) => p.memberServiceAgreement),
 };
 
-/** table[channel], else table["default"], else the empty text. */
-export function lookupChannelValue(table: Readonly<Record<string, string>>, channel: string): string {
-  return byChannel(table, channel) ?? '';
-}
-
 /** The per-channel settings in use; empty texts until `resolveChannelSettings` has run. */
 export const channelSettings: ChannelSettings = {
   umengAppKey: '',
@@ -364,12 +359,6 @@ export function setServiceContact(value: string | undefined): void {
 }
 
 // ---- native side -------------------------------------------------------------------------------
-
-/** Asks the native bridge for the distribution channel; errors of the channel reach the caller. */
-export async function nativeChannelName(): Promise<string | undefined> {
-  const answer = await new MethodChannel('AndroidBridgeChannel').invokeMethod('getAndroidChannel');
-  return typeof answer === 'string' ? answer : undefined;
-}
 
 /** Fills AppState.androidInfo when it is absent. */
 export async function ensureDeviceInfo(): Promise<void> {

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { DESIGN_HEIGHT, DESIGN_WIDTH, MIN_SCALING_HEIGHT, useScreenSize } from './units';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, MIN_SCALING_HEIGHT, useScreenSize } from '../components/units';
 
 /**
  * The app's screen: the whole window on a phone, a centred phone-width frame on a wider window.

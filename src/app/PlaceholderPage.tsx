@@ -1,7 +1,7 @@
 import { Icon, faSolid, material } from '../components/Icon';
-import { usePopCurrentRoute } from './navigation/RouteContext';
-import { colors } from './theme';
-import { sp, useScreenSize, w } from './units';
+import { usePopCurrentRoute } from '../components/navigation/RouteContext';
+import { colors } from '../foundation/theme';
+import { sp, useScreenSize, w } from '../components/units';
 
 function describe(value: unknown): string {
   if (value === undefined || value === null) return '无';

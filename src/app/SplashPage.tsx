@@ -9,9 +9,9 @@ import { platform } from '../platform';
 import type { PackageInfo } from '../platform/packageinfo/types';
 import { showAgreementDialog } from './AgreementDialog';
 import { AppState } from './AppState';
-import { rootNavigatorKey, type NavigatorContext } from './navigation/NavigatorKey';
-import { usePageActive } from './navigation/RouteContext';
-import { useScreenSize, w } from './units';
+import { rootNavigatorKey, type NavigatorContext } from '../components/navigation/NavigatorKey';
+import { usePageActive } from '../components/navigation/RouteContext';
+import { useScreenSize, w } from '../components/units';
 import './splash.css';
 
 export const SPLASH_ENTRANCE_MS = 1200;

@@ -3,7 +3,7 @@ import { platform } from '../platform';
 import { simulatedNativeHost } from '../platform/channels/browser';
 import type { MethodReply } from '../platform/channels/types';
 import { installStoreTestHook } from '../store/storeTestHook';
-import { appNavigator } from './navigation/NavigatorKey';
+import { appNavigator } from '../components/navigation/NavigatorKey';
 
 export interface RouteInfo {
   name: string | null;

@@ -1,8 +1,8 @@
 // The slot for the ad plugin's banner of one placement. It shows the plugin's view only while the
 // placement's first advert is switched on, and takes no space at all otherwise.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useScreenSize, w } from '../app/units';
-import { AdPlacements } from '../models/records/AdModel';
+import { useScreenSize, w } from './units';
+import { AdPlacements } from '../foundation/records/AdModel';
 import { platform } from '../platform';
 import { MissingPluginException, PlatformException, type MethodCall } from '../platform/channels/MethodChannel';
 import { adViewParams, adViewType, attachAdViewChannel } from '../services/adPlugin';

@@ -1,4 +1,4 @@
-import { useNavigator } from '../app/navigation/RouteContext';
+import { useNavigator } from '../components/navigation/RouteContext';
 import { AppDialogs, showConfirmDialog, showLoadingDialog } from '../components/dialogs';
 import { galleryPages } from './scenes';
 import { simulatedSdkSteps } from './sdkSteps';

@@ -1,17 +1,22 @@
-import '../app/theme';
+import '../foundation/theme';
 import { createRoot } from 'react-dom/client';
-import { ModelProviders } from '../app/ModelProviders';
-import { AppNavigator } from '../app/navigation/AppNavigator';
-import { AppPageRoute } from '../app/navigation/routes';
+import { ModelProviders } from '../components/ModelProviders';
+import { AppNavigator } from '../components/navigation/AppNavigator';
+import { AppPageRoute } from '../components/navigation/routes';
 import { PhoneFrame } from '../app/PhoneFrame';
+import { showToast } from '../models/toastStore';
+import { ApiConfig } from '../net/ApiConfig';
 import { rootElement } from '../platform/dom/mount';
+import { Session } from '../store/Session';
 import { GalleryMenu } from './GalleryMenu';
 import { galleryPages } from './scenes';
 
 const routes = { '/': () => <GalleryMenu /> };
+const session = new Session();
+const api = new ApiConfig({ session, onMessage: (text) => void showToast(text) });
 
 createRoot(rootElement()).render(
-  <ModelProviders>
+  <ModelProviders deps={{ session, client: api }}>
     <PhoneFrame>
       <AppNavigator
         routes={routes}

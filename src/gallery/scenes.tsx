@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { colors } from '../app/theme';
+import { colors } from '../foundation/theme';
 import { Icon, faSolid, material } from '../components/Icon';
 import {
   AppImages,
@@ -17,7 +17,7 @@ import { buildPageHeader } from '../components/shells/PageHeader';
 import { IconButton } from '../components/shells/IconButton';
 import { TranslatePreviewShell, TranslatePreviewShellVariant } from '../components/shells/TranslatePreviewShell';
 import { useContainerTransform } from '../components/transitions';
-import { usePageActive } from '../app/navigation/RouteContext';
+import { usePageActive } from '../components/navigation/RouteContext';
 
 function SplashLikeScaffold() {
   const active = usePageActive();

@@ -1,6 +1,6 @@
 // The simulated vendor SDKs' sheets, reached through the platform layers as the app reaches them.
 // What the SDKs report is printed to the console.
-import { byChannel, pageSettings } from '../app/pageSettings';
+import { byChannel, pageSettings } from '../foundation/pageSettings';
 import { platform } from '../platform';
 
 let listening = false;

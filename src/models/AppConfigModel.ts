@@ -1,19 +1,23 @@
 import { ChangeNotifier } from './ChangeNotifier';
-import { JsonTypeError, isJsonObject, lookup, type JsonObject } from './json';
+import { JsonTypeError, isJsonObject, lookup, type JsonObject } from '../foundation/json';
 import { giftConfigApi, type GiftConfigApi } from './payConfigApi';
-import type { AppSettings } from './records/AppSettings';
-import type { GiftConfig } from './records/GiftConfig';
-import { readTransDemo, type TransDemo } from './records/TransDemo';
+import type { AppSettings } from '../foundation/records/AppSettings';
+import type { GiftConfig } from '../foundation/records/GiftConfig';
+import { readTransDemo, type TransDemo } from '../foundation/records/TransDemo';
 import { transDemoApi, type TransDemoApi } from './transDemoApi';
-import { fetchAppSettings } from '../services/adSettings';
+import { missingApi, type MainApi } from './apiRequest';
 
 /** The case keys, in loading order. */
 export const CASE_KEYS = ['home', 'ppt', 'word'] as const;
 export type CaseKey = (typeof CASE_KEYS)[number];
 
 export interface AppConfigModelDeps {
+  /** The main API host; `demos` and `gifts` replace the requests made on it (tests). */
+  client?: MainApi;
   demos?: TransDemoApi;
   gifts?: GiftConfigApi;
+  /** The ad-settings request. */
+  settings?: () => Promise<AppSettings | undefined>;
 }
 
 /** Server-side configuration: the case demos, the ad settings and the agreement flag. */
@@ -27,11 +31,14 @@ export class AppConfigModel extends ChangeNotifier {
 
   private readonly demos: TransDemoApi;
   private readonly giftApi: GiftConfigApi;
+  private readonly fetchSettings: () => Promise<AppSettings | undefined>;
 
   constructor(deps: AppConfigModelDeps = {}) {
     super();
-    this.demos = deps.demos ?? transDemoApi();
-    this.giftApi = deps.gifts ?? giftConfigApi();
+    const client = deps.client ?? missingApi('AppConfigModel');
+    this.demos = deps.demos ?? transDemoApi(client);
+    this.giftApi = deps.gifts ?? giftConfigApi(client);
+    this.fetchSettings = deps.settings ?? (async () => undefined);
   }
 
   get agreed(): boolean {
@@ -44,7 +51,7 @@ export class AppConfigModel extends ChangeNotifier {
   }
 
   /** Asks the ad-settings host for the app settings (none on failure), then notifies. */
-  async loadAppSettings(fetchSettings: () => Promise<AppSettings | undefined> = fetchAppSettings): Promise<void> {
+  async loadAppSettings(fetchSettings: () => Promise<AppSettings | undefined> = this.fetchSettings): Promise<void> {
     this.settings = await fetchSettings();
     this.notifyListeners();
   }

@@ -1,13 +1,16 @@
-import { showToast } from '../components/toast/toastStore';
+import { showToast } from './toastStore';
 import { ChangeNotifier } from './ChangeNotifier';
+import { missingApi, type MainApi } from './apiRequest';
 import { historyApi, type HistoryApi } from './historyApi';
-import { JsonTypeError } from './json';
-import { isPhotoRecord, type FileTransRecord } from './records/FileTransRecord';
+import { JsonTypeError } from '../foundation/json';
+import { isPhotoRecord, type FileTransRecord } from '../foundation/records/FileTransRecord';
 import { copySampleDocuments, extensionOfName, fileNameOfPath, SAMPLE_DOCUMENT_NAME } from './sampleDocument';
 import { platform } from '../platform';
 import type { AppFile, FileStore } from '../platform/files/types';
 
 export interface DocTranslateModelDeps {
+  /** The main API host; `history` replaces the requests made on it (tests). */
+  client?: MainApi;
   history?: HistoryApi;
   /** The app's files (the platform's by default). */
   files?: FileStore;
@@ -35,7 +38,7 @@ export class DocTranslateModel extends ChangeNotifier {
 
   constructor(deps: DocTranslateModelDeps = {}) {
     super();
-    this.history = deps.history ?? historyApi();
+    this.history = deps.history ?? historyApi(deps.client ?? missingApi('DocTranslateModel'));
     this.files = deps.files;
   }
 

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from './ChangeNotifier';
-import type { ConversionRecord } from './records/ConversionRecord';
+import type { ConversionRecord } from '../foundation/records/ConversionRecord';
 
 /** The conversion records by conversion type ("pdf2file", "file2pdf"). */
 export class FileConvertModel extends ChangeNotifier {

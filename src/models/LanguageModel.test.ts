@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState } from '../app/AppState';
+import { Session } from '../store/Session';
 import { toastStore } from '../components/toast';
 import { createPreferenceStore, type PrefsBackend } from '../platform/prefs/createPreferenceStore';
 import type { PreferenceStore } from '../platform/prefs/types';
-import type { JsonObject } from './json';
+import type { JsonObject } from '../foundation/json';
 import { LanguageModel } from './LanguageModel';
 import type { LanguageApi } from './languageApi';
 import { AUTO_VOICE_TARGETS, VOICE_LANGUAGE_NAMES, VOICE_LANGUAGE_PAIRS, VOICE_SOURCE_LANGUAGES } from './languageRules';
 import { PREFS_REFUSED_TOAST } from './savePrefs';
-import type { LanguageItem } from './records/LanguageItem';
+import type { LanguageItem } from '../foundation/records/LanguageItem';
 
 const lang = (id: number, ch: string, value = `c${id}`): LanguageItem => ({ lang_id: id, ch, en: `E${id}`, value });
 const zh = lang(1, '中文', 'zh');
@@ -40,11 +40,12 @@ function memoryBackend(initial: Record<string, unknown> = {}): Backend {
 
 let store: Backend;
 let prefs: PreferenceStore;
+let session: Session;
 
 async function openStore(initial: Record<string, unknown> = {}) {
   store = memoryBackend(initial);
   prefs = await createPreferenceStore(store.backend);
-  AppState.instance.prefs = prefs;
+  session = new Session({ prefs });
 }
 
 function fakeApi(over: Partial<LanguageApi> = {}): LanguageApi {
@@ -59,13 +60,12 @@ function fakeApi(over: Partial<LanguageApi> = {}): LanguageApi {
 const noDelay = async () => undefined;
 
 function model(api: Partial<LanguageApi> = {}, showLoading = () => undefined as { dismiss(): void } | undefined) {
-  return new LanguageModel({ api: fakeApi(api), delay: noDelay, showLoading });
+  return new LanguageModel({ session, api: fakeApi(api), delay: noDelay, showLoading });
 }
 
 const toasts = () => toastStore.toasts.map((t) => t.text);
 
 beforeEach(async () => {
-  AppState.resetForTest();
   await openStore();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -245,7 +245,7 @@ describe('text translation and history', () => {
   it('loads saved pairs as records, source i with translation i, and announces them after 100 ms', async () => {
     vi.useFakeTimers();
     try {
-      const m = new LanguageModel({ api: fakeApi() });
+      const m = new LanguageModel({ session, api: fakeApi() });
       const heard = vi.fn();
       m.subscribe(heard);
       const loading = m.loadTextHistory(undefined, undefined, ['t0', 't1', 't2'], ['s0', 's1', 's2'], undefined, undefined);

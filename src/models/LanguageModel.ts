@@ -1,10 +1,9 @@
-import { AppState } from '../app/AppState';
-import { rootNavigatorKey } from '../app/navigation/NavigatorKey';
-import { showLoadingDialog } from '../components/dialogs';
 import type { PrefWrite } from '../platform/prefs/types';
 import { ChangeNotifier } from './ChangeNotifier';
 import { ApiResponse, SUCCESS_CODE } from '../net/ApiResponse';
-import { apiLanguageApi, type LanguageApi } from './languageApi';
+import { missingApi, type MainApi } from './apiRequest';
+import { languageApi, type LanguageApi } from './languageApi';
+import type { Session } from '../store/Session';
 import {
   AUTO,
   VOICE_LANGUAGE_NAMES,
@@ -20,28 +19,26 @@ import {
   voiceTargetsFor,
   type RecentPair,
 } from './languageRules';
-import { isJsonObject, stringifyJson } from './json';
-import { writeLanguageItem, type LanguageItem } from './records/LanguageItem';
-import type { LocalHistoryRecord } from './records/LocalHistoryRecord';
+import { isJsonObject, stringifyJson } from '../foundation/json';
+import { writeLanguageItem, type LanguageItem } from '../foundation/records/LanguageItem';
+import type { LocalHistoryRecord } from '../foundation/records/LocalHistoryRecord';
 import { savePrefs } from './savePrefs';
 
 /** What a translation shows while it waits: the shared loading dialog, or nothing when one is already up. */
 export type ShowLoading = () => { dismiss(): void | Promise<void> } | undefined;
 
 export interface LanguageModelDeps {
+  session: Session;
+  /** The main API host; `api` replaces the requests made on it (tests). */
+  client?: MainApi;
   api?: LanguageApi;
+  /** The shared loading dialog; without one nothing is shown. */
   showLoading?: ShowLoading;
   /** The pause before the history is announced (tests shorten it). */
   delay?: (ms: number) => Promise<void>;
 }
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
-/** The shared loading dialog on the app's navigator (models have no page of their own). */
-const appLoadingDialog: ShowLoading = () => {
-  const context = rootNavigatorKey.currentContext;
-  return context ? showLoadingDialog(context) : undefined;
-};
 
 /** Every language choice, text translation and the local text history. */
 export class LanguageModel extends ChangeNotifier {
@@ -70,14 +67,16 @@ export class LanguageModel extends ChangeNotifier {
   result: string | undefined = undefined;
   inputText: string | undefined = undefined;
 
+  private readonly session: Session;
   private readonly api: LanguageApi;
   private readonly showLoading: ShowLoading;
   private readonly delay: (ms: number) => Promise<void>;
 
-  constructor(deps: LanguageModelDeps = {}) {
+  constructor(deps: LanguageModelDeps) {
     super();
-    this.api = deps.api ?? apiLanguageApi;
-    this.showLoading = deps.showLoading ?? appLoadingDialog;
+    this.session = deps.session;
+    this.api = deps.api ?? languageApi(deps.client ?? missingApi('LanguageModel'));
+    this.showLoading = deps.showLoading ?? (() => undefined);
     this.delay = deps.delay ?? sleep;
   }
 
@@ -116,7 +115,7 @@ export class LanguageModel extends ChangeNotifier {
     if (language) {
       const recent = this.pushRecent('source', language);
       this.notifyListeners();
-      await savePrefs([{ key: 'TEXT_LANGUAGE_ORIGINAL', value: languageJson(language) }, recent], '保存源语言');
+      await savePrefs(this.session.prefs, [{ key: 'TEXT_LANGUAGE_ORIGINAL', value: languageJson(language) }, recent], '保存源语言');
       return;
     }
     this.notifyListeners();
@@ -127,7 +126,7 @@ export class LanguageModel extends ChangeNotifier {
     if (language) {
       const recent = this.pushRecent('target', language);
       this.notifyListeners();
-      await savePrefs([{ key: 'TEXT_LANGUAGE_TRANSLATION', value: languageJson(language) }, recent], '保存目标语言');
+      await savePrefs(this.session.prefs, [{ key: 'TEXT_LANGUAGE_TRANSLATION', value: languageJson(language) }, recent], '保存目标语言');
       return;
     }
     this.notifyListeners();
@@ -135,11 +134,11 @@ export class LanguageModel extends ChangeNotifier {
 
   /** Moves a language to the front of the recent sources and saves their ids; does not notify. */
   pushRecentSourceLanguage(language: LanguageItem): Promise<boolean> {
-    return savePrefs([this.pushRecent('source', language)], '保存常用源语言');
+    return savePrefs(this.session.prefs, [this.pushRecent('source', language)], '保存常用源语言');
   }
 
   pushRecentTargetLanguage(language: LanguageItem): Promise<boolean> {
-    return savePrefs([this.pushRecent('target', language)], '保存常用目标语言');
+    return savePrefs(this.session.prefs, [this.pushRecent('target', language)], '保存常用目标语言');
   }
 
   async swapTextLanguages(): Promise<void> {
@@ -179,7 +178,7 @@ export class LanguageModel extends ChangeNotifier {
   async loadVoiceLanguages(): Promise<void> {
     this.voiceLanguageNames = new Map(VOICE_LANGUAGE_NAMES);
     this.voiceLanguageCodes = [...VOICE_LANGUAGE_NAMES.keys()];
-    const prefs = AppState.instance.prefs;
+    const prefs = this.session.prefs;
     const pair = restoreVoicePair(prefs?.getText('VOICE_LANG_SOURCE'), prefs?.getText('VOICE_LANG_TARGET'));
     this.voiceSource = pair.source;
     this.voiceTarget = pair.target;
@@ -207,6 +206,7 @@ export class LanguageModel extends ChangeNotifier {
 
   saveVoiceLanguages(): Promise<boolean> {
     return savePrefs(
+      this.session.prefs,
       [
         { key: 'VOICE_LANG_SOURCE', value: this.voiceSource ?? AUTO },
         { key: 'VOICE_LANG_TARGET', value: this.voiceTarget ?? 'en' },
@@ -234,7 +234,7 @@ export class LanguageModel extends ChangeNotifier {
     const table = imageLanguagesFrom(served);
     this.imageLanguageNames = table.names;
     this.imageLanguageCodes = table.codes;
-    const prefs = AppState.instance.prefs;
+    const prefs = this.session.prefs;
     const pair = restoreImagePair(table.codes, prefs?.getText('IMG_TRANS_LANG_SOURCE'), prefs?.getText('IMG_TRANS_LANG_TARGET'));
     this.imageSource = pair.source;
     this.imageTarget = pair.target;
@@ -266,6 +266,7 @@ export class LanguageModel extends ChangeNotifier {
 
   saveImageLanguages(): Promise<boolean> {
     return savePrefs(
+      this.session.prefs,
       [
         { key: 'IMG_TRANS_LANG_SOURCE', value: this.imageSource ?? AUTO },
         { key: 'IMG_TRANS_LANG_TARGET', value: this.imageTarget ?? 'zh' },
@@ -364,6 +365,7 @@ export class LanguageModel extends ChangeNotifier {
 
   private saveTextHistory(): Promise<boolean> {
     return savePrefs(
+      this.session.prefs,
       [
         { key: 'TEXT_TRANSLATION_HISTORY', value: [...(this.historyTranslations ?? [])] },
         { key: 'TEXT_TRANSLATION_HISTORY_SOURCE', value: [...(this.historySources ?? [])] },

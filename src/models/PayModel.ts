@@ -1,10 +1,11 @@
 import { ChangeNotifier } from './ChangeNotifier';
-import { jsonKind, stringifyJson, type JsonObject } from './json';
+import { jsonKind, stringifyJson, type JsonObject } from '../foundation/json';
+import { missingApi, type MainApi } from './apiRequest';
 import { orderApi, type OrderApi } from './orderApi';
 import { payApi, type PayApi } from './payApi';
 import { payConfigApi, type PayConfigApi } from './payConfigApi';
-import type { ChargeRecord } from './records/ChargeRecord';
-import type { PriceConfig } from './records/PriceConfig';
+import type { ChargeRecord } from '../foundation/records/ChargeRecord';
+import type { PriceConfig } from '../foundation/records/PriceConfig';
 
 export type PayType = 'WXPAY' | 'ALIPAY';
 
@@ -23,6 +24,8 @@ const noBridges: PayBridges = {
 };
 
 export interface PayModelDeps {
+  /** The main API host; `api` and `config` replace the requests made on it (tests). */
+  client?: MainApi;
   api?: PayApi;
   orders?: OrderApi;
   bridges?: PayBridges;
@@ -47,9 +50,10 @@ export class PayModel extends ChangeNotifier {
 
   constructor(deps: PayModelDeps = {}) {
     super();
-    this.api = deps.api ?? payApi();
-    this.config = deps.config ?? payConfigApi();
-    this.orders = deps.orders ?? orderApi();
+    const client = deps.client ?? missingApi('PayModel');
+    this.api = deps.api ?? payApi(client);
+    this.config = deps.config ?? payConfigApi({ client });
+    this.orders = deps.orders ?? orderApi(client);
     this.bridges = deps.bridges ?? noBridges;
   }
 

@@ -1,11 +1,12 @@
-import { AppState } from '../app/AppState';
-import { rootNavigatorKey } from '../app/navigation/NavigatorKey';
+import type { UserInfo } from '../foundation/records/UserInfo';
+import type { Session } from '../store/Session';
 import { accountApi, type AccountApi } from './accountApi';
+import { missingApi, type MainApi } from './apiRequest';
 import { ChangeNotifier } from './ChangeNotifier';
 import { DocTranslateModel } from './DocTranslateModel';
 import { PayModel } from './PayModel';
-import type { AccountInfo } from './records/AccountInfo';
-import type { UserInfo } from './records/UserInfo';
+import type { AccountInfo } from '../foundation/records/AccountInfo';
+import type { SharedModelLookup } from './SharedModels';
 
 /** A guest is exactly a user whose login_type is "skip"; nobody at all is not a guest. */
 export function isGuestUser(user: UserInfo | undefined): boolean {
@@ -13,7 +14,12 @@ export function isGuestUser(user: UserInfo | undefined): boolean {
 }
 
 export interface UserModelDeps {
+  session: Session;
+  /** The main API host; `api` replaces the requests made on it (tests). */
+  client?: MainApi;
   api?: AccountApi;
+  /** The models refreshed after each sign-in; none before the app runs. */
+  models?: SharedModelLookup;
 }
 
 function messageOf(e: unknown): string {
@@ -22,19 +28,30 @@ function messageOf(e: unknown): string {
 
 /** The current user, the account's balances and the agreement flag. */
 export class UserModel extends ChangeNotifier {
-  /** A guest when nobody signed in; undefined before the first sign-in and while no guest could be obtained. */
-  user: UserInfo | undefined = undefined;
   accountInfo: AccountInfo | undefined = undefined;
   agreed = false;
 
+  private readonly session: Session;
   private readonly api: AccountApi;
+  private readonly models: SharedModelLookup;
+  private signedIn = false;
   // One guest request at a time: the "9000" replies of requests sent together (a revoked token)
   // all join the guest sign-in already running instead of making one guest each.
   private guestSignIn: Promise<void> | undefined;
 
-  constructor(deps: UserModelDeps = {}) {
+  constructor(deps: UserModelDeps) {
     super();
-    this.api = deps.api ?? accountApi();
+    this.session = deps.session;
+    this.api = deps.api ?? accountApi(deps.client ?? missingApi('UserModel'));
+    this.models = deps.models ?? (() => null);
+  }
+
+  /**
+   * A guest when nobody signed in; undefined before the first sign-in and while no guest could be
+   * obtained. The session holds the user; what start-up reads before signing in is not shown here.
+   */
+  get user(): UserInfo | undefined {
+    return this.signedIn ? this.session.user : undefined;
   }
 
   /** Makes `user`, or without one a new guest of this device, the current user; never throws. */
@@ -47,19 +64,19 @@ export class UserModel extends ChangeNotifier {
   }
 
   private async signInGuest(): Promise<void> {
-    await this.adopt(await this.api.fetchGuestUser(AppState.instance.deviceId));
+    await this.adopt(await this.api.fetchGuestUser(this.session.deviceId));
   }
 
   private async adopt(user: UserInfo | undefined): Promise<void> {
-    this.user = user;
+    this.signedIn = true;
     try {
-      await AppState.instance.setUser(user);
+      await this.session.setUser(user);
     } catch (e) {
       // The user is current for this run even when the local store refuses it.
       console.log(`保存用户信息失败=====>${messageOf(e)}`);
     }
     this.accountInfo = await this.api.fetchAccountInfo();
-    const context = rootNavigatorKey.currentContext;
+    const context = this.models();
     if (context) {
       void context.read(DocTranslateModel).reloadFileHistory();
       void context.read(PayModel).refreshChargeRecords();

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from './ChangeNotifier';
-import type { LocalHistoryRecord } from './records/LocalHistoryRecord';
-import { AppState } from '../app/AppState';
+import type { LocalHistoryRecord } from '../foundation/records/LocalHistoryRecord';
+import type { Session } from '../store/Session';
 import { savePrefs } from './savePrefs';
 
 export type VoiceRecordingState = 'idle' | 'connecting' | 'recording' | 'stopping';
@@ -19,6 +19,13 @@ export class VoiceTranslateModel extends ChangeNotifier {
   voiceSources: string[] = [];
   voiceDurations: string[] = [];
 
+  private readonly session: Session;
+
+  constructor(deps: { session: Session }) {
+    super();
+    this.session = deps.session;
+  }
+
   /** Takes over the voice history read at start; every call appends its records. */
   async loadVoiceHistory(translations: readonly string[] | undefined, sources: readonly string[] | undefined, durations: readonly string[]): Promise<void> {
     this.voiceTranslations = [...(translations ?? [])];
@@ -29,7 +36,7 @@ export class VoiceTranslateModel extends ChangeNotifier {
     for (let i = 0; i < n; i++) {
       this.voiceRecords.push({ source: this.voiceSources[i], translation: this.voiceTranslations[i], duration: storedSeconds(this.voiceDurations[i]!) });
     }
-    this.totalUsageSeconds = AppState.instance.prefs?.getInt('VOICE_USAGE_TOTAL_SECONDS') ?? 0;
+    this.totalUsageSeconds = this.session.prefs?.getInt('VOICE_USAGE_TOTAL_SECONDS') ?? 0;
     await new Promise<void>((r) => setTimeout(r, 100));
     this.notifyListeners();
   }
@@ -44,6 +51,7 @@ export class VoiceTranslateModel extends ChangeNotifier {
       if (j < list.length) list.splice(j, 1);
     }
     void savePrefs(
+      this.session.prefs,
       [
         { key: 'VOICE_TRANSLATION_HISTORY', value: [...this.voiceTranslations] },
         { key: 'VOICE_TRANSLATION_HISTORY_SOURCE', value: [...this.voiceSources] },

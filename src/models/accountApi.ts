@@ -1,12 +1,11 @@
 // The five account requests. Each gives its result, or undefined after a failed request; a reply
 // whose data cannot be read as the record counts as a failed request, without a log line.
-import { AppState } from '../app/AppState';
 import { ApiResponse } from '../net/ApiResponse';
 import type { ParamValue } from '../net/paramsJson';
-import { mainClient, postEnvelope, replyData, type ApiClient } from './apiRequest';
-import { JsonTypeError, isJsonObject } from './json';
-import { readAccountInfo, type AccountInfo } from './records/AccountInfo';
-import { readUserInfo, type UserInfo } from './records/UserInfo';
+import { postEnvelope, replyData, type MainApi } from './apiRequest';
+import { JsonTypeError, isJsonObject } from '../foundation/json';
+import { readAccountInfo, type AccountInfo } from '../foundation/records/AccountInfo';
+import { readUserInfo, type UserInfo } from '../foundation/records/UserInfo';
 
 export const SKIP_PATH = '/api/skip';
 export const BIND_USER_PATH = '/api/bindUser';
@@ -36,9 +35,9 @@ function userOf(reply: unknown): UserInfo | undefined {
 }
 
 /** The guest account of this device. */
-export async function fetchGuestUser(deviceId: string, client: ApiClient = mainClient()): Promise<UserInfo | undefined> {
+export async function fetchGuestUser(deviceId: string, api: MainApi): Promise<UserInfo | undefined> {
   const res = await postEnvelope(
-    client,
+    api,
     SKIP_PATH,
     [
       ['device_type', '1'],
@@ -50,9 +49,9 @@ export async function fetchGuestUser(deviceId: string, client: ApiClient = mainC
 }
 
 /** The balances of the current user; no request without one. */
-export async function fetchAccountInfo(client: ApiClient = mainClient()): Promise<AccountInfo | undefined> {
-  if (AppState.instance.user?.user_id === undefined) return undefined;
-  const res = await postEnvelope(client, BASE_INFO_PATH, undefined, '获取账户信息失败');
+export async function fetchAccountInfo(api: MainApi): Promise<AccountInfo | undefined> {
+  if (api.session.user?.user_id === undefined) return undefined;
+  const res = await postEnvelope(api, BASE_INFO_PATH, undefined, '获取账户信息失败');
   if (!res) return undefined;
   return readOrNone(() => {
     const data = replyData(res.reply);
@@ -66,17 +65,17 @@ export async function bindUser(
   account: string,
   avatar: string | undefined,
   nickname: string | undefined,
-  client: ApiClient = mainClient(),
+  api: MainApi,
 ): Promise<UserInfo | undefined> {
   const payload: [string, ParamValue][] = [
     ['device_type', '1'],
-    ['device_id', AppState.instance.deviceId],
+    ['device_id', api.session.deviceId],
     ['code', code],
   ];
   if (account !== '') payload.push(['account', account]);
   if (avatar) payload.push(['avatar', avatar]);
   if (nickname) payload.push(['nickname', nickname]);
-  const res = await postEnvelope(client, BIND_USER_PATH, payload, '登录失败');
+  const res = await postEnvelope(api, BIND_USER_PATH, payload, '登录失败');
   return res && userOf(res.reply);
 }
 
@@ -85,17 +84,17 @@ function answered(reply: unknown): ApiResponse {
   return readOrNone(() => ApiResponse.fromJson(isJsonObject(reply) ? reply : {})) ?? {};
 }
 
-export async function requestLogout(client: ApiClient = mainClient()): Promise<ApiResponse | undefined> {
-  const res = await postEnvelope(client, LOGOUT_PATH, undefined, '登出失败');
+export async function requestLogout(api: MainApi): Promise<ApiResponse | undefined> {
+  const res = await postEnvelope(api, LOGOUT_PATH, undefined, '登出失败');
   return res && answered(res.reply);
 }
 
-export async function requestCancelAccount(client: ApiClient = mainClient()): Promise<ApiResponse | undefined> {
-  const res = await postEnvelope(client, CANCEL_PATH, undefined, '注销失败');
+export async function requestCancelAccount(api: MainApi): Promise<ApiResponse | undefined> {
+  const res = await postEnvelope(api, CANCEL_PATH, undefined, '注销失败');
   return res && answered(res.reply);
 }
 
-/** The requests `UserModel` makes, on one client (the process's client A unless one is given). */
+/** The requests `UserModel` makes, on one client. */
 export interface AccountApi {
   fetchGuestUser(deviceId: string): Promise<UserInfo | undefined>;
   fetchAccountInfo(): Promise<AccountInfo | undefined>;
@@ -103,11 +102,11 @@ export interface AccountApi {
   requestCancelAccount(): Promise<ApiResponse | undefined>;
 }
 
-export function accountApi(client?: ApiClient): AccountApi {
+export function accountApi(api: MainApi): AccountApi {
   return {
-    fetchGuestUser: (deviceId) => fetchGuestUser(deviceId, client),
-    fetchAccountInfo: () => fetchAccountInfo(client),
-    requestLogout: () => requestLogout(client),
-    requestCancelAccount: () => requestCancelAccount(client),
+    fetchGuestUser: (deviceId) => fetchGuestUser(deviceId, api),
+    fetchAccountInfo: () => fetchAccountInfo(api),
+    requestLogout: () => requestLogout(api),
+    requestCancelAccount: () => requestCancelAccount(api),
   };
 }

@@ -1,5 +1,5 @@
-import { fractionText } from './records/numberText';
-import type { ChargeRecord } from './records/ChargeRecord';
+import { fractionText } from '../foundation/records/numberText';
+import type { ChargeRecord } from '../foundation/records/ChargeRecord';
 
 /**
  * The amount of a recharge record: "¥" and the amount with its decimal point (30 is ¥30.0). The

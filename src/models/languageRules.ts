@@ -1,6 +1,6 @@
 // The built-in language tables and the rules that settle every language choice (text, voice,
 // photo). Pure: LanguageModel holds the state and persists what these functions decide.
-import type { LanguageItem } from './records/LanguageItem';
+import type { LanguageItem } from '../foundation/records/LanguageItem';
 
 /** The voice languages, "auto" first; also the fallback photo-language table. */
 export const VOICE_LANGUAGE_NAMES: ReadonlyMap<string, string> = new Map([

@@ -1,17 +1,17 @@
 // The two order requests of the payment model: a package ("/api/recharge") and document
 // characters ("/api/buyWords"). The order is the reply's `data` object, whatever the reply's code.
 import type { ParamValue } from '../net/paramsJson';
-import { mainClient, postEnvelope, replyData, type ApiClient } from './apiRequest';
-import { JsonTypeError, isJsonObject, stringifyJson, type JsonObject } from './json';
+import { postEnvelope, replyData, type MainApi } from './apiRequest';
+import { JsonTypeError, isJsonObject, stringifyJson, type JsonObject } from '../foundation/json';
 
 export const RECHARGE_PATH = '/api/recharge';
 export const BUY_WORDS_PATH = '/api/buyWords';
 
 export type OrderPayType = 'wx' | 'ali';
 
-async function postOrder(client: ApiClient, path: string, payload: Array<[string, ParamValue]>, failure: string): Promise<JsonObject | undefined> {
+async function postOrder(api: MainApi, path: string, payload: Array<[string, ParamValue]>, failure: string): Promise<JsonObject | undefined> {
   console.log(`${path} ${stringifyJson(Object.fromEntries(payload))}`);
-  const res = await postEnvelope(client, path, payload, failure);
+  const res = await postEnvelope(api, path, payload, failure);
   if (!res) return undefined;
   let data: unknown;
   try {
@@ -25,13 +25,13 @@ async function postOrder(client: ApiClient, path: string, payload: Array<[string
 }
 
 /** The order of a package, or undefined after a failed request or without an order object. */
-export function createRechargeOrder(configId: number, payType: OrderPayType, client: ApiClient = mainClient()): Promise<JsonObject | undefined> {
-  return postOrder(client, RECHARGE_PATH, [['config_id', configId], ['pay_type', payType], ['version', 2], ['amount', 1]], '获取充值订单失败');
+export function createRechargeOrder(configId: number, payType: OrderPayType, api: MainApi): Promise<JsonObject | undefined> {
+  return postOrder(api, RECHARGE_PATH, [['config_id', configId], ['pay_type', payType], ['version', 2], ['amount', 1]], '获取充值订单失败');
 }
 
 /** The order of `words` document characters, or undefined as above. */
-export function createWordsOrder(words: number, payType: OrderPayType, client: ApiClient = mainClient()): Promise<JsonObject | undefined> {
-  return postOrder(client, BUY_WORDS_PATH, [['pay_type', payType], ['words', words]], '获取单词充值订单失败');
+export function createWordsOrder(words: number, payType: OrderPayType, api: MainApi): Promise<JsonObject | undefined> {
+  return postOrder(api, BUY_WORDS_PATH, [['pay_type', payType], ['words', words]], '获取单词充值订单失败');
 }
 
 export interface OrderApi {
@@ -39,9 +39,9 @@ export interface OrderApi {
   createWordsOrder(words: number, payType: OrderPayType): Promise<JsonObject | undefined>;
 }
 
-export function orderApi(client?: ApiClient): OrderApi {
+export function orderApi(api: MainApi): OrderApi {
   return {
-    createRechargeOrder: (configId, payType) => createRechargeOrder(configId, payType, client),
-    createWordsOrder: (words, payType) => createWordsOrder(words, payType, client),
+    createRechargeOrder: (configId, payType) => createRechargeOrder(configId, payType, api),
+    createWordsOrder: (words, payType) => createWordsOrder(words, payType, api),
   };
 }

@@ -1,8 +1,7 @@
 // The payment requests on the main API host.
-import { AppState } from '../app/AppState';
-import { mainClient, postEnvelope, replyData, type ApiClient } from './apiRequest';
-import { JsonTypeError, readList, stringifyJson } from './json';
-import { readChargeRecord, type ChargeRecord } from './records/ChargeRecord';
+import { postEnvelope, replyData, type MainApi } from './apiRequest';
+import { JsonTypeError, readList, stringifyJson } from '../foundation/json';
+import { readChargeRecord, type ChargeRecord } from '../foundation/records/ChargeRecord';
 
 export const CHARGE_RECORD_PATH = '/api/v2022/chargeRecord';
 
@@ -10,11 +9,11 @@ export const CHARGE_RECORD_PATH = '/api/v2022/chargeRecord';
  * The recharge orders of the current user, or undefined without a user, after a failed request or
  * for a reply without a record list.
  */
-export async function fetchChargeRecords(client: ApiClient = mainClient()): Promise<ChargeRecord[] | undefined> {
+export async function fetchChargeRecords(api: MainApi): Promise<ChargeRecord[] | undefined> {
   // Without a user the server answers "9000", whose guest sign-in would refresh these records
   // again: a sign-in whose guest request fails would then repeat forever.
-  if (AppState.instance.user?.user_id === undefined) return undefined;
-  const res = await postEnvelope(client, CHARGE_RECORD_PATH, undefined, '获取充值记录列表失败');
+  if (api.session.user?.user_id === undefined) return undefined;
+  const res = await postEnvelope(api, CHARGE_RECORD_PATH, undefined, '获取充值记录列表失败');
   if (!res) return undefined;
   console.log(`${CHARGE_RECORD_PATH} ${stringifyJson(res.reply)}`);
   try {
@@ -29,8 +28,8 @@ export interface PayApi {
   fetchChargeRecords(): Promise<ChargeRecord[] | undefined>;
 }
 
-export function payApi(client?: ApiClient): PayApi {
+export function payApi(api: MainApi): PayApi {
   return {
-    fetchChargeRecords: () => fetchChargeRecords(client),
+    fetchChargeRecords: () => fetchChargeRecords(api),
   };
 }

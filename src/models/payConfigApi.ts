@@ -1,14 +1,14 @@
 // What the payment model loads besides the orders: the review switch of the service host, and the
 // price packages and the gift list of the main API host.
-import { nativeChannelName } from '../app/AppState';
-import { pageSettings } from '../app/pageSettings';
+import { nativeChannelName } from '../platform/channels/nativeChannelName';
+import { pageSettings } from '../foundation/pageSettings';
 import { createApiClient } from '../net/ApiConfig';
 import type { FetchFunction, RequestTimeouts } from '../net/timedFetch';
 import { platform } from '../platform';
-import { mainClient, postEnvelope, replyData, type ApiClient } from './apiRequest';
-import { JsonTypeError, isJsonObject, lookup, parseJson, readList, stringifyJson } from './json';
-import { readGiftConfig, type GiftConfig } from './records/GiftConfig';
-import { readPriceConfig, type PriceConfig } from './records/PriceConfig';
+import { missingApi, postEnvelope, replyData, type MainApi } from './apiRequest';
+import { JsonTypeError, isJsonObject, lookup, parseJson, readList, stringifyJson } from '../foundation/json';
+import { readGiftConfig, type GiftConfig } from '../foundation/records/GiftConfig';
+import { readPriceConfig, type PriceConfig } from '../foundation/records/PriceConfig';
 
 export const REVIEW_SWITCH_PATH = '/api/getSwitch';
 export const PRICE_CONFIG_PATH = '/api/priceConfig';
@@ -60,8 +60,8 @@ export async function fetchReviewSwitch(options: ReviewSwitchOptions = {}): Prom
 }
 
 /** The packages of one type ("VIP" or "PIC"), or undefined after a failed request or an unreadable list. */
-export async function fetchPriceConfig(type = 'VIP', client: ApiClient = mainClient()): Promise<PriceConfig[] | undefined> {
-  const res = await postEnvelope(client, PRICE_CONFIG_PATH, [['type', type]], '获取vip配置列表失败');
+export async function fetchPriceConfig(type = 'VIP', api: MainApi): Promise<PriceConfig[] | undefined> {
+  const res = await postEnvelope(api, PRICE_CONFIG_PATH, [['type', type]], '获取vip配置列表失败');
   if (!res) return undefined;
   console.log(`${PRICE_CONFIG_PATH} ${stringifyJson(res.reply)}`);
   try {
@@ -76,8 +76,8 @@ export async function fetchPriceConfig(type = 'VIP', client: ApiClient = mainCli
 }
 
 /** The promotions, or undefined after a failed request or an unreadable list. */
-export async function fetchGiftConfig(client: ApiClient = mainClient()): Promise<GiftConfig[] | undefined> {
-  const res = await postEnvelope(client, GIFT_CONFIG_PATH, undefined, '获取活动策略列表失败');
+export async function fetchGiftConfig(api: MainApi): Promise<GiftConfig[] | undefined> {
+  const res = await postEnvelope(api, GIFT_CONFIG_PATH, undefined, '获取活动策略列表失败');
   if (!res) return undefined;
   console.log(`${GIFT_CONFIG_PATH} ${stringifyJson(res.reply)}`);
   try {
@@ -97,13 +97,13 @@ export interface GiftConfigApi {
   fetchGiftConfig(): Promise<GiftConfig[] | undefined>;
 }
 
-export function payConfigApi(options: { client?: ApiClient; reviewSwitch?: ReviewSwitchOptions } = {}): PayConfigApi {
+export function payConfigApi(options: { client?: MainApi; reviewSwitch?: ReviewSwitchOptions } = {}): PayConfigApi {
   return {
     fetchReviewSwitch: () => fetchReviewSwitch(options.reviewSwitch),
-    fetchPriceConfig: (type) => fetchPriceConfig(type, options.client),
+    fetchPriceConfig: (type) => fetchPriceConfig(type, options.client ?? missingApi('payConfigApi')),
   };
 }
 
-export function giftConfigApi(client?: ApiClient): GiftConfigApi {
-  return { fetchGiftConfig: () => fetchGiftConfig(client) };
+export function giftConfigApi(api: MainApi): GiftConfigApi {
+  return { fetchGiftConfig: () => fetchGiftConfig(api) };
 }

@@ -1,14 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState } from '../app/AppState';
 import { createPreferenceStore } from '../platform/prefs/createPreferenceStore';
+import { Session } from '../store/Session';
 import { VoiceTranslateModel, deleteVoiceRecord } from './VoiceTranslateModel';
 
 let stored: Map<string, unknown>;
+let session: Session;
 
 beforeEach(async () => {
-  AppState.resetForTest();
   stored = new Map<string, unknown>([['VOICE_USAGE_TOTAL_SECONDS', 125]]);
-  AppState.instance.prefs = await createPreferenceStore({
+  session = new Session();
+  session.prefs = await createPreferenceStore({
     loadAll: async () => new Map(stored),
     write: async (puts) => {
       for (const [k, v] of puts) stored.set(k, v);
@@ -18,7 +19,7 @@ beforeEach(async () => {
 });
 
 async function loaded(translations: string[] | undefined, sources: string[] | undefined, durations: string[]) {
-  const m = new VoiceTranslateModel();
+  const m = new VoiceTranslateModel({ session });
   const done = m.loadVoiceHistory(translations, sources, durations);
   await vi.advanceTimersByTimeAsync(100);
   await done;

@@ -2,11 +2,16 @@
 // second host under key B and serves only the conversion records. Both go through axios's fetch
 // adapter with the time-out-aware fetch, and share one cancellation token that nothing cancels.
 import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
-import { pageSettings } from '../app/pageSettings';
-import { ApiInterceptorA, ApiInterceptorB } from './ApiInterceptor';
+import { pageSettings } from '../foundation/pageSettings';
+import type { Session } from '../store/Session';
+import { ApiInterceptorA, ApiInterceptorB, type ApiInterceptorOptions } from './ApiInterceptor';
+import type { Payload } from './paramsJson';
+import { buildRequestEnvelope, type RequestBody } from './requestEnvelope';
 import { createTimedFetch, type FetchFunction } from './timedFetch';
 
-export interface ApiConfigOptions {
+export interface ApiConfigOptions extends Pick<ApiInterceptorOptions, 'onMessage' | 'onSessionInvalid'> {
+  /** Whose requests these are: the user, device and channel facts of every envelope. */
+  session: Session;
   baseUrlA?: string;
   baseUrlB?: string;
   /** The token attached to every request of both clients. */
@@ -15,8 +20,6 @@ export interface ApiConfigOptions {
   fetch?: FetchFunction;
   /** Replaces the whole transport (tests). */
   adapter?: AxiosAdapter;
-  /** Replaces the guest sign-in started on "9000" (tests). */
-  onSessionInvalid?: () => void;
 }
 
 // One time-out-aware fetch for every client: axios keeps an adapter per distinct fetch function.
@@ -32,25 +35,25 @@ export function createApiClient(baseURL: string, options: Pick<ApiConfigOptions,
   });
 }
 
+/** Built once by the start-up and handed to whatever makes requests. */
 export class ApiConfig {
-  private static current: ApiConfig | undefined;
-
-  /** Created on first use; lives for the process. */
-  static get instance(): ApiConfig {
-    ApiConfig.current ??= new ApiConfig();
-    return ApiConfig.current;
-  }
-
+  readonly session: Session;
   readonly clientA: AxiosInstance;
   readonly clientB: AxiosInstance;
   readonly cancelToken: AbortSignal;
 
-  constructor(options: ApiConfigOptions = {}) {
+  constructor(options: ApiConfigOptions) {
+    this.session = options.session;
     this.cancelToken = options.cancelToken ?? new AbortController().signal;
-    const shared = { cancelToken: this.cancelToken, onSessionInvalid: options.onSessionInvalid };
+    const shared = { cancelToken: this.cancelToken, onSessionInvalid: options.onSessionInvalid, onMessage: options.onMessage };
     this.clientA = createApiClient(options.baseUrlA ?? pageSettings.hosts.api, options);
     new ApiInterceptorA(shared).attachTo(this.clientA);
     this.clientB = createApiClient(options.baseUrlB ?? pageSettings.hosts.api2, options);
     new ApiInterceptorB(shared).attachTo(this.clientB);
+  }
+
+  /** The request body of an operation on client A (or client B with `useKeyA` false). */
+  envelope(payload?: Payload, useKeyA = true): Promise<RequestBody> {
+    return buildRequestEnvelope(this.session, payload, useKeyA);
   }
 }

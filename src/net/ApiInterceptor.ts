@@ -3,13 +3,11 @@
 // starts a new guest sign-in when the server rejects the session; the error step turns every
 // failure into one of the HttpRequestException kinds.
 import { AxiosError, isAxiosError, isCancel, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { pageSettings } from '../app/pageSettings';
-import { showToast } from '../components/toast/toastStore';
-import { asObject, jsonTextForm, lookup, parseJson, type JsonObject } from '../models/json';
+import { pageSettings } from '../foundation/pageSettings';
+import { asObject, jsonTextForm, lookup, parseJson, type JsonObject } from '../foundation/json';
 import { ApiResponse, SUCCESS_CODE } from './ApiResponse';
 import { decodeBase64Utf8 } from './base64';
 import { decryptPayload } from './envelope';
-import { startGuestSignIn } from './guestSignIn';
 import {
   HttpCancelException,
   HttpOtherException,
@@ -56,7 +54,9 @@ class UnreadableReplyError extends Error {
 export interface ApiInterceptorOptions {
   /** Attached to every request; the clients of ApiConfig share one. */
   cancelToken: AbortSignal;
-  /** Starts `UserModel.signIn` without a user; the reply step does not wait for it. */
+  /** Told of the server's message for the user (the app shows it as a toast). */
+  onMessage?: (text: string) => void;
+  /** Told of a "9000" reply: the app starts `UserModel.signIn` without a user; the reply step does not wait for it. */
   onSessionInvalid?: () => void;
 }
 
@@ -64,11 +64,13 @@ abstract class ApiInterceptor {
   readonly cancelToken: AbortSignal;
   protected readonly keyText: string;
   private readonly onSessionInvalid: () => void;
+  private readonly onMessage: (text: string) => void;
 
   constructor(options: ApiInterceptorOptions, keyText: string) {
     this.cancelToken = options.cancelToken;
     this.keyText = keyText;
-    this.onSessionInvalid = options.onSessionInvalid ?? startGuestSignIn;
+    this.onSessionInvalid = options.onSessionInvalid ?? (() => {});
+    this.onMessage = options.onMessage ?? (() => {});
   }
 
   /** The toast a code other than "10000" gets on a path: a fixed text, the reply's msg, or none. */
@@ -114,8 +116,8 @@ abstract class ApiInterceptor {
       const msg = reply['msg'];
       const rule = this.toastRule(code, path);
       if (rule) {
-        if ('text' in rule) showToast(rule.text);
-        else if (typeof msg === 'string') showToast(msg);
+        if ('text' in rule) this.onMessage(rule.text);
+        else if (typeof msg === 'string') this.onMessage(msg);
         else throw new UnreadableReplyError(`the reply with code ${code} has no msg text`);
       }
     }
@@ -132,7 +134,7 @@ abstract class ApiInterceptor {
       const body: unknown = error.response.data;
       if (this.logsErrorBody) console.log(typeof body === 'string' ? body : jsonTextForm(body));
       const text = errorBodyToastText(body);
-      showToast(text);
+      this.onMessage(text);
       const status = error.response.status;
       const cause =
         status === 401 || status === 403

@@ -1,5 +1,5 @@
 // The plain reply object {code, msg, data} of every API reply, once the reply step has opened it.
-import { asObject, jsonTextForm, optAny, optInt, optText, type JsonValue } from '../models/json';
+import { asObject, jsonTextForm, optAny, optInt, optText, type JsonValue } from '../foundation/json';
 
 export interface ApiResponse {
   code?: number;

@@ -5,7 +5,7 @@ import { cbc } from '@noble/ciphers/aes.js';
 import { bytesToHex, equalBytes } from '@noble/ciphers/utils.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { parseJson, type JsonObject, isJsonObject } from '../models/json';
+import { parseJson, type JsonObject, isJsonObject } from '../foundation/json';
 import { base64ToBytes, bytesToBase64, utf8Bytes, utf8Text } from './base64';
 import { encodeParamsJson, type ParamMap } from './paramsJson';
 

@@ -1,6 +1,6 @@
 // The bridge to Alipay: hands an order string to the SDK and reports the SDK's verdict as a toast
 // and one bool. The SDK's report is the only verdict: the server is not asked whether it was paid.
-import { showToast } from '../components/toast/toastStore';
+import { showToast } from '../models/toastStore';
 import { platform } from '../platform';
 import type { AlipayResult, AlipaySdk } from '../platform/sdk/alipay/types';
 import { errorMessage } from './sdkCallback';

@@ -1,10 +1,10 @@
 // The app's side of the QQ SDK: registration, the installed flag, the one response stream and the
 // one result callback that sign-in and sharing share. While one response is handled, every other
 // response is dropped.
-import { AppState, lookupChannelValue } from '../app/AppState';
-import { pageSettings } from '../app/pageSettings';
+import { lookupChannelValue, pageSettings } from '../foundation/pageSettings';
 import type { UserModel } from '../models/UserModel';
 import { platform } from '../platform';
+import type { Session } from '../store/Session';
 import type { QqLoginResponse, QqResponse } from '../platform/sdk/qq/types';
 import { errorMessage, type SdkResultCallback } from './sdkCallback';
 
@@ -22,14 +22,14 @@ export class QqService {
   private static unsubscribe: (() => void) | undefined;
 
   /** Registers with QQ, listens to its responses and learns whether it is installed; once per process. */
-  static init(userModel: UserModel): Promise<void> {
-    QqService.started ??= QqService.start(userModel);
+  static init(session: Session, userModel: UserModel): Promise<void> {
+    QqService.started ??= QqService.start(session, userModel);
     return QqService.started;
   }
 
-  private static async start(userModel: UserModel): Promise<void> {
+  private static async start(session: Session, userModel: UserModel): Promise<void> {
     const sdk = platform().qq;
-    const appId = lookupChannelValue(pageSettings.qqAppId, AppState.instance.channel);
+    const appId = lookupChannelValue(pageSettings.qqAppId, session.channel);
     QqService.appId = appId;
     console.log('QQ initConfig');
     QqService.userModel = userModel;

@@ -1,11 +1,11 @@
 // The app's side of the WeChat SDK: registration, the installed flag, the one response stream and
 // the one result callback that sign-in, sharing and WeChat Pay share. The app secret of the token
 // exchange is not the page's: the native side adds it to that request.
-import { AppState, lookupChannelValue } from '../app/AppState';
-import { pageSettings } from '../app/pageSettings';
-import { showToast } from '../components/toast/toastStore';
+import { lookupChannelValue, pageSettings } from '../foundation/pageSettings';
+import { showToast } from '../models/toastStore';
 import type { UserModel } from '../models/UserModel';
 import { platform } from '../platform';
+import type { Session } from '../store/Session';
 import type { WechatAuthResponse, WechatPayResponse, WechatResponse } from '../platform/sdk/wechat/types';
 import { errorMessage, type SdkResultCallback } from './sdkCallback';
 
@@ -32,14 +32,14 @@ export class WechatService {
   private static unsubscribe: (() => void) | undefined;
 
   /** Registers with WeChat, listens to its responses and learns whether it is installed; once per process. */
-  static init(userModel: UserModel): Promise<void> {
-    WechatService.started ??= WechatService.start(userModel);
+  static init(session: Session, userModel: UserModel): Promise<void> {
+    WechatService.started ??= WechatService.start(session, userModel);
     return WechatService.started;
   }
 
-  private static async start(userModel: UserModel): Promise<void> {
+  private static async start(session: Session, userModel: UserModel): Promise<void> {
     const sdk = platform().wechat;
-    const appId = lookupChannelValue(pageSettings.wechatAppId, AppState.instance.channel);
+    const appId = lookupChannelValue(pageSettings.wechatAppId, session.channel);
     WechatService.appId = appId;
     WechatService.userModel = userModel;
     sdk.register({ appId, universalLink: wechatUniversalLink }).catch((e: unknown) => {

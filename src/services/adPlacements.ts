@@ -1,7 +1,7 @@
 // Files the advert list that the ad plugin delivers into the process-wide placement table.
-import { AppState } from '../app/AppState';
-import { JsonTypeError, asObject, jsonTextForm, lookup, parseJson, stringifyJson, type JsonObject } from '../models/json';
-import { AdPlacements, readAdModel } from '../models/records/AdModel';
+import { JsonTypeError, asObject, jsonTextForm, lookup, parseJson, stringifyJson, type JsonObject } from '../foundation/json';
+import { AdPlacements, readAdModel } from '../foundation/records/AdModel';
+import type { Session } from '../store/Session';
 
 const OPEN_LOCATION = 'open';
 // The plugin leaves an open-screen advert's size out or at 0; the app then asks for a full screen.
@@ -14,8 +14,8 @@ function sizeMissing(item: JsonObject, key: string): boolean {
 }
 
 /** Stores the open-screen item as JSON text under "openscreenad" (not awaited). */
-export function saveOpenScreenAd(text: string): void {
-  const prefs = AppState.instance.prefs;
+export function saveOpenScreenAd(session: Session, text: string): void {
+  const prefs = session.prefs;
   if (!prefs) return;
   prefs.setText('openscreenad', text).catch((e: unknown) => {
     console.log(`保存开屏广告失败=====>${e instanceof Error ? e.message : String(e)}`);
@@ -26,7 +26,7 @@ export function saveOpenScreenAd(text: string): void {
  * Files one delivered list by placement, then calls `done`. A list that is not a JSON array or an
  * item that cannot be read throws at that item; the items filed before it stay filed.
  */
-export function formatAdInfo(text: string, done: () => void): void {
+export function formatAdInfo(session: Session, text: string, done: () => void): void {
   console.log(`formatAdInfoAAAA: ${text}`);
   const list = parseJson(text);
   if (!Array.isArray(list)) throw new JsonTypeError('advert list: expected list');
@@ -46,9 +46,9 @@ export function formatAdInfo(text: string, done: () => void): void {
     AdPlacements.set(location, placement);
     if (location === OPEN_LOCATION) {
       sawOpen = true;
-      saveOpenScreenAd(stringifyJson(item));
+      saveOpenScreenAd(session, stringifyJson(item));
     }
   });
-  if (!sawOpen) saveOpenScreenAd('');
+  if (!sawOpen) saveOpenScreenAd(session, '');
   done();
 }

@@ -1,6 +1,6 @@
 // What the app passes to the maker's ad plugin: its view types, the per-view channels and the
 // interstitial channel. The plugin's inner working lies outside the app.
-import { pageSettings } from '../app/pageSettings';
+import { pageSettings } from '../foundation/pageSettings';
 import { MethodChannel, type MethodCall } from '../platform/channels/MethodChannel';
 
 export const adPluginChannelPrefix: string = pageSettings.adPlugin.channelPrefix;

@@ -1,9 +1,9 @@
 // Interstitial ads: the one when the main page starts, and the one shown on a return to the app
 // after more than 5 s away. A return can only show an ad once the app has been in the foreground
 // for 10 s since the previous return (armed); every interstitial request disarms it again.
-import { AppState } from '../app/AppState';
 import { MethodChannel } from '../platform/channels/MethodChannel';
 import type { AppLifecycleState } from '../platform/lifecycle/types';
+import type { Session } from '../store/Session';
 import { ACTIVITY_AD_CHANNEL } from './adPlugin';
 
 const LIFECYCLE_SETTLE_MS = 100;
@@ -39,37 +39,37 @@ export function armResumeAdCooldown(): void {
 }
 
 /** Stores when a timed trip to the background began, in whole seconds since the epoch. */
-export function recordPauseTime(seconds: number = nowSeconds()): void {
-  AppState.instance.prefs?.setInt('AppLifecycleStatePaused', seconds).catch((e: unknown) => {
+export function recordPauseTime(session: Session, seconds: number = nowSeconds()): void {
+  session.prefs?.setInt('AppLifecycleStatePaused', seconds).catch((e: unknown) => {
     console.log(`保存切到后台时间失败=====>${e instanceof Error ? e.message : String(e)}`);
   });
 }
 
 /** Reads the stored start of the trip to the background and hands it to `check`. */
-export async function readPauseTime(check: (stored: number | undefined) => void | Promise<void>): Promise<void> {
-  await check(AppState.instance.prefs?.getInt('AppLifecycleStatePaused'));
+export async function readPauseTime(session: Session, check: (stored: number | undefined) => void | Promise<void>): Promise<void> {
+  await check(session.prefs?.getInt('AppLifecycleStatePaused'));
 }
 
 /** On a return: clears a pending trip and shows the return ad when that trip lasted more than 5 s. */
-export async function showResumeAdIfAway(stored: number | undefined): Promise<void> {
+export async function showResumeAdIfAway(session: Session, stored: number | undefined): Promise<void> {
   const pausedAt = stored ?? 0;
   if (pausedAt <= 0) return;
   const now = nowSeconds();
-  recordPauseTime(0);
+  recordPauseTime(session, 0);
   if (pausedAt + AWAY_SECONDS < now) await showActivityAd(RESUME_AD_LOCATION);
 }
 
 /** The main page's handler of every app-lifecycle change. */
-export async function onAppLifecycleChanged(state: AppLifecycleState): Promise<void> {
+export async function onAppLifecycleChanged(session: Session, state: AppLifecycleState): Promise<void> {
   await wait(LIFECYCLE_SETTLE_MS);
   if (state === 'paused' && lastLifecycleState !== 'paused') {
-    if (resumeAdArmed) recordPauseTime();
+    if (resumeAdArmed) recordPauseTime(session);
     lastLifecycleState = state;
   } else if (state === 'resumed' && lastLifecycleState !== 'resumed') {
     armResumeAdCooldown();
     // Not armed: the state is left unrecorded, so the next resume is still seen as a return.
     if (!resumeAdArmed) return;
-    void readPauseTime(showResumeAdIfAway);
+    void readPauseTime(session, (stored) => showResumeAdIfAway(session, stored));
     lastLifecycleState = state;
   } else {
     lastLifecycleState = state;

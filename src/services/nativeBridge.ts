@@ -1,9 +1,9 @@
 // The app's side of "AndroidBridgeChannel": the calls it makes of its Android host, and the one
 // handler that serves the host's calls (the analytics device key, the ad-SDK outcome, the advert list).
-import { AppState } from '../app/AppState';
 import { MethodChannel, MissingPluginException, PlatformException, type MethodCall } from '../platform/channels/MethodChannel';
 import { formatAdInfo } from './adPlacements';
-import { adSettingsBaseUrl } from './adSettings';
+import { adSettingsBaseUrl } from '../models/adSettings';
+import type { Session } from '../store/Session';
 
 export const BRIDGE_CHANNEL = 'AndroidBridgeChannel';
 
@@ -23,14 +23,13 @@ function wrongArgument(method: string): PlatformException {
 }
 
 /** Serves one call of the host; a served call is answered with null. */
-export function onBridgeCall(call: MethodCall): null {
+export function onBridgeCall(session: Session, call: MethodCall): null {
   const args = call.arguments ?? null;
   switch (call.method) {
     case 'getUmengKeyResult': {
       if (args !== null && typeof args !== 'string') throw wrongArgument(call.method);
-      const state = AppState.instance;
-      state.umengKey = args ?? undefined;
-      if (args !== null) state.prefs?.setText('umengKey', args).catch((e: unknown) => logFailure('保存统计设备标识失败', e));
+      session.umengKey = args ?? undefined;
+      if (args !== null) session.prefs?.setText('umengKey', args).catch((e: unknown) => logFailure('保存统计设备标识失败', e));
       return null;
     }
     case 'advertLibSuccess':
@@ -42,7 +41,7 @@ export function onBridgeCall(call: MethodCall): null {
       return null;
     case 'getAdList':
       if (typeof args !== 'string') throw wrongArgument(call.method);
-      formatAdInfo(args, () => {});
+      formatAdInfo(session, args, () => {});
       return null;
     case 'getDensityResult':
       // Reported by the host, read and dropped.
@@ -54,8 +53,8 @@ export function onBridgeCall(call: MethodCall): null {
 }
 
 /** Makes `onBridgeCall` the handler of the host's calls; once, during start-up. */
-export function installBridgeHandler(): void {
-  bridge.setMethodCallHandler(onBridgeCall);
+export function installBridgeHandler(session: Session): void {
+  bridge.setMethodCallHandler((call) => onBridgeCall(session, call));
 }
 
 /** Asks the host for the analytics device key; it arrives later as `getUmengKeyResult`. */

@@ -1,6 +1,6 @@
 // Hands an order of the app's server to WeChat Pay. The verdict comes back through
 // WechatService.onPayResponse into the one result slot that sign-in and sharing also use.
-import { jsonKind, jsonTextForm, type JsonObject } from '../models/json';
+import { jsonKind, jsonTextForm, type JsonObject } from '../foundation/json';
 import type { PayResultCallback } from '../models/PayModel';
 import { platform } from '../platform';
 import type { WechatPayRequest } from '../platform/sdk/wechat/types';

@@ -1,13 +1,12 @@
 // The customer-service contact that start-up asks the API server for.
-import { isJsonObject, lookup, stringifyJson } from '../models/json';
-import { ApiConfig } from '../net/ApiConfig';
-import { buildRequestEnvelope } from '../net/requestEnvelope';
+import { isJsonObject, lookup, stringifyJson } from '../foundation/json';
+import type { MainApi } from '../models/apiRequest';
 
 export const GET_CONFIG_PATH = '/api/getConfig';
 
 /** The reply's data.contact when it is a text, else undefined. The reply code is not looked at here. */
-export async function fetchServiceContact(api: ApiConfig = ApiConfig.instance): Promise<string | undefined> {
-  const body = await buildRequestEnvelope({ type: 'contact' });
+export async function fetchServiceContact(api: MainApi): Promise<string | undefined> {
+  const body = await api.envelope({ type: 'contact' });
   let reply: unknown;
   try {
     reply = (await api.clientA.post(GET_CONFIG_PATH, body)).data;

@@ -1,4 +1,4 @@
-import { readUserInfo, type UserInfo } from '../models/records/UserInfo';
+import { readUserInfo, type UserInfo } from '../foundation/records/UserInfo';
 import type { SqlValue } from '../platform/sqlite/types';
 import { BaseDbProvider } from './BaseDbProvider';
 

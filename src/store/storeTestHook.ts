@@ -1,10 +1,10 @@
 // Test builds only: lets a browser test drive the local store of the page. Rows come back
 // without their token. (The SQL text that reached the database is published by the sqlite layer.)
-import { testHooksEnabled } from '../app/pageSettings';
+import { testHooksEnabled } from '../foundation/pageSettings';
 import { platform } from '../platform';
 import type { PrefWrite } from '../platform/prefs/types';
-import type { UserInfo } from '../models/records/UserInfo';
-import { PrefKeys, type PrefKey } from './PrefKeys';
+import type { UserInfo } from '../foundation/records/UserInfo';
+import { PrefKeys, type PrefKey } from '../foundation/PrefKeys';
 import { UserInfoDbProvider } from './UserInfoDbProvider';
 
 function withoutToken(user: UserInfo | undefined) {

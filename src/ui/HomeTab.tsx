@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
-import { useModelReader } from '../app/ModelProviders';
-import { colors, textStyle } from '../app/theme';
-import { sp, useScreenSize, w } from '../app/units';
+import { useModelReader } from '../components/ModelProviders';
+import { colors, textStyle } from '../foundation/theme';
+import { sp, useScreenSize, w } from '../components/units';
 import { Icon, faRegular, faSolid, material, type IconData } from '../components/Icon';
 import { activateOnKey } from '../components/controls/PressScale';
 import { useInkRipple } from '../components/controls/useInkRipple';

@@ -4,13 +4,14 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppPlatform, type FakeBackKey } from '../../test/unit/app/fakes';
 import { generateRoute } from '../app/AppRouter';
-import { ModelProviders, type ModelFactory, type ModelType } from '../app/ModelProviders';
-import { AppNavigator } from '../app/navigation/AppNavigator';
-import { rootNavigatorKey } from '../app/navigation/NavigatorKey';
-import { PopupRoute } from '../app/navigation/routes';
-import { pageSettings } from '../app/pageSettings';
-import type { AccountInfo } from '../models/records/AccountInfo';
-import type { UserInfo } from '../models/records/UserInfo';
+import { ModelProviders, type ModelFactory, type ModelType } from '../components/ModelProviders';
+import { AppNavigator } from '../components/navigation/AppNavigator';
+import { rootNavigatorKey } from '../components/navigation/NavigatorKey';
+import { Session } from '../store/Session';
+import { PopupRoute } from '../components/navigation/routes';
+import { pageSettings } from '../foundation/pageSettings';
+import type { AccountInfo } from '../foundation/records/AccountInfo';
+import type { UserInfo } from '../foundation/records/UserInfo';
 import { UserModel } from '../models/UserModel';
 import { DRAWER_SLIDE_MS } from './drawer/EndDrawerController';
 import { LONG_PRESS_MS } from './drawer/useLongPress';
@@ -22,9 +23,11 @@ class FakeUserModel extends UserModel {
   signIns: (UserInfo | undefined)[] = [];
   logouts = 0;
   private finishSignIn: (() => void) | undefined;
+  private shown: UserInfo | undefined;
 
   constructor() {
     super({
+      session: new Session(),
       api: {
         fetchGuestUser: async () => undefined,
         fetchAccountInfo: async () => undefined,
@@ -34,8 +37,12 @@ class FakeUserModel extends UserModel {
     });
   }
 
+  override get user(): UserInfo | undefined {
+    return this.shown;
+  }
+
   show(user: UserInfo | undefined, info?: AccountInfo): void {
-    this.user = user;
+    this.shown = user;
     this.accountInfo = info;
     this.notifyListeners();
   }

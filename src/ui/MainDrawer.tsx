@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useModelReader, useModelSelector } from '../app/ModelProviders';
-import { useNavigator } from '../app/navigation/RouteContext';
-import { theme } from '../app/theme';
-import { useScreenSize, w } from '../app/units';
+import { useModelReader, useModelSelector } from '../components/ModelProviders';
+import { useNavigator } from '../components/navigation/RouteContext';
+import { theme } from '../foundation/theme';
+import { useScreenSize, w } from '../components/units';
 import { Icon, faRegular, faSolid, type IconData } from '../components/Icon';
 import { UserModel } from '../models/UserModel';
 import { buildDrawerHeader } from './drawer/DrawerHeader';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { colors } from '../app/theme';
-import { sp, w } from '../app/units';
+import { colors } from '../foundation/theme';
+import { sp, w } from '../components/units';
 import { Icon, faSolid, material } from '../components/Icon';
 import type { LoopRef } from '../components/decorations/LoopClock';
 import { MainHeaderArt } from './MainHeaderArt';

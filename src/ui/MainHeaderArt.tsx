@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { colors } from '../app/theme';
-import { w } from '../app/units';
+import { colors } from '../foundation/theme';
+import { w } from '../components/units';
 import { Icon, faSolid } from '../components/Icon';
 import { alpha } from '../components/decorations/alpha';
 import { DecorationLayer } from '../components/decorations/DecorationLayer';

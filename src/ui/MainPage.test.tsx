@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppPlatform } from '../../test/unit/app/fakes';
 import { generateRoute } from '../app/AppRouter';
-import { ModelProviders, type ModelFactory, type ModelType } from '../app/ModelProviders';
-import { AppNavigator } from '../app/navigation/AppNavigator';
-import { rootNavigatorKey } from '../app/navigation/NavigatorKey';
+import { ModelProviders, type ModelFactory, type ModelType } from '../components/ModelProviders';
+import { AppNavigator } from '../components/navigation/AppNavigator';
+import { rootNavigatorKey } from '../components/navigation/NavigatorKey';
 import { AppConfigModel } from '../models/AppConfigModel';
 import { setPlatform } from '../platform';
 import type { AppLifecycleState } from '../platform/lifecycle/types';
@@ -15,7 +15,7 @@ vi.mock('./file/takeStartupFile', () => ({
   takeStartupFile: vi.fn(async (_context: unknown, afterFrame: boolean) => void calls.push(`startup file, after frame ${afterFrame}`)),
 }));
 vi.mock('../services/interstitialAds', () => ({
-  onAppLifecycleChanged: vi.fn(async (state: string) => void calls.push(`lifecycle ${state}`)),
+  onAppLifecycleChanged: vi.fn(async (_session: unknown, state: string) => void calls.push(`lifecycle ${state}`)),
   showActivityAd: vi.fn(async () => false),
 }));
 vi.mock('./mainPageStart', () => ({ initMainPage: vi.fn(async () => void calls.push('start work')) }));

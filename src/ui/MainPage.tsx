@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type UIEvent } from 'react';
-import { readModel, useModelReader } from '../app/ModelProviders';
-import type { NavigatorContext } from '../app/navigation/NavigatorKey';
-import { useNavigator, usePageActive } from '../app/navigation/RouteContext';
-import { colors } from '../app/theme';
-import { useScreenSize, w } from '../app/units';
-import { showAgreementDialog } from '../app/AgreementDialog';
+import { readModel, useModelReader, useSession } from '../components/ModelProviders';
+import type { NavigatorContext } from '../components/navigation/NavigatorKey';
+import { useNavigator, usePageActive } from '../components/navigation/RouteContext';
+import { colors } from '../foundation/theme';
+import { useScreenSize, w } from '../components/units';
 import { BannerAdView } from '../components/BannerAdView';
 import { Icon, faSolid } from '../components/Icon';
 import { EASE_IN_OUT, type LoopTiming } from '../components/decorations/LoopClock';
@@ -27,7 +26,7 @@ import { HomeTab } from './HomeTab';
 import { useMainDrawer } from './MainDrawer';
 import { MainHeader } from './MainHeader';
 import { collapseRatioFor, floatingControlsAt, nextCollapseRatio, pageProgress } from './mainPageGeometry';
-import { initMainPage } from './mainPageStart';
+import { initMainPage, type MainPageStartState } from './mainPageStart';
 import './mainPage.css';
 
 export const MAIN_PAGE_ROUTE = '/ui/MainPage';
@@ -44,8 +43,16 @@ const PHOTO_BUTTON_HEIGHT = 56;
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The app's main screen: the home tab and the history page in a pager under a shrinking header. */
-export function MainPage() {
+export interface MainPageProps {
+  /** What the start-up read (`AppState`). */
+  start: MainPageStartState;
+  /** Shows the agreement gate as an update reminder. */
+  showAgreementUpdate: (context: NavigatorContext, updateTime: Date) => unknown;
+}
+
+export function MainPage({ start, showAgreementUpdate }: MainPageProps) {
   useScreenSize();
+  const session = useSession();
   const navigator = useNavigator();
   const read = useModelReader();
   const readRef = useRef(read);
@@ -68,9 +75,9 @@ export function MainPage() {
     () =>
       platform().lifecycle.subscribe((state) => {
         void takeStartupFile(context, false);
-        onAppLifecycleChanged(state).catch((e: unknown) => console.log(`处理应用状态变化失败=====>${describe(e)}`));
+        onAppLifecycleChanged(session, state).catch((e: unknown) => console.log(`处理应用状态变化失败=====>${describe(e)}`));
       }),
-    [context],
+    [context, session],
   );
 
   // After the first frame: a document the app was opened with.
@@ -83,14 +90,15 @@ export function MainPage() {
     if (started.current) return;
     started.current = true;
     initMainPage({
+      state: start,
       language: readModel(LanguageModel),
       voice: readModel(VoiceTranslateModel),
       loadGiftConfig: () => readModel(AppConfigModel).loadGiftConfig(),
       loadPrices: () => context.read(PayModel).loadPrices(),
       showActivityAd: (location) => showActivityAd(location),
-      showAgreementUpdate: (updateTime) => void showAgreementDialog(context, () => {}, updateTime),
+      showAgreementUpdate: (updateTime) => showAgreementUpdate(context, updateTime),
     }).catch((e: unknown) => console.log(`首页初始化失败=====>${describe(e)}`));
-  }, [context]);
+  }, [context, start, showAgreementUpdate]);
 
   useEffect(
     () => () => {

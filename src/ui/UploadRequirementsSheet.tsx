@@ -1,6 +1,6 @@
 import { useRef, useState, type PointerEvent } from 'react';
-import { showPopup } from '../app/navigation/popup';
-import { useScreenSize, w } from '../app/units';
+import { showPopup } from '../components/navigation/popup';
+import { useScreenSize, w } from '../components/units';
 import { Icon, material } from '../components/Icon';
 import './homeTab.css';
 

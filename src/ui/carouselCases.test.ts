@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CaseKey } from '../models/AppConfigModel';
-import type { TransDemo } from '../models/records/TransDemo';
+import type { TransDemo } from '../foundation/records/TransDemo';
 import { carouselCases } from './carouselCases';
 
 const demo = (title: string, show?: string[]): TransDemo => ({ title, show, width: 720, height: 480, detail_width: 720 });

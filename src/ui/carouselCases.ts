@@ -1,5 +1,5 @@
 import type { AppConfigModel, CaseKey } from '../models/AppConfigModel';
-import type { TransDemo } from '../models/records/TransDemo';
+import type { TransDemo } from '../foundation/records/TransDemo';
 
 /** The keys of the home tab's carousel, in the order it shows them. */
 export const CAROUSEL_KEYS: readonly CaseKey[] = ['home', 'word', 'ppt'];

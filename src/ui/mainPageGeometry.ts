@@ -1,6 +1,6 @@
 // The numbers of the main page that follow the header's collapse ratio c (0 expanded, 1 collapsed)
 // and the pager position p (0 home, 1 history). Lengths are design units unless named px.
-import { textStyles } from '../app/theme';
+import { textStyles } from '../foundation/theme';
 
 export const HEADER_EXPANDED = 200;
 export const HEADER_COLLAPSED = 56;

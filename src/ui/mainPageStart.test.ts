@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState } from '../app/AppState';
 import { createPreferenceStore } from '../platform/prefs/createPreferenceStore';
-import { agreementUpdateStep, checkAgreementUpdate, initMainPage, parseAgreementTime, readAgreementUpdateTime, type MainPageStartSteps } from './mainPageStart';
+import { agreementUpdateStep, checkAgreementUpdate, initMainPage, parseAgreementTime, readAgreementUpdateTime, type MainPageStartState, type MainPageStartSteps } from './mainPageStart';
 
 describe('parseAgreementTime', () => {
   it.each([
@@ -61,32 +60,41 @@ describe('the agreement-update rule', () => {
 
   it('the first run stores 1 and shows nothing; the accepted time stays 0 for this run', async () => {
     const stored = new Map<string, unknown>();
-    AppState.resetForTest();
-    AppState.instance.prefs = await createPreferenceStore({
+    const prefs = await createPreferenceStore({
       loadAll: async () => new Map(),
       write: async (puts) => {
         for (const [k, v] of puts) stored.set(k, v);
       },
     });
-    AppState.instance.agreementTime = new Date(0);
+    const state = { prefs, agreementTime: new Date(0) };
     const show = vi.fn();
-    await checkAgreementUpdate(new Date(2024, 4, 1), show);
+    await checkAgreementUpdate(state, new Date(2024, 4, 1), show);
     expect(stored.get('LAST_AGGREMENT_TIME')).toBe(1);
     expect(show).not.toHaveBeenCalled();
-    expect(AppState.instance.agreementTime.getTime()).toBe(0);
+    expect(state.agreementTime.getTime()).toBe(0);
   });
 });
 
 describe('initMainPage', () => {
   let order: string[];
   let steps: MainPageStartSteps;
+  let state: { -readonly [K in keyof MainPageStartState]: MainPageStartState[K] };
 
   beforeEach(() => {
-    AppState.resetForTest();
-    const state = AppState.instance;
-    state.agreementTime = new Date(5);
-    state.textHistory = ['t'];
-    state.voiceHistoryDuration = ['7'];
+    state = {
+      prefs: undefined,
+      agreed: false,
+      agreementTime: new Date(5),
+      sourceLanguage: undefined,
+      targetLanguage: undefined,
+      textHistory: ['t'],
+      textHistorySource: [],
+      frequentSourceLanguages: [],
+      frequentTargetLanguages: [],
+      voiceHistory: [],
+      voiceHistorySource: [],
+      voiceHistoryDuration: ['7'],
+    };
     order = [];
     const step = (name: string) => async () => {
       order.push(name);
@@ -96,6 +104,7 @@ describe('initMainPage', () => {
       return new Promise(() => undefined);
     };
     steps = {
+      state,
       language: {
         loadTextHistory: async (...args) => void order.push(`text history ${JSON.stringify(args[2])}`),
         loadTextLanguages: step('text languages'),
@@ -115,7 +124,7 @@ describe('initMainPage', () => {
   });
 
   it('runs the steps in order, the gifts, prices and ad started without waiting, the agreement check last', async () => {
-    AppState.instance.agreed = true;
+    state.agreed = true;
     await initMainPage(steps);
     expect(order).toEqual([
       'start gifts',

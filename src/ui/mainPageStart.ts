@@ -2,23 +2,41 @@
 // the three language lists one after another, starts the prices and the start ad beside them and
 // checks last whether the user agreement was updated since it was accepted.
 import { isAxiosError } from 'axios';
-import { AppState } from '../app/AppState';
-import { pageSettings } from '../app/pageSettings';
-import { isJsonObject, jsonKind, jsonTextForm, parseJson } from '../models/json';
+import { pageSettings } from '../foundation/pageSettings';
+import { isJsonObject, jsonKind, jsonTextForm, parseJson } from '../foundation/json';
+import type { LanguageItem } from '../foundation/records/LanguageItem';
 import type { LanguageModel } from '../models/LanguageModel';
 import { savePrefs } from '../models/savePrefs';
 import type { VoiceTranslateModel } from '../models/VoiceTranslateModel';
 import { createApiClient } from '../net/ApiConfig';
 import type { RequestTimeouts } from '../net/timedFetch';
 import { platform } from '../platform';
+import type { PreferenceStore } from '../platform/prefs/types';
 
 export const AGREEMENT_PATH = '/Api/AppApi/Agreement';
 const AGREEMENT_CONNECT_TIMEOUT_MS = 300_000;
 /** The interstitial shown when the main page starts, after consent only. */
 export const MAIN_PAGE_AD_LOCATION = 'mainadmulti';
 
+/** What the start-up read that the main page's start work takes over (`AppState` is one). */
+export interface MainPageStartState {
+  readonly prefs: PreferenceStore | undefined;
+  readonly agreed: boolean;
+  readonly agreementTime: Date;
+  readonly sourceLanguage: LanguageItem | undefined;
+  readonly targetLanguage: LanguageItem | undefined;
+  readonly textHistory: string[] | undefined;
+  readonly textHistorySource: string[] | undefined;
+  readonly frequentSourceLanguages: string[] | undefined;
+  readonly frequentTargetLanguages: string[] | undefined;
+  readonly voiceHistory: string[] | undefined;
+  readonly voiceHistorySource: string[] | undefined;
+  readonly voiceHistoryDuration: string[];
+}
+
 /** The steps of the start work; the page hands in its models and the neighbours' operations. */
 export interface MainPageStartSteps {
+  state: MainPageStartState;
   language: Pick<LanguageModel, 'loadTextHistory' | 'loadTextLanguages' | 'loadVoiceLanguages' | 'loadImageLanguages'>;
   voice: Pick<VoiceTranslateModel, 'loadVoiceHistory'>;
   loadGiftConfig(): Promise<unknown>;
@@ -35,7 +53,7 @@ export interface MainPageStartSteps {
  * unobserved.
  */
 export async function initMainPage(steps: MainPageStartSteps): Promise<void> {
-  const state = AppState.instance;
+  const state = steps.state;
   void steps.loadGiftConfig();
   await steps.language.loadTextHistory(
     state.sourceLanguage,
@@ -52,7 +70,7 @@ export async function initMainPage(steps: MainPageStartSteps): Promise<void> {
   void steps.loadPrices();
   if (state.agreed) void steps.showActivityAd(MAIN_PAGE_AD_LOCATION);
   const updateTime = await (steps.fetchAgreementUpdateTime ?? fetchAgreementUpdateTime)();
-  await checkAgreementUpdate(updateTime, steps.showAgreementUpdate);
+  await checkAgreementUpdate(state, updateTime, steps.showAgreementUpdate);
 }
 
 export type AgreementUpdateStep = 'storeFirstRun' | 'showReminder' | 'nothing';
@@ -67,11 +85,15 @@ export function agreementUpdateStep(acceptedTime: Date, updateTime: Date | undef
   return 'nothing';
 }
 
-export async function checkAgreementUpdate(updateTime: Date | undefined, showAgreementUpdate: (updateTime: Date) => unknown): Promise<void> {
-  switch (agreementUpdateStep(AppState.instance.agreementTime, updateTime)) {
+export async function checkAgreementUpdate(
+  state: Pick<MainPageStartState, 'agreementTime' | 'prefs'>,
+  updateTime: Date | undefined,
+  showAgreementUpdate: (updateTime: Date) => unknown,
+): Promise<void> {
+  switch (agreementUpdateStep(state.agreementTime, updateTime)) {
     case 'storeFirstRun':
       // AppState.agreementTime keeps 0 for the rest of this run.
-      await savePrefs([{ key: 'LAST_AGGREMENT_TIME', value: 1 }], '保存协议时间');
+      await savePrefs(state.prefs, [{ key: 'LAST_AGGREMENT_TIME', value: 1 }], '保存协议时间');
       return;
     case 'showReminder':
       showAgreementUpdate(updateTime!);

@@ -2,16 +2,16 @@
 // stand-ins keep users, tokens, balances and records in their own store.
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState } from '../../src/app/AppState';
-import { rootNavigatorKey } from '../../src/app/navigation/NavigatorKey';
-import type { NavigatorState } from '../../src/app/navigation/NavigatorState';
+import { Session } from '../../src/store/Session';
+import { rootNavigatorKey } from '../../src/components/navigation/NavigatorKey';
+import type { NavigatorState } from '../../src/components/navigation/NavigatorState';
 import { accountApi } from '../../src/models/accountApi';
 import type { ChangeNotifier } from '../../src/models/ChangeNotifier';
 import { DocTranslateModel } from '../../src/models/DocTranslateModel';
 import { historyApi } from '../../src/models/historyApi';
 import { payApi } from '../../src/models/payApi';
 import { PayModel } from '../../src/models/PayModel';
-import type { UserInfo } from '../../src/models/records/UserInfo';
+import type { UserInfo } from '../../src/foundation/records/UserInfo';
 import { UserModel } from '../../src/models/UserModel';
 import type { ApiConfig } from '../../src/net/ApiConfig';
 import { setPlatform } from '../../src/platform';
@@ -20,6 +20,8 @@ import type { SqlDatabase, SqlValue } from '../../src/platform/sqlite/types';
 import { UserInfoDbProvider } from '../../src/store/UserInfoDbProvider';
 import { startStack, type Stack } from '../support/stack.ts';
 import { apiConfigFor, nativeSideFakes } from '../support/appOnStack.ts';
+
+let session: Session;
 
 let stack: Stack;
 let api: ApiConfig;
@@ -41,7 +43,6 @@ function memorySqlite(): SqlDatabase {
 
 beforeAll(async () => {
   stack = await startStack();
-  api = apiConfigFor(stack);
 });
 afterAll(async () => {
   rootNavigatorKey.currentContext = null;
@@ -56,23 +57,24 @@ beforeEach(async () => {
     sqlite: { openDatabase: async () => db },
     ...nativeSideFakes(stack),
   });
-  AppState.resetForTest();
+  session = new Session();
+  api = apiConfigFor(stack, session);
   stored = new Map<string, unknown>([['READ_AGGREMENT', true]]);
-  AppState.instance.prefs = await createPreferenceStore({
+  session.prefs = await createPreferenceStore({
     loadAll: async () => new Map(stored),
     write: async (puts, removals) => {
       for (const [k, v] of puts) stored.set(k, v);
       for (const k of removals) stored.delete(k);
     },
   });
-  AppState.instance.userDb = new UserInfoDbProvider();
+  session.userDb = new UserInfoDbProvider();
   logLines = [];
   vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logLines.push(a.join(' ')));
 
   models = {
-    user: new UserModel({ api: accountApi(api.clientA) }),
-    doc: new DocTranslateModel({ history: historyApi(api.clientA) }),
-    pay: new PayModel({ api: payApi(api.clientA) }),
+    user: new UserModel({ session, api: accountApi(api), models: () => rootNavigatorKey.currentContext }),
+    doc: new DocTranslateModel({ history: historyApi(api) }),
+    pay: new PayModel({ api: payApi(api) }),
   };
   const byType = new Map<unknown, ChangeNotifier>([
     [UserModel, models.user],
@@ -130,7 +132,7 @@ describe('account against the stand-ins', () => {
   it('a start with a revoked stored token ends with exactly one new guest', async () => {
     const old = await stack.control.seed<UserInfo>('user', { login_type: 'skip' });
     await stack.control.seed('revoke', { token: old.token });
-    await AppState.instance.userDb!.insertUserInfo(old);
+    await session.userDb!.insertUserInfo(old);
 
     await start(old);
     await vi.waitFor(() => expect(models.user.user?.user_id).not.toBe(old.user_id), { timeout: 5000 });
@@ -144,7 +146,7 @@ describe('account against the stand-ins', () => {
     expect(new Set(withOldToken.map((r) => r.path))).toEqual(new Set(['/api/baseInfo', '/api/v2022/transHistory', '/api/v2022/chargeRecord', '/api/skip']));
     const guest = models.user.user!;
     expect(guest.login_type).toBe('skip');
-    expect(AppState.instance.user).toBe(guest);
+    expect(session.user).toBe(guest);
     expect(stored.get('USER_ID')).toBe(guest.user_id);
     expect(models.user.accountInfo).toEqual({ words: 2000, pic_trans: 5, voice: 10 });
   });
@@ -156,6 +158,6 @@ describe('account against the stand-ins', () => {
     const second = models.user.user!;
     expect(second.user_id).not.toBe(first.user_id);
     expect(await skips()).toBe(2);
-    expect(await AppState.instance.userDb!.getUserInfo(first.user_id!)).toBeDefined();
+    expect(await session.userDb!.getUserInfo(first.user_id!)).toBeDefined();
   });
 });

@@ -1,11 +1,13 @@
 // The ad-settings request of the app against the ad-settings stand-in, through the companion.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState } from '../../src/app/AppState';
-import { pageSettings } from '../../src/app/pageSettings';
+import { Session } from '../../src/store/Session';
+import { pageSettings } from '../../src/foundation/pageSettings';
 import { setPlatform } from '../../src/platform';
 import { createPreferenceStore } from '../../src/platform/prefs/createPreferenceStore';
-import { fetchAppSettings } from '../../src/services/adSettings';
+import { fetchAppSettings } from '../../src/models/adSettings';
 import { startStack, type Stack } from '../support/stack.ts';
+
+let session: Session;
 
 let stack: Stack;
 beforeAll(async () => {
@@ -16,13 +18,13 @@ afterAll(() => stack.close());
 beforeEach(async () => {
   await stack.control.reset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  AppState.resetForTest();
-  AppState.instance.prefs = await createPreferenceStore({ loadAll: async () => new Map([['READ_AGGREMENT', true]]), write: async () => {} });
-  AppState.instance.androidInfo = { brand: 'Xiaomi', model: 'M2102K1C', version: { sdkInt: 33, release: '13', incremental: 'V14' } };
+  session = new Session();
+  session.prefs = await createPreferenceStore({ loadAll: async () => new Map([['READ_AGGREMENT', true]]), write: async () => {} });
+  session.androidInfo = { brand: 'Xiaomi', model: 'M2102K1C', version: { sdkInt: 33, release: '13', incremental: 'V14' } };
   return setPlatform({ channels: { invoke: async () => ({ kind: 'value', value: 'default' }), setAppReceiver: () => {} } });
 });
 
-const request = () => fetchAppSettings({ baseUrl: `${stack.baseURL}/native/adset` });
+const request = () => fetchAppSettings(session, { baseUrl: `${stack.baseURL}/native/adset` });
 
 describe('fetchAppSettings against the ad-settings host', () => {
   it('the plain form is accepted and gives the settings', async () => {
@@ -34,7 +36,7 @@ describe('fetchAppSettings against the ad-settings host', () => {
   });
 
   it('the signed form is verified by the host and gives the settings', async () => {
-    AppState.instance.umengKey = 'b1946ac92492d2347c6235b4d2611184';
+    session.umengKey = 'b1946ac92492d2347c6235b4d2611184';
     const settings = await request();
     expect(settings?.F_BeianCode).toBeTruthy();
     const [received] = await stack.control.received('adset', '/Api/Appcomm/GetAppSet_v2');

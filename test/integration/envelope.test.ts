@@ -1,11 +1,11 @@
 // The app's API clients through the companion to the running API stand-ins and back: the stand-ins
 // open the app's envelopes with their own node:crypto code, and the app opens theirs.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState } from '../../src/app/AppState';
-import { rootNavigatorKey } from '../../src/app/navigation/NavigatorKey';
-import type { NavigatorState } from '../../src/app/navigation/NavigatorState';
-import { toastStore } from '../../src/components/toast/toastStore';
-import { stringifyJson } from '../../src/models/json';
+import { Session } from '../../src/store/Session';
+import { rootNavigatorKey } from '../../src/components/navigation/NavigatorKey';
+import type { NavigatorState } from '../../src/components/navigation/NavigatorState';
+import { toastStore } from '../../src/models/toastStore';
+import { stringifyJson } from '../../src/foundation/json';
 import { accountApi } from '../../src/models/accountApi';
 import { UserModel } from '../../src/models/UserModel';
 import { setPlatform } from '../../src/platform';
@@ -18,6 +18,8 @@ import type { ParamValue } from '../../src/net/paramsJson';
 import { buildRequestEnvelope } from '../../src/net/requestEnvelope';
 import { startStack, type Stack } from '../support/stack.ts';
 import { apiConfigFor, nativeSideFakes } from '../support/appOnStack.ts';
+
+let session: Session;
 
 // The document and charge-record reloads that every sign-in starts are not what these tests look at.
 const reloadsNothing = { reloadFileHistory: async () => undefined, refreshChargeRecords: async () => undefined };
@@ -33,7 +35,6 @@ beforeAll(async () => {
   restorePlatform = setPlatform({
     ...nativeSideFakes(stack),
   });
-  api = apiConfigFor(stack);
 });
 afterAll(async () => {
   restorePlatform();
@@ -42,9 +43,10 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await stack.control.reset();
-  AppState.resetForTest();
-  AppState.instance.prefs = await createPreferenceStore({ loadAll: async () => new Map([['READ_AGGREMENT', true]]), write: async () => undefined });
-  AppState.instance.androidInfo = { brand: 'Xiaomi', model: 'M2102K1C', version: { sdkInt: 33, release: '13', incremental: 'V14.0.6.0.TKACNXM' } };
+  session = new Session();
+  api = apiConfigFor(stack, session);
+  session.prefs = await createPreferenceStore({ loadAll: async () => new Map([['READ_AGGREMENT', true]]), write: async () => undefined });
+  session.androidInfo = { brand: 'Xiaomi', model: 'M2102K1C', version: { sdkInt: 33, release: '13', incremental: 'V14.0.6.0.TKACNXM' } };
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -62,8 +64,8 @@ const payload = new Map<string, ParamValue>([
 
 describe('envelope round trip through the companion', () => {
   it('client A: the stand-in opens the exact JSON text the app wrote, and the app opens its reply', async () => {
-    AppState.instance.user = { user_id: 900001, token: 'tok' };
-    const res = await api.clientA.post(ECHO, await buildRequestEnvelope(payload));
+    session.user = { user_id: 900001, token: 'tok' };
+    const res = await api.clientA.post(ECHO, await buildRequestEnvelope(session, payload));
     const [received] = await stack.control.received('api', ECHO);
     expect(received?.refused).toBeUndefined();
     expect(received?.decodedText).toBe(
@@ -75,8 +77,8 @@ describe('envelope round trip through the companion', () => {
   });
 
   it('client B: key B and the scan sign-in user on the second host', async () => {
-    AppState.instance.scanUser = { user_id: 31, token: 'scan' };
-    const res = await api.clientB.post(ECHO, await buildRequestEnvelope(new Map([['page', 1]]), false));
+    session.scanUser = { user_id: 31, token: 'scan' };
+    const res = await api.clientB.post(ECHO, await buildRequestEnvelope(session, new Map([['page', 1]]), false));
     const [received] = await stack.control.received('api2', ECHO);
     expect(received?.decodedText).toMatch(/^\{"user_id":31,"token":"scan",.*"page":1\}$/);
     expect(ApiResponse.fromJson(res.data).code).toBe(10000);
@@ -84,7 +86,7 @@ describe('envelope round trip through the companion', () => {
 
   it('an envelope under the wrong key is refused with status 400: its msg is shown and the request fails', async () => {
     const since = lastToastId();
-    const error = await api.clientA.post(ECHO, await buildRequestEnvelope(payload, false)).catch((e: unknown) => e);
+    const error = await api.clientA.post(ECHO, await buildRequestEnvelope(session, payload, false)).catch((e: unknown) => e);
     expect(isTransportFailure(error)).toBe(true);
     const cause = (error as { cause: HttpRequestException }).cause;
     expect(cause).toBeInstanceOf(HttpRequestException);
@@ -96,18 +98,18 @@ describe('envelope round trip through the companion', () => {
   it('a reply that is not a valid envelope fails with code 599 and no toast', async () => {
     await stack.control.force('api', ECHO, { reply: { status: 200, body: Buffer.from('{"iv":"x","value":"y"}').toString('base64') }, times: 1 });
     const since = lastToastId();
-    const error = await api.clientA.post(ECHO, await buildRequestEnvelope()).catch((e: unknown) => e);
+    const error = await api.clientA.post(ECHO, await buildRequestEnvelope(session)).catch((e: unknown) => e);
     expect((error as { cause: unknown }).cause).toBeInstanceOf(HttpOtherException);
     expect(newToasts(since)).toEqual([]);
   });
 
   it('three requests with a revoked token end with one new guest', async () => {
-    const model = new UserModel({ api: accountApi(api.clientA) });
+    const model = new UserModel({ session, api: accountApi(api) });
     rootNavigatorKey.currentContext = { navigator: {} as NavigatorState, read: <T,>(type: unknown) => (type === UserModel ? model : reloadsNothing) as unknown as T };
     try {
-      AppState.instance.user = { user_id: 424242, token: 'revoked', login_type: 'skip' };
+      session.user = { user_id: 424242, token: 'revoked', login_type: 'skip' };
       const since = lastToastId();
-      const bodies = await Promise.all([1, 2, 3].map(() => buildRequestEnvelope()));
+      const bodies = await Promise.all([1, 2, 3].map(() => buildRequestEnvelope(session)));
       const replies = await Promise.all(bodies.map((b) => api.clientA.post('/api/baseInfo', b)));
       expect(replies.map((r) => ApiResponse.fromJson(r.data).code)).toEqual([9000, 9000, 9000]);
       await vi.waitFor(() => expect(model.user?.login_type).toBe('skip'), { timeout: 5000 });

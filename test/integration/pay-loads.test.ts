@@ -1,7 +1,7 @@
 // The payment model's loads against the stand-ins, through the companion: the review switch on the
 // service host, the price packages and the gift list on the main API host.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState } from '../../src/app/AppState';
+import { Session } from '../../src/store/Session';
 import { AppConfigModel } from '../../src/models/AppConfigModel';
 import { giftConfigApi, payConfigApi } from '../../src/models/payConfigApi';
 import { PayModel } from '../../src/models/PayModel';
@@ -10,6 +10,8 @@ import { setPlatform } from '../../src/platform';
 import { createPreferenceStore } from '../../src/platform/prefs/createPreferenceStore';
 import { startStack, type Stack } from '../support/stack.ts';
 import { apiConfigFor, nativeSideFakes } from '../support/appOnStack.ts';
+
+let session: Session;
 
 let stack: Stack;
 let api: ApiConfig;
@@ -20,7 +22,6 @@ beforeAll(async () => {
   restorePlatform = setPlatform({
     ...nativeSideFakes(stack),
   });
-  api = apiConfigFor(stack, { onSessionInvalid: () => undefined });
 });
 afterAll(async () => {
   restorePlatform();
@@ -29,13 +30,14 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await stack.control.reset();
-  AppState.resetForTest();
-  AppState.instance.prefs = await createPreferenceStore({ loadAll: async () => new Map([['READ_AGGREMENT', true]]), write: async () => undefined });
+  session = new Session();
+  api = apiConfigFor(stack, session, { onSessionInvalid: () => undefined });
+  session.prefs = await createPreferenceStore({ loadAll: async () => new Map([['READ_AGGREMENT', true]]), write: async () => undefined });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 const payModel = () =>
-  new PayModel({ config: payConfigApi({ client: api.clientA, reviewSwitch: { baseUrl: `${stack.baseURL}/native/service` } }) });
+  new PayModel({ config: payConfigApi({ client: api, reviewSwitch: { baseUrl: `${stack.baseURL}/native/service` } }) });
 
 describe('review switch', () => {
   it('the host\'s "on" leaves reviewOff false; the request names package, version and channel', async () => {
@@ -94,7 +96,7 @@ describe('prices', () => {
 
 describe('gift list', () => {
   it('loads the served promotions and notifies', async () => {
-    const model = new AppConfigModel({ gifts: giftConfigApi(api.clientA) });
+    const model = new AppConfigModel({ gifts: giftConfigApi(api) });
     let notified = 0;
     model.subscribe(() => notified++);
     await model.loadGiftConfig();
@@ -104,7 +106,7 @@ describe('gift list', () => {
 
   it('an empty served list is stored without a notification', async () => {
     await stack.control.seed('gifts', { gifts: [] });
-    const model = new AppConfigModel({ gifts: giftConfigApi(api.clientA) });
+    const model = new AppConfigModel({ gifts: giftConfigApi(api) });
     let notified = 0;
     model.subscribe(() => notified++);
     await model.loadGiftConfig();

@@ -42,7 +42,7 @@ const wechatRequest = (o: WechatOrder) => ({ appid: o.appid, partnerid: o.partne
 
 const resigned = (fields: Record<string, string>) => ({ ...fields, sign: wechatSign(fields, payMerchant(stack.standIns.ctx).wechatKey) });
 
-const balances = async (user: WireUser) => (await wire.call('/api/baseInfo', {}, user)).data as Record<string, number>;
+const balances = async (user: WireUser) => (await wire.call('/api/baseInfo', {}, user)).data as { words: number; pic_trans: number; voice: number };
 const records = async (user: WireUser) => (await wire.call('/api/v2022/chargeRecord', {}, user)).data as Array<Record<string, unknown>>;
 const recharge = (user: WireUser, payType: 'wx' | 'ali', configId = 102) => wire.call('/api/recharge', { config_id: configId, pay_type: payType, version: 2, amount: 1 }, user);
 const notifications = async (vendor: 'wechat' | 'alipay') => stack.control.received('api', `/pay/notify/${vendor}`);

@@ -1,7 +1,10 @@
 // What the app's code needs to run in Node against a private stack: the native channel and the
 // package information of a phone on the "default" channel, and API clients pointed at the companion.
+import { startGuestSignIn } from '../../src/app/guestSignIn';
+import { showToast } from '../../src/models/toastStore';
 import { ApiConfig } from '../../src/net/ApiConfig';
 import type { Platform } from '../../src/platform';
+import type { Session } from '../../src/store/Session';
 import type { Stack } from './stack.ts';
 
 export function nativeSideFakes(stack: Stack): Pick<Platform, 'channels' | 'packageInfo'> {
@@ -11,6 +14,14 @@ export function nativeSideFakes(stack: Stack): Pick<Platform, 'channels' | 'pack
   };
 }
 
-export function apiConfigFor(stack: Stack, extra: Partial<ConstructorParameters<typeof ApiConfig>[0]> = {}): ApiConfig {
-  return new ApiConfig({ baseUrlA: `${stack.baseURL}/native/api`, baseUrlB: `${stack.baseURL}/native/api2`, ...extra });
+/** The clients wired as the app wires them: messages become toasts, "9000" signs a guest in. */
+export function apiConfigFor(stack: Stack, session: Session, extra: Partial<ConstructorParameters<typeof ApiConfig>[0]> = {}): ApiConfig {
+  return new ApiConfig({
+    session,
+    baseUrlA: `${stack.baseURL}/native/api`,
+    baseUrlB: `${stack.baseURL}/native/api2`,
+    onMessage: (text) => void showToast(text),
+    onSessionInvalid: startGuestSignIn,
+    ...extra,
+  });
 }

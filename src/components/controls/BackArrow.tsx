@@ -1,7 +1,7 @@
-import { colors } from '../../app/theme';
+import { colors } from '../../foundation/theme';
 import { Icon, material } from '../Icon';
 import { alpha } from '../decorations/alpha';
-import { usePopCurrentRoute } from '../../app/navigation/RouteContext';
+import { usePopCurrentRoute } from '../navigation/RouteContext';
 import { useInkRipple } from './useInkRipple';
 import './controls.css';
 

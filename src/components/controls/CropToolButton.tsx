@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { colors } from '../../app/theme';
+import { colors } from '../../foundation/theme';
 import { Icon, type IconData } from '../Icon';
 import { alpha } from '../decorations/alpha';
 import { useInkRipple } from './useInkRipple';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useScreenSize } from '../../app/units';
+import { useScreenSize } from '../units';
 import './controls.css';
 
 /** The frame of the photo-language pickers: rounded top, drag handle, at most 65 % of the screen high. */

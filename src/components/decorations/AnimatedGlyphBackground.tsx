@@ -1,4 +1,4 @@
-import { colors } from '../../app/theme';
+import { colors } from '../../foundation/theme';
 import { alpha } from './alpha';
 import { DecorationLayer } from './DecorationLayer';
 import { DotGrid } from './DotGrid';

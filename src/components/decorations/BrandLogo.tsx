@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { colors } from '../../app/theme';
+import { colors } from '../../foundation/theme';
 import { BrandMark } from './BrandMark';
 import { DashedRing } from './DashedRing';
 import type { LoopRef } from './LoopClock';

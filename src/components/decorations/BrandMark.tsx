@@ -1,4 +1,4 @@
-import { colors } from '../../app/theme';
+import { colors } from '../../foundation/theme';
 
 /**
  * The app's own mark: a pale bubble with a Latin "A" behind a white bubble with the strokes of

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { PopupOptions, PopupRoute } from '../../app/navigation/routes';
+import type { PopupOptions, PopupRoute } from '../navigation/routes';
 
 /** The navigator a dialog is pushed on, as far as dialogs need it. */
 export interface PopupNavigator {

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorState } from '../../app/navigation/NavigatorState';
-import { AppPageRoute, PopupRoute } from '../../app/navigation/routes';
+import { NavigatorState } from '../navigation/NavigatorState';
+import { AppPageRoute, PopupRoute } from '../navigation/routes';
 import { AppDialogs, showConfirmDialog, showLoadingDialog } from './AppDialogs';
 
 function makeNavigator(): NavigatorState {

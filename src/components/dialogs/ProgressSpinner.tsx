@@ -1,4 +1,4 @@
-import { colors } from '../../app/theme';
+import { colors } from '../../foundation/theme';
 import './dialogs.css';
 
 /** An indeterminate circular progress indicator; size and stroke in design units. */

@@ -1,4 +1,4 @@
-import { colors } from '../../app/theme';
+import { colors } from '../../foundation/theme';
 import { Icon, type IconData } from '../Icon';
 import { useInkRipple } from '../controls/useInkRipple';
 import './shells.css';

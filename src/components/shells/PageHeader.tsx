@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { colors } from '../../app/theme';
+import { colors } from '../../foundation/theme';
 import { material } from '../Icon';
 import { HeaderIconButton } from '../controls/HeaderIconButton';
 import { PressScale } from '../controls/PressScale';
 import { alignmentGradient } from './alignmentGradient';
-import { usePopCurrentRoute } from '../../app/navigation/RouteContext';
+import { usePopCurrentRoute } from '../navigation/RouteContext';
 import './shells.css';
 
 const HEADER_BACK = material(0xf63a, true);

@@ -3,7 +3,7 @@ import { BackArrow } from '../controls/BackArrow';
 import { AnimatedGlyphBackground } from '../decorations/AnimatedGlyphBackground';
 import { EASE_IN_OUT, type LoopRef, type LoopTiming } from '../decorations/LoopClock';
 import { useLoopClock } from '../decorations/useLoops';
-import { usePageActive } from '../../app/navigation/RouteContext';
+import { usePageActive } from '../navigation/RouteContext';
 import './shells.css';
 
 /** The brand shell's three running loops, each a curved value in 0..1. */

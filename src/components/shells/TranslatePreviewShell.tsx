@@ -4,7 +4,7 @@ import { EASE_IN_OUT, type LoopTiming } from '../decorations/LoopClock';
 import { PreviewHeaderDecoration } from '../decorations/PreviewHeaderDecoration';
 import { useLoopClock } from '../decorations/useLoops';
 import { IconButton } from './IconButton';
-import { usePageActive, usePopCurrentRoute } from '../../app/navigation/RouteContext';
+import { usePageActive, usePopCurrentRoute } from '../navigation/RouteContext';
 import './shells.css';
 
 export enum TranslatePreviewShellVariant {

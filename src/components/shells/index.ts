@@ -1,4 +1,4 @@
-export { usePopCurrentRoute } from '../../app/navigation/RouteContext';
+export { usePopCurrentRoute } from '../navigation/RouteContext';
 export { IconButton } from './IconButton';
 export { buildPageHeader, PageHeader, PageHeaderBand } from './PageHeader';
 export { PAGE_SCAFFOLD_LOOPS, PageScaffold, type PageAnimations } from './PageScaffold';

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorState } from '../../app/navigation/NavigatorState';
-import { NavigatorView } from '../../app/navigation/NavigatorView';
-import { AppPageRoute } from '../../app/navigation/routes';
+import { NavigatorState } from '../navigation/NavigatorState';
+import { NavigatorView } from '../navigation/NavigatorView';
+import { AppPageRoute } from '../navigation/routes';
 import { PageScaffold } from './PageScaffold';
 import { TranslatePreviewShell, TranslatePreviewShellVariant } from './TranslatePreviewShell';
 

@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type CSSProperties } from 'react';
-import { sp, w } from '../../app/units';
-import { TOAST_ANIMATION_MS, toastStore, type Toast, type ToastStore } from './toastStore';
+import { sp, w } from '../units';
+import { TOAST_ANIMATION_MS, toastStore, type Toast, type ToastStore } from '../../models/toastStore';
 import './toast.css';
 
 const overlay: CSSProperties = {

@@ -1,9 +1,9 @@
 import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
-import type { NavigatorState } from '../../app/navigation/NavigatorState';
-import { useNavigator, useRoute } from '../../app/navigation/RouteContext';
-import { AppPageRoute, type Route } from '../../app/navigation/routes';
-import { colors } from '../../app/theme';
+import type { NavigatorState } from '../navigation/NavigatorState';
+import { useNavigator, useRoute } from '../navigation/RouteContext';
+import { AppPageRoute, type Route } from '../navigation/routes';
+import { colors } from '../../foundation/theme';
 import { platform } from '../../platform';
 import {
   CONTAINER_TRANSFORM_CLASS,

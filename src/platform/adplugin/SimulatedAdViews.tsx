@@ -1,7 +1,7 @@
 // The simulated ad plugin's platform views. Each is drawn as an obviously simulated advert ("模拟广告")
 // and talks to the app over its own per-view channel, as the plugin's native views do.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { pageSettings } from '../../app/pageSettings';
+import { pageSettings } from '../../foundation/pageSettings';
 import { callAppFromPlugin } from './pluginHost';
 import type { AdPlatformViewProps } from './types';
 

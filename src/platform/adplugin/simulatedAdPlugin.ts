@@ -1,7 +1,7 @@
 // The native side of the simulated ad plugin: the ad-SDK registration (asked for over
 // "AndroidBridgeChannel"), the advert list it then delivers, and the interstitials of
 // "TTActivityAdChannel". Its behaviour comes from the page settings (adPlugin.simulated).
-import { pageSettings } from '../../app/pageSettings';
+import { pageSettings } from '../../foundation/pageSettings';
 import type { SimulatedNativeHost } from '../channels/SimulatedNativeHost';
 import type { MethodReply } from '../channels/types';
 import { attachPluginHost } from './pluginHost';

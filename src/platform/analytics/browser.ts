@@ -1,6 +1,6 @@
 // A simulated analytics SDK: nothing leaves the page. Every call is kept in memory and printed, so
 // a developer sees it in the console and a browser test reads it through the test hook.
-import { testHooksEnabled } from '../../app/pageSettings';
+import { testHooksEnabled } from '../../foundation/pageSettings';
 import { browserTestHookHost } from '../testhook/browser';
 import type { AnalyticsEvent, AnalyticsInitOptions, AnalyticsSdk } from './types';
 

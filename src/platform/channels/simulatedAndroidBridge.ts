@@ -1,4 +1,4 @@
-import { pageSettings } from '../../app/pageSettings';
+import { pageSettings } from '../../foundation/pageSettings';
 import type { MethodReply } from './types';
 
 /** The simulated native side of "AndroidBridgeChannel". */

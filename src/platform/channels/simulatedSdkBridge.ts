@@ -1,7 +1,7 @@
 // The simulated native side of "AndroidBridgeChannel" for the SDKs the host starts on the app's
 // behalf: the analytics device key, the ad-SDK registration and the clearing of the app's data.
 // Calls it does not serve go on to the base receiver.
-import { pageSettings } from '../../app/pageSettings';
+import { pageSettings } from '../../foundation/pageSettings';
 import { installSimulatedAdPlugin, registerSimulatedAdSdk } from '../adplugin/simulatedAdPlugin';
 import type { SimulatedNativeHost } from './SimulatedNativeHost';
 import type { MethodCallReceiver, MethodReply } from './types';

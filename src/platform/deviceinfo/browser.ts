@@ -1,4 +1,4 @@
-import { pageSettings } from '../../app/pageSettings';
+import { pageSettings } from '../../foundation/pageSettings';
 import type { DeviceInfoSource } from './types';
 
 // The page plays one simulated Android device, described by the page settings.

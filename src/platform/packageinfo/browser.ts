@@ -1,4 +1,4 @@
-import { pageSettings } from '../../app/pageSettings';
+import { pageSettings } from '../../foundation/pageSettings';
 import type { PackageInfoSource } from './types';
 
 // A page has no installed package; its identity is part of the page settings.

@@ -1,4 +1,4 @@
-import { PrefKeys, isPrefKey, isPrefValue, type PrefKey, type PrefType } from '../../store/PrefKeys';
+import { PrefKeys, isPrefKey, isPrefValue, type PrefKey, type PrefType } from '../../foundation/PrefKeys';
 import type { PreferenceStore, PrefWrite } from './types';
 
 type StoredValue = boolean | number | string | string[];

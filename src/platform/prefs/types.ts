@@ -1,4 +1,4 @@
-import type { BoolPrefKey, IntPrefKey, PrefKey, PrefValue, TextListPrefKey, TextPrefKey } from '../../store/PrefKeys';
+import type { BoolPrefKey, IntPrefKey, PrefKey, PrefValue, TextListPrefKey, TextPrefKey } from '../../foundation/PrefKeys';
 
 /** One key of a combined write; `null` removes the key. */
 export type PrefWrite = { [K in PrefKey]: { key: K; value: PrefValue<K> | null } }[PrefKey];

@@ -2,7 +2,7 @@
 // localStorage (the JsStorageDb). The module (about 1.5 MB with its .wasm) is fetched on the first
 // opening only, so it never delays the first paint.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { testHooksEnabled } from '../../app/pageSettings';
+import { testHooksEnabled } from '../../foundation/pageSettings';
 import { browserTestHookHost } from '../testhook/browser';
 import type { SqlDatabase, SqliteLayer, SqlRow, SqlValue } from './types';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { useModel, useNotifier } from '../../app/ModelProviders';
-import { w } from '../../app/units';
+import { useModel, useNotifier } from '../../components/ModelProviders';
+import { w } from '../../components/units';
 import { Icon, material } from '../../components/Icon';
 import { activateOnKey } from '../../components/controls/PressScale';
 import { PageView } from '../../components/pager/PageView';
@@ -8,7 +8,7 @@ import type { PageController } from '../../components/pager/PageController';
 import { showToast } from '../../components/toast';
 import { useContainerTransform } from '../../components/transitions';
 import { AppConfigModel } from '../../models/AppConfigModel';
-import type { TransDemo } from '../../models/records/TransDemo';
+import type { TransDemo } from '../../foundation/records/TransDemo';
 import type { CaseCarousel } from '../CaseCarousel';
 import { carouselCases } from '../carouselCases';
 import fallbackPicture from '../../assets/images/figma_preview.jpg';

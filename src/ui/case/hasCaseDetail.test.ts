@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TransDemo } from '../../models/records/TransDemo';
+import type { TransDemo } from '../../foundation/records/TransDemo';
 import { hasCaseDetail } from './hasCaseDetail';
 
 const demo = (detail: TransDemo['detail']): TransDemo => ({ title: 't', show: ['/s.svg'], detail, width: 0, height: 0, detail_width: 0 });

@@ -1,4 +1,4 @@
-import type { TransDemo } from '../../models/records/TransDemo';
+import type { TransDemo } from '../../foundation/records/TransDemo';
 
 /** True when the case has at least one comparison group with a picture. */
 export function hasCaseDetail(demo: TransDemo): boolean {

@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode, type RefObject } from 'react';
-import { textStyle, textStyles, type AppTheme } from '../../app/theme';
-import { sp, w } from '../../app/units';
+import { textStyle, textStyles, type AppTheme } from '../../foundation/theme';
+import { sp, w } from '../../components/units';
 import { Icon, material, type IconData } from '../../components/Icon';
 import { activateOnKey } from '../../components/controls/PressScale';
 import { usePress } from '../../components/controls/usePress';

@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import type { PopupOptions, PopupRoute } from '../../app/navigation/routes';
+import type { PopupOptions, PopupRoute } from '../../components/navigation/routes';
 import { ValueNotifier } from '../../models/ValueNotifier';
 
 /** The navigator the drawer is an entry of. */

@@ -1,4 +1,4 @@
-import type { NavigatorContext } from '../../app/navigation/NavigatorKey';
+import type { NavigatorContext } from '../../components/navigation/NavigatorKey';
 
 /**
  * Looks for a document that another app opened this app with and, when there is one, chooses it

@@ -1,8 +1,8 @@
 // The history side of the main page until the history screens are built: a page that names itself
 // and a filter chip that holds the kind, both on the main page's kind holder.
-import { useNotifier } from '../../app/ModelProviders';
-import { textStyle } from '../../app/theme';
-import { sp, w } from '../../app/units';
+import { useNotifier } from '../../components/ModelProviders';
+import { textStyle } from '../../foundation/theme';
+import { sp, w } from '../../components/units';
 import type { ValueNotifier } from '../../models/ValueNotifier';
 
 /** The history kind keys, in the filter's order. */

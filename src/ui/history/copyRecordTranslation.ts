@@ -1,4 +1,4 @@
-import type { LocalHistoryRecord } from '../../models/records/LocalHistoryRecord';
+import type { LocalHistoryRecord } from '../../foundation/records/LocalHistoryRecord';
 import { copyTextToClipboard } from '../text/copyTextToClipboard';
 
 /** Puts the record's translation (never its source) on the clipboard, then says so. */

@@ -1,8 +1,8 @@
-import { colors } from '../../app/theme';
-import { w } from '../../app/units';
+import { colors } from '../../foundation/theme';
+import { w } from '../../components/units';
 import { Icon, faSolid } from '../../components/Icon';
 import { chargeAmountText } from '../../models/chargeAmountText';
-import type { ChargeRecord } from '../../models/records/ChargeRecord';
+import type { ChargeRecord } from '../../foundation/records/ChargeRecord';
 import './recharge.css';
 
 const SUCCESS = faSolid(0xf00c);

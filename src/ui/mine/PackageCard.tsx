@@ -1,10 +1,10 @@
 import type { CSSProperties } from 'react';
-import { w } from '../../app/units';
+import { w } from '../../components/units';
 import { Icon, faSolid } from '../../components/Icon';
 import { PressableCard } from '../../components/controls/PressableCard';
 import { formatBalanceFigure } from '../../models/formatBalanceFigure';
 import { formatPrice } from '../../models/formatPrice';
-import type { PriceConfig } from '../../models/records/PriceConfig';
+import type { PriceConfig } from '../../foundation/records/PriceConfig';
 import { elasticOutEasing } from './elasticOut';
 import './recharge.css';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { colors } from '../../app/theme';
-import { w } from '../../app/units';
+import { colors } from '../../foundation/theme';
+import { w } from '../../components/units';
 import { Icon, faSolid } from '../../components/Icon';
 import { useContainerTransform } from '../../components/transitions';
 import { LOGIN_PAGE_ROUTE } from './showLoginPage';

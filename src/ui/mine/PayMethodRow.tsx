@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { w } from '../../app/units';
+import { w } from '../../components/units';
 import { Icon, faSolid } from '../../components/Icon';
 import { PressableCard } from '../../components/controls/PressableCard';
 import type { PayType } from '../../models/PayModel';

@@ -1,4 +1,4 @@
-import { w } from '../../app/units';
+import { w } from '../../components/units';
 import { Icon, faSolid } from '../../components/Icon';
 import './recharge.css';
 

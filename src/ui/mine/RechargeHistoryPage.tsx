@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { useModelReader, useModelSelector } from '../../app/ModelProviders';
-import { colors } from '../../app/theme';
-import { w } from '../../app/units';
+import { useModelReader, useModelSelector } from '../../components/ModelProviders';
+import { colors } from '../../foundation/theme';
+import { w } from '../../components/units';
 import { Icon, faSolid } from '../../components/Icon';
 import { TranslatePreviewShell, TranslatePreviewShellVariant } from '../../components/shells';
 import { PayModel } from '../../models/PayModel';

@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
-import { channelSettings } from '../../app/AppState';
-import { useModel, useModelReader, useNotifier } from '../../app/ModelProviders';
-import { rootNavigatorKey } from '../../app/navigation/NavigatorKey';
-import { useRoute } from '../../app/navigation/RouteContext';
+import { useModel, useModelReader, useNotifier } from '../../components/ModelProviders';
+import { rootNavigatorKey } from '../../components/navigation/NavigatorKey';
+import { useRoute } from '../../components/navigation/RouteContext';
 import { faSolid } from '../../components/Icon';
 import { StaggeredEntrance, useEntranceController } from '../../components/decorations';
 import { PageScaffold } from '../../components/shells';
-import { showToast } from '../../components/toast/toastStore';
+import { showToast } from '../../models/toastStore';
 import { AppConfigModel } from '../../models/AppConfigModel';
 import { PayModel } from '../../models/PayModel';
 import { UserModel } from '../../models/UserModel';
@@ -29,7 +28,7 @@ const PACKAGES = faSolid(0xf06b);
 const PAY_METHODS = faSolid(0xf09d);
 
 /** The membership shop: what a membership unlocks, the packages, the pay methods and the pay bar. */
-export function RechargePage({ returnRoute }: { returnRoute?: string }) {
+export function RechargePage({ returnRoute, memberServiceAgreementUrl }: { returnRoute?: string; memberServiceAgreementUrl: string }) {
   const read = useModelReader();
   const route = useRoute();
   const userModel = useModel(UserModel);
@@ -64,7 +63,7 @@ export function RechargePage({ returnRoute }: { returnRoute?: string }) {
 
   const openAgreement = () => {
     const navigator = rootNavigatorKey.currentState;
-    if (navigator) void navigator.pushNamed(SIMPLE_WEB_VIEW_ROUTE, { title: '', url: channelSettings.memberServiceAgreementUrl });
+    if (navigator) void navigator.pushNamed(SIMPLE_WEB_VIEW_ROUTE, { title: '', url: memberServiceAgreementUrl });
   };
 
   const sections = [

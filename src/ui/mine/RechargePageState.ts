@@ -1,14 +1,14 @@
 // What the recharge page does besides drawing: the consent, the default pay method, a tap on the
 // pay button, the verdict of the SDK bridge, the 2.2 s success card and the way back.
-import type { NavigatorState } from '../../app/navigation/NavigatorState';
-import type { Route } from '../../app/navigation/routes';
+import type { NavigatorState } from '../../components/navigation/NavigatorState';
+import type { Route } from '../../components/navigation/routes';
 import type { AppDialog } from '../../components/dialogs';
 import { ChangeNotifier } from '../../models/ChangeNotifier';
 import { formatBalanceFigure } from '../../models/formatBalanceFigure';
 import type { PayType } from '../../models/PayModel';
-import type { AppSettings } from '../../models/records/AppSettings';
-import type { PriceConfig } from '../../models/records/PriceConfig';
-import type { UserInfo } from '../../models/records/UserInfo';
+import type { AppSettings } from '../../foundation/records/AppSettings';
+import type { PriceConfig } from '../../foundation/records/PriceConfig';
+import type { UserInfo } from '../../foundation/records/UserInfo';
 import { CONSENT_TOAST } from './PayButton';
 import { BIND_ACCOUNT_MESSAGE } from './showBindAccountDialog';
 

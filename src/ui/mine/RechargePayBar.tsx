@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { w } from '../../app/units';
+import { w } from '../../components/units';
 import { Icon, faSolid } from '../../components/Icon';
 import './recharge.css';
 

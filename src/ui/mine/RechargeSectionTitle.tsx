@@ -1,5 +1,5 @@
-import { colors } from '../../app/theme';
-import { w } from '../../app/units';
+import { colors } from '../../foundation/theme';
+import { w } from '../../components/units';
 import { Icon, type IconData } from '../../components/Icon';
 import './recharge.css';
 

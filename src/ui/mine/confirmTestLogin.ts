@@ -1,7 +1,7 @@
-import type { NavigatorContext } from '../../app/navigation/NavigatorKey';
-import { pageSettings, type PageSettings } from '../../app/pageSettings';
+import type { NavigatorContext } from '../../components/navigation/NavigatorKey';
+import { pageSettings, type PageSettings } from '../../foundation/pageSettings';
 import { showConfirmDialog, type AppDialog, type PopupNavigator } from '../../components/dialogs';
-import { readUserInfo, type UserInfo } from '../../models/records/UserInfo';
+import { readUserInfo, type UserInfo } from '../../foundation/records/UserInfo';
 import { UserModel } from '../../models/UserModel';
 
 export const TEST_LOGIN_MESSAGE = '使用测试账号登录?';

@@ -1,4 +1,4 @@
-import type { NavigatorContext } from '../../app/navigation/NavigatorKey';
+import type { NavigatorContext } from '../../components/navigation/NavigatorKey';
 
 export const LOGIN_PAGE_ROUTE = '/ui/mine/LoginPage';
 

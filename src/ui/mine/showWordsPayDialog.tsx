@@ -1,11 +1,11 @@
-import { useModelReader, useModelSelector } from '../../app/ModelProviders';
-import type { NavigatorContext } from '../../app/navigation/NavigatorKey';
+import { useModelReader, useModelSelector } from '../../components/ModelProviders';
+import type { NavigatorContext } from '../../components/navigation/NavigatorKey';
 import { AppImages } from '../../components/controls/AppImages';
 import { PressableCard } from '../../components/controls/PressableCard';
 import { AppDialogs, type AppDialog } from '../../components/dialogs';
 import { AppConfigModel } from '../../models/AppConfigModel';
 import { PayModel, type PayType } from '../../models/PayModel';
-import type { WordPurchaseInfo } from '../../models/records/WordPurchaseInfo';
+import type { WordPurchaseInfo } from '../../foundation/records/WordPurchaseInfo';
 import { UserModel } from '../../models/UserModel';
 import alipayIcon from './images/icon_alipay.svg';
 import wechatPayIcon from './images/icon_wexi.svg';

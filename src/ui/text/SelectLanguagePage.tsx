@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { useModel } from '../../app/ModelProviders';
-import { usePopCurrentRoute } from '../../app/navigation/RouteContext';
-import { useScreenSize } from '../../app/units';
+import { useModel } from '../../components/ModelProviders';
+import { usePopCurrentRoute } from '../../components/navigation/RouteContext';
+import { useScreenSize } from '../../components/units';
 import { activateOnKey } from '../../components/controls/PressScale';
 import { buildPageHeader } from '../../components/shells/PageHeader';
 import { LanguageModel } from '../../models/LanguageModel';
 import { sameLanguage } from '../../models/languageRules';
-import type { LanguageItem } from '../../models/records/LanguageItem';
+import type { LanguageItem } from '../../foundation/records/LanguageItem';
 import './text.css';
 
 /** What the chooser offers and which choice a tap sets. */

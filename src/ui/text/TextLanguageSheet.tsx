@@ -1,11 +1,11 @@
-import { useModel } from '../../app/ModelProviders';
-import { showPopup } from '../../app/navigation/popup';
-import { useScreenSize, w } from '../../app/units';
+import { useModel } from '../../components/ModelProviders';
+import { showPopup } from '../../components/navigation/popup';
+import { useScreenSize, w } from '../../components/units';
 import { Icon, material } from '../../components/Icon';
 import { activateOnKey } from '../../components/controls/PressScale';
 import { LanguageModel } from '../../models/LanguageModel';
 import { sameLanguage } from '../../models/languageRules';
-import type { LanguageItem } from '../../models/records/LanguageItem';
+import type { LanguageItem } from '../../foundation/records/LanguageItem';
 import './text.css';
 
 const CHECK = material(0xf636);

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LanguageModel } from '../../models/LanguageModel';
+import { Session } from '../../store/Session';
 import { onTranslatePressed } from './TextPage';
 
 function modelWith(source?: number, target?: number) {
-  const m = new LanguageModel({ showLoading: () => undefined });
+  const m = new LanguageModel({ session: new Session(), showLoading: () => undefined });
   m.sourceLanguage = source === undefined ? undefined : { lang_id: source, ch: '源' };
   m.targetLanguage = target === undefined ? undefined : { lang_id: target, ch: '目标' };
   const translate = vi.spyOn(m, 'translateText').mockResolvedValue(undefined);

@@ -2,8 +2,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppRoot } from '../../../src/app/AppRoot';
-import { ModelProviders } from '../../../src/app/ModelProviders';
-import { rootNavigatorKey } from '../../../src/app/navigation/NavigatorKey';
+import { ModelProviders } from '../../../src/components/ModelProviders';
+import { rootNavigatorKey } from '../../../src/components/navigation/NavigatorKey';
 import { setPlatform } from '../../../src/platform';
 import type { PackageInfo } from '../../../src/platform/packageinfo/types';
 import { fakeAppPlatform } from './fakes';

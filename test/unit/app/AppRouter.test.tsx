@@ -3,10 +3,10 @@ import { cleanup, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { generateRoute, RouteArgumentError, routeNames } from '../../../src/app/AppRouter';
-import { NavigatorState } from '../../../src/app/navigation/NavigatorState';
+import { NavigatorState } from '../../../src/components/navigation/NavigatorState';
 import { PlaceholderPage } from '../../../src/app/PlaceholderPage';
-import { RouteContext } from '../../../src/app/navigation/RouteContext';
-import type { Route } from '../../../src/app/navigation/routes';
+import { RouteContext } from '../../../src/components/navigation/RouteContext';
+import type { Route } from '../../../src/components/navigation/routes';
 import { setPlatform } from '../../../src/platform';
 import { fakeScreen } from './fakes';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppState, channelSettings, serviceContact, setServiceContact } from '../../../src/app/AppState';
-import { rootNavigatorKey } from '../../../src/app/navigation/NavigatorKey';
-import type { NavigatorState } from '../../../src/app/navigation/NavigatorState';
-import { pageSettings } from '../../../src/app/pageSettings';
+import { rootNavigatorKey } from '../../../src/components/navigation/NavigatorKey';
+import type { NavigatorState } from '../../../src/components/navigation/NavigatorState';
+import { pageSettings } from '../../../src/foundation/pageSettings';
 import { accountApi } from '../../../src/models/accountApi';
 import { AppConfigModel } from '../../../src/models/AppConfigModel';
 import type { ChangeNotifier } from '../../../src/models/ChangeNotifier';
@@ -11,7 +11,6 @@ import { historyApi } from '../../../src/models/historyApi';
 import { payApi } from '../../../src/models/payApi';
 import { PayModel } from '../../../src/models/PayModel';
 import { UserModel } from '../../../src/models/UserModel';
-import type { ApiConfig } from '../../../src/net/ApiConfig';
 import { setPlatform } from '../../../src/platform';
 import { SimulatedNativeHost } from '../../../src/platform/channels/SimulatedNativeHost';
 import type { MethodReply } from '../../../src/platform/channels/types';
@@ -116,7 +115,9 @@ function phone(options: PhoneOptions = {}): Phone {
   for (const [path, route] of [...record]) {
     record.set(path, (p) => (events.push(`api ${path}`), route(p)));
   }
-  const user = new UserModel({ api: accountApi(server.client) });
+  // The models of one launch share its AppState's session, as the app's model tree does.
+  const session = AppState.instance.session;
+  const user = new UserModel({ session, api: accountApi(server.client), models: () => rootNavigatorKey.currentContext });
   const config = new AppConfigModel({
     demos: { fetchTransDemo: async () => (events.push('demos'), undefined) },
     gifts: { fetchGiftConfig: async () => undefined },
@@ -138,8 +139,7 @@ function phone(options: PhoneOptions = {}): Phone {
 
 /** One launch: AppState.init on a new AppState, then the started steps settle. */
 async function launch(p: Phone, width = 360): Promise<AppState> {
-  const api = { clientA: p.server.client } as ApiConfig;
-  const state = await AppState.instance.init(p.user, width, { fetchServiceContact: () => fetchServiceContact(api) });
+  const state = await AppState.instance.init(p.user, width, { fetchServiceContact: () => fetchServiceContact(p.server.client) });
   await settle(50);
   return state;
 }

@@ -8,9 +8,9 @@ import {
   useModel,
   useModelSelector,
   type ModelType,
-} from '../../../src/app/ModelProviders';
-import { AppNavigator } from '../../../src/app/navigation/AppNavigator';
-import { AppPageRoute } from '../../../src/app/navigation/routes';
+} from '../../../src/components/ModelProviders';
+import { AppNavigator } from '../../../src/components/navigation/AppNavigator';
+import { AppPageRoute } from '../../../src/components/navigation/routes';
 import { AppConfigModel } from '../../../src/models/AppConfigModel';
 import type { ChangeNotifier } from '../../../src/models/ChangeNotifier';
 import { DocTranslateModel } from '../../../src/models/DocTranslateModel';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorState, removeAll } from '../../../src/app/navigation/NavigatorState';
-import { AppPageRoute, type RouteSettings } from '../../../src/app/navigation/routes';
+import { NavigatorState, removeAll } from '../../../src/components/navigation/NavigatorState';
+import { AppPageRoute, type RouteSettings } from '../../../src/components/navigation/routes';
 
 const KNOWN = ['/ui/MainPage', '/a', '/b', '/c', '/d'];
 const generate = (s: RouteSettings) => (KNOWN.includes(s.name ?? '') ? new AppPageRoute(s, () => null) : null);

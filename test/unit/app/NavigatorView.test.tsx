@@ -2,12 +2,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ModelProviders } from '../../../src/app/ModelProviders';
-import { AppNavigator } from '../../../src/app/navigation/AppNavigator';
-import { rootNavigatorKey } from '../../../src/app/navigation/NavigatorKey';
-import { showPopup } from '../../../src/app/navigation/popup';
-import { usePopScope } from '../../../src/app/navigation/RouteContext';
-import { AppPageRoute, type RouteSettings } from '../../../src/app/navigation/routes';
+import { ModelProviders } from '../../../src/components/ModelProviders';
+import { AppNavigator } from '../../../src/components/navigation/AppNavigator';
+import { rootNavigatorKey } from '../../../src/components/navigation/NavigatorKey';
+import { showPopup } from '../../../src/components/navigation/popup';
+import { usePopScope } from '../../../src/components/navigation/RouteContext';
+import { AppPageRoute, type RouteSettings } from '../../../src/components/navigation/routes';
 import { fakeAppPlatform, type FakeBackKey } from './fakes';
 
 function Counter({ label }: { label: string }) {

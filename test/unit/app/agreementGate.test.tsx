@@ -3,11 +3,11 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AGREEMENT_NOTICES, REJECT_MESSAGE, showAgreementDialog } from '../../../src/app/AgreementDialog';
 import { AppState, resolveChannelSettings } from '../../../src/app/AppState';
-import { rootNavigatorKey } from '../../../src/app/navigation/NavigatorKey';
-import { NavigatorState } from '../../../src/app/navigation/NavigatorState';
-import { NavigatorView } from '../../../src/app/navigation/NavigatorView';
-import { AppPageRoute, PopupRoute } from '../../../src/app/navigation/routes';
-import { pageSettings } from '../../../src/app/pageSettings';
+import { rootNavigatorKey } from '../../../src/components/navigation/NavigatorKey';
+import { NavigatorState } from '../../../src/components/navigation/NavigatorState';
+import { NavigatorView } from '../../../src/components/navigation/NavigatorView';
+import { AppPageRoute, PopupRoute } from '../../../src/components/navigation/routes';
+import { pageSettings } from '../../../src/foundation/pageSettings';
 import { continueAfterAgreement, runStartup } from '../../../src/app/SplashPage';
 import type { AccountApi } from '../../../src/models/accountApi';
 import { AppConfigModel } from '../../../src/models/AppConfigModel';
@@ -71,7 +71,7 @@ beforeEach(() => {
     initialRoute: '/',
     onGenerateRoute: (settings) => new AppPageRoute(settings, () => <div>{settings.name}</div>),
   });
-  user = new UserModel({ api: {} as AccountApi });
+  user = new UserModel({ session: AppState.instance.session, api: {} as AccountApi });
   const config = new AppConfigModel();
   vi.spyOn(config, 'loadAppSettings').mockImplementation(async () => {
     settingsLoads.push(Date.now());

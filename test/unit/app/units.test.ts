@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { h, screenSize, sp, w } from '../../../src/app/units';
+import { h, screenSize, sp, w } from '../../../src/components/units';
 import { setPlatform } from '../../../src/platform';
 import { fakeScreen } from './fakes';
 

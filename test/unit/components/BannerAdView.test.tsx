@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { w } from '../../../src/app/units';
+import { w } from '../../../src/components/units';
 import { BannerAdView } from '../../../src/components/BannerAdView';
-import { AdPlacements, type AdModel } from '../../../src/models/records/AdModel';
+import { AdPlacements, type AdModel } from '../../../src/foundation/records/AdModel';
 import { setPlatform } from '../../../src/platform';
 import type { AdPlatformViewProps } from '../../../src/platform/adplugin/types';
 import { adViewChannelName } from '../../../src/services/adPlugin';

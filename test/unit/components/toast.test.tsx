@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastOverlay } from '../../../src/components/toast/ToastOverlay';
-import { showToast, TOAST_ANIMATION_MS } from '../../../src/components/toast/toastStore';
+import { showToast, TOAST_ANIMATION_MS } from '../../../src/models/toastStore';
 import { fakeAppPlatform } from '../app/fakes';
 
 let restore = () => {};

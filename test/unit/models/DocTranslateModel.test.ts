@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppState } from '../../../src/app/AppState';
-import { toastStore } from '../../../src/components/toast/toastStore';
+import { toastStore } from '../../../src/models/toastStore';
 import { DocTranslateModel } from '../../../src/models/DocTranslateModel';
 import { historyApi } from '../../../src/models/historyApi';
 import { captureLog, fakeApiServer, fakeDevice, launch, notifications, ok, type Device, type FakeApiServer } from './accountFakes';

@@ -1,6 +1,6 @@
 // PayModel's orders with a fake server and fake SDK bridges.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { parseJson, type JsonObject } from '../../../src/models/json';
+import { parseJson, type JsonObject } from '../../../src/foundation/json';
 import type { OrderApi, OrderPayType } from '../../../src/models/orderApi';
 import { PayModel, type PayBridges } from '../../../src/models/PayModel';
 import type { PayConfigApi } from '../../../src/models/payConfigApi';

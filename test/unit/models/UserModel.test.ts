@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../../src/app/AppState';
-import { rootNavigatorKey } from '../../../src/app/navigation/NavigatorKey';
-import { toastStore } from '../../../src/components/toast/toastStore';
+import { rootNavigatorKey } from '../../../src/components/navigation/NavigatorKey';
+import { toastStore } from '../../../src/models/toastStore';
 import { bindUser } from '../../../src/models/accountApi';
-import type { UserInfo } from '../../../src/models/records/UserInfo';
+import type { UserInfo } from '../../../src/foundation/records/UserInfo';
 import type { UserInfoDbProvider } from '../../../src/store/UserInfoDbProvider';
 import { isGuestUser } from '../../../src/models/UserModel';
 import {
@@ -134,6 +134,7 @@ describe('signIn', () => {
     device.stored.set('TEXT_TRANSLATION_HISTORY', ['你好']);
     device.stored.set('VOICE_LANG_SOURCE', 'auto');
     await launch(device);
+    models = appModels(server.client);
     const before = new Map(device.stored);
     const routes = new Map(server.routes);
     server.routes.clear();

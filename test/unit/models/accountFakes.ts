@@ -4,11 +4,13 @@
 import Database from 'better-sqlite3';
 import { vi } from 'vitest';
 import { AppState } from '../../../src/app/AppState';
-import { rootNavigatorKey } from '../../../src/app/navigation/NavigatorKey';
-import type { NavigatorState } from '../../../src/app/navigation/NavigatorState';
-import { pageSettings } from '../../../src/app/pageSettings';
+import { startGuestSignIn } from '../../../src/app/guestSignIn';
+import { showToast } from '../../../src/models/toastStore';
+import { rootNavigatorKey } from '../../../src/components/navigation/NavigatorKey';
+import type { NavigatorState } from '../../../src/components/navigation/NavigatorState';
+import { pageSettings } from '../../../src/foundation/pageSettings';
 import { accountApi } from '../../../src/models/accountApi';
-import type { ApiClient } from '../../../src/models/apiRequest';
+import type { MainApi } from '../../../src/models/apiRequest';
 import type { ChangeNotifier } from '../../../src/models/ChangeNotifier';
 import { DocTranslateModel } from '../../../src/models/DocTranslateModel';
 import { historyApi } from '../../../src/models/historyApi';
@@ -16,10 +18,12 @@ import { payApi } from '../../../src/models/payApi';
 import { PayModel } from '../../../src/models/PayModel';
 import { UserModel } from '../../../src/models/UserModel';
 import { ApiConfig } from '../../../src/net/ApiConfig';
+import { buildRequestEnvelope } from '../../../src/net/requestEnvelope';
 import type { FetchFunction } from '../../../src/net/timedFetch';
 import { setPlatform } from '../../../src/platform';
 import { createPreferenceStore } from '../../../src/platform/prefs/createPreferenceStore';
 import type { SqlDatabase, SqliteLayer, SqlValue } from '../../../src/platform/sqlite/types';
+import { Session } from '../../../src/store/Session';
 import { UserInfoDbProvider } from '../../../src/store/UserInfoDbProvider';
 import { openEnvelope, sealEnvelope } from '../net/webCryptoEnvelope';
 
@@ -38,7 +42,8 @@ export const ok = (data: unknown = null): Reply => ({ code: 10000, msg: 'ok', da
 export const sessionInvalid: Reply = { code: 9000, msg: '登录已失效', data: null };
 
 export interface FakeApiServer {
-  client: ApiClient;
+  /** Client A on this server, for the session of the current launch (`launch`). */
+  client: MainApi;
   calls: ApiCall[];
   routes: Map<string, Route>;
   paths(): string[];
@@ -51,7 +56,7 @@ const traffic = { started: 0, open: 0 };
 export function fakeApiServer(routes: Record<string, Route> = {}): FakeApiServer {
   const keyA = pageSettings.payloadKeyA;
   const server: FakeApiServer = {
-    client: undefined as unknown as ApiClient,
+    client: undefined as unknown as MainApi,
     calls: [],
     routes: new Map(Object.entries(routes)),
     paths: () => server.calls.map((c) => c.path),
@@ -75,7 +80,21 @@ export function fakeApiServer(routes: Record<string, Route> = {}): FakeApiServer
       traffic.open--;
     }
   };
-  server.client = new ApiConfig({ baseUrlA: 'http://api.test/native/api', fetch }).clientA;
+  // Wired as the app wires it: the server's messages become toasts, "9000" signs a guest in.
+  const clientA = new ApiConfig({
+    session: new Session(),
+    baseUrlA: 'http://api.test/native/api',
+    fetch,
+    onMessage: (text) => void showToast(text),
+    onSessionInvalid: startGuestSignIn,
+  }).clientA;
+  server.client = {
+    get session() {
+      return AppState.instance.session;
+    },
+    clientA,
+    envelope: (payload, useKeyA) => buildRequestEnvelope(AppState.instance.session, payload, useKeyA),
+  };
   return server;
 }
 
@@ -141,9 +160,9 @@ export interface Models {
 }
 
 /** The three models on one client, published through the navigator key as the running app does. */
-export function appModels(client: ApiClient): Models {
+export function appModels(client: MainApi): Models {
   const models: Models = {
-    user: new UserModel({ api: accountApi(client) }),
+    user: new UserModel({ session: client.session, api: accountApi(client), models: () => rootNavigatorKey.currentContext }),
     doc: new DocTranslateModel({ history: historyApi(client) }),
     pay: new PayModel({ api: payApi(client) }),
   };

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fileTypeColor, fileTypeLabel, formatVoiceDuration, historyTimeLabel } from '../../../src/models/historyLabels';
 import { copyRecordTranslation } from '../../../src/ui/history/copyRecordTranslation';
-import { toastStore } from '../../../src/components/toast/toastStore';
+import { toastStore } from '../../../src/models/toastStore';
 import { setPlatform } from '../../../src/platform';
 
 // The labels read local time; pin the zone so the zone designator cases have known answers.

@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MainApi } from '../../../src/models/apiRequest';
+import { Session } from '../../../src/store/Session';
 import { AppConfigModel } from '../../../src/models/AppConfigModel';
 import { fetchPriceConfig, payConfigApi, type GiftConfigApi, type PayConfigApi } from '../../../src/models/payConfigApi';
 import { PayModel } from '../../../src/models/PayModel';
-import type { GiftConfig } from '../../../src/models/records/GiftConfig';
-import type { PriceConfig } from '../../../src/models/records/PriceConfig';
+import type { GiftConfig } from '../../../src/foundation/records/GiftConfig';
+import type { PriceConfig } from '../../../src/foundation/records/PriceConfig';
 import { AppState } from '../../../src/app/AppState';
-import { parseJson } from '../../../src/models/json';
+import { parseJson } from '../../../src/foundation/json';
 import type { FetchFunction } from '../../../src/net/timedFetch';
 import { setPlatform } from '../../../src/platform';
 
@@ -153,7 +155,11 @@ describe('PayModel.loadPrices', () => {
 });
 
 describe('fetchPriceConfig', () => {
-  const replying = (json: string) => ({ post: async () => ({ data: parseJson(json) }) });
+  const replying = (json: string): MainApi => ({
+    session: new Session(),
+    clientA: { post: async () => ({ data: parseJson(json) }) },
+    envelope: async () => ({ APIDATA: '' }),
+  });
 
   it.each([
     ['a package whose price is no decimal text', '{"code":10000,"data":{"VIP":[{"config_id":1,"price":"30.00"},{"config_id":2,"price":"abc"}]}}'],

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { formatBalanceFigure } from '../../../src/models/formatBalanceFigure';
 import { chargeAmountText } from '../../../src/models/chargeAmountText';
 import { formatPrice } from '../../../src/models/formatPrice';
-import { fractionText } from '../../../src/models/records/numberText';
+import { fractionText } from '../../../src/foundation/records/numberText';
 
 describe('formatPrice', () => {
   it.each<[number | undefined, string]>([

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { toastStore } from '../../../src/components/toast/toastStore';
+import { toastStore } from '../../../src/models/toastStore';
 import { DocTranslateModel } from '../../../src/models/DocTranslateModel';
 import type { HistoryApi } from '../../../src/models/historyApi';
 import { sampleAssets } from '../../../src/models/sampleDocument';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AxiosInstance } from 'axios';
-import { pageSettings } from '../../../src/app/pageSettings';
-import { toastStore } from '../../../src/components/toast';
-import { LosslessNumber } from '../../../src/models/json';
+import { pageSettings } from '../../../src/foundation/pageSettings';
+import { showToast, toastStore } from '../../../src/components/toast';
+import { LosslessNumber } from '../../../src/foundation/json';
 import { ApiConfig } from '../../../src/net/ApiConfig';
 import { isTransportFailure } from '../../../src/net/ApiInterceptor';
 import { ApiResponse } from '../../../src/net/ApiResponse';
@@ -15,6 +15,7 @@ import {
   HttpUnprocessableException,
 } from '../../../src/net/HttpRequestException';
 import type { FetchFunction } from '../../../src/net/timedFetch';
+import { Session } from '../../../src/store/Session';
 import { openEnvelope, sealEnvelope, type SealOptions } from './webCryptoEnvelope';
 
 const keyA = pageSettings.payloadKeyA;
@@ -57,7 +58,16 @@ beforeEach(() => {
   signIns = 0;
   cancel = new AbortController();
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args.join(' ')));
-  api = new ApiConfig({ baseUrlA: BASE_A, baseUrlB: BASE_B, fetch: fakeFetch, cancelToken: cancel.signal, onSessionInvalid: () => void signIns++ });
+  // Wired as the app wires it: the server's messages become toasts.
+  api = new ApiConfig({
+    session: new Session(),
+    baseUrlA: BASE_A,
+    baseUrlB: BASE_B,
+    fetch: fakeFetch,
+    cancelToken: cancel.signal,
+    onMessage: (text) => void showToast(text),
+    onSessionInvalid: () => void signIns++,
+  });
 });
 afterEach(() => vi.useRealTimers());
 

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState } from '../../../src/app/AppState';
-import { rootNavigatorKey } from '../../../src/app/navigation/NavigatorKey';
-import type { NavigatorState } from '../../../src/app/navigation/NavigatorState';
-import { pageSettings } from '../../../src/app/pageSettings';
+import { startGuestSignIn } from '../../../src/app/guestSignIn';
+import { rootNavigatorKey } from '../../../src/components/navigation/NavigatorKey';
+import type { NavigatorState } from '../../../src/components/navigation/NavigatorState';
+import { pageSettings } from '../../../src/foundation/pageSettings';
 import { setPlatform } from '../../../src/platform';
 import { accountApi } from '../../../src/models/accountApi';
 import { UserModel } from '../../../src/models/UserModel';
 import { ApiConfig } from '../../../src/net/ApiConfig';
 import type { FetchFunction } from '../../../src/net/timedFetch';
+import { Session } from '../../../src/store/Session';
 import { openEnvelope, sealEnvelope } from './webCryptoEnvelope';
 
 // The document and charge-record reloads that every sign-in starts are not what these tests look at.
@@ -36,18 +37,20 @@ const server: FetchFunction = async (input) => {
   return new Response(await sealEnvelope('{"code":9000,"msg":"登录已失效","data":null}', keyA));
 };
 
+let session: Session;
+
 beforeEach(() => {
   skipRequests = [];
   guestsIssued = 0;
-  AppState.resetForTest();
-  AppState.instance.user = { user_id: 42, token: 'revoked', login_type: 'skip' };
+  session = new Session({ user: { user_id: 42, token: 'revoked', login_type: 'skip' } });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   restorePlatform = setPlatform({
     channels: { invoke: async () => ({ kind: 'value', value: 'default' }), setAppReceiver: () => undefined },
     packageInfo: { load: async () => ({ appName: 'a', packageName: 'com.example.app', version: '1.0.0', buildNumber: '1' }) },
   });
-  const api = new ApiConfig({ baseUrlA: 'http://api.test/native/api', fetch: server });
-  model = new UserModel({ api: accountApi(api.clientA) });
+  // The app's own wiring: a "9000" reply starts the guest sign-in of the shared UserModel.
+  const api = new ApiConfig({ session, baseUrlA: 'http://api.test/native/api', fetch: server, onSessionInvalid: startGuestSignIn });
+  model = new UserModel({ session, api: accountApi(api) });
   rootNavigatorKey.currentContext = { navigator: {} as NavigatorState, read: <T,>(type: unknown) => (type === UserModel ? model : reloadsNothing) as unknown as T };
   clientA = api.clientA;
 });
@@ -66,7 +69,7 @@ describe('"9000" replies sign a new guest in', () => {
     expect(skipRequests).toHaveLength(1);
     expect(skipRequests[0]).toMatch(/"user_id":42,"token":"revoked",.*"device_type":"1","device_id":"0\.\d+"\}$/);
     expect(model.user).toEqual({ user_id: 501, token: 'g501', login_type: 'skip', avatar: undefined, nickname: undefined });
-    expect(AppState.instance.user).toEqual(model.user);
+    expect(session.user).toEqual(model.user);
   });
 
   it('a "9000" after the guest sign-in has finished starts another one', async () => {

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState } from '../../../src/app/AppState';
-import { pageSettings } from '../../../src/app/pageSettings';
+import { pageSettings } from '../../../src/foundation/pageSettings';
 import { setPlatform } from '../../../src/platform';
 import type { MethodChannels } from '../../../src/platform/channels/types';
 import { createPreferenceStore } from '../../../src/platform/prefs/createPreferenceStore';
-import type { UserInfo } from '../../../src/models/records/UserInfo';
+import type { UserInfo } from '../../../src/foundation/records/UserInfo';
 import { encryptAdSignature } from '../../../src/net/adSignature';
 import { base64ToBytes, base64Utf8, bytesToBase64, decodeBase64Utf8 } from '../../../src/net/base64';
 import { encryptPayload, randomDigitString } from '../../../src/net/envelope';
 import type { ParamValue } from '../../../src/net/paramsJson';
 import { buildRequestEnvelope } from '../../../src/net/requestEnvelope';
+import { Session } from '../../../src/store/Session';
 import { ecbEncryptBase64, openEnvelope } from './webCryptoEnvelope';
 
 const keyA = pageSettings.payloadKeyA;
@@ -18,9 +18,10 @@ const device = { brand: 'Xiaomi', model: 'M2102K1C', version: { sdkInt: 33, rele
 
 let channel: string | null = 'huawei';
 let restorePlatform: () => void;
+let session: Session;
 
 beforeEach(() => {
-  AppState.resetForTest();
+  session = new Session();
   channel = 'huawei';
   const channels: MethodChannels = {
     invoke: async (ch, method) => (ch === 'AndroidBridgeChannel' && method === 'getAndroidChannel' ? { kind: 'value', value: channel } : { kind: 'notImplemented' }),
@@ -35,7 +36,7 @@ afterEach(() => restorePlatform());
 
 async function agree(value: boolean | undefined): Promise<void> {
   const stored = new Map<string, unknown>(value === undefined ? [] : [['READ_AGGREMENT', value]]);
-  AppState.instance.prefs = await createPreferenceStore({ loadAll: async () => stored, write: async () => undefined });
+  session.prefs = await createPreferenceStore({ loadAll: async () => stored, write: async () => undefined });
 }
 
 /** The parameters' JSON text of a body built by the app, opened with WebCrypto. */
@@ -50,27 +51,27 @@ const signedIn: UserInfo = { user_id: 4021, token: 'tok-a', login_type: 'skip' }
 describe('buildRequestEnvelope: common parameters', () => {
   it('without a current user sends user_id and token as the text "0"', async () => {
     await agree(false);
-    expect(await sentJson(await buildRequestEnvelope())).toBe(
+    expect(await sentJson(await buildRequestEnvelope(session))).toBe(
       '{"user_id":"0","token":"0","package_name":"com.example.app","version":"2.1.0.7","channel":"huawei","model":null,"os_version":null}',
     );
   });
 
   it('with a user sends its id as a JSON number and its token', async () => {
     await agree(false);
-    AppState.instance.user = signedIn;
-    expect(await sentJson(await buildRequestEnvelope())).toMatch(/^\{"user_id":4021,"token":"tok-a",/);
+    session.user = signedIn;
+    expect(await sentJson(await buildRequestEnvelope(session))).toMatch(/^\{"user_id":4021,"token":"tok-a",/);
   });
 
   it('a user without a token sends the text "0" as token', async () => {
     await agree(false);
-    AppState.instance.user = { user_id: 5 };
-    expect(await sentJson(await buildRequestEnvelope())).toMatch(/^\{"user_id":5,"token":"0",/);
+    session.user = { user_id: 5 };
+    expect(await sentJson(await buildRequestEnvelope(session))).toMatch(/^\{"user_id":5,"token":"0",/);
   });
 
   it('a channel the native side does not report is JSON null', async () => {
     await agree(false);
     channel = null;
-    expect(await sentJson(await buildRequestEnvelope())).toContain('"channel":null,');
+    expect(await sentJson(await buildRequestEnvelope(session))).toContain('"channel":null,');
   });
 
   it.each([
@@ -81,25 +82,25 @@ describe('buildRequestEnvelope: common parameters', () => {
     { when: 'after consent with device information', agreed: true, info: device, tail: '"brand":"Xiaomi","model":"M2102K1C","os_version":"V14.0.6.0.TKACNXM"}' },
   ])('device fields $when', async ({ agreed, info, tail }) => {
     await agree(agreed);
-    AppState.instance.androidInfo = info;
-    const json = await sentJson(await buildRequestEnvelope());
+    session.androidInfo = info;
+    const json = await sentJson(await buildRequestEnvelope(session));
     expect(json.endsWith(`"channel":"huawei",${tail}`)).toBe(true);
   });
 
   it('key B seals under payload key B with the scan sign-in user', async () => {
     await agree(false);
-    AppState.instance.user = signedIn;
-    AppState.instance.scanUser = { user_id: 77, token: 'scan-tok' };
-    const body = await buildRequestEnvelope(new Map([['page', 1]]), false);
+    session.user = signedIn;
+    session.scanUser = { user_id: 77, token: 'scan-tok' };
+    const body = await buildRequestEnvelope(session, new Map([['page', 1]]), false);
     expect((await openEnvelope(body.APIDATA, keyA).catch(() => undefined))?.macMatches ?? false).toBe(false);
     expect(await sentJson(body, keyB)).toMatch(/^\{"user_id":77,"token":"scan-tok",.*"page":1\}$/);
   });
 
   it('asks the native side for the channel on every call', async () => {
     await agree(false);
-    expect(await sentJson(await buildRequestEnvelope())).toContain('"channel":"huawei"');
+    expect(await sentJson(await buildRequestEnvelope(session))).toContain('"channel":"huawei"');
     channel = 'oppo';
-    expect(await sentJson(await buildRequestEnvelope())).toContain('"channel":"oppo"');
+    expect(await sentJson(await buildRequestEnvelope(session))).toContain('"channel":"oppo"');
   });
 });
 
@@ -107,27 +108,27 @@ describe('buildRequestEnvelope: payload', () => {
   beforeEach(() => agree(false));
 
   it('a payload key that is a common key replaces its value in place', async () => {
-    const json = await sentJson(await buildRequestEnvelope({ version: '2' }));
+    const json = await sentJson(await buildRequestEnvelope(session, { version: '2' }));
     expect(json).toBe('{"user_id":"0","token":"0","package_name":"com.example.app","version":"2","channel":"huawei","model":null,"os_version":null}');
   });
 
   it('new keys follow os_version in the payload order', async () => {
-    const json = await sentJson(await buildRequestEnvelope(new Map<string, string | number>([['text', '你好'], ['sl', 1], ['tl', 2]])));
+    const json = await sentJson(await buildRequestEnvelope(session, new Map<string, string | number>([['text', '你好'], ['sl', 1], ['tl', 2]])));
     expect(json.endsWith('"os_version":null,"text":"你好","sl":1,"tl":2}')).toBe(true);
   });
 
   it('integer-like keys of a Map keep their place', async () => {
-    const json = await sentJson(await buildRequestEnvelope(new Map([['b', 1], ['10', 2], ['2', 3]])));
+    const json = await sentJson(await buildRequestEnvelope(session, new Map([['b', 1], ['10', 2], ['2', 3]])));
     expect(json.endsWith('"os_version":null,"b":1,"10":2,"2":3}')).toBe(true);
   });
 
   it('writes Chinese as it is and escapes only quotes, backslashes and control characters', async () => {
-    const json = await sentJson(await buildRequestEnvelope(new Map([['text', '中文 "引号" \\ / é\n\t\u0001 <>&']])));
+    const json = await sentJson(await buildRequestEnvelope(session, new Map([['text', '中文 "引号" \\ / é\n\t\u0001 <>&']])));
     expect(json.endsWith('"text":"中文 \\"引号\\" \\\\ / é\\n\\t\\u0001 <>&"}')).toBe(true);
   });
 
   it('writes nested lists and objects compactly in their order', async () => {
-    const json = await sentJson(await buildRequestEnvelope(new Map<string, ParamValue>([['ids', [3, 1.5, true, null]], ['opt', new Map([['z', 'x'], ['1', 'y']])]])));
+    const json = await sentJson(await buildRequestEnvelope(session, new Map<string, ParamValue>([['ids', [3, 1.5, true, null]], ['opt', new Map([['z', 'x'], ['1', 'y']])]])));
     expect(json.endsWith('"ids":[3,1.5,true,null],"opt":{"z":"x","1":"y"}}')).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { pageSettings } from '../../../src/app/pageSettings';
+import { pageSettings } from '../../../src/foundation/pageSettings';
 import { setPlatform } from '../../../src/platform';
 import { browserChannels, simulatedNativeHost } from '../../../src/platform/channels/browser';
 import { MethodChannel, MissingPluginException, PlatformException } from '../../../src/platform/channels/MethodChannel';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pageSettings } from '../../../src/app/pageSettings';
+import { pageSettings } from '../../../src/foundation/pageSettings';
 import { SimulatedAdView } from '../../../src/platform/adplugin/SimulatedAdViews';
 import { browserAnalytics, simulatedAnalyticsLog } from '../../../src/platform/analytics/browser';
 import { SimulatedNativeHost } from '../../../src/platform/channels/SimulatedNativeHost';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pageSettings } from '../../../src/app/pageSettings';
+import { pageSettings } from '../../../src/foundation/pageSettings';
 import { browserAlipay, createSimulatedAlipay } from '../../../src/platform/sdk/alipay/browser';
 import type { AlipayResult } from '../../../src/platform/sdk/alipay/types';
 import { browserQq, createSimulatedQq } from '../../../src/platform/sdk/qq/browser';

@@ -1,21 +1,23 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState } from '../../../src/app/AppState';
-import { AdPlacements } from '../../../src/models/records/AdModel';
+import { Session } from '../../../src/store/Session';
+import { AdPlacements } from '../../../src/foundation/records/AdModel';
 import { formatAdInfo } from '../../../src/services/adPlacements';
 import { captureLog, memoryPrefs, settle } from './fakes';
+
+let session: Session;
 
 let stored: Map<string, unknown>;
 let log: string[];
 
 beforeEach(async () => {
-  AppState.resetForTest();
+  session = new Session();
   AdPlacements.clear();
   log = captureLog();
-  ({ stored } = await memoryPrefs());
+  ({ stored } = await memoryPrefs(session));
 });
 
 async function file(items: unknown): Promise<void> {
-  formatAdInfo(JSON.stringify(items), () => {});
+  formatAdInfo(session, JSON.stringify(items), () => {});
   await settle();
 }
 
@@ -65,7 +67,7 @@ describe('formatAdInfo: the placement table', () => {
 
   it('logs the delivered text and calls done once the list is filed', () => {
     const done = vi.fn();
-    formatAdInfo('[]', done);
+    formatAdInfo(session, '[]', done);
     expect(done).toHaveBeenCalledOnce();
     expect(log).toContain('formatAdInfoAAAA: []');
   });
@@ -77,7 +79,7 @@ describe('formatAdInfo: the placement table', () => {
       { advert_location: 'neirong5', width: 'wide' },
       { advert_location: 'neirong6', aid: 'never' },
     ]);
-    expect(() => formatAdInfo(text, done)).toThrow();
+    expect(() => formatAdInfo(session, text, done)).toThrow();
     await settle();
     expect(done).not.toHaveBeenCalled();
     expect([...AdPlacements.keys()]).toEqual(['open']);
@@ -85,7 +87,7 @@ describe('formatAdInfo: the placement table', () => {
   });
 
   it.each([['{"advert_location":"open"}'], ['"text"'], ['not json']])('a delivery that is not a JSON array (%s) fails', (text) => {
-    expect(() => formatAdInfo(text, () => {})).toThrow();
+    expect(() => formatAdInfo(session, text, () => {})).toThrow();
     expect(AdPlacements.size).toBe(0);
   });
 });

@@ -1,12 +1,14 @@
 import { ecb } from '@noble/ciphers/aes.js';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppState } from '../../../src/app/AppState';
-import { pageSettings } from '../../../src/app/pageSettings';
+import { Session } from '../../../src/store/Session';
+import { pageSettings } from '../../../src/foundation/pageSettings';
 import type { FetchFunction } from '../../../src/net/timedFetch';
 import { setPlatform } from '../../../src/platform';
 import type { MethodChannels } from '../../../src/platform/channels/types';
-import { fetchAppSettings } from '../../../src/services/adSettings';
+import { fetchAppSettings } from '../../../src/models/adSettings';
 import { captureLog, memoryPrefs } from './fakes';
+
+let session: Session;
 
 const BASE = 'http://adset.test/native/adset';
 const NOW = 1_700_000_000_123;
@@ -33,7 +35,7 @@ const channels: MethodChannels = {
 };
 
 beforeEach(() => {
-  AppState.resetForTest();
+  session = new Session();
   seen = [];
   log = captureLog();
   reply = () => new Response('{"code":200,"data":{"F_BeianCode":"粤ICP备00000000号-1","F_PayChannel":"1,2","custom_id":11,"F_VipNoAdOther":1}}');
@@ -43,7 +45,7 @@ beforeEach(() => {
   });
 });
 
-const request = () => fetchAppSettings({ baseUrl: BASE, fetch: fakeFetch, now: () => NOW });
+const request = () => fetchAppSettings(session, { baseUrl: BASE, fetch: fakeFetch, now: () => NOW });
 
 function openSig(sig: string): string {
   const key = new TextEncoder().encode(pageSettings.adSignatureKey);
@@ -54,8 +56,8 @@ const device = (brand: string) => ({ brand, model: 'M2102K1C', version: { sdkInt
 
 describe('fetchAppSettings: the plain form, before the device key is known', () => {
   it('posts the JSON entity in the query, with no body, and reads the reply data', async () => {
-    await memoryPrefs({ READ_AGGREMENT: true });
-    AppState.instance.androidInfo = device('Xiaomi');
+    await memoryPrefs(session, { READ_AGGREMENT: true });
+    session.androidInfo = device('Xiaomi');
     const settings = await request();
     expect(seen).toHaveLength(1);
     const [sent] = seen;
@@ -69,10 +71,10 @@ describe('fetchAppSettings: the plain form, before the device key is known', () 
   });
 
   it('before consent sends Brand null; a brand with a comma is sent as it is, in lower case', async () => {
-    await memoryPrefs({ READ_AGGREMENT: false });
-    AppState.instance.androidInfo = device('Big,Brand');
+    await memoryPrefs(session, { READ_AGGREMENT: false });
+    session.androidInfo = device('Big,Brand');
     await request();
-    await memoryPrefs({ READ_AGGREMENT: true });
+    await memoryPrefs(session, { READ_AGGREMENT: true });
     await request();
     const brands = seen.map((s) => JSON.parse(s.url.searchParams.get('stringEntity')!).Brand);
     expect(brands).toEqual([null, 'big,brand']);
@@ -81,8 +83,8 @@ describe('fetchAppSettings: the plain form, before the device key is known', () 
 
 describe('fetchAppSettings: the signed form, once the device key is known', () => {
   it('with consent and no device information signs "package,,null,null,key,ms"', async () => {
-    await memoryPrefs({ READ_AGGREMENT: true });
-    AppState.instance.umengKey = 'umid-1';
+    await memoryPrefs(session, { READ_AGGREMENT: true });
+    session.umengKey = 'umid-1';
     await request();
     const [sent] = seen;
     expect(sent!.method).toBe('GET');
@@ -93,24 +95,24 @@ describe('fetchAppSettings: the signed form, once the device key is known', () =
   });
 
   it('signs a brand with a comma with a hyphen in its place and keeps its case', async () => {
-    await memoryPrefs({ READ_AGGREMENT: true });
-    AppState.instance.umengKey = 'umid-1';
-    AppState.instance.androidInfo = device('Big,Brand');
+    await memoryPrefs(session, { READ_AGGREMENT: true });
+    session.umengKey = 'umid-1';
+    session.androidInfo = device('Big,Brand');
     await request();
     expect(openSig(seen[0]!.url.searchParams.get('sig')!)).toBe(`com.example.app,Big-Brand,M2102K1C,13,umid-1,${NOW}`);
   });
 
   it('without consent signs every device part as "null"', async () => {
-    await memoryPrefs();
-    AppState.instance.umengKey = '';
-    AppState.instance.androidInfo = device('Xiaomi');
+    await memoryPrefs(session);
+    session.umengKey = '';
+    session.androidInfo = device('Xiaomi');
     await request();
     expect(openSig(seen[0]!.url.searchParams.get('sig')!)).toBe(`com.example.app,null,null,null,,${NOW}`);
   });
 });
 
 describe('fetchAppSettings: replies', () => {
-  beforeEach(() => memoryPrefs());
+  beforeEach(() => memoryPrefs(session));
 
   it.each([['{}'], ['']])('a reply body of %j gives none without a failure line', async (body) => {
     reply = () => new Response(body);

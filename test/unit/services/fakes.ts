@@ -1,11 +1,11 @@
 // Fakes shared by the ad-layer tests: the phone's native side and an in-memory preference store.
 import { vi } from 'vitest';
-import { AppState } from '../../../src/app/AppState';
 import { setPlatform } from '../../../src/platform';
 import { SimulatedNativeHost } from '../../../src/platform/channels/SimulatedNativeHost';
 import type { MethodReply } from '../../../src/platform/channels/types';
 import { createPreferenceStore } from '../../../src/platform/prefs/createPreferenceStore';
 import type { PreferenceStore } from '../../../src/platform/prefs/types';
+import type { Session } from '../../../src/store/Session';
 
 export interface NativeCall {
   channel: string;
@@ -31,8 +31,8 @@ export function fakeNativeSide(channels: string[] = ['AndroidBridgeChannel', 'TT
   return { host, calls, restore };
 }
 
-/** Opens an in-memory store with the given values as AppState.prefs; `stored` shows what was persisted. */
-export async function memoryPrefs(initial: Record<string, unknown> = {}): Promise<{ prefs: PreferenceStore; stored: Map<string, unknown> }> {
+/** Opens an in-memory store with the given values as the session's prefs; `stored` shows what was persisted. */
+export async function memoryPrefs(session: Session, initial: Record<string, unknown> = {}): Promise<{ prefs: PreferenceStore; stored: Map<string, unknown> }> {
   const stored = new Map<string, unknown>(Object.entries(initial));
   const prefs = await createPreferenceStore({
     loadAll: async () => new Map(stored),
@@ -41,7 +41,7 @@ export async function memoryPrefs(initial: Record<string, unknown> = {}): Promis
       for (const k of removals) stored.delete(k);
     },
   });
-  AppState.instance.prefs = prefs;
+  session.prefs = prefs;
   return { prefs, stored };
 }
 

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState } from '../../../src/app/AppState';
+import { Session } from '../../../src/store/Session';
 import type { AppLifecycleState } from '../../../src/platform/lifecycle/types';
 import { onAppLifecycleChanged, resetInterstitialStateForTest, showActivityAd } from '../../../src/services/interstitialAds';
 import { captureLog, fakeNativeSide, memoryPrefs } from './fakes';
+
+let session: Session;
 
 let side: ReturnType<typeof fakeNativeSide>;
 let stored: Map<string, unknown>;
@@ -11,11 +13,11 @@ const START = new Date('2025-03-01T08:00:00Z').getTime();
 beforeEach(async () => {
   vi.useFakeTimers();
   vi.setSystemTime(START);
-  AppState.resetForTest();
+  session = new Session();
   resetInterstitialStateForTest();
   captureLog();
   side = fakeNativeSide();
-  ({ stored } = await memoryPrefs());
+  ({ stored } = await memoryPrefs(session));
 });
 afterEach(() => {
   side.restore();
@@ -26,13 +28,13 @@ const adsShown = () => side.calls.filter((c) => c.channel === 'TTActivityAdChann
 
 /** The app goes to the background as the phone reports it, and stays there for `ms`. */
 async function leave(ms: number): Promise<void> {
-  for (const s of ['inactive', 'hidden', 'paused'] as AppLifecycleState[]) void onAppLifecycleChanged(s);
+  for (const s of ['inactive', 'hidden', 'paused'] as AppLifecycleState[]) void onAppLifecycleChanged(session, s);
   await vi.advanceTimersByTimeAsync(ms);
 }
 
 /** The app comes back and stays in the foreground for `ms`. */
 async function comeBack(ms: number): Promise<void> {
-  void onAppLifecycleChanged('resumed');
+  void onAppLifecycleChanged(session, 'resumed');
   await vi.advanceTimersByTimeAsync(ms);
 }
 
@@ -93,7 +95,7 @@ describe('onAppLifecycleChanged: the return-from-background ad', () => {
 
   it('a time stored by an earlier run is shown on the first armed return before any timed trip', async () => {
     stored.clear();
-    ({ stored } = await memoryPrefs({ AppLifecycleStatePaused: Math.floor(START / 1000) - 3600 }));
+    ({ stored } = await memoryPrefs(session, { AppLifecycleStatePaused: Math.floor(START / 1000) - 3600 }));
     await comeBack(2_000);
     await leave(15_000); // not timed: the app was not yet armed when it left
     await comeBack(1_000);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppState } from '../../../src/app/AppState';
-import { pageSettings } from '../../../src/app/pageSettings';
-import { AdPlacements } from '../../../src/models/records/AdModel';
+import { Session } from '../../../src/store/Session';
+import { pageSettings } from '../../../src/foundation/pageSettings';
+import { AdPlacements } from '../../../src/foundation/records/AdModel';
 import {
   adSdkResultCallback,
   clearApplicationUserData,
@@ -12,16 +12,18 @@ import {
 } from '../../../src/services/nativeBridge';
 import { captureLog, fakeNativeSide, memoryPrefs, settle } from './fakes';
 
+let session: Session;
+
 const BRIDGE = 'AndroidBridgeChannel';
 let side: ReturnType<typeof fakeNativeSide>;
 
 beforeEach(() => {
-  AppState.resetForTest();
+  session = new Session();
   AdPlacements.clear();
   adSdkResultCallback.current = undefined;
   captureLog();
   side = fakeNativeSide();
-  installBridgeHandler();
+  installBridgeHandler(session);
 });
 afterEach(() => side.restore());
 
@@ -29,33 +31,33 @@ const hostCalls = (method: string, args?: unknown) => side.host.callApp(BRIDGE, 
 
 describe('onBridgeCall: the host calls the app', () => {
   it('answers a method it does not serve with the not-implemented reply and changes nothing', async () => {
-    AppState.instance.umengKey = 'k-1';
+    session.umengKey = 'k-1';
     expect(await hostCalls('getBatteryLevel', 'x')).toEqual({ kind: 'notImplemented' });
-    expect(AppState.instance.umengKey).toBe('k-1');
+    expect(session.umengKey).toBe('k-1');
   });
 
   it('getUmengKeyResult with an empty text makes the key known and stores the empty text', async () => {
-    const { stored } = await memoryPrefs();
+    const { stored } = await memoryPrefs(session);
     expect(await hostCalls('getUmengKeyResult', '')).toEqual({ kind: 'value', value: null });
     await settle();
-    expect(AppState.instance.umengKey).toBe('');
+    expect(session.umengKey).toBe('');
     expect(stored.get('umengKey')).toBe('');
   });
 
   it('getUmengKeyResult with null clears the key for this run and keeps the stored one for the next', async () => {
-    const { stored } = await memoryPrefs({ umengKey: 'stored-key' });
-    AppState.instance.umengKey = 'stored-key';
+    const { stored } = await memoryPrefs(session, { umengKey: 'stored-key' });
+    session.umengKey = 'stored-key';
     expect(await hostCalls('getUmengKeyResult', null)).toEqual({ kind: 'value', value: null });
     await settle();
-    expect(AppState.instance.umengKey).toBeUndefined();
+    expect(session.umengKey).toBeUndefined();
     expect(stored.get('umengKey')).toBe('stored-key');
   });
 
   it('getUmengKeyResult with a key replaces the known one and stores it', async () => {
-    const { stored } = await memoryPrefs({ umengKey: 'old' });
+    const { stored } = await memoryPrefs(session, { umengKey: 'old' });
     await hostCalls('getUmengKeyResult', '5f2c9a');
     await settle();
-    expect(AppState.instance.umengKey).toBe('5f2c9a');
+    expect(session.umengKey).toBe('5f2c9a');
     expect(stored.get('umengKey')).toBe('5f2c9a');
   });
 
@@ -66,7 +68,7 @@ describe('onBridgeCall: the host calls the app', () => {
   ])('%s with an argument of the wrong kind (%j) gets an error reply', async (method, arg) => {
     const reply = await hostCalls(method, arg);
     expect(reply.kind).toBe('error');
-    expect(AppState.instance.umengKey).toBeUndefined();
+    expect(session.umengKey).toBeUndefined();
   });
 
   it('advertLibSuccess before any registration does nothing', async () => {
@@ -88,14 +90,14 @@ describe('onBridgeCall: the host calls the app', () => {
   });
 
   it('getAdList files the delivered items by placement', async () => {
-    await memoryPrefs();
+    await memoryPrefs(session);
     const reply = await hostCalls('getAdList', JSON.stringify([{ advert_location: 'neirong5', is_open: 1, width: 600, height: 100 }]));
     expect(reply).toEqual({ kind: 'value', value: null });
     expect(AdPlacements.get('neirong5')).toMatchObject([{ is_open: 1, width: 600, height: 100 }]);
   });
 
   it('getAdList that is not a JSON array gets an error reply', async () => {
-    await memoryPrefs();
+    await memoryPrefs(session);
     expect((await hostCalls('getAdList', '{"advert_location":"open"}')).kind).toBe('error');
     expect(AdPlacements.size).toBe(0);
   });

@@ -1,6 +1,6 @@
 // The WeChat Pay bridge: which orders reach the SDK, and what reaches the payment's callback.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { parseJson, type JsonObject } from '../../../src/models/json';
+import { parseJson, type JsonObject } from '../../../src/foundation/json';
 import { setPlatform } from '../../../src/platform';
 import type { WechatPayRequest, WechatSdk } from '../../../src/platform/sdk/wechat/types';
 import { payWithWechat, wechatPayRequest } from '../../../src/services/payWithWechat';

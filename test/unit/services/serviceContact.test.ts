@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppState } from '../../../src/app/AppState';
-import { pageSettings } from '../../../src/app/pageSettings';
+import { Session } from '../../../src/store/Session';
+import { pageSettings } from '../../../src/foundation/pageSettings';
 import { ApiConfig } from '../../../src/net/ApiConfig';
 import type { FetchFunction } from '../../../src/net/timedFetch';
 import { setPlatform } from '../../../src/platform';
 import { fetchServiceContact } from '../../../src/services/serviceContact';
 import { openEnvelope, sealEnvelope } from '../net/webCryptoEnvelope';
 import { captureLog, memoryPrefs } from './fakes';
+
 
 const BASE = 'http://api.test/native/api';
 const keyA = pageSettings.payloadKeyA;
@@ -25,11 +26,11 @@ const fakeFetch: FetchFunction = async (input) => {
 const replyJson = (json: string) => async () => new Response(await sealEnvelope(json, keyA));
 
 beforeEach(async () => {
-  AppState.resetForTest();
   seen = [];
   log = captureLog();
-  await memoryPrefs();
-  api = new ApiConfig({ baseUrlA: BASE, fetch: fakeFetch, onSessionInvalid: () => {} });
+  const session = new Session();
+  await memoryPrefs(session);
+  api = new ApiConfig({ session, baseUrlA: BASE, fetch: fakeFetch, onSessionInvalid: () => {} });
   return setPlatform({
     channels: { invoke: async () => ({ kind: 'value', value: 'default' }), setAppReceiver: () => {} },
     packageInfo: { load: async () => ({ appName: '翻译', packageName: 'com.example.app', version: '1.0.0', buildNumber: '1' }) },

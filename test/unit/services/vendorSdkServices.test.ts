@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Session } from '../../../src/store/Session';
 import { AppState } from '../../../src/app/AppState';
-import { pageSettings } from '../../../src/app/pageSettings';
-import { toastStore } from '../../../src/components/toast/toastStore';
+import { pageSettings } from '../../../src/foundation/pageSettings';
+import { toastStore } from '../../../src/models/toastStore';
 import { UserModel } from '../../../src/models/UserModel';
 import { setPlatform } from '../../../src/platform';
 import type { AlipayPayRequest, AlipayResult, AlipaySdk } from '../../../src/platform/sdk/alipay/types';
@@ -11,6 +12,8 @@ import { AlipayResultListener } from '../../../src/services/AlipayResultListener
 import { QqService } from '../../../src/services/QqService';
 import { WechatService, wechatUniversalLink } from '../../../src/services/WechatService';
 import { captureLog } from './fakes';
+
+let session: Session;
 
 /** A fake SDK: every call recorded, `emit` plays a response on its stream. */
 function fakeStream<R>() {
@@ -65,7 +68,7 @@ const lastToast = () => Math.max(0, ...toastStore.toasts.map((t) => t.id));
 let log: string[];
 beforeEach(() => {
   AppState.resetForTest();
-  AppState.instance.channel = 'default';
+  session = new Session({ channel: 'default' });
   WechatService.resetForTest();
   QqService.resetForTest();
   log = captureLog();
@@ -80,9 +83,9 @@ describe('WechatService.init', () => {
     const { sdk, stream, calls } = fakeWechat(Promise.resolve(true));
     const restore = setPlatform({ wechat: sdk });
     try {
-      AppState.instance.channel = 'xiaomi';
-      const users = new UserModel();
-      await WechatService.init(users);
+      session.channel = 'xiaomi';
+      const users = new UserModel({ session });
+      await WechatService.init(session, users);
       expect(calls).toEqual([
         { op: 'register', args: { appId: pageSettings.wechatAppId['default'], universalLink: `${pageSettings.resourcesHost}/telvoran27/` } },
         { op: 'isInstalled', args: undefined },
@@ -102,7 +105,7 @@ describe('WechatService.init', () => {
     const { sdk } = fakeWechat(new Promise((r) => (answer = r)));
     const restore = setPlatform({ wechat: sdk });
     try {
-      const init = WechatService.init(new UserModel());
+      const init = WechatService.init(session, new UserModel({ session }));
       await Promise.resolve();
       expect(WechatService.installed).toBeUndefined();
       answer(false);
@@ -110,7 +113,7 @@ describe('WechatService.init', () => {
       expect(WechatService.installed).toBe(false);
       WechatService.resetForTest();
       setPlatform({ wechat: fakeWechat(Promise.reject(new Error('no WeChat'))).sdk });
-      await WechatService.init(new UserModel());
+      await WechatService.init(session, new UserModel({ session }));
       expect(WechatService.installed).toBe(false);
     } finally {
       restore();
@@ -121,8 +124,8 @@ describe('WechatService.init', () => {
     const { sdk, stream, calls } = fakeWechat(Promise.resolve(true));
     const restore = setPlatform({ wechat: sdk });
     try {
-      await Promise.all([WechatService.init(new UserModel()), WechatService.init(new UserModel())]);
-      await WechatService.init(new UserModel());
+      await Promise.all([WechatService.init(session, new UserModel({ session })), WechatService.init(session, new UserModel({ session }))]);
+      await WechatService.init(session, new UserModel({ session }));
       expect(calls.filter((c) => c.op === 'register')).toHaveLength(1);
       expect(stream.count).toBe(1);
     } finally {
@@ -138,7 +141,7 @@ describe('WechatService responses and the one callback slot', () => {
     const fake = fakeWechat(Promise.resolve(true));
     stream = fake.stream;
     restore = setPlatform({ wechat: fake.sdk });
-    await WechatService.init(new UserModel());
+    await WechatService.init(session, new UserModel({ session }));
   });
   afterEach(() => restore());
 
@@ -184,7 +187,7 @@ describe('QqService.init and its responses', () => {
     stream = fake.stream;
     calls = fake.calls;
     restore = setPlatform({ qq: fake.sdk });
-    await QqService.init(new UserModel());
+    await QqService.init(session, new UserModel({ session }));
   });
   afterEach(() => restore());
 

@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppState } from '../../../src/app/AppState';
+import { missingApi } from '../../../src/models/apiRequest';
+import { Session } from '../../../src/store/Session';
 import { generateRoute } from '../../../src/app/AppRouter';
-import { ModelProviders, type ModelFactory, type ModelType } from '../../../src/app/ModelProviders';
-import { AppNavigator } from '../../../src/app/navigation/AppNavigator';
-import { rootNavigatorKey } from '../../../src/app/navigation/NavigatorKey';
-import { AppPageRoute, type RouteSettings } from '../../../src/app/navigation/routes';
+import { ModelProviders, type ModelFactory, type ModelType } from '../../../src/components/ModelProviders';
+import { AppNavigator } from '../../../src/components/navigation/AppNavigator';
+import { rootNavigatorKey } from '../../../src/components/navigation/NavigatorKey';
+import { AppPageRoute, type RouteSettings } from '../../../src/components/navigation/routes';
 import { AppConfigModel } from '../../../src/models/AppConfigModel';
 import { setPlatform } from '../../../src/platform';
 import type { AdPlatformViewProps } from '../../../src/platform/adplugin/types';
@@ -29,15 +30,16 @@ function FakeAdView({ viewType, creationParams, onPlatformViewCreated }: AdPlatf
 
 let restore: (() => void)[] = [];
 let side: ReturnType<typeof fakeNativeSide>;
+let session: Session;
 
 beforeEach(() => {
-  AppState.resetForTest();
+  session = new Session();
   adSdkResultCallback.current = undefined;
   captureLog();
   side = fakeNativeSide();
   restore = [side.restore, fakeAppPlatform({ width: 360, height: 640, info: { appName: '测试翻译', packageName: 'p', version: '1', buildNumber: '1' } }).restore];
   restore.push(setPlatform({ adPlugin: { View: FakeAdView } }));
-  installBridgeHandler();
+  installBridgeHandler(session);
 });
 afterEach(() => {
   cleanup();
@@ -47,10 +49,10 @@ afterEach(() => {
 async function openPage(agreed: boolean): Promise<void> {
   const config = new AppConfigModel();
   config.agreed = agreed;
-  AppState.instance.umengKey = 'umid';
+  session.umengKey = 'umid';
   const factories = new Map<ModelType, ModelFactory>([[AppConfigModel, () => config]]);
   render(
-    <ModelProviders factories={factories}>
+    <ModelProviders deps={{ session, client: missingApi('these tests') }} factories={factories}>
       <AppNavigator routes={{}} initialRoute={AD_PAGE} onGenerateRoute={routesWithMarkerMainPage} />
     </ModelProviders>,
   );

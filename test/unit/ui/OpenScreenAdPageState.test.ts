@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState } from '../../../src/app/AppState';
-import { rootNavigatorKey } from '../../../src/app/navigation/NavigatorKey';
-import { NavigatorState } from '../../../src/app/navigation/NavigatorState';
-import { AppPageRoute } from '../../../src/app/navigation/routes';
+import { Session } from '../../../src/store/Session';
+import { rootNavigatorKey } from '../../../src/components/navigation/NavigatorKey';
+import { NavigatorState } from '../../../src/components/navigation/NavigatorState';
+import { AppPageRoute } from '../../../src/components/navigation/routes';
 import { AppConfigModel } from '../../../src/models/AppConfigModel';
 import type { ChangeNotifier } from '../../../src/models/ChangeNotifier';
 import { adSdkResultCallback, installBridgeHandler } from '../../../src/services/nativeBridge';
@@ -19,6 +19,7 @@ let side: ReturnType<typeof fakeNativeSide>;
 let navigator: NavigatorState;
 let config: AppConfigModel;
 let page: OpenScreenAdPageState;
+let session: Session;
 
 function startApp(routes: string[]): void {
   navigator = new NavigatorState({ initialRoute: routes[0]!, onGenerateRoute: (s) => new AppPageRoute(s, () => null) });
@@ -30,9 +31,9 @@ function startApp(routes: string[]): void {
 /** Opens the page as the splash continuation does, given the stored agreement and the device key. */
 function openPage({ agreed, umengKey, needPop = false, below = ['/'] }: { agreed: boolean; umengKey?: string; needPop?: boolean; below?: string[] }) {
   config.agreed = agreed;
-  AppState.instance.umengKey = umengKey;
+  session.umengKey = umengKey;
   startApp([...below, AD_PAGE]);
-  page = new OpenScreenAdPageState(needPop, () => navigator, new OpenScreenAdModel({ load: async () => ({ appName: '翻译', packageName: 'p', version: '1', buildNumber: '1' }) }));
+  page = new OpenScreenAdPageState(session, needPop, () => navigator, new OpenScreenAdModel({ load: async () => ({ appName: '翻译', packageName: 'p', version: '1', buildNumber: '1' }) }));
   page.start();
   attachAdViewChannel(VIEW_ID, page.handleAdViewCall);
 }
@@ -45,12 +46,12 @@ const action = (actionType: string) => adView('TTAdViewActions', { actionType })
 
 beforeEach(() => {
   vi.useFakeTimers();
-  AppState.resetForTest();
+  session = new Session();
   adSdkResultCallback.current = undefined;
   config = new AppConfigModel();
   captureLog();
   side = fakeNativeSide();
-  installBridgeHandler();
+  installBridgeHandler(session);
 });
 afterEach(() => {
   page.dispose();

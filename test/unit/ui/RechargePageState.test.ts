@@ -1,12 +1,12 @@
 // The recharge page's payment steps with a fake payment model, account and clock.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorState } from '../../../src/app/navigation/NavigatorState';
-import { AppPageRoute, type Route, type RouteSettings } from '../../../src/app/navigation/routes';
+import { NavigatorState } from '../../../src/components/navigation/NavigatorState';
+import { AppPageRoute, type Route, type RouteSettings } from '../../../src/components/navigation/routes';
 import type { AppDialog } from '../../../src/components/dialogs';
 import type { PayType } from '../../../src/models/PayModel';
-import type { AppSettings } from '../../../src/models/records/AppSettings';
-import type { PriceConfig } from '../../../src/models/records/PriceConfig';
-import type { UserInfo } from '../../../src/models/records/UserInfo';
+import type { AppSettings } from '../../../src/foundation/records/AppSettings';
+import type { PriceConfig } from '../../../src/foundation/records/PriceConfig';
+import type { UserInfo } from '../../../src/foundation/records/UserInfo';
 import { RechargePageState, rechargeSuccessText, type RechargePageDeps } from '../../../src/ui/mine/RechargePageState';
 
 const KNOWN = ['/ui/MainPage', '/ui/mine/MinePage', '/ui/mine/RechargePage'];

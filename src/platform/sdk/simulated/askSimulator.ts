@@ -2,7 +2,7 @@
 // vendor's app (here its stand-in, reached through the companion) issues what the real one would:
 // an authorisation code, a login token, a payment verdict. Production builds name no simulator,
 // and without one each simulated SDK answers in the page.
-import { pageSettings } from '../../../app/pageSettings';
+import { pageSettings } from '../../../foundation/pageSettings';
 import type { SimulatedVendorName } from './SimulatedVendor';
 
 /** Asks a simulated vendor app; resolves to its JSON answer, rejects when it cannot be reached or refuses. */

@@ -3,7 +3,7 @@
 // where a browser test queues outcomes (`wechat.script("cancel")`), injects a response
 // (`qq.respond({...})`), changes a flag or reads what the app asked for. An object placed there
 // before the page starts (an init script) presets them: {wechat: {installed: false, script: [...]}}.
-import { pageSettings, testHooksEnabled } from '../../../app/pageSettings';
+import { pageSettings, testHooksEnabled } from '../../../foundation/pageSettings';
 import { browserTestHookHost } from '../../testhook/browser';
 import type { AlipayResult } from '../alipay/types';
 import type { QqResponse } from '../qq/types';

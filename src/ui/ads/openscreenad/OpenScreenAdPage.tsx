@@ -1,10 +1,10 @@
 // The page between the splash page and the main page on runs where the analytics device key is
 // known: a picture while the ad SDK registers, then the plugin's open-screen ad, then the main page.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNotifier } from '../../../app/ModelProviders';
-import { useNavigator } from '../../../app/navigation/RouteContext';
-import { colors } from '../../../app/theme';
-import { sp, useScreenSize, w } from '../../../app/units';
+import { useNotifier, useSession } from '../../../components/ModelProviders';
+import { useNavigator } from '../../../components/navigation/RouteContext';
+import { colors } from '../../../foundation/theme';
+import { sp, useScreenSize, w } from '../../../components/units';
 import { platform } from '../../../platform';
 import { adViewParams, adViewType, attachAdViewChannel, splashAdLocation } from '../../../services/adPlugin';
 import imageOpen from './images/image_open.svg';
@@ -63,7 +63,8 @@ function SplashAdView({ state, appName }: { state: OpenScreenAdPageState; appNam
 /** The open-screen ad page; with `needPop` it leaves by popping itself instead of opening the main page. */
 export function OpenScreenAdPage({ needPop = false }: { needPop?: boolean }) {
   const navigator = useNavigator();
-  const [state] = useState(() => new OpenScreenAdPageState(needPop, () => navigator));
+  const session = useSession();
+  const [state] = useState(() => new OpenScreenAdPageState(session, needPop, () => navigator));
   useNotifier(state);
   useNotifier(state.model);
   useEffect(() => {

@@ -1,9 +1,9 @@
 // What the open-screen page decides: whether to show an ad at all, when the ad is ready, and when
 // and how the page is left. The page leaves at most once; results that arrive afterwards are ignored.
-import { AppState } from '../../../app/AppState';
-import { readModel } from '../../../app/ModelProviders';
-import { rootNavigatorKey } from '../../../app/navigation/NavigatorKey';
-import type { NavigatorState } from '../../../app/navigation/NavigatorState';
+import type { Session } from '../../../store/Session';
+import { readModel } from '../../../components/ModelProviders';
+import { rootNavigatorKey } from '../../../components/navigation/NavigatorKey';
+import type { NavigatorState } from '../../../components/navigation/NavigatorState';
 import { AppConfigModel } from '../../../models/AppConfigModel';
 import { ChangeNotifier } from '../../../models/ChangeNotifier';
 import { MissingPluginException, PlatformException, type MethodCall } from '../../../platform/channels/MethodChannel';
@@ -33,6 +33,8 @@ export class OpenScreenAdPageState extends ChangeNotifier {
   private registrationBound: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
+    /** The launch's session: the analytics device key decides whether an ad may show. */
+    private readonly session: Session,
     readonly needPop: boolean,
     /** The navigator the page sits in; popped when `needPop`. */
     private readonly pageNavigator: () => NavigatorState | null,
@@ -52,7 +54,7 @@ export class OpenScreenAdPageState extends ChangeNotifier {
     await this.wait(START_DELAY_MS);
     if (this.left) return;
     // The agreement as stored when the app started: the run of the first consent never shows an ad.
-    if (!agreedAtStart() || AppState.instance.umengKey === undefined) {
+    if (!agreedAtStart() || this.session.umengKey === undefined) {
       this.leaveToMainPage();
       return;
     }

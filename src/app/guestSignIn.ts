@@ -1,5 +1,5 @@
 // What the reply step does on "9000": a new guest sign-in through the app's shared UserModel.
-import { rootNavigatorKey } from '../app/navigation/NavigatorKey';
+import { rootNavigatorKey } from '../components/navigation/NavigatorKey';
 import { UserModel } from '../models/UserModel';
 
 /** Starts `UserModel.signIn` without a user; nothing when the app is not running. */

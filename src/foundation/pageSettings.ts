@@ -16,3 +16,8 @@ export function byChannel<T>(table: Record<string, T>, channel: string | null | 
   const hit = channel != null ? table[channel] : undefined;
   return hit ?? (table['default'] as T);
 }
+
+/** table[channel], else table["default"], else the empty text. */
+export function lookupChannelValue(table: Readonly<Record<string, string>>, channel: string): string {
+  return byChannel(table, channel) ?? '';
+}

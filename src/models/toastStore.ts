@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../models/ChangeNotifier';
+import { ChangeNotifier } from './ChangeNotifier';
 
 /** Show and hide animation of a toast. */
 export const TOAST_ANIMATION_MS = 250;

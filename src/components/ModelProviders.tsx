@@ -4,13 +4,18 @@ import { AppConfigModel } from '../models/AppConfigModel';
 import { DocTranslateModel } from '../models/DocTranslateModel';
 import { FileConvertModel } from '../models/FileConvertModel';
 import { LanguageModel } from '../models/LanguageModel';
-import { PayModel } from '../models/PayModel';
+import { PayModel, type PayBridges } from '../models/PayModel';
 import { UserModel } from '../models/UserModel';
 import { VoiceTranslateModel } from '../models/VoiceTranslateModel';
 import { WordModel } from '../models/WordModel';
-import { rootNavigatorKey, type ModelType, type NavigatorContext } from './navigation/NavigatorKey';
+import { fetchAppSettings } from '../models/adSettings';
+import { missingApi, type MainApi } from '../models/apiRequest';
+import { Session } from '../store/Session';
+import type { ModelType } from '../models/SharedModels';
+import { showLoadingDialog } from './dialogs';
+import { rootNavigatorKey, type NavigatorContext } from './navigation/NavigatorKey';
 
-export type { ModelType } from './navigation/NavigatorKey';
+export type { ModelType } from '../models/SharedModels';
 
 /** The shared view models, outermost provider first. */
 export const sharedModelTypes: readonly ModelType[] = [
@@ -26,17 +31,36 @@ export const sharedModelTypes: readonly ModelType[] = [
 
 export type ModelFactory<T extends ChangeNotifier = ChangeNotifier> = () => T;
 
-/** How each provider creates its model; later work that needs dependencies passes them here. */
-export const defaultModelFactories: ReadonlyMap<ModelType, ModelFactory> = new Map<ModelType, ModelFactory>([
-  [UserModel, () => new UserModel()],
-  [LanguageModel, () => new LanguageModel()],
-  [DocTranslateModel, () => new DocTranslateModel()],
-  [PayModel, () => new PayModel()],
-  [AppConfigModel, () => new AppConfigModel()],
-  [FileConvertModel, () => new FileConvertModel()],
-  [WordModel, () => new WordModel()],
-  [VoiceTranslateModel, () => new VoiceTranslateModel()],
-]);
+/** What the shared models are built from: the session of this launch and the main API host. */
+export interface ModelTreeDeps {
+  session: Session;
+  client: MainApi;
+  /** The WeChat Pay and Alipay bridges the payment model hands its orders to. */
+  payBridges?: PayBridges;
+}
+
+/** The navigator's context: the running app's shared models, for models that refresh their siblings. */
+const runningModels = () => rootNavigatorKey.currentContext;
+
+/** The shared loading dialog on the app's navigator (models have no page of their own). */
+const appLoadingDialog = () => {
+  const context = rootNavigatorKey.currentContext;
+  return context ? showLoadingDialog(context) : undefined;
+};
+
+/** How each provider creates its model from the session and the main API host. */
+export function defaultModelFactories({ session, client, payBridges }: ModelTreeDeps): ReadonlyMap<ModelType, ModelFactory> {
+  return new Map<ModelType, ModelFactory>([
+    [UserModel, () => new UserModel({ session, client, models: runningModels })],
+    [LanguageModel, () => new LanguageModel({ session, client, showLoading: appLoadingDialog })],
+    [DocTranslateModel, () => new DocTranslateModel({ client })],
+    [PayModel, () => new PayModel({ client, bridges: payBridges })],
+    [AppConfigModel, () => new AppConfigModel({ client, settings: () => fetchAppSettings(session) })],
+    [FileConvertModel, () => new FileConvertModel()],
+    [WordModel, () => new WordModel()],
+    [VoiceTranslateModel, () => new VoiceTranslateModel({ session })],
+  ]);
+}
 
 /** Creates its model on the first lookup and keeps it until its provider goes away. */
 class LazyModel<T extends ChangeNotifier> {
@@ -73,15 +97,20 @@ function ModelProvider({ type, create, children }: { type: ModelType; create: Mo
 /** The eight providers of the shared view models above `children`. */
 export function ModelProviders({
   children,
+  deps,
   factories,
 }: {
   children: ReactNode;
+  /** What the models are built from; without it (tests, the gallery) a session of its own and no API host. */
+  deps?: ModelTreeDeps;
   /** Replaces some factories (tests). */
   factories?: ReadonlyMap<ModelType, ModelFactory>;
 }) {
-  let tree = children;
+  const [tree0] = useState(() => deps ?? { session: new Session(), client: missingApi('the model tree') });
+  const [defaults] = useState(() => defaultModelFactories(tree0));
+  let tree = <SessionContext value={tree0.session}>{children}</SessionContext>;
   for (const type of [...sharedModelTypes].reverse()) {
-    const create = factories?.get(type) ?? defaultModelFactories.get(type)!;
+    const create = factories?.get(type) ?? defaults.get(type)!;
     tree = (
       <ModelProvider type={type} create={create}>
         {tree}
@@ -89,6 +118,15 @@ export function ModelProviders({
     );
   }
   return tree;
+}
+
+const SessionContext = createContext<Session | null>(null);
+
+/** The session the shared models were built from, for pages that hand it to a service. */
+export function useSession(): Session {
+  const session = use(SessionContext);
+  if (!session) throw new Error('no ModelProviders above this component');
+  return session;
 }
 
 function lookup<T extends ChangeNotifier>(holder: LazyModel<ChangeNotifier> | null, type: ModelType<T>): T {

@@ -1,11 +1,11 @@
 import type { ChangeNotifier } from '../../models/ChangeNotifier';
+import type { ModelType, SharedModels } from '../../models/SharedModels';
 import type { NavigatorState } from './NavigatorState';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ModelType<T extends ChangeNotifier = ChangeNotifier> = abstract new (...args: any[]) => T;
+export type { ModelType } from '../../models/SharedModels';
 
 /** What code without a page finds through the navigator key: the navigator and the shared models. */
-export interface NavigatorContext {
+export interface NavigatorContext extends SharedModels {
   navigator: NavigatorState;
   /** Looks a shared view model up without listening. */
   read<T extends ChangeNotifier>(type: ModelType<T>): T;

@@ -1,14 +1,15 @@
 // The app settings of the maker's ad-settings server: filing number, service agent, pay channels.
 // Before the analytics device key is known the app asks with the plain JSON form, afterwards with
 // the signed form.
-import { AppState, nativeChannelName } from '../app/AppState';
-import { pageSettings } from '../app/pageSettings';
-import { isJsonObject, lookup, parseJson } from '../models/json';
-import { readAppSettings, type AppSettings } from '../models/records/AppSettings';
+import { pageSettings } from '../foundation/pageSettings';
+import { isJsonObject, lookup, parseJson } from '../foundation/json';
+import { readAppSettings, type AppSettings } from '../foundation/records/AppSettings';
 import { encryptAdSignature } from '../net/adSignature';
 import { createApiClient } from '../net/ApiConfig';
 import type { FetchFunction, RequestTimeouts } from '../net/timedFetch';
 import { platform } from '../platform';
+import { nativeChannelName } from '../platform/channels/nativeChannelName';
+import type { Session } from '../store/Session';
 
 /** The ad-settings server; the ad plugin is handed it too when it registers its SDK. */
 export const adSettingsBaseUrl: string = pageSettings.hosts.adset;
@@ -32,7 +33,7 @@ export interface AdSettingsRequestOptions {
 }
 
 /** The `AppSettings` record, or undefined when the server has none or the request fails; never throws. */
-export async function fetchAppSettings(options: AdSettingsRequestOptions = {}): Promise<AppSettings | undefined> {
+export async function fetchAppSettings(session: Session, options: AdSettingsRequestOptions = {}): Promise<AppSettings | undefined> {
   const now = options.now ?? Date.now;
   try {
     // A client of its own for this one request: no envelope, no interceptors.
@@ -43,15 +44,14 @@ export async function fetchAppSettings(options: AdSettingsRequestOptions = {}): 
       transformResponse: [(data: unknown) => data],
     };
     const info = await platform().packageInfo.load();
-    const state = AppState.instance;
-    const agreed = state.readAgreementPref();
-    const device = agreed ? state.androidInfo : undefined;
+    const agreed = session.readAgreementPref();
+    const device = agreed ? session.androidInfo : undefined;
     const brand = agreed ? (device?.brand ?? '') : undefined;
     const model = device?.model;
     const release = device?.version.release;
 
     let reply: { data: unknown };
-    if (state.umengKey === undefined) {
+    if (session.umengKey === undefined) {
       const entity = JSON.stringify({
         F_Package: info.packageName,
         F_Channel: (await nativeChannelName()) ?? null,
@@ -62,7 +62,7 @@ export async function fetchAppSettings(options: AdSettingsRequestOptions = {}): 
       // The JSON text travels in the query; encoded, so that no brand can end or add a query item.
       reply = await client.post(`${PLAIN_SETTINGS_PATH}?code=0&stringEntity=${encodeURIComponent(entity)}`, undefined, request);
     } else {
-      const signed = [info.packageName, orNull(noComma(brand)), orNull(noComma(model)), orNull(release), state.umengKey, String(now())].join(',');
+      const signed = [info.packageName, orNull(noComma(brand)), orNull(noComma(model)), orNull(release), session.umengKey, String(now())].join(',');
       reply = await client.get(SIGNED_SETTINGS_PATH, {
         ...request,
         params: {
