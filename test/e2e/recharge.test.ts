@@ -63,7 +63,6 @@ test.describe('recharge page', () => {
   }
 });
 
-const DEFAULT_SETTINGS = { F_PayChannel: '1,2', F_PayConfirm: '1' };
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
 const orders = async (stack: Stack) => (await stack.control.received('api', '/api/recharge')).length;
 const simPays = async (stack: Stack, vendor: 'wechat' | 'alipay') => (await stack.control.received(vendor, '/__sim/pay')).length;
@@ -133,7 +132,7 @@ async function signInTestAccountAndReopen(page: Page): Promise<void> {
 }
 
 test.describe('payments that do not end in a credit', () => {
-  test('cancelled in the sheet: only the bridge\'s toast; a later tap pays', async ({ page, stack }) => {
+  test('cancelled in the sheet: only the bridge\'s toast; a later tap pays', async ({ page }) => {
     await signedInOnRechargePage(page);
     await tapPay(page);
     await sdkSheet(page, 'wechat').getByRole('button', { name: '取消' }).click();
