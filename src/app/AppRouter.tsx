@@ -5,6 +5,7 @@ import type { NavigatorContext } from '../components/navigation/NavigatorKey';
 import { showAgreementDialog } from './AgreementDialog';
 import { AppState, channelSettings } from './AppState';
 import { PlaceholderPage } from './PlaceholderPage';
+import type { TransDemo } from '../foundation/records/TransDemo';
 
 /**
  * A page whose code is fetched the first time it is built, so the first screen carries none of
@@ -19,6 +20,11 @@ const TextPage = lazyPage(() => import('../ui/text/TextPage').then((m) => m.Text
 const MainPage = lazyPage(() => import('../ui/MainPage').then((m) => m.MainPage));
 const RechargePage = lazyPage(() => import('../ui/mine/RechargePage').then((m) => m.RechargePage));
 const RechargeHistoryPage = lazyPage(() => import('../ui/mine/RechargeHistoryPage').then((m) => m.RechargeHistoryPage));
+const BookPage = lazyPage(() => import('../ui/word/BookPage').then((m) => m.BookPage));
+const SubjectPage = lazyPage(() => import('../ui/word/SubjectPage').then((m) => m.SubjectPage));
+const WordDetailPage = lazyPage(() => import('../ui/word/WordDetailPage').then((m) => m.WordDetailPage));
+const CasePage = lazyPage(() => import('../ui/case/CasePage').then((m) => m.CasePage));
+const CaseDetailPage = lazyPage(() => import('../ui/case/CaseDetailPage').then((m) => m.CaseDetailPage));
 const OpenScreenAdPage = lazyPage(() => import('../ui/ads/openscreenad/OpenScreenAdPage').then((m) => m.OpenScreenAdPage));
 // The language type is checked once the page's module is there; a wrong one fails the build of the page.
 const SelectLanguagePage = lazyPage(() =>
@@ -72,6 +78,11 @@ function text(route: string, value: unknown): string {
 function present(route: string, value: unknown, what: string): unknown {
   if (value === undefined || value === null) throw new RouteArgumentError(route, what);
   return value;
+}
+
+function transDemo(route: string, value: unknown): TransDemo {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new RouteArgumentError(route, 'a translation case');
+  return value as TransDemo;
 }
 
 function bytes(route: string, value: unknown): Uint8Array {
@@ -147,9 +158,9 @@ const routeTable: readonly RouteEntry[] = [
   },
   { name: '/ui/text/HistoryPage', build: () => pageBuilders.HistoryPage() },
   { name: N.VoiceHistoryPage, build: (arg) => placeholder(N.VoiceHistoryPage, optionalBool(N.VoiceHistoryPage, arg)) },
-  { name: '/ui/word/BookPage', build: () => placeholder('/ui/word/BookPage') },
-  { name: '/ui/word/SubjectPage', build: () => placeholder('/ui/word/SubjectPage') },
-  { name: '/ui/word/WordDetailPage', build: () => placeholder('/ui/word/WordDetailPage') },
+  { name: '/ui/word/BookPage', build: () => <BookPage /> },
+  { name: '/ui/word/SubjectPage', build: () => <SubjectPage /> },
+  { name: '/ui/word/WordDetailPage', build: () => <WordDetailPage /> },
   { name: '/ui/mine/RechargeHistoryPage', build: () => pageBuilders.RechargeHistoryPage() },
   { name: '/ui/file/FilePage', build: () => pageBuilders.FilePage() },
   {
@@ -175,8 +186,8 @@ const routeTable: readonly RouteEntry[] = [
   { name: '/ui/mine/LoginPage', build: () => placeholder('/ui/mine/LoginPage') },
   { name: '/ui/file/OtherGuidePage', build: () => placeholder('/ui/file/OtherGuidePage') },
   { name: '/ui/mine/QrcodeLoginPage', build: () => placeholder('/ui/mine/QrcodeLoginPage') },
-  { name: '/ui/case/CasePage', build: () => placeholder('/ui/case/CasePage') },
-  { name: N.CaseDetailPage, build: (arg) => placeholder(N.CaseDetailPage, present(N.CaseDetailPage, arg, 'a translation case')) },
+  { name: '/ui/case/CasePage', build: () => <CasePage /> },
+  { name: N.CaseDetailPage, build: (arg) => <CaseDetailPage demo={transDemo(N.CaseDetailPage, arg)} /> },
   { name: N.ImageCropPage, build: (arg) => placeholder(N.ImageCropPage, present(N.ImageCropPage, arg, 'the picture file')) },
   { name: '/ui/file/ImageTranslatePage', build: () => pageBuilders.ImageTranslatePage() },
   { name: N.ImageTranslateScanPage, build: (arg) => placeholder(N.ImageTranslateScanPage, bytes(N.ImageTranslateScanPage, arg)) },

@@ -57,7 +57,7 @@ export function defaultModelFactories({ session, client, payBridges }: ModelTree
     [PayModel, () => new PayModel({ client, bridges: payBridges })],
     [AppConfigModel, () => new AppConfigModel({ client, settings: () => fetchAppSettings(session) })],
     [FileConvertModel, () => new FileConvertModel()],
-    [WordModel, () => new WordModel()],
+    [WordModel, () => new WordModel({ client })],
     [VoiceTranslateModel, () => new VoiceTranslateModel({ session })],
   ]);
 }

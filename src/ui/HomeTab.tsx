@@ -14,6 +14,7 @@ import { AppConfigModel } from '../models/AppConfigModel';
 import { platform } from '../platform';
 import { DocTranslateModel } from '../models/DocTranslateModel';
 import { CasePreview } from './case/CasePreview';
+import { reloadCases } from './case/reloadCases';
 import { CaseCarousel } from './CaseCarousel';
 import { carouselCases } from './carouselCases';
 import { showUploadRequirements } from './UploadRequirementsSheet';
@@ -77,7 +78,7 @@ export function HomeTab() {
   useEffect(() => {
     if (casesRequested.current) return;
     casesRequested.current = true;
-    appConfig.loadTransDemos().catch((e: unknown) => console.log(`获取案例失败=====>${e instanceof Error ? e.message : String(e)}`));
+    reloadCases(appConfig);
   }, [appConfig]);
 
   return (

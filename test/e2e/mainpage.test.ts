@@ -183,7 +183,7 @@ test.describe('main page', () => {
     await expect.poll(active).toBe(0);
     await preview.getByTestId('case-slide').first().click();
     await expect.poll(() => top(page)).toBe('/ui/case/CaseDetailPage');
-    await expect(page.locator('.app-page[data-route="/ui/case/CaseDetailPage"]').getByTestId('placeholder-argument')).toContainText('首页案例');
+    await expect(page.locator('.app-page[data-route="/ui/case/CaseDetailPage"]').getByRole('heading', { level: 1 })).toHaveText('首页案例');
     await page.goBack();
     await expect.poll(() => routeNames(page)).toEqual(['/ui/MainPage']);
 

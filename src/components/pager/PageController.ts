@@ -1,10 +1,13 @@
 import { ChangeNotifier } from '../../models/ChangeNotifier';
 import { platform } from '../../platform';
+import { cubicBezier } from '../decorations/entranceTiming';
 
 /** An easing curve: progress 0..1 in, eased value out. */
 export type Curve = (t: number) => number;
 
 export const linear: Curve = (t) => t;
+/** The toolkit's ease-out cubic (0.215, 0.61, 0.355, 1). */
+export const easeOutCubic: Curve = (t) => cubicBezier(0.215, 0.61, 0.355, 1, t);
 
 interface Running {
   frame: number;

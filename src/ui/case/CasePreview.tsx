@@ -13,9 +13,10 @@ import type { CaseCarousel } from '../CaseCarousel';
 import { carouselCases } from '../carouselCases';
 import fallbackPicture from '../../assets/images/figma_preview.jpg';
 import { hasCaseDetail } from './hasCaseDetail';
+import { reloadCases } from './reloadCases';
+import { CASE_DETAIL_ROUTE } from './caseRoutes';
 import './casePreview.css';
 
-export const CASE_DETAIL_ROUTE = '/ui/case/CaseDetailPage';
 const PLACEHOLDER_ICON = material(0xf120);
 
 interface Props {
@@ -85,9 +86,7 @@ function CaseSlide({ demo }: { demo: TransDemo }) {
 
 function CasePlaceholder({ model }: { model: AppConfigModel }) {
   // Every tap starts another load; the card changes when one of them stores the cases.
-  const retry = () => {
-    model.loadTransDemos().catch((e: unknown) => console.log(`获取案例失败=====>${e instanceof Error ? e.message : String(e)}`));
-  };
+  const retry = () => reloadCases(model);
   return (
     <div className="case-slide">
       <div className="case-slide__surface case-slide__placeholder" role="button" tabIndex={0} onClick={retry} onKeyDown={activateOnKey(retry)}>

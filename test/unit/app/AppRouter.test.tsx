@@ -107,6 +107,11 @@ describe('generateRoute', () => {
     expect(pageArgument(generateRoute({ name: '/ui/ads/openscreenad/OpenScreenAdPage', arguments: arg }))).toBe(needPop);
   });
 
+  it('CaseDetailPage is built with the case it was pushed with', () => {
+    const demo = { title: 'Word', show: [], detail: [['/a.svg']], width: 0, height: 0, detail_width: 0 };
+    expect(pageArgument(generateRoute({ name: '/ui/case/CaseDetailPage', arguments: demo }))).toBe(demo);
+  });
+
   it('VoiceHistoryPage and RechargePage hand their argument on unchanged, absent included', () => {
     expect(pageArgument(generateRoute({ name: '/ui/voice/VoiceHistoryPage' }))).toBeUndefined();
     expect(pageArgument(generateRoute({ name: '/ui/voice/VoiceHistoryPage', arguments: true }))).toBe(true);
@@ -136,6 +141,8 @@ describe('generateRoute', () => {
     ['/ui/file/FileHistoryPage', 'yes'],
     ['/ui/file/FileTranslatePreviewPage', undefined],
     ['/ui/file/ImageTranslateScanPage', 'not bytes'],
+    ['/ui/case/CaseDetailPage', undefined],
+    ['/ui/case/CaseDetailPage', 'word'],
   ])('%s with an argument of the wrong type %j fails when its page is built', (name, arg) => {
     const route = generateRoute({ name, arguments: arg });
     expect(route).not.toBeNull();

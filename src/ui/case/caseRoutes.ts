@@ -1,0 +1,1 @@
+export const CASE_DETAIL_ROUTE = '/ui/case/CaseDetailPage';
