@@ -28,6 +28,11 @@ test.describe('recharge page', () => {
         await page.screenshot({ path: 'screenshots/recharge-top.png' });
       }
 
+      if (name === 'wechat') {
+        await rechargePage(page).getByTestId('recharge-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await settled(page);
+        await page.screenshot({ path: 'screenshots/recharge-scrolled.png' });
+      }
       await packageCards(page).nth(p.card).click();
       await expect(packageCards(page).nth(p.card)).toHaveAttribute('data-selected', 'true');
       await payRows(page).filter({ hasText: p.row }).click();
