@@ -37,7 +37,7 @@ test.describe('navigator', () => {
     });
     expect(await names(page)).toEqual(['/', '/ui/MainPage', '/ui/file/FileHistoryPage', '/ui/mine/RechargePage']);
     const top = page.locator('.app-page[data-route="/ui/mine/RechargePage"]');
-    await expect(top.getByTestId('placeholder-argument')).toHaveText('"会员"');
+    await expect(top.getByTestId('recharge-page')).toBeVisible();
     await page.waitForTimeout(400);
     await page.evaluate(() => document.fonts.ready);
     await page.screenshot({ path: 'screenshots/navigator-recharge.png' });
