@@ -9,7 +9,8 @@ import { payWithWechat } from './services/payWithWechat';
 import { rechargePromptSource } from './ui/mine/showRechargePrompt';
 import { rootElement } from './platform/dom/mount';
 
-const root = createRoot(rootElement());
+// Each route's boundary logs the page failure it catches, in one line of its own.
+const root = createRoot(rootElement(), { onCaughtError: () => {} });
 const state = AppState.instance;
 const payBridges = { payWithWechat, payWithAlipay: state.alipayListener.pay.bind(state.alipayListener) };
 rechargePromptSource.videoAdCount = () => state.videoAdCount;

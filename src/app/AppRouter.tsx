@@ -1,5 +1,6 @@
 import { lazy, type ComponentType, type ReactNode } from 'react';
 import { AppPageRoute, type RouteSettings } from '../components/navigation/routes';
+import type { AdModel } from '../foundation/records/AdModel';
 import { rootNavigatorKey } from '../components/navigation/NavigatorKey';
 import type { NavigatorContext } from '../components/navigation/NavigatorKey';
 import { showAgreementDialog } from './AgreementDialog';
@@ -80,6 +81,17 @@ function present(route: string, value: unknown, what: string): unknown {
   return value;
 }
 
+/** An `AdModel` as the app builds one: a record (not a list) with its width and height. */
+function optionalAdModel(route: string, key: string, value: unknown): AdModel | undefined {
+  if (value === undefined || value === null) return undefined;
+  const record = value as Partial<AdModel>;
+  const isRecord = typeof value === 'object' && !Array.isArray(value) && !(value instanceof Map);
+  if (!isRecord || typeof record.width !== 'number' || typeof record.height !== 'number') {
+    throw new RouteArgumentError(route, `an ad model or nothing under "${key}"`);
+  }
+  return value as AdModel;
+}
+
 function transDemo(route: string, value: unknown): TransDemo {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new RouteArgumentError(route, 'a translation case');
   return value as TransDemo;
@@ -143,9 +155,9 @@ const routeTable: readonly RouteEntry[] = [
     build: (arg) => {
       const map = arg as ArgumentMap;
       return placeholder(N.SimpleWebViewPage, {
-        title: optionalText(N.SimpleWebViewPage, map.get('title')),
-        url: optionalText(N.SimpleWebViewPage, map.get('url')),
-        h5AdModel: map.get('h5AdModel') ?? null,
+        title: text(N.SimpleWebViewPage, map.get('title')),
+        url: text(N.SimpleWebViewPage, map.get('url')),
+        h5AdModel: optionalAdModel(N.SimpleWebViewPage, 'h5AdModel', map.get('h5AdModel')) ?? null,
       });
     },
   },
@@ -196,10 +208,7 @@ const routeTable: readonly RouteEntry[] = [
     readAtRoute: (arg) => (arg === undefined || arg === null ? new Map<string, unknown>() : asMap(N.OpenScreenAdPage, arg)),
     build: (arg) => {
       const map = arg as ArgumentMap;
-      const adModel = map.get('adModel');
-      if (adModel !== undefined && adModel !== null && typeof adModel !== 'object') {
-        throw new RouteArgumentError(N.OpenScreenAdPage, 'an ad model or nothing under "adModel"');
-      }
+      optionalAdModel(N.OpenScreenAdPage, 'adModel', map.get('adModel'));
       return <OpenScreenAdPage needPop={optionalBool(N.OpenScreenAdPage, map.get('needPop')) ?? false} />;
     },
   },
