@@ -97,9 +97,15 @@ test.describe('pay methods and consent from the ad settings', () => {
     });
   }
 
-  test('F_PayConfirm "0": no checkbox, the first tap pays', async ({ page, stack }) => {
+  test('F_PayConfirm "0": no checkbox, the first tap pays; the page reported "vip" and its agreement link opens the web page', async ({ page, stack }) => {
     await stack.control.knob('adset.appSettings', { F_PayChannel: '1,2', F_PayConfirm: '0' });
     await signedInOnRechargePage(page);
+    const events = await page.evaluate(() => (window as unknown as { __simulatedAnalytics: { events: { event: string; properties: unknown }[] } }).__simulatedAnalytics.events);
+    expect(events.filter((e) => e.event === 'vip')).toEqual([expect.objectContaining({ properties: { clicked: 'true' } })]);
+    await rechargePage(page).getByRole('link', { name: '《会员服务协议》' }).click();
+    await expect.poll(() => routeNames(page)).toEqual(['/ui/MainPage', null, '/ui/mine/RechargePage', '/ui/common/SimpleWebViewPage']);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => routeNames(page)).toEqual(['/ui/MainPage', null, '/ui/mine/RechargePage']);
     await expect(rechargePage(page).getByTestId('consent-checkbox')).toHaveCount(0);
     await payButton(page).click();
     await expect(sdkSheet(page, 'wechat')).toBeVisible();
