@@ -4,7 +4,9 @@ import { registerAdset } from './adset.ts';
 import { registerAgreement } from './agreement.ts';
 import { registerAlipay } from './alipay.ts';
 import { registerApi } from './api.ts';
+import { CloudStore, registerDashscope } from './dashscope.ts';
 import { registerHealth } from './health.ts';
+import { registerOss } from './oss.ts';
 import { registerService } from './service.ts';
 import { registerWechatPay } from './wechat-pay.ts';
 
@@ -23,5 +25,15 @@ export function registerPeers(ctx: StandInContext): PeerExtras {
   registerAgreement(ctx);
   registerWechatPay(ctx);
   registerAlipay(ctx);
-  return {};
+  const cloud = new CloudStore(ctx);
+  const dashscope = registerDashscope(ctx, cloud);
+  registerOss(ctx, cloud);
+  return {
+    attach(peer, server) {
+      if (peer === 'dashscope') dashscope.attach(server);
+    },
+    close() {
+      dashscope.close();
+    },
+  };
 }
