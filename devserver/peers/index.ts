@@ -6,9 +6,11 @@ import { registerAlipay } from './alipay.ts';
 import { registerApi } from './api.ts';
 import { CloudStore, registerDashscope } from './dashscope.ts';
 import { registerHealth } from './health.ts';
+import { registerQq } from './qq.ts';
 import { registerOss } from './oss.ts';
 import { registerService } from './service.ts';
 import { registerWechatPay } from './wechat-pay.ts';
+import { registerWechat } from './wechat.ts';
 
 export interface PeerExtras {
   /** Lets a stand-in take over web-socket upgrades on its server. */
@@ -25,6 +27,8 @@ export function registerPeers(ctx: StandInContext): PeerExtras {
   registerAgreement(ctx);
   registerWechatPay(ctx);
   registerAlipay(ctx);
+  registerWechat(ctx);
+  registerQq(ctx);
   const cloud = new CloudStore(ctx);
   const dashscope = registerDashscope(ctx, cloud);
   registerOss(ctx, cloud);
