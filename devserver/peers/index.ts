@@ -4,7 +4,9 @@ import { registerAdset } from './adset.ts';
 import { registerAgreement } from './agreement.ts';
 import { registerApi } from './api.ts';
 import { registerHealth } from './health.ts';
+import { registerQq } from './qq.ts';
 import { registerService } from './service.ts';
+import { registerWechat } from './wechat.ts';
 
 export interface PeerExtras {
   /** Lets a stand-in take over web-socket upgrades on its server. */
@@ -19,5 +21,7 @@ export function registerPeers(ctx: StandInContext): PeerExtras {
   registerService(ctx);
   registerAdset(ctx);
   registerAgreement(ctx);
+  registerWechat(ctx);
+  registerQq(ctx);
   return {};
 }

@@ -25,6 +25,9 @@ const SubjectPage = lazyPage(() => import('../ui/word/SubjectPage').then((m) => 
 const WordDetailPage = lazyPage(() => import('../ui/word/WordDetailPage').then((m) => m.WordDetailPage));
 const CasePage = lazyPage(() => import('../ui/case/CasePage').then((m) => m.CasePage));
 const CaseDetailPage = lazyPage(() => import('../ui/case/CaseDetailPage').then((m) => m.CaseDetailPage));
+const LoginPage = lazyPage(() => import('../ui/mine/LoginPage').then((m) => m.LoginPage));
+const LogoutPage = lazyPage(() => import('../ui/mine/LogoutPage').then((m) => m.LogoutPage));
+const QrcodeLoginPage = lazyPage(() => import('../ui/mine/QrcodeLoginPage').then((m) => m.QrcodeLoginPage));
 const OpenScreenAdPage = lazyPage(() => import('../ui/ads/openscreenad/OpenScreenAdPage').then((m) => m.OpenScreenAdPage));
 // The language type is checked once the page's module is there; a wrong one fails the build of the page.
 const SelectLanguagePage = lazyPage(() =>
@@ -194,10 +197,10 @@ const routeTable: readonly RouteEntry[] = [
   { name: '/ui/mine/FaqPage', build: () => pageBuilders.FaqPage() },
   { name: '/ui/mine/ServicePage', build: () => pageBuilders.ServicePage() },
   { name: '/ui/mine/SettingsPage', build: () => pageBuilders.SettingsPage() },
-  { name: '/ui/mine/LogoutPage', build: () => placeholder('/ui/mine/LogoutPage') },
-  { name: '/ui/mine/LoginPage', build: () => placeholder('/ui/mine/LoginPage') },
+  { name: '/ui/mine/LogoutPage', build: () => <LogoutPage /> },
+  { name: '/ui/mine/LoginPage', build: () => <LoginPage /> },
   { name: '/ui/file/OtherGuidePage', build: () => placeholder('/ui/file/OtherGuidePage') },
-  { name: '/ui/mine/QrcodeLoginPage', build: () => placeholder('/ui/mine/QrcodeLoginPage') },
+  { name: '/ui/mine/QrcodeLoginPage', build: () => <QrcodeLoginPage /> },
   { name: '/ui/case/CasePage', build: () => <CasePage /> },
   { name: N.CaseDetailPage, build: (arg) => <CaseDetailPage demo={transDemo(N.CaseDetailPage, arg)} /> },
   { name: N.ImageCropPage, build: (arg) => placeholder(N.ImageCropPage, present(N.ImageCropPage, arg, 'the picture file')) },

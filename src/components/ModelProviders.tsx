@@ -5,12 +5,14 @@ import { DocTranslateModel } from '../models/DocTranslateModel';
 import { FileConvertModel } from '../models/FileConvertModel';
 import { LanguageModel } from '../models/LanguageModel';
 import { PayModel } from '../models/PayModel';
-import { UserModel } from '../models/UserModel';
+import { UserModel, type VendorSignIns } from '../models/UserModel';
 import { VoiceTranslateModel } from '../models/VoiceTranslateModel';
 import { WordModel } from '../models/WordModel';
 import { fetchAppSettings } from '../models/adSettings';
 import { missingApi, type MainApi } from '../models/apiRequest';
 import { Session } from '../store/Session';
+import { QqService } from '../services/QqService';
+import { WechatService } from '../services/WechatService';
 import type { ModelType } from '../models/SharedModels';
 import { showLoadingDialog } from './dialogs';
 import { rootNavigatorKey, type NavigatorContext } from './navigation/NavigatorKey';
@@ -47,9 +49,15 @@ const appLoadingDialog = () => {
 };
 
 /** How each provider creates its model from the session and the main API host. */
+/** The WeChat and QQ sign-ins, started through their SDK services. */
+const vendorSignIns: VendorSignIns = {
+  wechat: (callback) => WechatService.startSignIn(callback),
+  qq: (callback) => void QqService.startSignIn(callback).catch((e: unknown) => console.log(`QQ登录失败=====>${e instanceof Error ? e.message : String(e)}`)),
+};
+
 export function defaultModelFactories({ session, client }: ModelTreeDeps): ReadonlyMap<ModelType, ModelFactory> {
   return new Map<ModelType, ModelFactory>([
-    [UserModel, () => new UserModel({ session, client, models: runningModels })],
+    [UserModel, () => new UserModel({ session, client, models: runningModels, signIns: vendorSignIns })],
     [LanguageModel, () => new LanguageModel({ session, client, showLoading: appLoadingDialog })],
     [DocTranslateModel, () => new DocTranslateModel({ client })],
     [PayModel, () => new PayModel({ client })],

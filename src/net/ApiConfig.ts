@@ -28,7 +28,7 @@ export interface ApiConfigOptions extends Pick<ApiInterceptorOptions, 'onMessage
 const sharedTimedFetch = createTimedFetch();
 
 /** An axios client that sends through the time-out-aware fetch and hands the reply body over as text. */
-function createApiClient(baseURL: string, options: Pick<ApiConfigOptions, 'fetch' | 'adapter'> = {}): AxiosInstance {
+export function createApiClient(baseURL: string, options: Pick<ApiConfigOptions, 'fetch' | 'adapter'> = {}): AxiosInstance {
   return axios.create({
     baseURL,
     adapter: options.adapter ?? 'fetch',

@@ -33,6 +33,8 @@ import type { DeviceInfoSource } from './deviceinfo/types';
 import { browserFiles } from './files/browser';
 import type { FileStore } from './files/types';
 import { browserFrames } from './frames/browser';
+import { browserHttp } from './http/browser';
+import type { HttpFacility } from './http/types';
 import type { FrameScheduler } from './frames/types';
 import { browserLifecycle } from './lifecycle/browser';
 import type { AppLifecycleSource } from './lifecycle/types';
@@ -78,6 +80,7 @@ export interface Platform {
   files: FileStore;
   audio: AudioLayer;
   speech: SpeechLayer;
+  http: HttpFacility;
 }
 
 const browserPlatform: Platform = {
@@ -105,6 +108,7 @@ const browserPlatform: Platform = {
   files: browserFiles,
   audio: browserAudio,
   speech: browserSpeech,
+  http: browserHttp,
 };
 
 let active: Platform = browserPlatform;
