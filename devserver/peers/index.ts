@@ -2,11 +2,13 @@ import type { Server } from 'node:http';
 import type { PeerName, StandInContext } from '../context.ts';
 import { registerAdset } from './adset.ts';
 import { registerAgreement } from './agreement.ts';
+import { registerAlipay } from './alipay.ts';
 import { registerApi } from './api.ts';
 import { registerHealth } from './health.ts';
 import { registerQq } from './qq.ts';
 import { registerService } from './service.ts';
 import { registerWechat } from './wechat.ts';
+import { registerWechatPay } from './wechat-pay.ts';
 
 export interface PeerExtras {
   /** Lets a stand-in take over web-socket upgrades on its server. */
@@ -23,5 +25,7 @@ export function registerPeers(ctx: StandInContext): PeerExtras {
   registerAgreement(ctx);
   registerWechat(ctx);
   registerQq(ctx);
+  registerWechatPay(ctx);
+  registerAlipay(ctx);
   return {};
 }

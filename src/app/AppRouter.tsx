@@ -4,7 +4,7 @@ import type { AdModel } from '../foundation/records/AdModel';
 import { rootNavigatorKey } from '../components/navigation/NavigatorKey';
 import type { NavigatorContext } from '../components/navigation/NavigatorKey';
 import { showAgreementDialog } from './AgreementDialog';
-import { AppState } from './AppState';
+import { AppState, channelSettings } from './AppState';
 import { fetchAgreementUpdateTime } from '../models/agreementApi';
 import { PlaceholderPage } from './PlaceholderPage';
 import type { TransDemo } from '../foundation/records/TransDemo';
@@ -20,6 +20,8 @@ function lazyPage<P extends Record<string, any>>(load: () => Promise<ComponentTy
 
 const TextPage = lazyPage(() => import('../ui/text/TextPage').then((m) => m.TextPage));
 const MainPage = lazyPage(() => import('../ui/MainPage').then((m) => m.MainPage));
+const RechargePage = lazyPage(() => import('../ui/mine/RechargePage').then((m) => m.RechargePage));
+const RechargeHistoryPage = lazyPage(() => import('../ui/mine/RechargeHistoryPage').then((m) => m.RechargeHistoryPage));
 const BookPage = lazyPage(() => import('../ui/word/BookPage').then((m) => m.BookPage));
 const SubjectPage = lazyPage(() => import('../ui/word/SubjectPage').then((m) => m.SubjectPage));
 const WordDetailPage = lazyPage(() => import('../ui/word/WordDetailPage').then((m) => m.WordDetailPage));
@@ -129,7 +131,7 @@ export const pageBuilders = {
   FaqPage: () => placeholder('/ui/mine/FaqPage'),
   AboutPage: () => placeholder('/ui/mine/AboutPage'),
   FeedbackPage: () => placeholder('/ui/mine/FeedbackPage'),
-  RechargeHistoryPage: () => placeholder('/ui/mine/RechargeHistoryPage'),
+  RechargeHistoryPage: () => <RechargeHistoryPage />,
   HistoryPage: () => placeholder('/ui/text/HistoryPage'),
 } satisfies Record<string, () => ReactNode>;
 
@@ -181,7 +183,10 @@ const routeTable: readonly RouteEntry[] = [
   { name: '/ui/word/WordDetailPage', build: () => <WordDetailPage /> },
   { name: '/ui/mine/RechargeHistoryPage', build: () => pageBuilders.RechargeHistoryPage() },
   { name: '/ui/file/FilePage', build: () => pageBuilders.FilePage() },
-  { name: N.RechargePage, build: (arg) => placeholder(N.RechargePage, optionalText(N.RechargePage, arg)) },
+  {
+    name: N.RechargePage,
+    build: (arg) => <RechargePage returnRoute={optionalText(N.RechargePage, arg)} memberServiceAgreementUrl={channelSettings.memberServiceAgreementUrl} />,
+  },
   { name: N.FileHistoryPage, build: (arg) => placeholder(N.FileHistoryPage, optionalBool(N.FileHistoryPage, arg) ?? false) },
   { name: N.FileChangeHistoryPage, build: (arg) => placeholder(N.FileChangeHistoryPage, text(N.FileChangeHistoryPage, arg)) },
   {

@@ -45,5 +45,5 @@ export interface PageSettings {
   /** How long a request to the WeChat or QQ open platform may take before it counts as a dropped connection. */
   openPlatformTimeoutMs: number;
   /** Base path of each outside host on the page's own origin (the companion's prefixes). */
-  hosts: Record<'api' | 'api2' | 'service' | 'adset' | 'agreement' | 'dashscope' | 'wechat' | 'qq', string>;
+  hosts: Record<'api' | 'api2' | 'service' | 'adset' | 'agreement' | 'dashscope' | 'wechat' | 'qq' | 'alipay', string>;
 }
