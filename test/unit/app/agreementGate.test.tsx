@@ -64,7 +64,7 @@ beforeEach(() => {
   restore = setPlatform({
     packageInfo: { load: async () => ({ appName: pageSettings.appName, packageName: 'p', version: '1.0.0', buildNumber: '1' }) },
     appExit: { exit: () => void exits++, onExit: () => () => {} },
-    urlOpener: { canLaunch: async () => openable, launchExternal: async (url) => void opened.push(url) },
+    urlOpener: { canLaunch: async () => openable, launchExternal: async (url) => void opened.push(url), launch: async () => {} },
   });
   nav = new NavigatorState({
     routes: { '/': () => <div>启动页</div> },
