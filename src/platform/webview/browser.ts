@@ -107,11 +107,19 @@ function randomToken(): string {
   return [...crypto.getRandomValues(new Uint8Array(12))].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-export function createBrowserWebViewController(): WebViewController {
+// Each load gets a new frame in place of the old one: a new frame's first document adds no entry
+// to the browser's history, so the back key keeps leaving the page instead of stepping the frame.
+function newFrame(): HTMLIFrameElement {
   const frame = document.createElement('iframe');
   frame.setAttribute('sandbox', 'allow-scripts allow-forms');
   frame.setAttribute('referrerpolicy', 'no-referrer');
   frame.style.cssText = 'border:0;width:100%;height:100%;display:block;background:transparent';
+  return frame;
+}
+
+export function createBrowserWebViewController(): WebViewController {
+  let frame = newFrame();
+  let host: HTMLElement | undefined;
   const token = randomToken();
   let delegate: NavigationDelegate = {};
   /** Each load gets a number; a later load makes the answers of earlier ones stale. */
@@ -130,12 +138,17 @@ export function createBrowserWebViewController(): WebViewController {
       fail(load, url, `no answer within ${WEB_VIEW_TIMEOUT_MS} ms`);
     }, WEB_VIEW_TIMEOUT_MS);
   };
-  const finished = (load: number, url: string) => {
-    frame.onload = () => {
+  /** Puts a new frame with this document in place of the current one. */
+  const show = (load: number, url: string, set: (next: HTMLIFrameElement) => void) => {
+    const next = newFrame();
+    next.onload = () => {
       if (load !== generation) return;
       clearTimeout(silence);
       delegate.onPageFinished?.(url);
     };
+    set(next);
+    if (host) host.replaceChildren(next);
+    frame = next;
   };
 
   const onMessage = (event: MessageEvent) => {
@@ -166,9 +179,7 @@ export function createBrowserWebViewController(): WebViewController {
       if (url.protocol !== 'http:' && url.protocol !== 'https:') return fail(load, address, `the web view loads no ${url.protocol} address`);
       if (!ownHostDocument(url)) {
         armSilence(load, url.href);
-        finished(load, url.href);
-        frame.removeAttribute('srcdoc');
-        frame.src = url.href;
+        show(load, url.href, (next) => (next.src = url.href));
         return;
       }
       const abort = new AbortController();
@@ -185,18 +196,18 @@ export function createBrowserWebViewController(): WebViewController {
         return fail(load, url.href, e instanceof Error ? e.message : String(e));
       }
       if (load !== generation) return;
-      finished(load, url.href);
-      frame.removeAttribute('src');
-      frame.srcdoc = prepareDocument(html, url.href, token);
+      show(load, url.href, (next) => (next.srcdoc = prepareDocument(html, url.href, token)));
     },
-    attach(host) {
-      host.appendChild(frame);
+    attach(element) {
+      host = element;
+      element.replaceChildren(frame);
       window.addEventListener('message', onMessage);
       return () => {
         window.removeEventListener('message', onMessage);
         clearTimeout(silence);
         generation++;
         frame.remove();
+        host = undefined;
       };
     },
   };
