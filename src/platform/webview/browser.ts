@@ -98,7 +98,8 @@ export function prepareDocument(html: string, url: string, token: string): strin
   const inject = `<base href="${escapeAttribute(url)}"><script>${frameScript(token)}</script>`;
   const head = /<head(\s[^>]*)?>/i.exec(html);
   if (head) return html.slice(0, head.index + head[0].length) + inject + html.slice(head.index + head[0].length);
-  const opening = /<html(\s[^>]*)?>|<!doctype[^>]*>/i.exec(html);
+  // Before the doctype the document would be parsed in quirks mode.
+  const opening = /<html(\s[^>]*)?>/i.exec(html) ?? /<!doctype[^>]*>/i.exec(html);
   if (opening) return html.slice(0, opening.index + opening[0].length) + inject + html.slice(opening.index + opening[0].length);
   return inject + html;
 }

@@ -207,8 +207,9 @@ describe('the first-run gate', () => {
   });
 
   it.each([
-    ['《用户协议》', true, pageSettings.legalPages['default']!.userAgreement],
-    ['《隐私政策》', true, pageSettings.legalPages['default']!.privacyPolicy],
+    // the settings name a path on the app's own origin; the gate opens it there
+    ['《用户协议》', true, new URL(pageSettings.legalPages['default']!.userAgreement, location.origin).href],
+    ['《隐私政策》', true, new URL(pageSettings.legalPages['default']!.privacyPolicy, location.origin).href],
     ['《用户协议》', false, undefined],
   ])('%s opens its page outside the app only when the system can open it (can: %s)', async (link, canOpen, url) => {
     openable = canOpen;
