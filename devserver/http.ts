@@ -18,7 +18,31 @@ export interface Received {
   decodedText?: string;
   /** Why the stand-in refused the request, if it did. */
   refused?: string;
+  /** Whether the request carried the peer's key (the key itself is never journalled). */
+  authorized?: boolean;
+  /** A web socket's frames both ways, as they passed. */
+  frames?: SocketFrame[];
+  /** When a web socket's connection ended (epoch ms). */
+  closedAt?: number;
   at: number;
+}
+
+export interface SocketFrame {
+  dir: 'in' | 'out';
+  kind: 'text' | 'binary';
+  bytes: number;
+  /** The text of a text frame. */
+  text?: string;
+  /** Milliseconds since the epoch, fractional. */
+  at: number;
+  refused?: string;
+}
+
+/** Request headers as journalled: a credential never reaches the journal. */
+export function journalHeaders(headers: IncomingMessage['headers']): Record<string, string | string[] | undefined> {
+  const out = { ...headers };
+  if (out.authorization !== undefined) out.authorization = '[redacted]';
+  return out;
 }
 
 export interface Req {
@@ -138,7 +162,7 @@ export class Router {
       method: req.method ?? 'GET',
       path: url.pathname,
       query: Object.fromEntries([...url.searchParams].map(([k, v]) => [k, this.redacted.has(k) && v !== '' ? REDACTED : v])),
-      headers: { ...req.headers },
+      headers: journalHeaders(req.headers),
       body: textual ? raw.toString('utf8') : raw.toString('base64'),
       bodyEncoding: textual ? 'utf8' : 'base64',
       at: Date.now(),

@@ -4,8 +4,10 @@ import { registerAdset } from './adset.ts';
 import { registerAgreement } from './agreement.ts';
 import { registerAlipay } from './alipay.ts';
 import { registerApi } from './api.ts';
+import { CloudStore, registerDashscope } from './dashscope.ts';
 import { registerHealth } from './health.ts';
 import { registerQq } from './qq.ts';
+import { registerOss } from './oss.ts';
 import { registerService } from './service.ts';
 import { registerWechat } from './wechat.ts';
 import { registerWechatPay } from './wechat-pay.ts';
@@ -27,5 +29,15 @@ export function registerPeers(ctx: StandInContext): PeerExtras {
   registerQq(ctx);
   registerWechatPay(ctx);
   registerAlipay(ctx);
-  return {};
+  const cloud = new CloudStore(ctx);
+  const dashscope = registerDashscope(ctx, cloud);
+  registerOss(ctx, cloud);
+  return {
+    attach(peer, server) {
+      if (peer === 'dashscope') dashscope.attach(server);
+    },
+    close() {
+      dashscope.close();
+    },
+  };
 }

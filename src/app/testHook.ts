@@ -6,6 +6,7 @@ import { installStoreTestHook } from '../store/storeTestHook';
 import type { WordLesson } from '../models/WordModel';
 import { replaceLessonList } from '../ui/word/lessonList';
 import { appNavigator } from '../components/navigation/NavigatorKey';
+import { createVoiceSessionProbe, type VoiceSessionProbe } from './voiceSessionHook';
 
 export interface RouteInfo {
   name: string | null;
@@ -25,6 +26,8 @@ export interface AppTestHook {
   toast(text: string, durationMs?: number): void;
   /** A call from the simulated native side to the app. */
   callApp(channel: string, method: string, args?: unknown): Promise<MethodReply>;
+  /** A real-time speech session on the page's own socket layer. */
+  voiceSession: VoiceSessionProbe;
   /** The lessons the next lesson page lists (nothing in the app supplies any). */
   setLessons(list: WordLesson[]): void;
 }
@@ -43,6 +46,7 @@ export function createTestHook(): AppTestHook {
     stack: () => appNavigator().routes.map((r) => ({ name: r.name ?? null, kind: r.kind })),
     toast: (text, durationMs) => void showToast(text, durationMs),
     callApp: (channel, method, args) => simulatedNativeHost.callApp(channel, method, args),
+    voiceSession: createVoiceSessionProbe(),
     setLessons: (list) => replaceLessonList(list),
   };
 }

@@ -1,4 +1,5 @@
 import { createContext, use, useEffect, useState, useSyncExternalStore, type Context, type ReactNode } from 'react';
+import { logFailure } from '../foundation/failure';
 import type { ChangeNotifier } from '../models/ChangeNotifier';
 import { AppConfigModel } from '../models/AppConfigModel';
 import { DocTranslateModel } from '../models/DocTranslateModel';
@@ -53,7 +54,7 @@ const appLoadingDialog = () => {
 /** The WeChat and QQ sign-ins, started through their SDK services. */
 const vendorSignIns: VendorSignIns = {
   wechat: (callback) => WechatService.startSignIn(callback),
-  qq: (callback) => void QqService.startSignIn(callback).catch((e: unknown) => console.log(`QQ登录失败=====>${e instanceof Error ? e.message : String(e)}`)),
+  qq: (callback) => void QqService.startSignIn(callback).catch((e: unknown) => logFailure('QQ登录失败', e)),
 };
 
 /** How each provider creates its model from the session and the main API host. */

@@ -74,12 +74,11 @@ export async function bindUser(
   if (account !== '') payload.push(['account', account]);
   if (avatar) payload.push(['avatar', avatar]);
   if (nickname) payload.push(['nickname', nickname]);
-  const result = await callApi<BindResult>(api, {
+  const bound = await callApi<BindResult>(api, {
     path: BIND_USER_PATH,
     payload,
     failure: '登录失败',
     read: (reply) => {
-      // A reply the reader refuses is still the server's answer, not a failed request.
       let user: UserInfo | undefined;
       try {
         user = userOf(reply);
@@ -89,7 +88,7 @@ export async function bindUser(
       return user ? { user } : { failure: 'refused' };
     },
   });
-  return result ?? { failure: 'transport' };
+  return bound ?? { failure: 'transport' };
 }
 
 // Logout and cancellation only need to know that the server answered; the code is not examined.

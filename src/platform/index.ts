@@ -57,6 +57,8 @@ import type { WebViewLayer } from './webview/types';
 import { browserViewport } from './viewport/browser';
 import type { Viewport } from './viewport/types';
 import { browserViewTransitions } from './viewtransition/browser';
+import { browserWebSocket } from './websocket/browser';
+import type { WebSocketLayer } from './websocket/types';
 import type { ViewTransitions } from './viewtransition/types';
 
 export interface Platform {
@@ -82,9 +84,10 @@ export interface Platform {
   appExit: AppExit;
   frames: FrameScheduler;
   files: FileStore;
+  http: HttpFacility;
+  webSocket: WebSocketLayer;
   audio: AudioLayer;
   speech: SpeechLayer;
-  http: HttpFacility;
   location: PageLocation;
   webView: WebViewLayer;
 }
@@ -112,9 +115,10 @@ const browserPlatform: Platform = {
   appExit: browserAppExit,
   frames: browserFrames,
   files: browserFiles,
+  http: browserHttp,
+  webSocket: browserWebSocket,
   audio: browserAudio,
   speech: browserSpeech,
-  http: browserHttp,
   location: browserLocation,
   webView: browserWebView,
 };

@@ -10,7 +10,7 @@ import type { Session } from '../store/Session';
 import type { QqLoginResponse, QqResponse } from '../platform/sdk/qq/types';
 import { logFailure } from '../foundation/failure';
 import { fetchQqUserInfo } from './qqApi';
-import { BIND_FAILED, BIND_SUCCEEDED, errorMessage, type SdkResultCallback } from './sdkCallback';
+import { BIND_FAILED, BIND_SUCCEEDED, type SdkResultCallback } from './sdkCallback';
 
 export class QqService {
   /** The QQ app id of the distribution channel. */
@@ -93,7 +93,7 @@ export class QqService {
     try {
       profile = await fetchQqUserInfo(response.accessToken ?? '', QqService.appId ?? '', QqService.openid);
     } catch (e) {
-      console.log(`获取QQ信息失败=====>${errorMessage(e)}`);
+      logFailure('获取QQ信息失败', e, 'null');
       QqService.failed();
       return;
     }
@@ -103,7 +103,7 @@ export class QqService {
       return;
     }
     void QqService.bindQqUser(profile).catch((e: unknown) => {
-      console.log(`登录失败=====>${errorMessage(e)}`);
+      logFailure('登录失败', e, 'null');
       QqService.failed();
     });
   }

@@ -9,7 +9,7 @@ import { platform } from '../platform';
 import type { Session } from '../store/Session';
 import type { WechatAuthResponse, WechatPayResponse, WechatResponse } from '../platform/sdk/wechat/types';
 import { logFailure } from '../foundation/failure';
-import { BIND_FAILED, BIND_SUCCEEDED, errorMessage, type SdkResultCallback } from './sdkCallback';
+import { BIND_FAILED, BIND_SUCCEEDED, type SdkResultCallback } from './sdkCallback';
 import { fetchWechatAccessToken, fetchWechatUserInfo, type OpenPlatformOptions } from './wechatApi';
 
 /** The text of `key` when the record holds one; anything else (absent, a number) counts as absent. */
@@ -120,11 +120,11 @@ export class WechatService {
       }
       const text = await fetchWechatAccessToken(WechatService.appId ?? '', code, WechatService.openPlatform);
       void WechatService.onAccessToken(text).catch((e: unknown) => {
-        console.log(`微信登录失败=====>${errorMessage(e)}`);
+        logFailure('微信登录失败', e, 'null');
         WechatService.failed();
       });
     } catch (e) {
-      console.log(`微信登录失败=====>${errorMessage(e)}`);
+      logFailure('微信登录失败', e, 'null');
       WechatService.failed();
     } finally {
       WechatService.busy = false;
@@ -147,7 +147,7 @@ export class WechatService {
       return;
     }
     void WechatService.bindWechatUser(profile).catch((e: unknown) => {
-      console.log(`登录失败=====>${errorMessage(e)}`);
+      logFailure('登录失败', e, 'null');
       WechatService.failed();
     });
   }

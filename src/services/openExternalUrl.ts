@@ -1,3 +1,4 @@
+import { logFailure } from '../foundation/failure';
 import { platform } from '../platform';
 
 /**
@@ -9,6 +10,6 @@ export async function openExternalUrl(_context: unknown, address: string): Promi
     const opener = platform().urlOpener;
     if (await opener.canLaunch(address)) await opener.launchExternal(address);
   } catch (e) {
-    console.log(`打开链接失败=====>${e instanceof Error ? e.message : String(e)}`);
+    logFailure('打开链接失败', e);
   }
 }

@@ -4,7 +4,7 @@ import { jsonKind, jsonTextForm, type JsonObject } from '../foundation/json';
 import type { PayResultCallback } from '../models/PayModel';
 import { platform } from '../platform';
 import type { WechatPayRequest } from '../platform/sdk/wechat/types';
-import { errorMessage } from './sdkCallback';
+import { logFailure } from '../foundation/failure';
 import { WechatService } from './WechatService';
 
 const TEXT_FIELDS = ['appid', 'partnerid', 'prepayid', 'packagestr', 'noncestr', 'sign'] as const;
@@ -48,5 +48,5 @@ export function payWithWechat(order: JsonObject, callback: PayResultCallback): v
   };
   platform()
     .wechat.pay(request)
-    .catch((e: unknown) => console.log(`微信支付失败=====>${errorMessage(e)}`));
+    .catch((e: unknown) => logFailure('微信支付失败', e, 'null'));
 }

@@ -6,10 +6,6 @@
  */
 export type SdkResultCallback = (value: unknown) => void;
 
-export function errorMessage(e: unknown): string {
-  return (e instanceof Error ? e.message : undefined) || 'null';
-}
-
 /** The sign-in flows' toasts. */
 export const BIND_FAILED = '绑定失败';
 export const BIND_SUCCEEDED = '绑定成功';

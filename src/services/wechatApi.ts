@@ -1,6 +1,7 @@
 // The two requests of WeChat's OAuth code exchange, on the WeChat API host. Each goes on a fresh
 // client without the API's interceptors; the reply body is handed back as text. The app secret is
 // sent empty: the native side fills it in at its place (the page never holds it).
+import { logFailure } from '../foundation/failure';
 import { pageSettings } from '../foundation/pageSettings';
 import { createApiClient } from '../net/ApiConfig';
 import type { FetchFunction } from '../net/timedFetch';
@@ -17,10 +18,6 @@ export interface OpenPlatformOptions {
 
 function query(parameters: readonly (readonly [string, string])[]): string {
   return parameters.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
-}
-
-function messageOf(e: unknown): string {
-  return (e instanceof Error ? e.message : String(e)) || 'null';
 }
 
 /** A GET whose body comes back as text; a host that has not answered within the time-out counts as a dropped connection. */
@@ -58,7 +55,7 @@ export async function fetchWechatAccessToken(appId: string, code: string, option
       options,
     );
   } catch (e) {
-    console.log(`微信登录失败=====>${messageOf(e)}`);
+    logFailure('微信登录失败', e, 'null');
     return undefined;
   }
 }
@@ -75,7 +72,7 @@ export async function fetchWechatUserInfo(accessToken: string, openid: string, o
       options,
     );
   } catch (e) {
-    console.log(`获取微信信息失败=====>${messageOf(e)}`);
+    logFailure('获取微信信息失败', e, 'null');
     return undefined;
   }
 }

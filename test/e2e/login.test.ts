@@ -340,6 +340,7 @@ test.describe('the account pages', () => {
     await expect(account(page)).toContainText('普通用户');
     await page.goBack();
     await expect(drawer(page)).toHaveCount(0);
+    await expect(toast(page, '绑定成功')).toHaveCount(0);
 
     await push(page, '/ui/mine/LogoutPage');
     const button = logoutPage(page).getByRole('button', { name: '申请注销' });

@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createBrowserHttp } from '../../src/platform/http/browser';
 import { decodeBody } from '../../src/platform/http/decodeBody';
@@ -190,5 +192,21 @@ describe('the QQ profile', () => {
     expect(await http.get(profileUrl('a', qqAppid(), 'b'))).toMatchObject({ status: 404, reasonPhrase: 'Not Found' });
     await stack.control.force('qq', '/user/get_user_info', { fault: 'drop', times: 1 });
     await expect(http.get(profileUrl('a', qqAppid(), 'b'))).rejects.toBeInstanceOf(HttpConnectionError);
+  });
+});
+
+describe('the companion in front of a QQ host', () => {
+  it('passes the host’s own reason phrase on', async () => {
+    const host = createServer((_req, res) => res.writeHead(404, 'Nicht Gefunden', { 'content-type': 'text/html' }).end('weg'));
+    await new Promise<void>((r) => host.listen(0, '127.0.0.1', () => r()));
+    const own = await startStack({ env: { UPSTREAM_QQ: `http://127.0.0.1:${(host.address() as AddressInfo).port}` } });
+    try {
+      const reply = await createBrowserHttp().get(`${own.baseURL}/native/qq/user/get_user_info?access_token=a`);
+      expect(reply).toMatchObject({ status: 404, reasonPhrase: 'Nicht Gefunden', contentType: 'text/html' });
+      expect(new TextDecoder().decode(reply.body)).toBe('weg');
+    } finally {
+      await own.close();
+      host.close();
+    }
   });
 });

@@ -77,6 +77,16 @@ const tick = () => fireEvent.click(screen.getByRole('checkbox'));
 const tap = (label: '微信登录' | 'QQ登录') => fireEvent.click(screen.getByRole('button', { name: label }));
 
 describe('LoginPage', () => {
+  it('showLoginPage pushes an ordinary page route of that name, which keeps its state', async () => {
+    await open();
+    const route = nav().currentRoute;
+    expect(route).toBeInstanceOf(AppPageRoute);
+    expect(route.name).toBe('/ui/mine/LoginPage');
+    expect((route as AppPageRoute).fullscreenDialog).toBe(false);
+    expect((route as AppPageRoute).maintainState).toBe(true);
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+  });
+
   it('without the agreement ticked a tap only asks for it; ticked, it starts that sign-in', async () => {
     await open();
     tap('微信登录');
