@@ -52,7 +52,7 @@ ${body}
 </body></html>`;
 }
 
-const LINKS_PAGE = `<!DOCTYPE html>
+const linksPage = (wechatWebPay: string) => `<!DOCTYPE html>
 <html lang="zh-CN"><head><meta charset="utf-8"><title>链接测试页</title></head>
 <body>
 <h1 id="top">链接测试页</h1>
@@ -64,6 +64,7 @@ const LINKS_PAGE = `<!DOCTYPE html>
 <li><a id="mail" href="mailto:service@example.invalid">邮件</a></li>
 <li><a id="fragment" href="#bottom">到页尾</a></li>
 <li><a id="new-window" href="user.html" target="_blank">新窗口打开用户协议</a></li>
+<li><a id="wechat-web-pay" href="${escapeHtml(wechatWebPay)}/cashier?prepay_id=wx1&amp;Referer=https%3A%2F%2Fshop.example.com%2Forder%2F7">微信网页支付</a></li>
 </ul>
 <form id="get-form" action="privacy.html" method="get"><input name="q" value="查询 1"><button id="get-submit">GET 表单</button></form>
 <form id="post-form" action="privacy.html" method="post"><input name="q" value="x"><button id="post-submit">POST 表单</button></form>
@@ -74,7 +75,7 @@ const LINKS_PAGE = `<!DOCTYPE html>
 const HTML_HEADERS = { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': 'sandbox' };
 
 export function registerAgreementPages(ctx: StandInContext): void {
-  ctx.routers.agreement.on('GET', '/agreement/__links.html', () => ({ headers: HTML_HEADERS, body: LINKS_PAGE }));
+  ctx.routers.agreement.on('GET', '/agreement/__links.html', () => ({ headers: HTML_HEADERS, body: linksPage(ctx.settings.page.wechatWebPayPrefix) }));
   for (const [name, text] of Object.entries(PAGES)) {
     ctx.routers.agreement.on('GET', `/agreement/${name}.html`, () => ({ headers: HTML_HEADERS, body: legalPage(text) }));
   }

@@ -275,7 +275,7 @@ test.describe('FeedbackPage', () => {
 });
 
 test.describe('SimpleWebViewPage', () => {
-  test('shows the member service agreement; the links page follows its own links and hands app addresses over', async ({ page, baseURL }) => {
+  test('shows the member service agreement; the links page follows its own links and hands app addresses over', async ({ page, baseURL, stack }) => {
     const lines = logLines(page);
     await launchToMainPage(page);
     await push(page, '/ui/common/SimpleWebViewPage', { title: '会员服务协议', url: `${baseURL}/native/agreement/agreement/member-service.html` });
@@ -309,6 +309,15 @@ test.describe('SimpleWebViewPage', () => {
     await frame(page).locator('#same-host').click();
     await expect(frame(page).getByRole('heading', { name: '会员服务协议' })).toBeVisible();
     expect(lines).toContain(`allowing navigation to ${baseURL}/native/agreement/agreement/member-service.html`);
+
+    // WeChat Pay's cashier is loaded again with the Referer its address names
+    await leaveWebView(page);
+    await push(page, '/ui/common/SimpleWebViewPage', { title: '链接', url: `${baseURL}/native/agreement/agreement/__links.html` });
+    await frame(page).locator('#wechat-web-pay').click();
+    const cashier = `${stack.settings.page.wechatWebPayPrefix}/cashier?prepay_id=wx1&Referer=https%3A%2F%2Fshop.example.com%2Forder%2F7`;
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as HookWindow).__webView.loads.at(-1)))
+      .toEqual({ url: cashier, headers: { Referer: 'https://shop.example.com' } });
   });
 
   test('a dropped agreement host and an address without scheme show their messages', async ({ page, stack, baseURL }) => {
