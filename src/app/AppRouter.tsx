@@ -23,6 +23,10 @@ const TextPage = lazyPage(() => import('../ui/text/TextPage').then((m) => m.Text
 const MainPage = lazyPage(() => import('../ui/MainPage').then((m) => m.MainPage));
 const RechargePage = lazyPage(() => import('../ui/mine/RechargePage').then((m) => m.RechargePage));
 const RechargeHistoryPage = lazyPage(() => import('../ui/mine/RechargeHistoryPage').then((m) => m.RechargeHistoryPage));
+const HistoryPage = lazyPage(() => import('../ui/text/HistoryPage').then((m) => m.HistoryPage));
+const VoiceHistoryPage = lazyPage(() => import('../ui/voice/VoiceHistoryPage').then((m) => m.VoiceHistoryPage));
+const FileHistoryPage = lazyPage(() => import('../ui/file/FileHistoryPage').then((m) => m.FileHistoryPage));
+const MainHistoryPage = lazyPage(() => import('../ui/history/MainHistoryPage').then((m) => m.MainHistoryPage));
 const BookPage = lazyPage(() => import('../ui/word/BookPage').then((m) => m.BookPage));
 const SubjectPage = lazyPage(() => import('../ui/word/SubjectPage').then((m) => m.SubjectPage));
 const WordDetailPage = lazyPage(() => import('../ui/word/WordDetailPage').then((m) => m.WordDetailPage));
@@ -140,7 +144,7 @@ export const pageBuilders = {
   AboutPage: () => <AboutPage legal={channelSettings} />,
   FeedbackPage: () => <FeedbackPage api={feedbackApi(AppState.instance.api)} />,
   RechargeHistoryPage: () => <RechargeHistoryPage />,
-  HistoryPage: () => placeholder('/ui/text/HistoryPage'),
+  HistoryPage: () => <HistoryPage />,
 } satisfies Record<string, () => ReactNode>;
 
 const N = {
@@ -187,7 +191,7 @@ const routeTable: readonly RouteEntry[] = [
     },
   },
   { name: '/ui/text/HistoryPage', build: () => pageBuilders.HistoryPage() },
-  { name: N.VoiceHistoryPage, build: (arg) => placeholder(N.VoiceHistoryPage, optionalBool(N.VoiceHistoryPage, arg)) },
+  { name: N.VoiceHistoryPage, build: (arg) => <VoiceHistoryPage showBackButton={optionalBool(N.VoiceHistoryPage, arg)} /> },
   { name: '/ui/word/BookPage', build: () => <BookPage /> },
   { name: '/ui/word/SubjectPage', build: () => <SubjectPage /> },
   { name: '/ui/word/WordDetailPage', build: () => <WordDetailPage /> },
@@ -197,7 +201,7 @@ const routeTable: readonly RouteEntry[] = [
     name: N.RechargePage,
     build: (arg) => <RechargePage returnRoute={optionalText(N.RechargePage, arg)} memberServiceAgreementUrl={channelSettings.memberServiceAgreementUrl} />,
   },
-  { name: N.FileHistoryPage, build: (arg) => placeholder(N.FileHistoryPage, optionalBool(N.FileHistoryPage, arg) ?? false) },
+  { name: N.FileHistoryPage, build: (arg) => <FileHistoryPage isPhoto={optionalBool(N.FileHistoryPage, arg) ?? false} /> },
   { name: N.FileChangeHistoryPage, build: (arg) => placeholder(N.FileChangeHistoryPage, text(N.FileChangeHistoryPage, arg)) },
   {
     name: N.FileChangeResultPage,
@@ -232,7 +236,7 @@ const routeTable: readonly RouteEntry[] = [
   },
   { name: '/ui/text/TextPage', build: () => pageBuilders.TextPage() },
   { name: '/ui/voice/VoicePage', build: () => pageBuilders.VoicePage() },
-  { name: '/ui/history/MainHistoryPage', build: () => placeholder('/ui/history/MainHistoryPage') },
+  { name: '/ui/history/MainHistoryPage', build: () => <MainHistoryPage /> },
   { name: '/ui/mine/MinePage', build: () => <MinePage /> },
 ];
 
