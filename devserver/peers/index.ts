@@ -9,8 +9,8 @@ import { registerHealth } from './health.ts';
 import { registerQq } from './qq.ts';
 import { registerOss } from './oss.ts';
 import { registerService } from './service.ts';
-import { registerWechatPay } from './wechat-pay.ts';
 import { registerWechat } from './wechat.ts';
+import { registerWechatPay } from './wechat-pay.ts';
 
 export interface PeerExtras {
   /** Lets a stand-in take over web-socket upgrades on its server. */
@@ -25,10 +25,10 @@ export function registerPeers(ctx: StandInContext): PeerExtras {
   registerService(ctx);
   registerAdset(ctx);
   registerAgreement(ctx);
-  registerWechatPay(ctx);
-  registerAlipay(ctx);
   registerWechat(ctx);
   registerQq(ctx);
+  registerWechatPay(ctx);
+  registerAlipay(ctx);
   const cloud = new CloudStore(ctx);
   const dashscope = registerDashscope(ctx, cloud);
   registerOss(ctx, cloud);
