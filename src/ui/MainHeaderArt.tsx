@@ -36,7 +36,7 @@ function Floating({ at, opacity, scale, turn, children }: { at: Edges; opacity: 
   return (
     <div
       className="deco-float"
-      style={{ ...edges(at), opacity: motionOpacity(opacity), transform: `scale(${motionCss(scale)}) rotate(calc(${motionCss(turn)} * 1rad))` }}
+      style={{ ...edges(at), opacity: motionOpacity(opacity), transform: `scale(calc(${motionCss(scale)})) rotate(calc(${motionCss(turn)} * 1rad))` }}
     >
       {children}
     </div>

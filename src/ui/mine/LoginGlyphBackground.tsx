@@ -42,7 +42,7 @@ function Glow({ glow }: { glow: LoginGlow }) {
         height: d,
         background: `radial-gradient(closest-side, ${glow.color}, transparent)`,
         opacity: motionOpacity(glow.alpha),
-        transform: `translate(calc(${motionCss(glow.dx)} * var(--w)), calc(${motionCss(glow.dy)} * var(--h))) scale(${motionCss(glow.grow)})`,
+        transform: `translate(calc(${motionCss(glow.dx)} * var(--w)), calc(${motionCss(glow.dy)} * var(--h))) scale(calc(${motionCss(glow.grow)}))`,
       }}
     />
   );
