@@ -1,6 +1,7 @@
 import { showToast } from '../components/toast';
 import { platform } from '../platform';
 import { simulatedNativeHost } from '../platform/channels/browser';
+import { simulatedPermissionsHook } from '../platform/permissions/browser';
 import type { MethodReply } from '../platform/channels/types';
 import { installStoreTestHook } from '../store/storeTestHook';
 import { appNavigator } from '../components/navigation/NavigatorKey';
@@ -46,7 +47,9 @@ export function createTestHook(): AppTestHook {
 export function installTestHook(): () => void {
   const removeStore = installStoreTestHook();
   const removeApp = platform().testHook.install('__app', createTestHook());
+  const removePermissions = platform().testHook.install('__simulatedPermissions', simulatedPermissionsHook);
   return () => {
+    removePermissions();
     removeApp();
     removeStore();
   };
