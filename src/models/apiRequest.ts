@@ -1,6 +1,8 @@
 // The one way the model-side API operations post: the request envelope on client A, the HTTP
 // client's failures caught and logged as "<operation>失败=====><message>", everything else passed on.
-import { isJsonObject, type JsonValue } from '../foundation/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../foundation/json';
+import type { DownloadProgress } from '../net/downloadToFile';
+import type { UploadItem } from '../net/upload';
 import { isTransportFailure } from '../net/ApiInterceptor';
 import { ApiResponse } from '../net/ApiResponse';
 import type { Payload } from '../net/paramsJson';
@@ -17,6 +19,9 @@ export interface MainApi {
   readonly session: Session;
   readonly clientA: ApiClient;
   envelope(payload?: Payload, useKeyA?: boolean): Promise<RequestBody>;
+  /** The multipart upload of the main host (`ApiConfig` has it; fakes that need it add it). */
+  uploadFiles?(path: string, items: readonly UploadItem[], payload: Payload, baseUrl?: string): Promise<JsonObject | undefined>;
+  downloadToFile?(baseUrl: string, urlOrPath: string, target: string, payload: Payload, onProgress: DownloadProgress): Promise<void>;
 }
 
 /** Stands in where a model was built without a client; any request through it is a fault of the caller. */
