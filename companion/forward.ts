@@ -70,6 +70,10 @@ export function forwardHttp(settings: Settings, req: IncomingMessage, res: Serve
     const out: Record<string, string | string[]> = {};
     for (const [k, v] of Object.entries(up.headers)) if (v !== undefined && !HOP_BY_HOP.has(k)) out[k] = v;
     res.writeHead(up.statusCode ?? 502, out);
+    // A host that drops the connection mid-body: the page must see the cut, not wait for the rest.
+    up.on('close', () => {
+      if (!up.complete) res.destroy();
+    });
     up.pipe(res);
   });
   // An unreachable or failing host is a connection failure on the phone, not an HTTP status. The

@@ -82,6 +82,9 @@ export interface DocTranslateModelDeps {
   gates?: DocumentGates;
   siblings?: DocumentSiblings;
   freeCount?: FreeCount;
+  /** The waits between polls and the clock of the polls' end (tests against live stand-ins shorten them). */
+  delay?: (ms: number) => Promise<void>;
+  now?: () => number;
 }
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -137,6 +140,8 @@ export class DocTranslateModel extends ChangeNotifier {
   private readonly gates: DocumentGates;
   private readonly siblings: DocumentSiblings;
   private readonly freeCount: FreeCount;
+  private readonly delay: (ms: number) => Promise<void>;
+  private readonly now: () => number;
   /** The word purchase on screen: what to translate again once it is paid. */
   private purchase: { request: TranslationRequest; info: WordPurchaseInfo; dialog: DocumentDialog | undefined } | undefined;
 
@@ -149,6 +154,8 @@ export class DocTranslateModel extends ChangeNotifier {
     this.screens = deps.screens ?? noScreens;
     this.gates = deps.gates ?? noGates;
     this.siblings = deps.siblings ?? noSiblings;
+    this.delay = deps.delay ?? sleep;
+    this.now = deps.now ?? (() => Date.now());
     let free = 1;
     this.freeCount = deps.freeCount ?? { get: () => free, set: (n) => void (free = n) };
   }
@@ -203,7 +210,7 @@ export class DocTranslateModel extends ChangeNotifier {
       this.freeCount.set(left - 1);
       free = 1;
     }
-    const startedAt = Date.now();
+    const startedAt = this.now();
     let reply;
     try {
       reply = await this.api.requestFileTranslation(file, sl, tl, extension, free);
@@ -263,7 +270,7 @@ export class DocTranslateModel extends ChangeNotifier {
   private async showSample(sourcePath: string, resultPath: string): Promise<undefined> {
     const dialog = this.screens.showLoading({ dismissible: false });
     this.setBusy(true);
-    await sleep(SAMPLE_WAIT_MS);
+    await this.delay(SAMPLE_WAIT_MS);
     this.setBusy(false);
     void dialog?.dismiss();
     const record: FileTransRecord = {
@@ -295,10 +302,10 @@ export class DocTranslateModel extends ChangeNotifier {
 
   /** The status polls, then the preview polls, of one upload. */
   private async follow(id: JsonValue | undefined, startedAt: number, close: () => void): Promise<FileTransRecord | undefined> {
-    const timeLeft = () => Date.now() - startedAt < POLL_LIMIT_MS;
+    const timeLeft = () => this.now() - startedAt < POLL_LIMIT_MS;
     let status: number;
     do {
-      await sleep(POLL_INTERVAL_MS);
+      await this.delay(POLL_INTERVAL_MS);
       status = (id === undefined ? undefined : await this.api.fetchTransStatus(id)) ?? -1;
       console.log(String(status));
     } while (status === 1 && timeLeft());
@@ -317,7 +324,7 @@ export class DocTranslateModel extends ChangeNotifier {
 
     let empty = 0;
     for (;;) {
-      await sleep(POLL_INTERVAL_MS);
+      await this.delay(POLL_INTERVAL_MS);
       const preview = await this.api.fetchPreviewFile(id!);
       console.log(String(preview));
       if (preview === PREVIEW_FREE_USED_UP) {
