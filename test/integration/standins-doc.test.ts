@@ -156,7 +156,7 @@ describe('downloads', () => {
     expect(got.status).toBe(200);
     expect(got.bytes.equals(file.bytes)).toBe(true);
     const link = ((await call('/api/newDownloadFile', withUser(user, { trans_log_id: id }))).data as { url: string }).url;
-    expect(link.startsWith(stack.standIns.urls.api)).toBe(true);
+    expect(link.startsWith(stack.standIns.urls.api!)).toBe(true);
     expect(Buffer.from(await (await fetch(link)).arrayBuffer()).equals(file.bytes)).toBe(true);
   });
 
