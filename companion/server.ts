@@ -1,9 +1,11 @@
 import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { WebSocketServer } from 'ws';
 import type { Settings } from '../config/loadSettings.ts';
 import { forwardHttp, forwardUpgrade } from './forward.ts';
+import { callerRefusal, devFileDenied, type DevFileRules } from './guard.ts';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
@@ -19,6 +21,8 @@ export interface CompanionOptions {
   staticDir?: string;
   /** Or hands page requests to Vite's dev middleware. */
   middleware?: (req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse, next: () => void) => void;
+  /** With the middleware: files it must never hand out, refused before it sees the request. */
+  devFiles?: DevFileRules;
 }
 
 export interface Companion {
@@ -30,9 +34,18 @@ export interface Companion {
 export async function startCompanion(opts: CompanionOptions): Promise<Companion> {
   const wss = new WebSocketServer({ noServer: true });
   const root = opts.staticDir ? resolve(opts.staticDir) : undefined;
+  let port = opts.port;
   const server = createServer((req, res) => {
+    if (callerRefusal(req, port)) {
+      res.writeHead(403, { 'content-length': '0' }).end();
+      return;
+    }
     if (forwardHttp(opts.settings, req, res)) return;
     if (opts.middleware) {
+      if (opts.devFiles && devFileDenied(req.url ?? '/', opts.devFiles)) {
+        res.writeHead(403, { 'content-length': '0' }).end();
+        return;
+      }
       opts.middleware(req, res, () => {
         res.writeHead(404).end();
       });
@@ -42,6 +55,13 @@ export async function startCompanion(opts: CompanionOptions): Promise<Companion>
     res.writeHead(404).end();
   });
   server.on('upgrade', (req, socket, head) => {
+    // Node hands an upgrading socket over without an error listener: a client's reset would
+    // otherwise end the process.
+    socket.on('error', () => socket.destroy());
+    if (callerRefusal(req, port)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     if (forwardUpgrade(opts.settings, wss, req, socket, head)) return;
     // Vite's HMR socket is handled by Vite itself when it shares this server.
     if (!opts.middleware) socket.destroy();
@@ -50,8 +70,9 @@ export async function startCompanion(opts: CompanionOptions): Promise<Companion>
     server.once('error', fail);
     server.listen(opts.port, '127.0.0.1', () => ok());
   });
+  port = (server.address() as AddressInfo).port;
   return {
-    url: `http://127.0.0.1:${opts.port}`,
+    url: `http://127.0.0.1:${port}`,
     server,
     close: () =>
       new Promise<void>((ok) => {

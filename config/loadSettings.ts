@@ -24,6 +24,8 @@ export interface Settings {
   /** Where the companion forwards each host's path prefix. */
   upstreams: Record<HostName, string>;
   ports: { companion: number; control: number } & Record<HostName, number>;
+  /** Further origins the companion's link path may reach, besides the upstreams' own. */
+  linkOrigins: string[];
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -55,6 +57,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     hosts: Record<HostName, { offset: number; url?: string }>;
     companionOffset: number;
     controlOffset: number;
+    linkOrigins?: unknown;
   };
   const portBase = env.PORT_BASE ? Number(env.PORT_BASE) : raw.portBase;
   if (!Number.isInteger(portBase) || portBase < 1024 || portBase > 65000) throw new Error(`bad PORT_BASE ${portBase}`);
@@ -65,5 +68,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     ports[name] = portBase + h.offset;
     upstreams[name] = env[`UPSTREAM_${name.toUpperCase()}`] ?? h.url ?? `http://127.0.0.1:${ports[name]}`;
   }
-  return { portBase, page: raw.page, secrets: raw.secrets, upstreams, ports };
+  const linkOrigins = raw.linkOrigins ?? [];
+  if (!Array.isArray(linkOrigins) || !linkOrigins.every((o) => typeof o === 'string' && URL.canParse(o) && new URL(o).origin === o)) {
+    throw new Error('linkOrigins must list origins such as "https://files.example.com"');
+  }
+  return { portBase, page: raw.page, secrets: raw.secrets, upstreams, ports, linkOrigins };
 }

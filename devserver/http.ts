@@ -1,7 +1,7 @@
 // A small router over node:http shared by every stand-in. Each stand-in records what it received
 // (raw bytes and, where it decoded an envelope, the decoded parameters) so tests can check the wire.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createHash } from 'node:crypto';
+import { createServer, STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export interface Received {
@@ -81,6 +81,24 @@ export class Journal {
   }
 }
 
+/** Bodies above the largest upload a peer takes (documents of 50 MB) are refused unread. */
+export const MAX_BODY_BYTES = 100 * 1024 * 1024;
+/** A body that sends nothing for this long is ended, as a real host's front end would. */
+export const BODY_IDLE_MS = 30_000;
+
+export interface BodyLimits {
+  maxBytes: number;
+  idleMs: number;
+}
+
+const DEFAULT_LIMITS: BodyLimits = { maxBytes: MAX_BODY_BYTES, idleMs: BODY_IDLE_MS };
+
+export class BodyRefused extends Error {
+  constructor(readonly status: 408 | 413) {
+    super(status === 413 ? 'body too large' : 'body idle');
+  }
+}
+
 export class Router {
   private routes = new Map<string, Handler>();
   constructor(
@@ -98,9 +116,19 @@ export class Router {
     return this.routes.has(`${method} ${path}`);
   }
 
-  async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  async handle(req: IncomingMessage, res: ServerResponse, limits: BodyLimits = DEFAULT_LIMITS): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localhost');
-    const raw = await readBody(req);
+    let raw: Buffer;
+    try {
+      raw = await readBody(req, limits);
+    } catch (e) {
+      if (!(e instanceof BodyRefused)) throw e;
+      this.journal?.received.push({
+        peer: this.peer, method: req.method ?? 'GET', path: url.pathname, query: Object.fromEntries(url.searchParams),
+        headers: { ...req.headers }, body: '', bodyEncoding: 'utf8', refused: e.message, at: Date.now(),
+      });
+      return refuseBody(req, e);
+    }
     const contentType = String(req.headers['content-type'] ?? '');
     const record: Received = {
       peer: this.peer,
@@ -181,12 +209,64 @@ export function send(res: ServerResponse, reply: Reply): void {
   res.end(body);
 }
 
-export function readBody(req: IncomingMessage): Promise<Buffer> {
+/** How long a connection whose body was refused is still read (and dropped) before it is cut. */
+const LINGER_MS = 5_000;
+
+/**
+ * Answers a refused body on the socket itself, then keeps reading and dropping what the client
+ * still sends until it stops: closing at once would reset the connection, and a client still
+ * writing would lose the answer.
+ */
+function refuseBody(req: IncomingMessage, e: BodyRefused): void {
+  const socket = req.socket;
+  const body = JSON.stringify({ error: e.message });
+  socket.end(
+    `HTTP/1.1 ${e.status} ${STATUS_CODES[e.status]}\r\nconnection: close\r\ncontent-type: application/json; charset=utf-8\r\n` +
+      `content-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+  );
+  req.resume();
+  const linger = setTimeout(() => socket.destroy(), LINGER_MS);
+  linger.unref();
+  socket.once('close', () => clearTimeout(linger));
+}
+
+/** Reads a request body, refusing one above `maxBytes` (413) or idle for `idleMs` (408). */
+export function readBody(req: IncomingMessage, limits: BodyLimits = DEFAULT_LIMITS): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length'] ?? 0);
+    if (declared > limits.maxBytes) return reject(new BodyRefused(413));
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
+    let size = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = (e?: Error) => {
+      clearTimeout(timer);
+      req.off('data', onData);
+      if (e) {
+        req.pause();
+        reject(e);
+      }
+    };
+    const armIdle = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => stop(new BodyRefused(408)), limits.idleMs);
+    };
+    const onData = (c: Buffer) => {
+      size += c.length;
+      if (size > limits.maxBytes) {
+        chunks.length = 0;
+        return stop(new BodyRefused(413));
+      }
+      chunks.push(c);
+      armIdle();
+    };
+    req.on('data', onData);
+    req.on('end', () => {
+      stop();
+      resolve(Buffer.concat(chunks));
+    });
+    req.on('error', (e) => stop(e));
+    req.on('close', () => stop(new Error('client went away')));
+    armIdle();
   });
 }
 
@@ -200,9 +280,9 @@ export function listen(server: Server, port: number): Promise<number> {
   });
 }
 
-export function serve(router: Router): Server {
+export function serve(router: Router, limits: BodyLimits = DEFAULT_LIMITS): Server {
   return createServer((req, res) => {
     // A client that went away before its body arrived has nobody left to answer.
-    router.handle(req, res).catch(() => res.destroy());
+    router.handle(req, res, limits).catch(() => res.destroy());
   });
 }

@@ -2,27 +2,19 @@
 // all on loopback; prints the one address to open.
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createServer as createVite } from 'vite';
 import { loadSettings } from '../config/loadSettings.ts';
-import { startCompanion } from '../companion/server.ts';
 import { startStandIns } from '../devserver/server.ts';
+import { startDevCompanion } from './devCompanion.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const settings = loadSettings();
 const standIns = await startStandIns({ settings, dataDir: process.env.STANDIN_DATA ?? join(root, 'devserver/data') });
-const vite = await createVite({
-  root,
-  mode: 'development',
-  server: { middlewareMode: true, hmr: { port: settings.portBase + 9, host: '127.0.0.1' } },
-  appType: 'spa',
-});
-const companion = await startCompanion({ settings, port: settings.ports.companion, middleware: vite.middlewares });
+const dev = await startDevCompanion({ settings, root, settingsFile: process.env.SETTINGS_FILE });
 console.log(`stand-ins control ${standIns.controlUrl}`);
-console.log(`\n  Open ${companion.url}/  (phone-sized window recommended)\n`);
+console.log(`\n  Open ${dev.companion.url}/  (phone-sized window recommended)\n`);
 
 const stop = async () => {
-  await companion.close();
-  await vite.close();
+  await dev.close();
   await standIns.close();
   process.exit(0);
 };

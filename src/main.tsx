@@ -8,7 +8,8 @@ import { testHooksEnabled } from './foundation/pageSettings';
 import { platform } from './platform';
 import { rootElement } from './platform/dom/mount';
 
-const root = createRoot(rootElement());
+// Each route's boundary logs the page failure it catches, in one line of its own.
+const root = createRoot(rootElement(), { onCaughtError: () => {} });
 const state = AppState.instance;
 root.render(
   <ModelProviders deps={{ session: state.session, client: state.api, documents: documentDeps(state) }}>

@@ -9,6 +9,7 @@ import { registerHistory } from './api-history.ts';
 import { apiHost, type ApiHost } from './api-host.ts';
 import { registerLang } from './api-lang.ts';
 import { registerPay } from './api-pay.ts';
+import { registerWords } from './api-words.ts';
 import { ApiStore } from './api-store.ts';
 import { registerAssets } from './assets.ts';
 
@@ -29,6 +30,7 @@ export function registerApi(ctx: StandInContext): ApiPeers {
   registerPay(ctx, api, store);
   registerLang(ctx, api);
   registerConfig(ctx, api, api2, store);
+  registerWords(ctx, api, store);
   registerAssets(ctx.routers.api);
   return { store, api, api2 };
 }

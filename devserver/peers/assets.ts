@@ -9,6 +9,7 @@ const ROOT = fileURLToPath(new URL('../assets/', import.meta.url));
 const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.pdf': 'application/pdf',
   '.docx': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', '.txt': 'text/plain; charset=utf-8',
+  '.wav': 'audio/wav',
 };
 
 function files(dir: string): string[] {

@@ -1,5 +1,6 @@
 import { lazy, type ComponentType, type ReactNode } from 'react';
 import { AppPageRoute, type RouteSettings } from '../components/navigation/routes';
+import type { AdModel } from '../foundation/records/AdModel';
 import { rootNavigatorKey } from '../components/navigation/NavigatorKey';
 import type { NavigatorContext } from '../components/navigation/NavigatorKey';
 import { showAgreementDialog } from './AgreementDialog';
@@ -18,6 +19,9 @@ function lazyPage<P extends Record<string, any>>(load: () => Promise<ComponentTy
 
 const TextPage = lazyPage(() => import('../ui/text/TextPage').then((m) => m.TextPage));
 const MainPage = lazyPage(() => import('../ui/MainPage').then((m) => m.MainPage));
+const BookPage = lazyPage(() => import('../ui/word/BookPage').then((m) => m.BookPage));
+const SubjectPage = lazyPage(() => import('../ui/word/SubjectPage').then((m) => m.SubjectPage));
+const WordDetailPage = lazyPage(() => import('../ui/word/WordDetailPage').then((m) => m.WordDetailPage));
 const CasePage = lazyPage(() => import('../ui/case/CasePage').then((m) => m.CasePage));
 const CaseDetailPage = lazyPage(() => import('../ui/case/CaseDetailPage').then((m) => m.CaseDetailPage));
 const OpenScreenAdPage = lazyPage(() => import('../ui/ads/openscreenad/OpenScreenAdPage').then((m) => m.OpenScreenAdPage));
@@ -73,6 +77,17 @@ function text(route: string, value: unknown): string {
 function present(route: string, value: unknown, what: string): unknown {
   if (value === undefined || value === null) throw new RouteArgumentError(route, what);
   return value;
+}
+
+/** An `AdModel` as the app builds one: a record (not a list) with its width and height. */
+function optionalAdModel(route: string, key: string, value: unknown): AdModel | undefined {
+  if (value === undefined || value === null) return undefined;
+  const record = value as Partial<AdModel>;
+  const isRecord = typeof value === 'object' && !Array.isArray(value) && !(value instanceof Map);
+  if (!isRecord || typeof record.width !== 'number' || typeof record.height !== 'number') {
+    throw new RouteArgumentError(route, `an ad model or nothing under "${key}"`);
+  }
+  return value as AdModel;
 }
 
 function transDemo(route: string, value: unknown): TransDemo {
@@ -138,9 +153,9 @@ const routeTable: readonly RouteEntry[] = [
     build: (arg) => {
       const map = arg as ArgumentMap;
       return placeholder(N.SimpleWebViewPage, {
-        title: optionalText(N.SimpleWebViewPage, map.get('title')),
-        url: optionalText(N.SimpleWebViewPage, map.get('url')),
-        h5AdModel: map.get('h5AdModel') ?? null,
+        title: text(N.SimpleWebViewPage, map.get('title')),
+        url: text(N.SimpleWebViewPage, map.get('url')),
+        h5AdModel: optionalAdModel(N.SimpleWebViewPage, 'h5AdModel', map.get('h5AdModel')) ?? null,
       });
     },
   },
@@ -153,9 +168,9 @@ const routeTable: readonly RouteEntry[] = [
   },
   { name: '/ui/text/HistoryPage', build: () => pageBuilders.HistoryPage() },
   { name: N.VoiceHistoryPage, build: (arg) => placeholder(N.VoiceHistoryPage, optionalBool(N.VoiceHistoryPage, arg)) },
-  { name: '/ui/word/BookPage', build: () => placeholder('/ui/word/BookPage') },
-  { name: '/ui/word/SubjectPage', build: () => placeholder('/ui/word/SubjectPage') },
-  { name: '/ui/word/WordDetailPage', build: () => placeholder('/ui/word/WordDetailPage') },
+  { name: '/ui/word/BookPage', build: () => <BookPage /> },
+  { name: '/ui/word/SubjectPage', build: () => <SubjectPage /> },
+  { name: '/ui/word/WordDetailPage', build: () => <WordDetailPage /> },
   { name: '/ui/mine/RechargeHistoryPage', build: () => pageBuilders.RechargeHistoryPage() },
   { name: '/ui/file/FilePage', build: () => pageBuilders.FilePage() },
   { name: N.RechargePage, build: (arg) => placeholder(N.RechargePage, optionalText(N.RechargePage, arg)) },
@@ -188,10 +203,7 @@ const routeTable: readonly RouteEntry[] = [
     readAtRoute: (arg) => (arg === undefined || arg === null ? new Map<string, unknown>() : asMap(N.OpenScreenAdPage, arg)),
     build: (arg) => {
       const map = arg as ArgumentMap;
-      const adModel = map.get('adModel');
-      if (adModel !== undefined && adModel !== null && typeof adModel !== 'object') {
-        throw new RouteArgumentError(N.OpenScreenAdPage, 'an ad model or nothing under "adModel"');
-      }
+      optionalAdModel(N.OpenScreenAdPage, 'adModel', map.get('adModel'));
       return <OpenScreenAdPage needPop={optionalBool(N.OpenScreenAdPage, map.get('needPop')) ?? false} />;
     },
   },

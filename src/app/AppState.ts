@@ -286,11 +286,7 @@ export class AppState {
     return this.session.readAgreementPref();
   }
 
-  /**
-   * Stores the current user: `USER_ID` and the user's `UserInfo` row (updated when it exists,
-   * else inserted; neither write is waited for). With no user (no guest could be obtained) the
-   * previous user's row is deleted and `USER_ID` removed; no other preference changes.
-   */
+  /** Stores the current user (`Session.setUser`). */
   setUser(user: UserInfo | undefined): Promise<void> {
     return this.session.setUser(user);
   }

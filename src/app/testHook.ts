@@ -4,6 +4,8 @@ import { simulatedNativeHost } from '../platform/channels/browser';
 import { simulatedPermissionsHook } from '../platform/permissions/browser';
 import type { MethodReply } from '../platform/channels/types';
 import { installStoreTestHook } from '../store/storeTestHook';
+import type { WordLesson } from '../models/WordModel';
+import { replaceLessonList } from '../ui/word/lessonList';
 import { appNavigator } from '../components/navigation/NavigatorKey';
 
 export interface RouteInfo {
@@ -24,6 +26,8 @@ export interface AppTestHook {
   toast(text: string, durationMs?: number): void;
   /** A call from the simulated native side to the app. */
   callApp(channel: string, method: string, args?: unknown): Promise<MethodReply>;
+  /** The lessons the next lesson page lists (nothing in the app supplies any). */
+  setLessons(list: WordLesson[]): void;
 }
 
 export function createTestHook(): AppTestHook {
@@ -40,6 +44,7 @@ export function createTestHook(): AppTestHook {
     stack: () => appNavigator().routes.map((r) => ({ name: r.name ?? null, kind: r.kind })),
     toast: (text, durationMs) => void showToast(text, durationMs),
     callApp: (channel, method, args) => simulatedNativeHost.callApp(channel, method, args),
+    setLessons: (list) => replaceLessonList(list),
   };
 }
 

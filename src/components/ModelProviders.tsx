@@ -79,7 +79,7 @@ export function defaultModelFactories({ session, client, documents }: ModelTreeD
     [PayModel, () => new PayModel({ client })],
     [AppConfigModel, () => new AppConfigModel({ client, settings: () => fetchAppSettings(session) })],
     [FileConvertModel, () => new FileConvertModel()],
-    [WordModel, () => new WordModel()],
+    [WordModel, () => new WordModel({ client })],
     [VoiceTranslateModel, () => new VoiceTranslateModel({ session })],
   ]);
 }

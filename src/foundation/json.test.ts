@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError, jsonKind, optInt, optNumber, parseJson, stringifyJson, type JsonObject } from './json';
+import { JsonTypeError, MAX_JSON_DEPTH, jsonKind, optInt, optNumber, parseDecimalNumber, parseJson, stringifyJson, type JsonObject } from './json';
 
 describe('parseJson', () => {
   it.each([
@@ -29,9 +29,28 @@ describe('parseJson', () => {
     expect(() => parseJson('{"a":')).toThrow(SyntaxError);
   });
 
-  it('refuses an integer too large to hold exactly instead of rounding it', () => {
-    const o = parseJson('{"id":90071992547409931}') as JsonObject;
-    expect(() => optInt(o, 'id')).toThrow(JsonTypeError);
+  it.each([
+    ['an integer too large to hold exactly', () => optInt(parseJson('{"id":90071992547409931}') as JsonObject, 'id')],
+    ['a number that reads as infinite', () => optNumber(parseJson('{"n":1e400}') as JsonObject, 'n')],
+    ['a negative number that reads as infinite', () => optNumber(parseJson('{"n":-1e400}') as JsonObject, 'n')],
+    ['a decimal text that reads as infinite', () => parseDecimalNumber('1e400', 'price')],
+  ])('refuses %s instead of rounding it', (_label, read) => {
+    expect(read).toThrow(JsonTypeError);
+  });
+
+  it.each([
+    ['lists', '[', ']'],
+    ['objects', '{"a":', '}'],
+  ])('reads %s nested as deep as allowed and refuses one level more', (_label, open, close) => {
+    const nested = (n: number) => open.repeat(n) + '1' + close.repeat(n);
+    expect(() => parseJson(nested(MAX_JSON_DEPTH))).not.toThrow();
+    expect(() => parseJson(nested(MAX_JSON_DEPTH + 1))).toThrow(JsonTypeError);
+    expect(() => parseJson(nested(5000))).toThrow(JsonTypeError);
+  });
+
+  it('does not count brackets inside texts as nesting', () => {
+    const text = JSON.stringify({ a: '['.repeat(MAX_JSON_DEPTH + 5) + '\\"{' });
+    expect(stringifyJson(parseJson(text))).toBe(text);
   });
 
   it('reads a number key from either an integer or a fraction', () => {

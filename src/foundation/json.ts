@@ -22,8 +22,27 @@ export class JsonTypeError extends Error {
   override name = 'JsonTypeError';
 }
 
+/** Deeper nesting than this is refused: the parser recurses and would overflow the stack. */
+export const MAX_JSON_DEPTH = 1000;
+
+function checkNesting(text: string): void {
+  let depth = 0;
+  let inText = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inText) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inText = false;
+    } else if (c === 0x22) inText = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > MAX_JSON_DEPTH) throw new JsonTypeError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+}
+
 /** Parses JSON text keeping every number exact. A repeated key keeps its last value, as JSON.parse does. */
 export function parseJson(text: string): JsonValue {
+  checkNesting(text);
   return parse(text, null, {
     onDuplicateKey: ({ newValue }) => newValue,
   }) as JsonValue;
@@ -77,8 +96,11 @@ function integerOf(value: LosslessNumber | number | bigint, key: string): number
   return n === 0 ? 0 : n;
 }
 
-function numberOf(value: LosslessNumber | number): number {
-  return typeof value === 'number' ? value : Number(value.value);
+/** A number held as a JavaScript number; one beyond its range (`1e400`) fails rather than becoming infinite. */
+function numberOf(value: LosslessNumber | number, key: string): number {
+  const n = typeof value === 'number' ? value : Number(value.value);
+  if (!Number.isFinite(n)) throw new JsonTypeError(`"${key}": number ${String(value)} is out of range`);
+  return n;
 }
 
 const DECIMAL_INTEGER_TEXT = /^[+-]?\d+$/;
@@ -97,7 +119,9 @@ export function parseDecimalInteger(text: string, key: string): number {
 export function parseDecimalNumber(text: string, key: string): number {
   const t = text.trim();
   if (!DECIMAL_NUMBER_TEXT.test(t)) throw new JsonTypeError(`"${key}": not a decimal number`);
-  return Number(t);
+  const n = Number(t);
+  if (!Number.isFinite(n)) throw new JsonTypeError(`"${key}": number is out of range`);
+  return n;
 }
 
 // ---- keyed reads ---------------------------------------------------------------------------
@@ -128,7 +152,7 @@ export function optNumber(obj: JsonObject, key: string): number | undefined {
   if (v === undefined) return undefined;
   const kind = jsonKind(v);
   if (kind !== 'int' && kind !== 'fraction') fail(key, 'number', v);
-  return numberOf(v as LosslessNumber | number);
+  return numberOf(v as LosslessNumber | number, key);
 }
 
 export function optText(obj: JsonObject, key: string): string | undefined {

@@ -11,6 +11,10 @@ import { browserSqlite } from './sqlite/browser';
 import type { SqliteLayer } from './sqlite/types';
 
 import { browserAdPlugin } from './adplugin/browser';
+import { browserAudio } from './audio/browser';
+import type { AudioLayer } from './audio/types';
+import { browserSpeech } from './speech/browser';
+import type { SpeechLayer } from './speech/types';
 import type { AdPluginLayer } from './adplugin/types';
 import { browserAnalytics } from './analytics/browser';
 import { browserAppExit } from './appexit/browser';
@@ -72,6 +76,8 @@ export interface Platform {
   appExit: AppExit;
   frames: FrameScheduler;
   files: FileStore;
+  audio: AudioLayer;
+  speech: SpeechLayer;
 }
 
 const browserPlatform: Platform = {
@@ -97,6 +103,8 @@ const browserPlatform: Platform = {
   appExit: browserAppExit,
   frames: browserFrames,
   files: browserFiles,
+  audio: browserAudio,
+  speech: browserSpeech,
 };
 
 let active: Platform = browserPlatform;

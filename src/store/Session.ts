@@ -83,7 +83,8 @@ export class Session {
   /**
    * Stores the current user: `USER_ID` and the user's `UserInfo` row (updated when it exists,
    * else inserted; neither write is waited for). With no user (no guest could be obtained) the
-   * previous user's row is deleted and `USER_ID` removed; no other preference changes.
+   * previous user's row is deleted and the user forgotten; the stored preferences, `USER_ID`
+   * among them, stay as they are (the next launch finds no row and signs a guest in).
    */
   async setUser(user: UserInfo | undefined): Promise<void> {
     if (user) {
@@ -107,7 +108,6 @@ export class Session {
     } finally {
       // Forgotten even when the row could not be deleted: UserModel.user is already absent.
       this.user = undefined;
-      await this.prefs?.remove('USER_ID');
     }
   }
 }

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
-import { useModelReader } from '../components/ModelProviders';
+import { useEffect, useState, type ReactNode, type Ref, type RefObject } from 'react';
+import { useModel, useModelReader, useNotifier } from '../components/ModelProviders';
 import { colors, textStyle } from '../foundation/theme';
 import { sp, useScreenSize, w } from '../components/units';
 import { Icon, faRegular, faSolid, material, type IconData } from '../components/Icon';
@@ -13,9 +13,9 @@ import { elevationShadow } from '../components/transitions/containerTransformMot
 import { AppConfigModel } from '../models/AppConfigModel';
 import { platform } from '../platform';
 import { DocTranslateModel } from '../models/DocTranslateModel';
-import { CasePreview } from './case/CasePreview';
+import { buildCasePreview } from './case/buildCasePreview';
 import { reloadCases } from './case/reloadCases';
-import { CaseCarousel } from './CaseCarousel';
+import { HomeTabState } from './HomeTabState';
 import { carouselCases } from './carouselCases';
 import { showUploadRequirements } from './UploadRequirementsSheet';
 import './homeTab.css';
@@ -59,9 +59,7 @@ export function HomeTab() {
   useScreenSize();
   const read = useModelReader();
   const appConfig = read(AppConfigModel);
-  const [controller] = useState(() => new PageController(0));
-  const [carousel] = useState(() => new CaseCarousel(() => carouselCases(appConfig).length, controller));
-  const casesRequested = useRef(false);
+  const [state] = useState(() => new HomeTabState(() => carouselCases(appConfig).length, new PageController(0)));
   // The cards further down are laid out one frame later, so the first frame of the page stays short.
   const [restShown, setRestShown] = useState(false);
   useEffect(() => {
@@ -71,15 +69,15 @@ export function HomeTab() {
   }, []);
 
   useEffect(() => {
-    carousel.start();
-    return () => carousel.stop();
-  }, [carousel]);
-  useEffect(() => () => controller.dispose(), [controller]);
+    state.startCaseCarousel();
+    return () => state.stop();
+  }, [state]);
+  useEffect(() => () => state.carouselController.dispose(), [state]);
   useEffect(() => {
-    if (casesRequested.current) return;
-    casesRequested.current = true;
+    if (state.casesRequested) return;
+    state.casesRequested = true;
     reloadCases(appConfig);
-  }, [appConfig]);
+  }, [appConfig, state]);
 
   return (
     <div className="home-tab" data-testid="home-tab">
@@ -87,35 +85,40 @@ export function HomeTab() {
       <div style={{ height: w(12) }} />
       <PhotoCard />
       <div style={{ height: w(12) }} />
-      {restShown ? <BelowFold carousel={carousel} controller={controller} /> : null}
+      {restShown ? <BelowFold state={state} /> : null}
     </div>
   );
 }
 
-function BelowFold({ carousel, controller }: { carousel: CaseCarousel; controller: PageController }) {
+/** The feature cards and the case card; built again on every notification of the tab's state and of `AppConfigModel`. */
+function BelowFold({ state }: { state: HomeTabState<PageController> }) {
+  const appConfig = useModel(AppConfigModel);
+  useNotifier(state);
+  const textCard = useFeatureCardParts();
+  const voiceCard = useFeatureCardParts();
   return (
     <>
-      <FeatureCard
-        testId="home-card-text"
-        title="文本翻译"
-        subtitle="输入或粘贴文字，实时多语言互译"
-        icon={faSolid(0xf5ac)}
-        gradient={[colors.secondary, colors.secondaryContainer]}
-        accent={colors.onSecondary}
-        route={TEXT_PAGE_ROUTE}
-      />
+      {buildFeatureCard(textCard, {
+        testId: 'home-card-text',
+        title: '文本翻译',
+        subtitle: '输入或粘贴文字，实时多语言互译',
+        icon: faSolid(0xf5ac),
+        gradient: [colors.secondary, colors.secondaryContainer],
+        accent: colors.onSecondary,
+        route: TEXT_PAGE_ROUTE,
+      })}
       <div style={{ height: w(10) }} />
-      <FeatureCard
-        testId="home-card-voice"
-        title="语音翻译"
-        subtitle="按住说话，语音识别同步翻译"
-        icon={faSolid(0xf130)}
-        gradient={[colors.tertiary, lerpColor(colors.tertiaryContainer, colors.primaryContainer, 0.25)]}
-        accent={colors.onTertiary}
-        route={VOICE_PAGE_ROUTE}
-      />
+      {buildFeatureCard(voiceCard, {
+        testId: 'home-card-voice',
+        title: '语音翻译',
+        subtitle: '按住说话，语音识别同步翻译',
+        icon: faSolid(0xf130),
+        gradient: [colors.tertiary, lerpColor(colors.tertiaryContainer, colors.primaryContainer, 0.25)],
+        accent: colors.onTertiary,
+        route: VOICE_PAGE_ROUTE,
+      })}
       <div style={{ height: w(24) }} />
-      <CasePreview carousel={carousel} controller={controller} />
+      {buildCasePreview(state, appConfig)}
     </>
   );
 }
@@ -236,14 +239,17 @@ interface FeatureCardProps {
   route: string;
 }
 
+/** What one feature card keeps between builds: its container transform and its ink. */
+function useFeatureCardParts() {
+  return { transform: useContainerTransform<HTMLDivElement>(cardTransform(24)), ink: useInkRipple('rgba(255, 255, 255, 0.16)') };
+}
+
 /** The smaller card of the text and voice features. */
-function FeatureCard({ testId, title, subtitle, icon, gradient, accent, route }: FeatureCardProps) {
-  const card = useContainerTransform<HTMLDivElement>(cardTransform(24));
-  const ink = useInkRipple('rgba(255, 255, 255, 0.16)');
-  const open = () => void card.open(route);
+function buildFeatureCard({ transform, ink }: ReturnType<typeof useFeatureCardParts>, { testId, title, subtitle, icon, gradient, accent, route }: FeatureCardProps) {
+  const open = () => void transform.open(route);
   return (
     <div
-      ref={card.ref}
+      ref={transform.ref}
       className="home-feature-card"
       data-testid={testId}
       role="button"

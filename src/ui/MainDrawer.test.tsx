@@ -16,11 +16,13 @@ import { UserModel } from '../models/UserModel';
 import { DRAWER_SLIDE_MS } from './drawer/EndDrawerController';
 import { LONG_PRESS_MS } from './drawer/useLongPress';
 import { useMainDrawer } from './MainDrawer';
-import { testAccountUser } from './mine/confirmTestLogin';
+import { loginWithTestAccount, testAccountUser } from './mine/confirmTestLogin';
 
 /** The account as the drawer sees it; sign-in and logout are recorded and finish when told. */
 class FakeUserModel extends UserModel {
   signIns: (UserInfo | undefined)[] = [];
+  /** How many routes the navigator held as each sign-in began. */
+  routesAtSignIn: number[] = [];
   logouts = 0;
   private finishSignIn: (() => void) | undefined;
   private shown: UserInfo | undefined;
@@ -49,6 +51,7 @@ class FakeUserModel extends UserModel {
 
   override signIn(user?: UserInfo): Promise<void> {
     this.signIns.push(user);
+    this.routesAtSignIn.push(rootNavigatorKey.currentState?.routes.length ?? 0);
     return new Promise((resolve) => {
       this.finishSignIn = () => {
         this.show(user, { words: 1, pic_trans: 2, voice: 3 });
@@ -250,7 +253,10 @@ describe('the test sign-in', () => {
 
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(screen.queryByText('使用测试账号登录?')).toBeNull();
+    await act(async () => {});
     expect(user.signIns).toEqual([{ user_id: 900001, token: 'tk-900001', nickname: '测试', login_type: 'mobile' }]);
+    // the sign-in began once the question had gone: the page and the drawer were left
+    expect(user.routesAtSignIn).toEqual([2]);
     expect(drawer()).toBeTruthy();
 
     await act(async () => user.completeSignIn());
@@ -330,5 +336,23 @@ describe('testAccountUser', () => {
     ['an id that is not decimal digits', { userId: '9e5', token: 'abc' }, undefined],
   ])('%s', (_case, account, expected) => {
     expect(testAccountUser(account)).toEqual(expected);
+  });
+});
+
+describe('loginWithTestAccount', () => {
+  it('signs in only once its dialog has closed', async () => {
+    const model = new FakeUserModel();
+    let close!: () => void;
+    const closed = new Promise<void>((r) => (close = r));
+    const closeDrawer = vi.fn();
+    const account = testAccountUser({ userId: '900001', token: 'tk-900001' })!;
+    const done = loginWithTestAccount({ navigator: nav(), read: (() => model) as never, closeDrawer }, { closed }, account);
+    await Promise.resolve();
+    expect(model.signIns).toEqual([]);
+    close();
+    await vi.waitFor(() => expect(model.signIns).toEqual([account]));
+    model.completeSignIn();
+    await done;
+    expect(closeDrawer).toHaveBeenCalledTimes(1);
   });
 });

@@ -19,6 +19,8 @@ import { PayModel } from '../models/PayModel';
 import { ValueNotifier } from '../models/ValueNotifier';
 import { VoiceTranslateModel } from '../models/VoiceTranslateModel';
 import { platform } from '../platform';
+import type { AppLifecycleState } from '../platform/lifecycle/types';
+import type { Session } from '../store/Session';
 import { onAppLifecycleChanged, showActivityAd } from '../services/interstitialAds';
 import { takeStartupFile } from './file/takeStartupFile';
 import { HistoryFilterBar, MainHistoryPage, type HistoryKind } from './history/MainHistoryPlaceholder';
@@ -50,6 +52,15 @@ export interface MainPageProps {
   showAgreementUpdate: (context: NavigatorContext, updateTime: Date) => unknown;
 }
 
+/**
+ * The main page's hook for app-lifecycle changes: first the check for a document handed over by
+ * another app, then the return-from-background ad, both with the page's own context.
+ */
+export function onMainLifecycleChanged(context: NavigatorContext, session: Session, state: AppLifecycleState): void {
+  void takeStartupFile(context, false);
+  onAppLifecycleChanged(session, state).catch((e: unknown) => console.log(`处理应用状态变化失败=====>${describe(e)}`));
+}
+
 export function MainPage({ start, showAgreementUpdate }: MainPageProps) {
   useScreenSize();
   const session = useSession();
@@ -70,15 +81,7 @@ export function MainPage({ start, showAgreementUpdate }: MainPageProps) {
   const clock = useLoopClock(HEADER_WAVES, usePageActive());
   const [m, n] = useMemo(() => [clock.ref(0), clock.ref(1)], [clock]);
 
-  // Every lifecycle change goes first to the document hand-over, then to the return-from-background ad.
-  useEffect(
-    () =>
-      platform().lifecycle.subscribe((state) => {
-        void takeStartupFile(context, false);
-        onAppLifecycleChanged(session, state).catch((e: unknown) => console.log(`处理应用状态变化失败=====>${describe(e)}`));
-      }),
-    [context, session],
-  );
+  useEffect(() => platform().lifecycle.subscribe((state) => onMainLifecycleChanged(context, session, state)), [context, session]);
 
   // After the first frame: a document the app was opened with.
   useEffect(() => {

@@ -42,3 +42,11 @@ export async function relaunchToMainPage(page: Page): Promise<void> {
   await page.getByTestId('simulated-splash-ad').getByRole('button', { name: /跳过/ }).click({ timeout: 15_000 });
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['/ui/MainPage']);
 }
+
+/** A first launch with consent, past the start interstitial that covers the main page. */
+export async function launchToMainPage(page: Page): Promise<void> {
+  await launchWithConsent(page);
+  const ad = page.getByTestId('simulated-interstitial-ad');
+  await ad.getByText('关闭广告').click();
+  await expect(ad).toBeHidden();
+}

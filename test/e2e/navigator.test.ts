@@ -56,6 +56,33 @@ test.describe('navigator', () => {
     expect(new URL(page.url()).pathname).toBe('/');
   });
 
+  test('a page that refuses its argument fails in its own route, logged once; the app keeps running and back works', async ({ page, stack }) => {
+    await holdStartupOnSplash(stack);
+    const logged: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().includes('language choice type')) logged.push(m.text());
+    });
+    const crashes: string[] = [];
+    page.on('pageerror', (e) => crashes.push(e.message));
+    await page.goto('/');
+    await page.waitForFunction(() => window.__app !== undefined);
+    await page.evaluate(() => {
+      window.__app!.push('/ui/mine/RechargePage', '会员');
+      window.__app!.push('/ui/text/SelectLanguagePage');
+    });
+    await expect(page.locator('.app-page[data-route="/ui/text/SelectLanguagePage"]').getByRole('alert')).toHaveText('页面加载失败');
+    await expect.poll(() => logged).toEqual(['页面加载失败=====>/ui/text/SelectLanguagePage /ui/text/SelectLanguagePage takes a language choice type as its argument']);
+    await page.screenshot({ path: 'screenshots/navigator-page-failed.png' });
+
+    await page.keyboard.press('Escape');
+    await expect.poll(() => names(page)).toEqual(['/', '/ui/mine/RechargePage']);
+    await expect(page.locator('.app-page[data-route="/ui/mine/RechargePage"]').getByTestId('placeholder-argument')).toHaveText('"会员"');
+    await page.evaluate(() => window.__app!.push('/ui/text/TextPage'));
+    await expect.poll(() => names(page)).toEqual(['/', '/ui/mine/RechargePage', '/ui/text/TextPage']);
+    expect(logged).toHaveLength(1);
+    expect(crashes).toEqual([]);
+  });
+
   test('back at the first page leaves the app for the page shown before it', async ({ page, stack }) => {
     await holdStartupOnSplash(stack);
     await page.goto('/gallery.html');

@@ -326,3 +326,47 @@ describe('text translation', () => {
     if (translation !== undefined) expect(r.data).toEqual({ texts: [translation] });
   });
 });
+
+describe('word course', () => {
+  const lessonJson = (user: { user_id: number; token: string }, tail: string) =>
+    JSON.stringify(common(user)).slice(0, -1) + ',' + tail + '}';
+  async function lesson(json: string): Promise<ApiReply> {
+    const res = await post('api', '/api/danci/detail', JSON.stringify({ APIDATA: b64json(envelopeFields(json, keyOf('api'))) }));
+    return openReply(await res.text(), keyOf('api'));
+  }
+
+  it('answers the lesson’s three words with integer ids and their recordings on the same host', async () => {
+    const user = await guest();
+    const r = await lesson(lessonJson(user, '"F_Type1":"","F_Type2":"","F_Subject":0'));
+    expect(r.code).toBe(10000);
+    const words = r.data as Array<Record<string, unknown>>;
+    expect(words.map((w) => [w.F_Word, typeof w.F_Id, typeof w.F_SortCode])).toEqual([['apple', 'number', 'number'], ['book', 'number', 'number'], ['cat', 'number', 'number']]);
+    expect(words[1]?.F_Mp3).toBe('');
+    expect([words[2]?.F_Formation, words[2]?.F_Ensentence]).toEqual(['', '']);
+    const audio = await fetch(words[0]?.F_Mp3 as string);
+    expect([audio.status, audio.headers.get('content-type')]).toEqual([200, 'audio/wav']);
+    expect(Buffer.from(await audio.arrayBuffer()).subarray(0, 4).toString('ascii')).toBe('RIFF');
+  });
+
+  it.each([
+    ['F_Subject as 0.0', '"F_Type1":"","F_Type2":"","F_Subject":0.0'],
+    ['F_Subject as text', '"F_Type1":"","F_Type2":"","F_Subject":"0"'],
+    ['a type that is not empty', '"F_Type1":"1","F_Type2":"","F_Subject":0'],
+    ['another order', '"F_Subject":0,"F_Type1":"","F_Type2":""'],
+    ['a missing key', '"F_Type1":"","F_Subject":0'],
+  ])('refuses %s with 10001', async (_, tail) => {
+    const r = await lesson(lessonJson(await guest(), tail));
+    expect(r.code).toBe(10001);
+    const [record] = await stack.control.received('api', '/api/danci/detail');
+    expect(record?.refused).toBeTruthy();
+  });
+
+  it('needs a session, and serves seeded words in place of the default lesson', async () => {
+    const noUser = await lesson(lessonJson({ user_id: 0, token: '0' }, '"F_Type1":"","F_Type2":"","F_Subject":0'));
+    expect(noUser.code).toBe(9000);
+    await stack.control.seed('lessonWords', { words: [{ F_Id: 1, F_SortCode: 1, F_Word: 'dog' }] });
+    const r = await lesson(lessonJson(await guest(), '"F_Type1":"","F_Type2":"","F_Subject":0'));
+    expect(r.data).toEqual([{ F_Id: 1, F_SortCode: 1, F_Word: 'dog' }]);
+    await expect(stack.control.seed('lessonWords', { words: [{ F_Id: '1' }] })).rejects.toThrow(/lessonWords\[0\]/);
+  });
+});

@@ -26,7 +26,7 @@ function portFree(port: number): Promise<boolean> {
   });
 }
 
-async function freePortBase(): Promise<number> {
+export async function freePortBase(): Promise<number> {
   for (let attempt = 0; attempt < 50; attempt++) {
     const base = 20000 + Math.floor(Math.random() * 1900) * 20;
     const checks = await Promise.all(Array.from({ length: 20 }, (_, i) => portFree(base + i)));

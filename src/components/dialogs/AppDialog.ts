@@ -48,6 +48,11 @@ export class AppDialog {
     return this.route !== null && !this.route.isFinished;
   }
 
+  /** Settles once the popup has left the navigator (at once for a dialog never shown). */
+  get closed(): Promise<void> {
+    return this.route ? this.route.popped.then(() => undefined) : Promise.resolve();
+  }
+
   /** Pushes the popup on the context's navigator, at once and without a transition. */
   show(context: DialogContext): this {
     if (this.route) throw new Error('an AppDialog is shown only once');

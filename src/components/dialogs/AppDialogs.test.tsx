@@ -175,9 +175,16 @@ describe('showLoadingDialog', () => {
     expect(popups(nav)).toHaveLength(left);
   });
 
-  it('the action button appears after its delay; pressing it runs the action and closes the dialog', () => {
+  it.each([
+    ['succeeds', () => {}, undefined],
+    ['throws', () => {
+      throw new Error('坏了');
+    }, '坏了'],
+    ['rejects', () => Promise.reject(new Error('网络断了')), '网络断了'],
+  ])('the action button appears after its delay; pressing it runs the action and closes the dialog when the action %s', async (_case, action, logged) => {
     vi.useFakeTimers();
-    const onAction = vi.fn();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const onAction = vi.fn(action);
     const dialog = showLoadingDialog(nav, { dismissible: false, actionText: '文档翻译中,点击返回首页等待', actionDelaySeconds: 20, onAction });
     drawTop(nav);
     act(() => vi.advanceTimersByTime(19_999));
@@ -186,6 +193,7 @@ describe('showLoadingDialog', () => {
     fireEvent.click(screen.getByRole('button', { name: '文档翻译中,点击返回首页等待' }));
     expect(onAction).toHaveBeenCalledTimes(1);
     expect(dialog!.shown).toBe(false);
+    await vi.waitFor(() => expect(log.mock.calls.filter((c) => c[0] === '对话框按钮操作失败=====>').map((c) => c[1])).toEqual(logged ? [logged] : []));
   });
 
   it.each([

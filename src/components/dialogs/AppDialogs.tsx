@@ -15,7 +15,8 @@ export interface ConfirmDialogOptions {
 }
 
 export interface LoadingDialogOptions {
-  onAction?: () => void;
+  /** started, not awaited, when the action button is pressed */
+  onAction?: DialogCallback;
   /** whole seconds before the action button shows; the button exists only from 1 up */
   actionDelaySeconds?: number;
   actionText?: string;

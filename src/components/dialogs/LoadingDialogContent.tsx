@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { startDialogAction, type DialogCallback } from './buttonRule';
 import { ProgressSpinner } from './ProgressSpinner';
 import './dialogs.css';
 
@@ -6,7 +7,7 @@ interface Props {
   showAction: boolean;
   /** 0 when not given */
   actionDelaySeconds: number;
-  onAction?: () => void;
+  onAction?: DialogCallback;
   actionText?: string;
   /** closes this dialog */
   onClose: () => void;
@@ -35,8 +36,9 @@ export function LoadingDialogContent({ showAction, actionDelaySeconds, onAction,
             type="button"
             className="loading-dialog__action"
             onClick={() => {
-              // the action is started, not awaited: the dialog closes right after it starts
-              void onAction?.();
+              // the action is started, not awaited: the dialog closes right after it starts, even
+              // when the action throws or fails
+              startDialogAction(onAction);
               onClose();
             }}
           >

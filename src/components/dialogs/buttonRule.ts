@@ -13,8 +13,22 @@ export function pressDialogButton(callback: DialogCallback | undefined, close: (
   const result = callback?.();
   if (isThenable(result)) {
     // its failure is the callback's own business; keep it from surfacing as unhandled
-    Promise.resolve(result).catch((e: unknown) => console.log('对话框按钮操作失败=====>', e instanceof Error ? e.message : String(e)));
+    Promise.resolve(result).catch(logActionFailure);
     return;
   }
   close();
+}
+
+function logActionFailure(e: unknown): void {
+  console.log('对话框按钮操作失败=====>', e instanceof Error ? e.message : String(e));
+}
+
+/** Starts a button's action without waiting for it; a throw or a rejection is logged, never raised. */
+export function startDialogAction(callback: DialogCallback | undefined): void {
+  try {
+    const result = callback?.();
+    if (isThenable(result)) Promise.resolve(result).catch(logActionFailure);
+  } catch (e) {
+    logActionFailure(e);
+  }
 }

@@ -1,4 +1,4 @@
-import { Component, memo, Suspense, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { Component, memo, Suspense, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { NavigatorState, RouteEntry } from './NavigatorState';
 import { RouteContext } from './RouteContext';
 import { PopupRoute, type Route } from './routes';
@@ -27,12 +27,19 @@ class RouteErrorBoundary extends Component<{ name: string | undefined; children:
   }
 }
 
+/** Builds the route's page inside the boundaries, so that a page which throws on its argument fails its own route only. */
+function RoutePage({ route }: { route: Route }) {
+  return useMemo(() => route.build(), [route]);
+}
+
 /** The content of one route, built once; re-rendering the navigator does not rebuild the page. */
 const RouteContent = memo(function RouteContent({ navigator, route }: { navigator: NavigatorState; route: Route }) {
   return (
     <RouteContext value={{ navigator, route }}>
       <RouteErrorBoundary name={route.name}>
-        <Suspense fallback={null}>{route.build()}</Suspense>
+        <Suspense fallback={null}>
+          <RoutePage route={route} />
+        </Suspense>
       </RouteErrorBoundary>
     </RouteContext>
   );

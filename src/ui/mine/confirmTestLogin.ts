@@ -31,16 +31,18 @@ export function confirmTestLogin(context: TestLoginContext): AppDialog | undefin
   if (!user) return undefined;
   const dialog = showConfirmDialog(context.navigator, TEST_LOGIN_MESSAGE, '确定', {
     cancelText: '取消',
-    onConfirm: () => {
-      dialog.dismiss();
-      void loginWithTestAccount(context, user);
-    },
+    // A plain callback: the dialog closes right after it, and the sign-in waits for that.
+    onConfirm: () => void loginWithTestAccount(context, dialog, user),
   });
   return dialog;
 }
 
-/** Makes the test account the current user, then closes the drawer (once the sign-in is done). */
-export async function loginWithTestAccount(context: TestLoginContext, user: UserInfo): Promise<void> {
+/**
+ * Once the question has closed, makes the test account the current user, then closes the drawer
+ * (once the sign-in is done).
+ */
+export async function loginWithTestAccount(context: TestLoginContext, dialog: Pick<AppDialog, 'closed'>, user: UserInfo): Promise<void> {
+  await dialog.closed;
   await context.read(UserModel).signIn(user);
   context.closeDrawer();
 }

@@ -102,9 +102,18 @@ describe('generateRoute', () => {
     [undefined, false],
     [{ needPop: true }, true],
     [new Map([['needPop', true]]), true],
-    [{ needPop: false, adModel: { id: 1 } }, false],
+    [{ needPop: false, adModel: { aid: 'sim-open-1', width: 0, height: 0 } }, false],
   ])('OpenScreenAdPage with %o builds the page with needPop %s', (arg, needPop) => {
     expect(pageArgument(generateRoute({ name: '/ui/ads/openscreenad/OpenScreenAdPage', arguments: arg }))).toBe(needPop);
+  });
+
+  it('SimpleWebViewPage builds its page with the title, the address and the ad model', () => {
+    const ad = { aid: 'sim-h5-1', width: 600, height: 100 };
+    expect(pageArgument(generateRoute({ name: '/ui/common/SimpleWebViewPage', arguments: { title: '广告', url: 'https://example.invalid', h5AdModel: ad } }))).toEqual({
+      title: '广告',
+      url: 'https://example.invalid',
+      h5AdModel: ad,
+    });
   });
 
   it('CaseDetailPage is built with the case it was pushed with', () => {
@@ -140,6 +149,14 @@ describe('generateRoute', () => {
     ['/ui/file/FileHistoryPage', 'yes'],
     ['/ui/file/FileTranslatePreviewPage', undefined],
     ['/ui/file/ImageTranslateScanPage', 'not bytes'],
+    ['/ui/text/SelectLanguagePage', undefined],
+    ['/ui/common/SimpleWebViewPage', { url: 'https://example.invalid' }],
+    ['/ui/common/SimpleWebViewPage', { title: '用户协议' }],
+    ['/ui/common/SimpleWebViewPage', { title: '用户协议', url: 7 }],
+    ['/ui/common/SimpleWebViewPage', { title: '广告', url: 'https://example.invalid', h5AdModel: 'ad' }],
+    ['/ui/common/SimpleWebViewPage', { title: '广告', url: 'https://example.invalid', h5AdModel: [{ width: 0, height: 0 }] }],
+    ['/ui/ads/openscreenad/OpenScreenAdPage', { adModel: [{ width: 0, height: 0 }] }],
+    ['/ui/ads/openscreenad/OpenScreenAdPage', { adModel: 'open' }],
     ['/ui/case/CaseDetailPage', undefined],
     ['/ui/case/CaseDetailPage', 'word'],
   ])('%s with an argument of the wrong type %j fails when its page is built', (name, arg) => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModelProviders } from '../../../src/components/ModelProviders';
 import { AppNavigator } from '../../../src/components/navigation/AppNavigator';
 import { rootNavigatorKey } from '../../../src/components/navigation/NavigatorKey';
@@ -29,7 +29,16 @@ const pages: Record<string, () => React.ReactNode> = {
   '/a': () => <Counter label="A" />,
   '/b': () => <Counter label="B" />,
   '/locked': () => <Locked />,
+  // A page builder that refuses its argument, as the route table's builders do.
+  '/refuses': () => {
+    throw new TypeError('/refuses takes a text as its argument');
+  },
+  '/throws': () => <Throws />,
 };
+
+function Throws(): never {
+  throw new Error('坏页面');
+}
 const generate = (s: RouteSettings) => {
   const page = pages[s.name ?? ''];
   return page ? new AppPageRoute(s, page) : null;
@@ -100,6 +109,24 @@ describe('navigator on screen', () => {
     act(() => back.press());
     expect(screen.getByText('locked 2')).toBeTruthy();
     expect(nav().routes.map((r) => r.name)).toEqual(['/', '/locked']);
+  });
+
+  it.each([
+    ['whose builder refuses its argument', '/refuses', '/refuses takes a text as its argument'],
+    ['that throws while building', '/throws', '坏页面'],
+  ])('a page %s shows "页面加载失败" in its own route, logged once; the app and back keep working', async (_case, name, message) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    act(() => void nav().pushNamed('/a'));
+    fireEvent.click(screen.getByText('A 0'));
+    act(() => void nav().pushNamed(name));
+    expect(screen.getByRole('alert').textContent).toBe('页面加载失败');
+    expect(errors.mock.calls.filter((c) => String(c[0]).startsWith('页面加载失败=====>'))).toEqual([[`页面加载失败=====>${name} ${message}`]]);
+    act(() => back.press());
+    expect(nav().routes.map((r) => r.name)).toEqual(['/', '/a']);
+    expect(screen.getByText('A 1')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    act(() => void nav().pushNamed('/b'));
+    expect(screen.getByText('B 0')).toBeTruthy();
   });
 
   it('at the first page the back key leaves the app', () => {

@@ -169,7 +169,7 @@ describe('signIn', () => {
     expect(log).toContain('保存用户信息失败=====>disk I/O error');
   });
 
-  it('a failed guest request forgets the user that was current: its row and USER_ID go, other preferences stay', async () => {
+  it('a failed guest request forgets the user that was current: its row goes, USER_ID and the other preferences stay', async () => {
     await models.user.signIn();
     await settle();
     server.routes.set('/api/skip', () => 'offline');
@@ -178,7 +178,7 @@ describe('signIn', () => {
 
     expect(models.user.user).toBeUndefined();
     expect(rowsOf(device, 101)).toEqual([]);
-    expect(device.stored.has('USER_ID')).toBe(false);
+    expect(device.stored.get('USER_ID')).toBe(101);
     expect(device.stored.get('READ_AGGREMENT')).toBe(true);
   });
 });

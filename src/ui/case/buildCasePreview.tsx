@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useModel, useNotifier } from '../../components/ModelProviders';
 import { w } from '../../components/units';
 import { Icon, material } from '../../components/Icon';
 import { activateOnKey } from '../../components/controls/PressScale';
@@ -7,9 +6,9 @@ import { PageView } from '../../components/pager/PageView';
 import type { PageController } from '../../components/pager/PageController';
 import { showToast } from '../../components/toast';
 import { useContainerTransform } from '../../components/transitions';
-import { AppConfigModel } from '../../models/AppConfigModel';
+import type { AppConfigModel } from '../../models/AppConfigModel';
 import type { TransDemo } from '../../foundation/records/TransDemo';
-import type { CaseCarousel } from '../CaseCarousel';
+import type { HomeTabState } from '../HomeTabState';
 import { carouselCases } from '../carouselCases';
 import fallbackPicture from '../../assets/images/figma_preview.jpg';
 import { hasCaseDetail } from './hasCaseDetail';
@@ -19,15 +18,12 @@ import './casePreview.css';
 
 const PLACEHOLDER_ICON = material(0xf120);
 
-interface Props {
-  carousel: CaseCarousel;
-  controller: PageController;
-}
-
-/** The home tab's case card: the carousel over the cases, its dots, or the retry placeholder. */
-export function CasePreview({ carousel, controller }: Props) {
-  const appConfig = useModel(AppConfigModel);
-  useNotifier(carousel);
+/**
+ * The home tab's case card: the carousel over the cases, its dots, or the retry placeholder. Its
+ * caller listens to `AppConfigModel` and to the tab's state, so the card is built again on every
+ * notification of either.
+ */
+export function buildCasePreview(state: HomeTabState<PageController>, appConfig: AppConfigModel) {
   const cases = carouselCases(appConfig);
   const pages = cases.length > 0 ? cases.map((demo, i) => <CaseSlide key={i} demo={demo} />) : [<CasePlaceholder key="loading" model={appConfig} />];
   return (
@@ -36,10 +32,10 @@ export function CasePreview({ carousel, controller }: Props) {
         <div className="case-preview__title">效果预览</div>
         <div className="case-preview__subtitle">精选翻译案例，点击查看详情</div>
       </div>
-      <PageView className="case-preview__pager" controller={controller} pages={pages} onPageChanged={(i) => carousel.swipedTo(i)} />
+      <PageView className="case-preview__pager" controller={state.carouselController} pages={pages} onPageChanged={(i) => state.swipedTo(i)} />
       <div className="case-preview__dots" aria-hidden="true">
         {pages.map((_, i) => (
-          <span key={i} className="case-preview__dot" data-active={carousel.index === i} data-testid="case-dot" />
+          <span key={i} className="case-preview__dot" data-active={state.carouselIndex === i} data-testid="case-dot" />
         ))}
       </div>
     </section>

@@ -4,24 +4,26 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeAppPlatform } from '../../../test/unit/app/fakes';
 import { generateRoute } from '../../app/AppRouter';
-import { ModelProviders, type ModelFactory, type ModelType } from '../../components/ModelProviders';
+import { ModelProviders, useModel, useNotifier, type ModelFactory, type ModelType } from '../../components/ModelProviders';
 import { AppNavigator } from '../../components/navigation/AppNavigator';
 import { PageController } from '../../components/pager/PageController';
 import { toastStore } from '../../models/toastStore';
 import { AppConfigModel } from '../../models/AppConfigModel';
-import { CaseCarousel } from '../CaseCarousel';
+import { HomeTabState } from '../HomeTabState';
 import { carouselCases } from '../carouselCases';
-import { CasePreview } from './CasePreview';
+import { buildCasePreview } from './buildCasePreview';
 
 let model: AppConfigModel;
 // What the stand-in server answers under "data": the home case and two blank ones.
 let served: Record<string, unknown> = {};
 let restore = () => {};
 
+/** The home tab as far as the card needs it: it listens to the model and to its state. */
 function PreviewStandIn() {
-  const [controller] = useState(() => new PageController(0));
-  const [carousel] = useState(() => new CaseCarousel(() => carouselCases(model).length, controller));
-  return <CasePreview carousel={carousel} controller={controller} />;
+  const appConfig = useModel(AppConfigModel);
+  const [state] = useState(() => new HomeTabState(() => carouselCases(model).length, new PageController(0)));
+  useNotifier(state);
+  return buildCasePreview(state, appConfig);
 }
 
 beforeEach(() => {

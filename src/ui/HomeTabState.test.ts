@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CAROUSEL_ANIMATION_MS, CaseCarousel, carouselCurve, type CarouselPager } from './CaseCarousel';
+import { CAROUSEL_ANIMATION_MS, HomeTabState, carouselCurve, type CarouselPager } from './HomeTabState';
 
 function fakePager(hasClients = true) {
   const moves: number[] = [];
@@ -14,7 +14,7 @@ function fakePager(hasClients = true) {
   return { pager, moves };
 }
 
-let carousel: CaseCarousel | undefined;
+let carousel: HomeTabState | undefined;
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   carousel?.dispose();
@@ -24,14 +24,14 @@ afterEach(() => {
 describe('the case carousel', () => {
   it('moves on every 3.5 s and wraps from the last case to the first', () => {
     const { pager, moves } = fakePager();
-    carousel = new CaseCarousel(() => 2, pager);
-    carousel.start();
+    carousel = new HomeTabState(() => 2, pager);
+    carousel.startCaseCarousel();
     vi.advanceTimersByTime(3499);
-    expect(carousel.index).toBe(0);
+    expect(carousel.carouselIndex).toBe(0);
     vi.advanceTimersByTime(1);
-    expect(carousel.index).toBe(1);
+    expect(carousel.carouselIndex).toBe(1);
     vi.advanceTimersByTime(3500);
-    expect(carousel.index).toBe(0);
+    expect(carousel.carouselIndex).toBe(0);
     vi.advanceTimersByTime(3500);
     expect(moves).toEqual([1, 0, 1]);
   });
@@ -40,59 +40,59 @@ describe('the case carousel', () => {
     ['one case', 1],
     ['no case', 0],
   ])('with %s it stays on the first page', (_what, count) => {
-    carousel = new CaseCarousel(() => count, fakePager().pager);
-    carousel.start();
+    carousel = new HomeTabState(() => count, fakePager().pager);
+    carousel.startCaseCarousel();
     vi.advanceTimersByTime(3500 * 3);
-    expect(carousel.index).toBe(0);
+    expect(carousel.carouselIndex).toBe(0);
   });
 
   it('a swipe does not restart the beat: the next tick moves on from the swiped-to case', () => {
     const { pager, moves } = fakePager();
-    carousel = new CaseCarousel(() => 3, pager);
-    carousel.start();
+    carousel = new HomeTabState(() => 3, pager);
+    carousel.startCaseCarousel();
     vi.advanceTimersByTime(3500);
-    expect(carousel.index).toBe(1);
+    expect(carousel.carouselIndex).toBe(1);
     vi.advanceTimersByTime(1500);
     carousel.swipedTo(0);
     vi.advanceTimersByTime(1999);
-    expect(carousel.index).toBe(0);
+    expect(carousel.carouselIndex).toBe(0);
     vi.advanceTimersByTime(1);
-    expect(carousel.index).toBe(1);
+    expect(carousel.carouselIndex).toBe(1);
     expect(moves).toEqual([1, 1]);
   });
 
   it('reads the number of cases on every tick', () => {
     let count = 0;
-    carousel = new CaseCarousel(() => count, fakePager().pager);
-    carousel.start();
+    carousel = new HomeTabState(() => count, fakePager().pager);
+    carousel.startCaseCarousel();
     vi.advanceTimersByTime(3500);
-    expect(carousel.index).toBe(0);
+    expect(carousel.carouselIndex).toBe(0);
     count = 2;
     vi.advanceTimersByTime(3500);
-    expect(carousel.index).toBe(1);
+    expect(carousel.carouselIndex).toBe(1);
   });
 
   it('without a pager on screen it moves the index but animates nothing', () => {
     const { pager, moves } = fakePager(false);
-    carousel = new CaseCarousel(() => 2, pager);
-    carousel.start();
+    carousel = new HomeTabState(() => 2, pager);
+    carousel.startCaseCarousel();
     vi.advanceTimersByTime(3500);
-    expect(carousel.index).toBe(1);
+    expect(carousel.carouselIndex).toBe(1);
     expect(moves).toEqual([]);
   });
 
   it('once stopped a tick does nothing, and restarting keeps one timer', () => {
     const { pager, moves } = fakePager();
-    carousel = new CaseCarousel(() => 2, pager);
+    carousel = new HomeTabState(() => 2, pager);
     let notified = 0;
     carousel.subscribe(() => notified++);
-    carousel.start();
-    carousel.start();
+    carousel.startCaseCarousel();
+    carousel.startCaseCarousel();
     vi.advanceTimersByTime(3500);
     expect(notified).toBe(1);
     carousel.stop();
     vi.advanceTimersByTime(3500 * 4);
-    expect(carousel.index).toBe(1);
+    expect(carousel.carouselIndex).toBe(1);
     expect(moves).toEqual([1]);
     expect(vi.getTimerCount()).toBe(0);
   });
