@@ -6,6 +6,8 @@ import type { FileTransRecord } from '../../src/foundation/records/FileTransReco
 import type { WordPurchaseInfo } from '../../src/foundation/records/WordPurchaseInfo';
 import { DocTranslateModel, type DocumentLoadingOptions } from '../../src/models/DocTranslateModel';
 import { historyApi } from '../../src/models/historyApi';
+import { postEnvelope, replyData } from '../../src/models/apiRequest';
+import { asObject, lookup } from '../../src/foundation/json';
 import { toastStore } from '../../src/models/toastStore';
 import type { ApiConfig } from '../../src/net/ApiConfig';
 import { setPlatform } from '../../src/platform';
@@ -200,6 +202,28 @@ describe('downloads', () => {
     const [got] = await received('/api/downloadFile');
     expect(got!.method).toBe('GET');
     expect(got!.decoded).toMatchObject({ user_id: user.user_id, trans_log_id: id });
+  });
+
+  it('a complete link from "/api/newDownloadFile" goes through the link gateway and gives the same bytes', async () => {
+    const id = await uploadedId();
+    const res = await postEnvelope(api, '/api/newDownloadFile', [['trans_log_id', id]], '获取下载地址失败');
+    const url = String(lookup(asObject(replyData(res!.reply)), 'url'));
+    expect(new URL(url).origin).toBe(stack.settings.upstreams.api);
+    await api.downloadToFile('', url, target(), [['trans_log_id', id]], () => {});
+    expect(files.files.get(target())).toEqual(doc);
+    const [got] = await received('/uploads/file');
+    expect(got!.method).toBe('GET');
+  });
+
+  it('a link to a host the phone stack does not know is refused, and nothing is written', async () => {
+    await expect(api.downloadToFile('', 'http://127.0.0.1:9/files/x.pdf', target(), [['trans_log_id', 1]], () => {})).rejects.toMatchObject({ code: 403 });
+    expect(files.files.size).toBe(1);
+  });
+
+  it('the envelope stays on the API host: a link elsewhere with it is refused before it leaves', async () => {
+    const other = `${stack.settings.upstreams.service}/api/getSwitch`;
+    await expect(api.downloadToFile('', other, target(), [['trans_log_id', 1]], () => {})).rejects.toMatchObject({ code: 403 });
+    expect(await stack.control.received('service')).toEqual([]);
   });
 
   it('a download cut halfway fails and keeps the earlier copy', async () => {
