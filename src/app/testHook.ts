@@ -7,6 +7,8 @@ import { installStoreTestHook } from '../store/storeTestHook';
 import type { WordLesson } from '../models/WordModel';
 import { replaceLessonList } from '../ui/word/lessonList';
 import { appNavigator } from '../components/navigation/NavigatorKey';
+import { AppState } from './AppState';
+import { createTransferHook } from './transferTestHook';
 
 export interface RouteInfo {
   name: string | null;
@@ -53,7 +55,9 @@ export function installTestHook(): () => void {
   const removeStore = installStoreTestHook();
   const removeApp = platform().testHook.install('__app', createTestHook());
   const removePermissions = platform().testHook.install('__simulatedPermissions', simulatedPermissionsHook);
+  const removeTransfers = platform().testHook.install('__transfers', createTransferHook(AppState.instance.api));
   return () => {
+    removeTransfers();
     removePermissions();
     removeApp();
     removeStore();
