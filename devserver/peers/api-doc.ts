@@ -63,7 +63,8 @@ export function registerDocuments(ctx: StandInContext, api: ApiHost, store: ApiS
   const uploadDir = join(ctx.dataDir, 'uploads');
   ctx.defineKnob(FREE_DOC_KNOB, 1);
   ctx.defineKnob(DOC_CHARACTERS_KNOB, 1500);
-  ctx.defineKnob(WORD_PRICE_KNOB, 0.001);
+  // The same knob and price rule as the word orders: yuan per character, at least 1 fen.
+  ctx.defineKnob(WORD_PRICE_KNOB, 0.0005);
   ctx.defineKnob(DOC_TASK_KNOB, { statuses: [1, 1, 2], previews: ['', 'ready'] } satisfies DocTask);
   ctx.defineKnob(DOWNLOAD_CUT_KNOB, null);
   // How far each task has got through the knob's lists.
@@ -113,7 +114,7 @@ export function registerDocuments(ctx: StandInContext, api: ApiHost, store: ApiS
         const words = Number(balancesOf(store, userId).words ?? 0);
         if (words < characters) {
           const word = Math.ceil((characters - words) / 1000) * 1000;
-          const price = Math.round(word * ctx.knob<number>(WORD_PRICE_KNOB) * 100) / 100;
+          const price = Math.max(1, Math.round(word * ctx.knob<number>(WORD_PRICE_KNOB) * 100)) / 100;
           return { code: QUOTA_USED_UP, msg: '字符余额不足', data: { price, word, file_word: characters } };
         }
         setBalances(store, userId, { words: words - characters });

@@ -108,7 +108,7 @@ describe('upload and quota', () => {
     const [charged] = await stack.control.received('api', '/api/v2022/transFile');
     expect(charged!.charged).toEqual({ words: 1500 });
     const short = await uploadDoc(user, params, pdf(1));
-    expect(short).toMatchObject({ code: 9100, data: { price: 1, word: 1000, file_word: 1500 } });
+    expect(short).toMatchObject({ code: 9100, data: { price: 0.5, word: 1000, file_word: 1500 } });
   });
 
   it('a body over 1 MB is journalled as its length and SHA-256', async () => {
