@@ -8,6 +8,9 @@ import type { PageSettings as BundledPageSettings } from '../src/foundation/Page
 
 export const HOST_NAMES = ['api', 'api2', 'service', 'adset', 'agreement', 'dashscope', 'wechat', 'qq'] as const;
 export type HostName = (typeof HOST_NAMES)[number];
+/** Hosts the page reaches only through absolute addresses another host hands out (no prefix of their own). */
+export const LINK_HOST_NAMES = ['oss'] as const;
+export type LinkHostName = (typeof LINK_HOST_NAMES)[number];
 
 /** Page settings as the settings files hold them; the build adds `hosts`. */
 export type PageSettings = Omit<BundledPageSettings, 'hosts'>;
@@ -23,9 +26,13 @@ export interface Settings {
   secrets: CompanionSecrets;
   /** Where the companion forwards each host's path prefix. */
   upstreams: Record<HostName, string>;
-  ports: { companion: number; control: number } & Record<HostName, number>;
-  /** Further origins the companion's link path may reach, besides the upstreams' own. */
+  /** Where each link host lives; the servers hand out addresses on it. */
+  linkUpstreams: Record<LinkHostName, string>;
+  ports: { companion: number; control: number } & Record<HostName | LinkHostName, number>;
+  /** Further origins the companion's link path may reach, besides the upstreams' own (the link hosts' included). */
   linkOrigins: string[];
+  /** Link origins that may take a request body (storage upload hosts; the link hosts' included). */
+  linkUploadOrigins: string[];
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -55,9 +62,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     page: PageSettings;
     secrets: CompanionSecrets;
     hosts: Record<HostName, { offset: number; url?: string }>;
+    linkHosts: Record<LinkHostName, { offset: number; url?: string }>;
     companionOffset: number;
     controlOffset: number;
     linkOrigins?: unknown;
+    linkUploadOrigins?: unknown;
   };
   const portBase = env.PORT_BASE ? Number(env.PORT_BASE) : raw.portBase;
   if (!Number.isInteger(portBase) || portBase < 1024 || portBase > 65000) throw new Error(`bad PORT_BASE ${portBase}`);
@@ -68,9 +77,22 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     ports[name] = portBase + h.offset;
     upstreams[name] = env[`UPSTREAM_${name.toUpperCase()}`] ?? h.url ?? `http://127.0.0.1:${ports[name]}`;
   }
-  const linkOrigins = raw.linkOrigins ?? [];
-  if (!Array.isArray(linkOrigins) || !linkOrigins.every((o) => typeof o === 'string' && URL.canParse(o) && new URL(o).origin === o)) {
-    throw new Error('linkOrigins must list origins such as "https://files.example.com"');
+  const linkUpstreams = {} as Record<LinkHostName, string>;
+  for (const name of LINK_HOST_NAMES) {
+    const h = raw.linkHosts[name];
+    ports[name] = portBase + h.offset;
+    linkUpstreams[name] = env[`UPSTREAM_${name.toUpperCase()}`] ?? h.url ?? `http://127.0.0.1:${ports[name]}`;
   }
-  return { portBase, page: raw.page, secrets: raw.secrets, upstreams, ports, linkOrigins };
+  const origins = (name: 'linkOrigins' | 'linkUploadOrigins'): string[] => {
+    const list = raw[name] ?? [];
+    if (!Array.isArray(list) || !list.every((o) => typeof o === 'string' && URL.canParse(o) && new URL(o).origin === o)) {
+      throw new Error(`${name} must list origins such as "https://files.example.com"`);
+    }
+    return list as string[];
+  };
+  // The link hosts' own origins are link and upload origins too, wherever PORT_BASE or UPSTREAM_<HOST> puts them.
+  const linkHostOrigins = Object.values(linkUpstreams).map((u) => new URL(u).origin);
+  const linkUploadOrigins = [...new Set([...origins('linkUploadOrigins'), ...linkHostOrigins])];
+  const linkOrigins = [...new Set([...origins('linkOrigins'), ...linkUploadOrigins])];
+  return { portBase, page: raw.page, secrets: raw.secrets, upstreams, linkUpstreams, ports, linkOrigins, linkUploadOrigins };
 }

@@ -105,6 +105,8 @@ export interface FormFile {
 export interface FormData {
   fields: Record<string, string>;
   files: FormFile[];
+  /** Every part's name, in the order the client wrote them. */
+  order: string[];
 }
 
 /** Reads a multipart/form-data body; throws EnvelopeError when it is not one. */
@@ -113,7 +115,7 @@ export function parseMultipart(raw: Buffer, contentType: string): FormData {
   const boundary = m?.[1] ?? m?.[2];
   if (!boundary) throw new EnvelopeError('multipart body without boundary');
   const delimiter = Buffer.from(`--${boundary}`);
-  const out: FormData = { fields: {}, files: [] };
+  const out: FormData = { fields: {}, files: [], order: [] };
   let pos = raw.indexOf(delimiter);
   if (pos < 0) throw new EnvelopeError('multipart body without parts');
   for (;;) {
@@ -129,6 +131,7 @@ export function parseMultipart(raw: Buffer, contentType: string): FormData {
     const disposition = headers.find((h) => /^content-disposition:/i.test(h)) ?? '';
     const name = /\bname="([^"]*)"/i.exec(disposition)?.[1];
     if (name === undefined) throw new EnvelopeError('multipart part without a name');
+    out.order.push(name);
     const filename = /\bfilename="([^"]*)"/i.exec(disposition)?.[1];
     if (filename === undefined) out.fields[name] = data.toString('utf8');
     else {

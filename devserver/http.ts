@@ -24,7 +24,31 @@ export interface Received {
   refused?: string;
   /** What the request was charged (free uses, characters). */
   charged?: Record<string, number>;
+  /** Whether the request carried the peer's key (the key itself is never journalled). */
+  authorized?: boolean;
+  /** A web socket's frames both ways, as they passed. */
+  frames?: SocketFrame[];
+  /** When a web socket's connection ended (epoch ms). */
+  closedAt?: number;
   at: number;
+}
+
+export interface SocketFrame {
+  dir: 'in' | 'out';
+  kind: 'text' | 'binary';
+  bytes: number;
+  /** The text of a text frame. */
+  text?: string;
+  /** Milliseconds since the epoch, fractional. */
+  at: number;
+  refused?: string;
+}
+
+/** Request headers as journalled: a credential never reaches the journal. */
+export function journalHeaders(headers: IncomingMessage['headers']): Record<string, string | string[] | undefined> {
+  const out = { ...headers };
+  if (out.authorization !== undefined) out.authorization = '[redacted]';
+  return out;
 }
 
 export interface Req {
@@ -135,7 +159,7 @@ export class Router {
       method: req.method ?? 'GET',
       path: url.pathname,
       query: Object.fromEntries(url.searchParams),
-      headers: { ...req.headers },
+      headers: journalHeaders(req.headers),
       ...journalledBody(raw, contentType),
       at: Date.now(),
     };

@@ -34,6 +34,8 @@ export async function startStandIns(opts: { settings?: Settings; dataDir: string
     controlUrl: `http://127.0.0.1:${settings.ports.control}`,
     urls,
     async close() {
+      // Upgraded sockets are no longer the HTTP servers' connections: end them first.
+      extra.close?.();
       await Promise.all(
         servers.map(
           (s) =>
@@ -43,7 +45,6 @@ export async function startStandIns(opts: { settings?: Settings; dataDir: string
             }),
         ),
       );
-      extra.close?.();
       ctx.db.close();
     },
   };

@@ -3,7 +3,9 @@ import type { PeerName, StandInContext } from '../context.ts';
 import { registerAdset } from './adset.ts';
 import { registerAgreement } from './agreement.ts';
 import { registerApi } from './api.ts';
+import { CloudStore, registerDashscope } from './dashscope.ts';
 import { registerHealth } from './health.ts';
+import { registerOss } from './oss.ts';
 import { registerService } from './service.ts';
 
 export interface PeerExtras {
@@ -19,5 +21,15 @@ export function registerPeers(ctx: StandInContext): PeerExtras {
   registerService(ctx);
   registerAdset(ctx);
   registerAgreement(ctx);
-  return {};
+  const cloud = new CloudStore(ctx);
+  const dashscope = registerDashscope(ctx, cloud);
+  registerOss(ctx, cloud);
+  return {
+    attach(peer, server) {
+      if (peer === 'dashscope') dashscope.attach(server);
+    },
+    close() {
+      dashscope.close();
+    },
+  };
 }

@@ -9,6 +9,7 @@ import { replaceLessonList } from '../ui/word/lessonList';
 import { appNavigator } from '../components/navigation/NavigatorKey';
 import { AppState } from './AppState';
 import { createTransferHook } from './transferTestHook';
+import { createVoiceSessionProbe, type VoiceSessionProbe } from './voiceSessionHook';
 
 export interface RouteInfo {
   name: string | null;
@@ -28,6 +29,8 @@ export interface AppTestHook {
   toast(text: string, durationMs?: number): void;
   /** A call from the simulated native side to the app. */
   callApp(channel: string, method: string, args?: unknown): Promise<MethodReply>;
+  /** A real-time speech session on the page's own socket layer. */
+  voiceSession: VoiceSessionProbe;
   /** The lessons the next lesson page lists (nothing in the app supplies any). */
   setLessons(list: WordLesson[]): void;
 }
@@ -46,6 +49,7 @@ export function createTestHook(): AppTestHook {
     stack: () => appNavigator().routes.map((r) => ({ name: r.name ?? null, kind: r.kind })),
     toast: (text, durationMs) => void showToast(text, durationMs),
     callApp: (channel, method, args) => simulatedNativeHost.callApp(channel, method, args),
+    voiceSession: createVoiceSessionProbe(),
     setLessons: (list) => replaceLessonList(list),
   };
 }

@@ -77,7 +77,7 @@ export function defaultModelFactories({ session, client, documents }: ModelTreeD
     [LanguageModel, () => new LanguageModel({ session, client, showLoading: appLoadingDialog })],
     [DocTranslateModel, () => new DocTranslateModel({ client, screens: documentScreens, siblings: documentSiblings, ...documents })],
     [PayModel, () => new PayModel({ client })],
-    [AppConfigModel, () => new AppConfigModel({ client, settings: () => fetchAppSettings(session) })],
+    [AppConfigModel, () => new AppConfigModel({ client, settings: () => fetchAppSettings(client.plain('adset'), session) })],
     [FileConvertModel, () => new FileConvertModel()],
     [WordModel, () => new WordModel({ client })],
     [VoiceTranslateModel, () => new VoiceTranslateModel({ session })],

@@ -9,18 +9,20 @@ import type { Payload } from './paramsJson';
 import { buildRequestEnvelope, type RequestBody } from './requestEnvelope';
 import type { FetchFunction } from './timedFetch';
 import { createApiClient } from './createApiClient';
-
-export { createApiClient };
 import { downloadToFile, type DownloadProgress } from './downloadToFile';
 import { linkBaseBeside, type TransferHost } from './TransferHost';
 import { uploadFiles, type UploadItem } from './upload';
 import type { JsonObject } from '../foundation/json';
+
+export { createApiClient };
 
 export interface ApiConfigOptions extends Pick<ApiInterceptorOptions, 'onMessage' | 'onSessionInvalid'> {
   /** Whose requests these are: the user, device and channel facts of every envelope. */
   session: Session;
   baseUrlA?: string;
   baseUrlB?: string;
+  /** The other hosts' base URLs (tests: the stand-ins). */
+  plainBaseUrls?: Partial<Record<PlainHost, string>>;
   /** The token attached to every request of both clients. */
   cancelToken?: AbortSignal;
   /** The fetch under the time-outs (tests: a fake server). */
@@ -31,6 +33,9 @@ export interface ApiConfigOptions extends Pick<ApiInterceptorOptions, 'onMessage
   linkBase?: string;
 }
 
+/** The maker's hosts that are asked without an envelope or the reply rules. */
+export type PlainHost = 'service' | 'adset' | 'agreement';
+
 /** Built once by the start-up and handed to whatever makes requests. */
 export class ApiConfig {
   readonly session: Session;
@@ -39,9 +44,12 @@ export class ApiConfig {
   readonly cancelToken: AbortSignal;
   /** What the uploads and downloads, each on a fresh client, are built from. */
   readonly transfers: TransferHost;
+  private readonly options: ApiConfigOptions;
+  private readonly plainClients = new Map<PlainHost, AxiosInstance>();
 
   constructor(options: ApiConfigOptions) {
     this.session = options.session;
+    this.options = options;
     this.cancelToken = options.cancelToken ?? new AbortController().signal;
     const shared = { cancelToken: this.cancelToken, onSessionInvalid: options.onSessionInvalid, onMessage: options.onMessage };
     this.clientA = createApiClient(options.baseUrlA ?? pageSettings.hosts.api, options);
@@ -70,5 +78,15 @@ export class ApiConfig {
   /** The request body of an operation on client A (or client B with `useKeyA` false). */
   envelope(payload?: Payload, useKeyA = true): Promise<RequestBody> {
     return buildRequestEnvelope(this.session, payload, useKeyA);
+  }
+
+  /** The client of one of the other hosts: no envelope, no interceptors, the same time-out-aware fetch. */
+  plain(host: PlainHost): AxiosInstance {
+    let client = this.plainClients.get(host);
+    if (!client) {
+      client = createApiClient(this.options.plainBaseUrls?.[host] ?? pageSettings.hosts[host], this.options);
+      this.plainClients.set(host, client);
+    }
+    return client;
   }
 }

@@ -51,6 +51,8 @@ import type { UrlOpener } from './urlopener/types';
 import { browserViewport } from './viewport/browser';
 import type { Viewport } from './viewport/types';
 import { browserViewTransitions } from './viewtransition/browser';
+import { browserWebSocket } from './websocket/browser';
+import type { WebSocketLayer } from './websocket/types';
 import type { ViewTransitions } from './viewtransition/types';
 
 export interface Platform {
@@ -76,6 +78,7 @@ export interface Platform {
   appExit: AppExit;
   frames: FrameScheduler;
   files: FileStore;
+  webSocket: WebSocketLayer;
   audio: AudioLayer;
   speech: SpeechLayer;
 }
@@ -103,6 +106,7 @@ const browserPlatform: Platform = {
   appExit: browserAppExit,
   frames: browserFrames,
   files: browserFiles,
+  webSocket: browserWebSocket,
   audio: browserAudio,
   speech: browserSpeech,
 };

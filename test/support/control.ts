@@ -13,7 +13,23 @@ export interface ReceivedRequest {
   decodedText?: string;
   refused?: string;
   charged?: Record<string, number>;
+  /** Whether the request carried the peer's key. */
+  authorized?: boolean;
+  /** A web socket's frames both ways. */
+  frames?: ReceivedFrame[];
+  /** When a web socket's connection ended. */
+  closedAt?: number;
   at: number;
+}
+
+export interface ReceivedFrame {
+  dir: 'in' | 'out';
+  kind: 'text' | 'binary';
+  bytes: number;
+  text?: string;
+  /** Milliseconds since the epoch, fractional. */
+  at: number;
+  refused?: string;
 }
 
 export interface ForceOptions {

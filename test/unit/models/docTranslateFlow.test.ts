@@ -425,6 +425,9 @@ describe('status and preview replies', () => {
     session: new Session({ user: { user_id: 1, token: 't' } }),
     clientA: { post: async () => ({ data: parseJson(text) }) },
     envelope: async () => ({ APIDATA: 'E' }),
+    plain: () => {
+      throw new Error('no other host');
+    },
   });
 
   it.each([
