@@ -2,6 +2,7 @@ import './foundation/theme';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { AppState } from './app/AppState';
+import { documentDeps } from './app/documentGates';
 import { ModelProviders } from './components/ModelProviders';
 import { testHooksEnabled } from './foundation/pageSettings';
 import { platform } from './platform';
@@ -15,7 +16,7 @@ const state = AppState.instance;
 const payBridges = { payWithWechat, payWithAlipay: state.alipayListener.pay.bind(state.alipayListener) };
 rechargePromptSource.videoAdCount = () => state.videoAdCount;
 root.render(
-  <ModelProviders deps={{ session: state.session, client: state.api, payBridges }}>
+  <ModelProviders deps={{ session: state.session, client: state.api, payBridges, documents: documentDeps(state) }}>
     <AppRoot />
   </ModelProviders>,
 );

@@ -3,8 +3,11 @@
 import type { Session } from '../store/Session';
 import type { AxiosInstance } from 'axios';
 import type { ApiConfig, ApiConfigOptions, PlainHost } from './ApiConfig';
+import type { JsonObject } from '../foundation/json';
+import type { DownloadProgress } from './downloadToFile';
 import type { Payload } from './paramsJson';
 import type { RequestBody } from './requestEnvelope';
+import type { UploadItem } from './upload';
 
 /** A client as the operations use it: a POST. */
 export interface DeferredClient {
@@ -45,6 +48,16 @@ export class DeferredApiConfig {
       this.plainClients.set(host, client);
     }
     return client;
+  }
+
+  /** The multipart upload of the main host (`ApiConfig.uploadFiles`). */
+  async uploadFiles(path: string, items: readonly UploadItem[], payload: Payload, baseUrl?: string): Promise<JsonObject | undefined> {
+    return (await this.load()).uploadFiles(path, items, payload, baseUrl);
+  }
+
+  /** A file fetched into the files layer (`ApiConfig.downloadToFile`). */
+  async downloadToFile(baseUrl: string, urlOrPath: string, target: string, payload: Payload, onProgress: DownloadProgress): Promise<void> {
+    return (await this.load()).downloadToFile(baseUrl, urlOrPath, target, payload, onProgress);
   }
 
   /** The request body of an operation on client A (or client B with `useKeyA` false). */
