@@ -51,6 +51,8 @@ import type { UrlOpener } from './urlopener/types';
 import { browserViewport } from './viewport/browser';
 import type { Viewport } from './viewport/types';
 import { browserViewTransitions } from './viewtransition/browser';
+import { browserRecorder } from './recorder/browser';
+import type { RecorderLayer } from './recorder/types';
 import { browserWebSocket } from './websocket/browser';
 import type { WebSocketLayer } from './websocket/types';
 import type { ViewTransitions } from './viewtransition/types';
@@ -81,6 +83,7 @@ export interface Platform {
   webSocket: WebSocketLayer;
   audio: AudioLayer;
   speech: SpeechLayer;
+  recorder: RecorderLayer;
 }
 
 const browserPlatform: Platform = {
@@ -109,6 +112,7 @@ const browserPlatform: Platform = {
   webSocket: browserWebSocket,
   audio: browserAudio,
   speech: browserSpeech,
+  recorder: browserRecorder,
 };
 
 let active: Platform = browserPlatform;
