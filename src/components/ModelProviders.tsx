@@ -11,6 +11,9 @@ import { WordModel } from '../models/WordModel';
 import { fetchAppSettings } from '../models/adSettings';
 import { missingApi, type MainApi } from '../models/apiRequest';
 import { Session } from '../store/Session';
+import { pageSettings } from '../foundation/pageSettings';
+import { platform } from '../platform';
+import { RealtimeVoiceSession } from '../services/RealtimeVoiceSession';
 import type { ModelType } from '../models/SharedModels';
 import { showLoadingDialog } from './dialogs';
 import { rootNavigatorKey, type NavigatorContext } from './navigation/NavigatorKey';
@@ -56,7 +59,16 @@ export function defaultModelFactories({ session, client }: ModelTreeDeps): Reado
     [AppConfigModel, () => new AppConfigModel({ client, settings: () => fetchAppSettings(session) })],
     [FileConvertModel, () => new FileConvertModel()],
     [WordModel, () => new WordModel({ client })],
-    [VoiceTranslateModel, () => new VoiceTranslateModel({ session })],
+    [
+      VoiceTranslateModel,
+      () =>
+        new VoiceTranslateModel({
+          session,
+          client,
+          models: runningModels,
+          openSession: () => new RealtimeVoiceSession({ sockets: platform().webSocket, host: pageSettings.hosts.dashscope, app: session }),
+        }),
+    ],
   ]);
 }
 
