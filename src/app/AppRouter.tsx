@@ -18,6 +18,7 @@ function lazyPage<P extends Record<string, any>>(load: () => Promise<ComponentTy
 }
 
 const TextPage = lazyPage(() => import('../ui/text/TextPage').then((m) => m.TextPage));
+const VoicePage = lazyPage(() => import('../ui/voice/VoicePage').then((m) => m.VoicePage));
 const MainPage = lazyPage(() => import('../ui/MainPage').then((m) => m.MainPage));
 const BookPage = lazyPage(() => import('../ui/word/BookPage').then((m) => m.BookPage));
 const SubjectPage = lazyPage(() => import('../ui/word/SubjectPage').then((m) => m.SubjectPage));
@@ -115,7 +116,7 @@ const placeholder = (name: string, argument?: unknown) => <PlaceholderPage route
  * every way in builds the same page.
  */
 export const pageBuilders = {
-  VoicePage: () => placeholder('/ui/voice/VoicePage'),
+  VoicePage: () => <VoicePage />,
   TextPage: () => <TextPage />,
   ImageTranslatePage: () => placeholder('/ui/file/ImageTranslatePage'),
   FilePage: () => placeholder('/ui/file/FilePage'),
