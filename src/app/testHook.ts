@@ -7,6 +7,7 @@ import type { WordLesson } from '../models/WordModel';
 import { replaceLessonList } from '../ui/word/lessonList';
 import { appNavigator } from '../components/navigation/NavigatorKey';
 import { createVoiceSessionProbe, type VoiceSessionProbe } from './voiceSessionHook';
+import { createRecorderProbe, type RecorderProbe } from './recorderHook';
 
 export interface RouteInfo {
   name: string | null;
@@ -28,6 +29,8 @@ export interface AppTestHook {
   callApp(channel: string, method: string, args?: unknown): Promise<MethodReply>;
   /** A real-time speech session on the page's own socket layer. */
   voiceSession: VoiceSessionProbe;
+  /** A microphone recorder of its own. */
+  recorder: RecorderProbe;
   /** The lessons the next lesson page lists (nothing in the app supplies any). */
   setLessons(list: WordLesson[]): void;
 }
@@ -47,6 +50,7 @@ export function createTestHook(): AppTestHook {
     toast: (text, durationMs) => void showToast(text, durationMs),
     callApp: (channel, method, args) => simulatedNativeHost.callApp(channel, method, args),
     voiceSession: createVoiceSessionProbe(),
+    recorder: createRecorderProbe(),
     setLessons: (list) => replaceLessonList(list),
   };
 }
