@@ -47,10 +47,15 @@ test.describe('voice translation', () => {
     await expect(status(page)).toContainText(IDLE);
     await expect(translation(page)).toContainText('译文');
     await expect(translation(page).getByRole('button', { name: '复制' })).toHaveCount(0);
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: 'screenshots/voice-idle.png' });
 
     await voicePage.getByRole('button', { name: '源语言' }).click();
     const sheet = page.getByTestId('voice-language-sheet');
     await expect(sheet).toContainText('选择源语言');
+    // The sheet has slid in when its bottom meets the screen's.
+    await expect.poll(async () => Math.round((await sheet.boundingBox())!.y + (await sheet.boundingBox())!.height)).toBe(640);
+    await page.screenshot({ path: 'screenshots/voice-language-sheet.png' });
     await expect(sheet.getByRole('option', { selected: true })).toContainText('自动识别');
     await sheet.getByRole('option', { name: '中文' }).click();
     await expect(sheet).toBeHidden();
@@ -68,6 +73,7 @@ test.describe('voice translation', () => {
     await expect(translation(page).getByRole('button', { name: '复制' })).toBeVisible();
     await expect(transcript(page)).toContainText('你好，世界今天', { timeout: 10_000 });
     await expect(page.getByTestId('voice-chip')).toHaveText(/^00:0[1-9]$/);
+    await page.screenshot({ path: 'screenshots/voice-recording.png' });
 
     await mic(page).click();
     await expect(status(page)).toContainText(IDLE);
