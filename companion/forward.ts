@@ -162,6 +162,11 @@ function linkOriginAllowed(settings: Settings, origin: string): boolean {
   return Object.values(settings.upstreams).some((u) => new URL(u).origin === origin) || settings.linkOrigins.includes(origin);
 }
 
+/** Where a link request may carry a body: the API host, and the storage hosts that take uploads. */
+function linkBodyAllowed(settings: Settings, origin: string): boolean {
+  return origin === new URL(settings.upstreams.api).origin || settings.linkUploadOrigins.includes(origin);
+}
+
 function readLimited(req: IncomingMessage, limit: number): Promise<Buffer | 'too large'> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -184,7 +189,8 @@ function readLimited(req: IncomingMessage, limit: number): Promise<Buffer | 'too
  * `/native/link/<path and query>` with `x-native-origin`: an absolute address a server handed
  * out (a download link, a storage host). Redirects are followed here, each hop checked like the
  * first, so that no hop leaves the allowed origins. A body carries the user's token, so it goes
- * to the API host only. No secret is added.
+ * to the API host only, or to a storage host named for uploads (`linkUploadOrigins`), which gets a
+ * signed form and no token. No secret is added.
  */
 async function forwardLink(settings: Settings, req: IncomingMessage, res: ServerResponse): Promise<void> {
   const originText = req.headers[LINK_ORIGIN_HEADER];
@@ -200,9 +206,8 @@ async function forwardLink(settings: Settings, req: IncomingMessage, res: Server
   let url = underBase(new URL(base.origin), rest.startsWith('/') ? rest : `/${rest}`);
   if (!url) return refuse(res, 400);
   if (!linkOriginAllowed(settings, url.origin)) return refuse(res, 403);
-  const apiOrigin = new URL(settings.upstreams.api).origin;
   const declaresBody = req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0;
-  if (declaresBody && url.origin !== apiOrigin) return refuse(res, 403);
+  if (declaresBody && !linkBodyAllowed(settings, url.origin)) return refuse(res, 403);
 
   let body: Buffer | undefined;
   if (declaresBody) {
@@ -263,7 +268,7 @@ async function forwardLink(settings: Settings, req: IncomingMessage, res: Server
       body = undefined;
       delete headers['content-type'];
     }
-    if (body && checked.origin !== apiOrigin) return refuse(res, 403);
+    if (body && !linkBodyAllowed(settings, checked.origin)) return refuse(res, 403);
     if (checked.origin !== url.origin) delete headers['authorization'];
     url = checked;
   }
@@ -336,6 +341,7 @@ export function forwardUpgrade(settings: Settings, wss: WebSocketServer, req: In
   const pageSocketGone = () => {
     if (page) return;
     settled = true;
+    socket.destroy();
     upstream.terminate();
   };
   const early: Buffer[] = [head];
@@ -343,6 +349,8 @@ export function forwardUpgrade(settings: Settings, wss: WebSocketServer, req: In
   socket.on('data', collect);
   socket.on('error', pageSocketGone);
   socket.on('close', pageSocketGone);
+  // The server keeps a socket half-open after the page's end of it: that end is the page going away.
+  socket.on('end', pageSocketGone);
 
   upstream.on('unexpected-response', (_r, resp) => {
     resp.resume();

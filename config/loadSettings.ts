@@ -31,6 +31,8 @@ export interface Settings {
   ports: { companion: number; control: number } & Record<HostName | LinkHostName, number>;
   /** Further origins the companion's link path may reach, besides the upstreams' own (the link hosts' included). */
   linkOrigins: string[];
+  /** Link origins that may take a request body (storage upload hosts; the link hosts' included). */
+  linkUploadOrigins: string[];
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -64,6 +66,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     companionOffset: number;
     controlOffset: number;
     linkOrigins?: unknown;
+    linkUploadOrigins?: unknown;
   };
   const portBase = env.PORT_BASE ? Number(env.PORT_BASE) : raw.portBase;
   if (!Number.isInteger(portBase) || portBase < 1024 || portBase > 65000) throw new Error(`bad PORT_BASE ${portBase}`);
@@ -80,11 +83,16 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     ports[name] = portBase + h.offset;
     linkUpstreams[name] = env[`UPSTREAM_${name.toUpperCase()}`] ?? h.url ?? `http://127.0.0.1:${ports[name]}`;
   }
-  const linkOrigins = raw.linkOrigins ?? [];
-  if (!Array.isArray(linkOrigins) || !linkOrigins.every((o) => typeof o === 'string' && URL.canParse(o) && new URL(o).origin === o)) {
-    throw new Error('linkOrigins must list origins such as "https://files.example.com"');
-  }
-  // The link hosts' own origins are link origins too, wherever PORT_BASE or UPSTREAM_<HOST> puts them.
+  const origins = (name: 'linkOrigins' | 'linkUploadOrigins'): string[] => {
+    const list = raw[name] ?? [];
+    if (!Array.isArray(list) || !list.every((o) => typeof o === 'string' && URL.canParse(o) && new URL(o).origin === o)) {
+      throw new Error(`${name} must list origins such as "https://files.example.com"`);
+    }
+    return list as string[];
+  };
+  // The link hosts' own origins are link and upload origins too, wherever PORT_BASE or UPSTREAM_<HOST> puts them.
   const linkHostOrigins = Object.values(linkUpstreams).map((u) => new URL(u).origin);
-  return { portBase, page: raw.page, secrets: raw.secrets, upstreams, linkUpstreams, ports, linkOrigins: [...new Set([...(linkOrigins as string[]), ...linkHostOrigins])] };
+  const linkUploadOrigins = [...new Set([...origins('linkUploadOrigins'), ...linkHostOrigins])];
+  const linkOrigins = [...new Set([...origins('linkOrigins'), ...linkUploadOrigins])];
+  return { portBase, page: raw.page, secrets: raw.secrets, upstreams, linkUpstreams, ports, linkOrigins, linkUploadOrigins };
 }

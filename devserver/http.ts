@@ -22,6 +22,8 @@ export interface Received {
   authorized?: boolean;
   /** A web socket's frames both ways, as they passed. */
   frames?: SocketFrame[];
+  /** When a web socket's connection ended (epoch ms). */
+  closedAt?: number;
   at: number;
 }
 

@@ -493,6 +493,7 @@ export function registerDashscope(ctx: StandInContext, store: CloudStore): Dashs
       at: Date.now(),
     };
     ctx.journal.received.push(record);
+    socket.on('close', () => (record.closedAt = Date.now()));
     if (url.pathname !== INFERENCE_PATH) {
       record.refused = 'no such socket path';
       return refuse(socket, 404, 'Not Found');
@@ -504,6 +505,8 @@ export function registerDashscope(ctx: StandInContext, store: CloudStore): Dashs
       if (forced.fault === 'hang') {
         held.add(socket);
         socket.on('close', () => held.delete(socket));
+        // A client that gives up leaves the socket half-open; nothing more comes on it.
+        socket.on('end', () => socket.destroy());
         return;
       }
       if (forced.reply) {

@@ -6,6 +6,7 @@ import { platform } from '../platform';
 import type { PackageInfo } from '../platform/packageinfo/types';
 import { AppState, channelSettings } from './AppState';
 import type { NavigatorContext } from '../components/navigation/NavigatorKey';
+import { logFailure } from '../foundation/failure';
 import './agreement.css';
 
 /** The channel whose store lets a user go on without consent. */
@@ -35,10 +36,6 @@ export const AGREEMENT_NOTICES: readonly string[] = [
 export const SDK_START_DELAY_MS = 1000;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** One showing of the gate. */
 export interface AgreementGate {
@@ -71,7 +68,7 @@ export async function showAgreementDialog(context: NavigatorContext, continuatio
     packageInfo = await platform().packageInfo.load();
   } catch (e) {
     // The gate still shows; only the app name is missing from its text.
-    console.log(`获取应用信息失败=====>${messageOf(e)}`);
+    logFailure('获取应用信息失败', e);
   }
   const gate: AgreementGate = { context, continuation, updateTime, update, packageInfo, dialog: undefined, busy: false };
   gate.dialog = AppDialogs.showPopup(context, () => buildAgreementDialog(gate), {
@@ -88,7 +85,7 @@ export async function onAgreementAccepted(gate: AgreementGate): Promise<void> {
   const state = AppState.instance;
   if (gate.update) {
     state.prefs?.setInt('LAST_AGGREMENT_TIME', gate.updateTime!.getTime()).catch((e: unknown) => {
-      console.log(`保存协议时间失败=====>${messageOf(e)}`);
+      logFailure('保存协议时间失败', e);
     });
     gate.dialog?.dismiss(gate.context);
     return;
@@ -98,14 +95,14 @@ export async function onAgreementAccepted(gate: AgreementGate): Promise<void> {
     await state.prefs?.setBool('READ_AGGREMENT', true);
   } catch (e) {
     // Consent holds for this run; the gate asks again on the next launch.
-    console.log(`保存协议同意状态失败=====>${messageOf(e)}`);
+    logFailure('保存协议同意状态失败', e);
   }
   const userModel = gate.context.read(UserModel);
   userModel.setAgreed(true);
   gate.dialog?.dismiss(gate.context);
   runContinuation(gate.continuation);
   await delay(SDK_START_DELAY_MS);
-  await state.initSdks(userModel).catch((e: unknown) => console.log(`初始化SDK失败=====>${messageOf(e)}`));
+  await state.initSdks(userModel).catch((e: unknown) => logFailure('初始化SDK失败', e));
 }
 
 /** "不同意": only the "samsung" channel may go on without consent; elsewhere the user is asked again. */
@@ -132,9 +129,9 @@ export async function onAgreementRejected(gate: AgreementGate): Promise<void> {
 
 function runContinuation(continuation: () => unknown): void {
   try {
-    void Promise.resolve(continuation()).catch((e: unknown) => console.log(`启动流程失败=====>${messageOf(e)}`));
+    void Promise.resolve(continuation()).catch((e: unknown) => logFailure('启动流程失败', e));
   } catch (e) {
-    console.log(`启动流程失败=====>${messageOf(e)}`);
+    logFailure('启动流程失败', e);
   }
 }
 
@@ -143,7 +140,7 @@ async function openOutside(url: string): Promise<void> {
     const opener = platform().urlOpener;
     if (await opener.canLaunch(url)) await opener.launchExternal(url);
   } catch (e) {
-    console.log(`打开链接失败=====>${messageOf(e)}`);
+    logFailure('打开链接失败', e);
   }
 }
 

@@ -5,6 +5,7 @@ import { rootNavigatorKey } from '../components/navigation/NavigatorKey';
 import type { NavigatorContext } from '../components/navigation/NavigatorKey';
 import { showAgreementDialog } from './AgreementDialog';
 import { AppState } from './AppState';
+import { fetchAgreementUpdateTime } from '../models/agreementApi';
 import { PlaceholderPage } from './PlaceholderPage';
 import type { TransDemo } from '../foundation/records/TransDemo';
 
@@ -35,6 +36,7 @@ const SelectLanguagePage = lazyPage(() =>
 );
 
 const showAgreementReminder = (context: NavigatorContext, updateTime: Date) => void showAgreementDialog(context, () => {}, updateTime);
+const askAgreementHost = () => fetchAgreementUpdateTime(AppState.instance.api.plain('agreement'));
 
 /** A page argument of the wrong type: a programming error of the caller. */
 export class RouteArgumentError extends TypeError {
@@ -147,7 +149,10 @@ const N = {
 
 // In the order generateRoute compares them; the first equal name wins.
 const routeTable: readonly RouteEntry[] = [
-  { name: N.MainPage, build: () => <MainPage start={AppState.instance} showAgreementUpdate={showAgreementReminder} /> },
+  {
+    name: N.MainPage,
+    build: () => <MainPage start={AppState.instance} showAgreementUpdate={showAgreementReminder} fetchAgreementUpdateTime={askAgreementHost} />,
+  },
   {
     name: N.SimpleWebViewPage,
     readAtRoute: (arg) => asMap(N.SimpleWebViewPage, arg),

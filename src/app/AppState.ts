@@ -21,24 +21,21 @@ import { AlipayResultListener } from '../services/AlipayResultListener';
 import { initAnalyticsSdk } from '../services/analytics';
 import { getUmengKey, initUmeng, installBridgeHandler } from '../services/nativeBridge';
 import { QqService } from '../services/QqService';
-import { fetchServiceContact } from '../services/serviceContact';
+import { fetchServiceContact } from '../models/configApi';
 import { WechatService } from '../services/WechatService';
 import { AppStateNotReadyError, Session } from '../store/Session';
 import { UserInfoDbProvider } from '../store/UserInfoDbProvider';
 import { startGuestSignIn } from './guestSignIn';
+import { logFailure } from '../foundation/failure';
 
 export { AppStateNotReadyError, lookupChannelValue, nativeChannelName };
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** Lets a step run on without waiting for it; its failure ends that step only. */
 function startStep(what: string, run: () => Promise<unknown>): void {
   try {
-    run().catch((e: unknown) => console.log(`${what}失败=====>${messageOf(e)}`));
+    run().catch((e: unknown) => logFailure(`${what}失败`, e));
   } catch (e) {
-    console.log(`${what}失败=====>${messageOf(e)}`);
+    logFailure(`${what}失败`, e);
   }
 }
 
@@ -171,7 +168,7 @@ export class AppState {
     try {
       await this.runInitSteps(userModel, layoutWidth, options);
     } catch (e) {
-      console.log(`启动初始化失败=====>${messageOf(e)}`);
+      logFailure('启动初始化失败', e);
       this.giveFreshInstallValues(layoutWidth);
     }
     return this;
@@ -251,7 +248,7 @@ export class AppState {
       try {
         return savedLanguage(prefs.getText(key));
       } catch (e) {
-        console.log(`读取保存的语言失败=====>${messageOf(e)}`);
+        logFailure('读取保存的语言失败', e);
         return undefined;
       }
     };
@@ -260,7 +257,7 @@ export class AppState {
     try {
       this.readSavedLists(prefs);
     } catch (e) {
-      console.log(`读取翻译记录失败=====>${messageOf(e)}`);
+      logFailure('读取翻译记录失败', e);
     }
   }
 
@@ -376,7 +373,7 @@ export function pickFilePermission(permission: Permission = Permission.manageExt
   }
   if (!info) {
     ensureDeviceInfo().catch((e: unknown) => {
-      console.log(`获取设备信息失败=====>${e instanceof Error ? e.message : String(e)}`);
+      logFailure('获取设备信息失败', e);
     });
   }
   return Permission.storage;

@@ -12,6 +12,7 @@ import { AppState } from './AppState';
 import { rootNavigatorKey, type NavigatorContext } from '../components/navigation/NavigatorKey';
 import { usePageActive } from '../components/navigation/RouteContext';
 import { useScreenSize, w } from '../components/units';
+import { logFailure } from '../foundation/failure';
 import './splash.css';
 
 export const SPLASH_ENTRANCE_MS = 1200;
@@ -26,10 +27,6 @@ export const MAIN_PAGE_ROUTE = '/ui/MainPage';
 export const OPEN_SCREEN_AD_ROUTE = '/ui/ads/openscreenad/OpenScreenAdPage';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function appContext(): NavigatorContext {
   const context = rootNavigatorKey.currentContext;
@@ -53,7 +50,7 @@ export async function runStartup(): Promise<void> {
     await AppState.instance.init(userModel, w(720));
     await showAgreementDialog(appContext(), continueAfterAgreement);
   } catch (e) {
-    console.log(`启动失败=====>${messageOf(e)}`);
+    logFailure('启动失败', e);
   }
 }
 
@@ -69,7 +66,7 @@ export async function continueAfterAgreement(): Promise<void> {
     await appContext().read(AppConfigModel).loadAppSettings();
   } catch (e) {
     // The first page opens all the same; the settings stay as they were.
-    console.log(`获取应用设置失败=====>${messageOf(e)}`);
+    logFailure('获取应用设置失败', e);
   }
   await openFirstPage();
 }

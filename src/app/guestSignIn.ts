@@ -1,6 +1,7 @@
 // What the reply step does on "9000": a new guest sign-in through the app's shared UserModel.
 import { rootNavigatorKey } from '../components/navigation/NavigatorKey';
 import { UserModel } from '../models/UserModel';
+import { logFailure } from '../foundation/failure';
 
 /** Starts `UserModel.signIn` without a user; nothing when the app is not running. */
 export function startGuestSignIn(): void {
@@ -9,5 +10,5 @@ export function startGuestSignIn(): void {
   context
     .read(UserModel)
     .signIn(undefined)
-    .catch((e: unknown) => console.log(`获取登录信息失败=====>${e instanceof Error ? e.message : String(e)}`));
+    .catch((e: unknown) => logFailure('获取登录信息失败', e));
 }

@@ -56,7 +56,7 @@ export function defaultModelFactories({ session, client }: ModelTreeDeps): Reado
     [LanguageModel, () => new LanguageModel({ session, client, showLoading: appLoadingDialog })],
     [DocTranslateModel, () => new DocTranslateModel({ client })],
     [PayModel, () => new PayModel({ client })],
-    [AppConfigModel, () => new AppConfigModel({ client, settings: () => fetchAppSettings(session) })],
+    [AppConfigModel, () => new AppConfigModel({ client, settings: () => fetchAppSettings(client.plain('adset'), session) })],
     [FileConvertModel, () => new FileConvertModel()],
     [WordModel, () => new WordModel({ client })],
     [

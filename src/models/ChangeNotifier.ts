@@ -1,3 +1,4 @@
+import { messageOf } from '../foundation/failure';
 export type Listener = () => void;
 
 /** Base of every view model: assign fields, then call notifyListeners(). */
@@ -26,7 +27,7 @@ export class ChangeNotifier {
       try {
         l();
       } catch (e) {
-        console.log('通知监听者失败=====>', e instanceof Error ? e.message : String(e));
+        console.log('通知监听者失败=====>', messageOf(e));
       }
     }
   }

@@ -4,6 +4,7 @@ import { payApi, type PayApi } from './payApi';
 import { payConfigApi, type PayConfigApi } from './payConfigApi';
 import type { ChargeRecord } from '../foundation/records/ChargeRecord';
 import type { PriceConfig } from '../foundation/records/PriceConfig';
+import { logFailure } from '../foundation/failure';
 
 export type PayType = 'WXPAY' | 'ALIPAY';
 
@@ -32,7 +33,7 @@ export class PayModel extends ChangeNotifier {
     super();
     const client = deps.client ?? missingApi('PayModel');
     this.api = deps.api ?? payApi(client);
-    this.config = deps.config ?? payConfigApi({ client });
+    this.config = deps.config ?? payConfigApi(client);
   }
 
   /**
@@ -46,9 +47,9 @@ export class PayModel extends ChangeNotifier {
     this.notifyListeners();
     if (!callback) return;
     try {
-      void Promise.resolve(callback()).catch(logCallbackFailure);
+      void Promise.resolve(callback()).catch((e: unknown) => logFailure('审核开关回调失败', e, 'null'));
     } catch (e) {
-      logCallbackFailure(e);
+      logFailure('审核开关回调失败', e, 'null');
     }
   }
 
@@ -70,8 +71,4 @@ export class PayModel extends ChangeNotifier {
     this.chargeRecords = await this.api.fetchChargeRecords();
     this.notifyListeners();
   }
-}
-
-function logCallbackFailure(e: unknown): void {
-  console.log(`审核开关回调失败=====>${(e instanceof Error ? e.message : undefined) || 'null'}`);
 }

@@ -7,6 +7,7 @@ import { DocTranslateModel } from './DocTranslateModel';
 import { PayModel } from './PayModel';
 import type { AccountInfo } from '../foundation/records/AccountInfo';
 import type { SharedModelLookup } from './SharedModels';
+import { logFailure } from '../foundation/failure';
 
 /** A guest is exactly a user whose login_type is "skip"; nobody at all is not a guest. */
 export function isGuestUser(user: UserInfo | undefined): boolean {
@@ -20,10 +21,6 @@ export interface UserModelDeps {
   api?: AccountApi;
   /** The models refreshed after each sign-in; none before the app runs. */
   models?: SharedModelLookup;
-}
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** The current user, the account's balances and the agreement flag. */
@@ -73,7 +70,7 @@ export class UserModel extends ChangeNotifier {
       await this.session.setUser(user);
     } catch (e) {
       // The user is current for this run even when the local store refuses it.
-      console.log(`保存用户信息失败=====>${messageOf(e)}`);
+      logFailure('保存用户信息失败', e);
     }
     this.accountInfo = await this.api.fetchAccountInfo();
     const context = this.models();

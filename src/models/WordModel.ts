@@ -1,3 +1,4 @@
+import { logFailure } from '../foundation/failure';
 import { platform } from '../platform';
 import type { AudioLayer, AudioPlayer } from '../platform/audio/types';
 import type { SpeechEngine, SpeechLayer } from '../platform/speech/types';
@@ -59,6 +60,6 @@ export class WordModel extends ChangeNotifier {
   /** Plays the recording at url, or speaks text when there is none. Sound errors are only logged. */
   playWordAudio(url: string, text: string): void {
     const sound = url !== '' ? (this.player ??= this.audio.createPlayer()).play(url) : (this.speechEngine ??= this.speech.createEngine()).speak(text);
-    sound.catch((e: unknown) => console.log(`播放单词发音失败=====>${e instanceof Error ? e.message : String(e)}`));
+    sound.catch((e: unknown) => logFailure('播放单词发音失败', e));
   }
 }

@@ -1,15 +1,16 @@
 // The app settings of the maker's ad-settings server: filing number, service agent, pay channels.
 // Before the analytics device key is known the app asks with the plain JSON form, afterwards with
 // the signed form.
-import { pageSettings } from '../foundation/pageSettings';
+import { logFailure } from '../foundation/failure';
 import { isJsonObject, lookup, parseJson } from '../foundation/json';
+import { pageSettings } from '../foundation/pageSettings';
 import { readAppSettings, type AppSettings } from '../foundation/records/AppSettings';
 import { encryptAdSignature } from '../net/adSignature';
-import { createApiClient } from '../net/ApiConfig';
-import type { FetchFunction, RequestTimeouts } from '../net/timedFetch';
+import type { RequestTimeouts } from '../net/timedFetch';
 import { platform } from '../platform';
 import { nativeChannelName } from '../platform/channels/nativeChannelName';
 import type { Session } from '../store/Session';
+import type { PlainClient } from './apiRequest';
 
 /** The ad-settings server; the ad plugin is handed it too when it registers its SDK. */
 export const adSettingsBaseUrl: string = pageSettings.hosts.adset;
@@ -24,20 +25,12 @@ const PLAIN_FORM_IS_AGREE = -100;
 const orNull = (v: string | undefined) => v ?? 'null';
 const noComma = (v: string | undefined) => v?.replaceAll(',', '-');
 
-export interface AdSettingsRequestOptions {
-  baseUrl?: string;
-  /** The fetch under the client (tests: a fake server). */
-  fetch?: FetchFunction;
-  /** Milliseconds since the epoch for the signature. */
-  now?: () => number;
-}
-
-/** The `AppSettings` record, or undefined when the server has none or the request fails; never throws. */
-export async function fetchAppSettings(session: Session, options: AdSettingsRequestOptions = {}): Promise<AppSettings | undefined> {
-  const now = options.now ?? Date.now;
+/**
+ * The `AppSettings` record, or undefined when the server has none or the request fails; never
+ * throws. `now` gives the signature's milliseconds since the epoch.
+ */
+export async function fetchAppSettings(client: PlainClient, session: Session, now: () => number = Date.now): Promise<AppSettings | undefined> {
   try {
-    // A client of its own for this one request: no envelope, no interceptors.
-    const client = createApiClient(options.baseUrl ?? adSettingsBaseUrl, { fetch: options.fetch });
     const request = {
       fetchOptions: { connectTimeout: CONNECT_TIMEOUT_MS } satisfies RequestTimeouts,
       // The body is read as text here, whatever its content type says.
@@ -82,7 +75,7 @@ export async function fetchAppSettings(session: Session, options: AdSettingsRequ
     if (Object.keys(json).length === 0) return undefined;
     return readAppSettings(lookup(json, 'data'));
   } catch (e) {
-    console.log(`获取备案号、广告、H5客服失败=====>${e instanceof Error ? e.message : String(e)}`);
+    logFailure('获取备案号、广告、H5客服失败', e);
     return undefined;
   }
 }

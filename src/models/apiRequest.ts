@@ -1,8 +1,12 @@
-// The one way the model-side API operations post: the request envelope on client A, the HTTP
-// client's failures caught and logged as "<operation>失败=====><message>", everything else passed on.
-import { isJsonObject, type JsonValue } from '../foundation/json';
+// The one way the operations on the main API host post: the request envelope on client A, the
+// reply printed and read by the operation's reader, the HTTP client's failures logged as
+// "<operation>失败=====><message>" and given as no result; everything else is passed on.
+import { logFailure } from '../foundation/failure';
+import { isJsonObject, JsonTypeError, stringifyJson, type JsonValue } from '../foundation/json';
 import { isTransportFailure } from '../net/ApiInterceptor';
 import { ApiResponse } from '../net/ApiResponse';
+import type { AxiosInstance } from 'axios';
+import type { PlainHost } from '../net/ApiConfig';
 import type { Payload } from '../net/paramsJson';
 import type { RequestBody } from '../net/requestEnvelope';
 import type { Session } from '../store/Session';
@@ -12,11 +16,15 @@ export interface ApiClient {
   post(path: string, body?: unknown): Promise<{ data: unknown }>;
 }
 
-/** The main API host as the operations see it (`ApiConfig` is one): its client, its envelope and the session. */
+/** A client of one of the other hosts: plain requests, no envelope, no reply rules. */
+export type PlainClient = Pick<AxiosInstance, 'get' | 'post'>;
+
+/** The maker's hosts as the operations see them (`ApiConfig` is one): client A, its envelope, the session and the other hosts. */
 export interface MainApi {
   readonly session: Session;
   readonly clientA: ApiClient;
   envelope(payload?: Payload, useKeyA?: boolean): Promise<RequestBody>;
+  plain(host: PlainHost): PlainClient;
 }
 
 /** Stands in where a model was built without a client; any request through it is a fault of the caller. */
@@ -30,22 +38,61 @@ export function missingApi(owner: string): MainApi {
     },
     clientA: { post: async () => fail() },
     envelope: async () => fail(),
+    plain: () => fail(),
   };
 }
 
-/** The reply object (whatever its code), or undefined after an HTTP client failure, which is logged. */
-export async function postEnvelope(
-  api: MainApi,
-  path: string,
-  payload: Payload | undefined,
-  failure: string,
-): Promise<{ reply: unknown } | undefined> {
+/** The payload of a request that carries no body at all (the public language lists). */
+export const NO_BODY = Symbol('no body');
+
+export interface ApiOperation<T> {
+  path: string;
+  /** Sealed in the envelope with the common parameters; `NO_BODY` posts nothing. */
+  payload?: Payload | typeof NO_BODY;
+  /** "<operation>失败": the log line of a failed request. */
+  failure: string;
+  /** The reply is printed before it is read: after the path, alone, or (absent) not at all. */
+  logReply?: 'afterPath' | 'alone';
+  /** The result from the reply object (whatever its code). */
+  read(reply: unknown): T | undefined;
+  /**
+   * A reply the reader refuses: thrown on (absent), no result for a JsonTypeError ('none'), or
+   * any refusal logged like a failed request ('logged').
+   */
+  unreadable?: 'none' | 'logged';
+}
+
+/** Posts one operation and reads its reply; undefined after a failed request or an unreadable reply. */
+export async function callApi<T>(api: MainApi, op: ApiOperation<T>): Promise<T | undefined> {
+  const reply = await post(api, op);
+  if (!reply) return undefined;
+  if (op.logReply === 'afterPath') console.log(`${op.path} ${stringifyJson(reply.data)}`);
+  else if (op.logReply === 'alone') console.log(stringifyJson(reply.data));
   try {
-    const body = await api.envelope(payload);
-    return { reply: (await api.clientA.post(path, body)).data };
+    return op.read(reply.data);
+  } catch (e) {
+    if (op.unreadable === 'logged') {
+      logFailure(op.failure, e);
+      return undefined;
+    }
+    if (op.unreadable === 'none' && e instanceof JsonTypeError) return undefined;
+    throw e;
+  }
+}
+
+/** The step under `callApi`: the reply object (whatever its code), or undefined after a logged HTTP failure. */
+export async function postEnvelope(api: MainApi, path: string, payload: Payload | undefined, failure: string): Promise<{ reply: unknown } | undefined> {
+  const res = await post(api, { path, payload, failure });
+  return res && { reply: res.data };
+}
+
+async function post(api: MainApi, op: Pick<ApiOperation<unknown>, 'path' | 'payload' | 'failure'>): Promise<{ data: unknown } | undefined> {
+  try {
+    if (op.payload === NO_BODY) return await api.clientA.post(op.path);
+    return await api.clientA.post(op.path, await api.envelope(op.payload));
   } catch (e) {
     if (!isTransportFailure(e)) throw e;
-    console.log(`${failure}=====>${e.message || 'null'}`);
+    logFailure(op.failure, e, 'null');
     return undefined;
   }
 }

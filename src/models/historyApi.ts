@@ -1,8 +1,8 @@
 // The server's document and photo translation records: the whole history in one request, and
 // deletion by id.
 import { ApiResponse, SUCCESS_CODE } from '../net/ApiResponse';
-import { postEnvelope, replyData, type MainApi } from './apiRequest';
-import { isJsonObject, lookup, readList, stringifyJson } from '../foundation/json';
+import { callApi, replyData, type MainApi } from './apiRequest';
+import { isJsonObject, lookup, readList } from '../foundation/json';
 import { readFileTransRecord, type FileTransRecord } from '../foundation/records/FileTransRecord';
 
 export const TRANS_HISTORY_PATH = '/api/v2022/transHistory';
@@ -17,18 +17,25 @@ const hasUser = (api: MainApi): boolean => api.session.user?.user_id !== undefin
  */
 export async function fetchFileHistory(api: MainApi): Promise<FileTransRecord[] | undefined> {
   if (!hasUser(api)) return undefined;
-  const res = await postEnvelope(api, TRANS_HISTORY_PATH, [['contain_del', 0]], '获取文档翻译历史失败');
-  if (!res) return undefined;
-  console.log(stringifyJson(res.reply));
-  return readList(replyData(res.reply), readFileTransRecord, 'data');
+  return callApi(api, {
+    path: TRANS_HISTORY_PATH,
+    payload: [['contain_del', 0]],
+    failure: '获取文档翻译历史失败',
+    logReply: 'alone',
+    read: (reply) => readList(replyData(reply), readFileTransRecord, 'data'),
+  });
 }
 
 /** Deletes records by id (decimal texts joined by ","); true only on "10000". */
 export async function batchDeleteRecords(ids: string, api: MainApi): Promise<boolean> {
   if (!hasUser(api)) return false;
-  const res = await postEnvelope(api, BATCH_DEL_PATH, [['trans_ids', ids]], '删除翻译历史失败');
-  if (!res || !isJsonObject(res.reply)) return false;
-  return ApiResponse.codeText(lookup(res.reply, 'code')) === SUCCESS_CODE;
+  const deleted = await callApi(api, {
+    path: BATCH_DEL_PATH,
+    payload: [['trans_ids', ids]],
+    failure: '删除翻译历史失败',
+    read: (reply) => isJsonObject(reply) && ApiResponse.codeText(lookup(reply, 'code')) === SUCCESS_CODE,
+  });
+  return deleted ?? false;
 }
 
 export interface HistoryApi {

@@ -1,6 +1,6 @@
 // The payment requests on the main API host.
-import { postEnvelope, replyData, type MainApi } from './apiRequest';
-import { JsonTypeError, readList, stringifyJson } from '../foundation/json';
+import { callApi, replyData, type MainApi } from './apiRequest';
+import { readList } from '../foundation/json';
 import { readChargeRecord, type ChargeRecord } from '../foundation/records/ChargeRecord';
 
 export const CHARGE_RECORD_PATH = '/api/v2022/chargeRecord';
@@ -13,15 +13,13 @@ export async function fetchChargeRecords(api: MainApi): Promise<ChargeRecord[] |
   // Without a user the server answers "9000", whose guest sign-in would refresh these records
   // again: a sign-in whose guest request fails would then repeat forever.
   if (api.session.user?.user_id === undefined) return undefined;
-  const res = await postEnvelope(api, CHARGE_RECORD_PATH, undefined, '获取充值记录列表失败');
-  if (!res) return undefined;
-  console.log(`${CHARGE_RECORD_PATH} ${stringifyJson(res.reply)}`);
-  try {
-    return readList(replyData(res.reply), readChargeRecord, 'data');
-  } catch (e) {
-    if (e instanceof JsonTypeError) return undefined;
-    throw e;
-  }
+  return callApi(api, {
+    path: CHARGE_RECORD_PATH,
+    failure: '获取充值记录列表失败',
+    logReply: 'afterPath',
+    read: (reply) => readList(replyData(reply), readChargeRecord, 'data'),
+    unreadable: 'none',
+  });
 }
 
 export interface PayApi {

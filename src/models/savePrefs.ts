@@ -1,6 +1,7 @@
 // One combined write of local preferences for the view models. A write the storage refuses
 // (storage full, private mode) leaves every stored value as it was; the user is told once, and
 // what is on screen stays for this run.
+import { logFailure } from '../foundation/failure';
 import type { PreferenceStore, PrefWrite } from '../platform/prefs/types';
 import { showToast } from './toastStore';
 
@@ -16,7 +17,7 @@ export async function savePrefs(prefs: PreferenceStore | undefined, writes: read
     await prefs.setAll(writes);
     return true;
   } catch (e) {
-    console.log(`${what}失败=====>${e instanceof Error ? e.message : String(e)}`);
+    logFailure(`${what}失败`, e);
     showToast(PREFS_REFUSED_TOAST);
     return false;
   }

@@ -1,23 +1,27 @@
 // The word course's lesson on the main API host.
-import { JsonTypeError, stringifyJson } from '../foundation/json';
 import { readWordDetail, type WordDetail } from '../foundation/records/WordDetail';
-import { postEnvelope, replyData, type MainApi } from './apiRequest';
+import { callApi, replyData, type MainApi } from './apiRequest';
 
 export const LESSON_DETAIL_PATH = '/api/danci/detail';
 
 /** The words of a lesson, or undefined after a failed request or a reply without a word list. */
-export async function fetchLessonWords(api: MainApi): Promise<WordDetail[] | undefined> {
-  // The server knows one lesson: the payload is the same whatever lesson is opened.
-  const res = await postEnvelope(api, LESSON_DETAIL_PATH, [['F_Type1', ''], ['F_Type2', ''], ['F_Subject', 0]], '获取课程详情列表失败');
-  if (!res) return undefined;
-  console.log(`${LESSON_DETAIL_PATH} ${stringifyJson(res.reply)}`);
-  try {
-    const data = replyData(res.reply);
-    return Array.isArray(data) ? data.map((w) => readWordDetail(w)) : undefined;
-  } catch (e) {
-    if (e instanceof JsonTypeError) return undefined;
-    throw e;
-  }
+export function fetchLessonWords(api: MainApi): Promise<WordDetail[] | undefined> {
+  return callApi(api, {
+    path: LESSON_DETAIL_PATH,
+    // The server knows one lesson: the payload is the same whatever lesson is opened.
+    payload: [
+      ['F_Type1', ''],
+      ['F_Type2', ''],
+      ['F_Subject', 0],
+    ],
+    failure: '获取课程详情列表失败',
+    logReply: 'afterPath',
+    read: (reply) => {
+      const data = replyData(reply);
+      return Array.isArray(data) ? data.map((w) => readWordDetail(w)) : undefined;
+    },
+    unreadable: 'none',
+  });
 }
 
 export interface WordApi {

@@ -14,6 +14,8 @@ export interface ApiConfigOptions extends Pick<ApiInterceptorOptions, 'onMessage
   session: Session;
   baseUrlA?: string;
   baseUrlB?: string;
+  /** The other hosts' base URLs (tests: the stand-ins). */
+  plainBaseUrls?: Partial<Record<PlainHost, string>>;
   /** The token attached to every request of both clients. */
   cancelToken?: AbortSignal;
   /** The fetch under the time-outs (tests: a fake server). */
@@ -35,15 +37,21 @@ export function createApiClient(baseURL: string, options: Pick<ApiConfigOptions,
   });
 }
 
+/** The maker's hosts that are asked without an envelope or the reply rules. */
+export type PlainHost = 'service' | 'adset' | 'agreement';
+
 /** Built once by the start-up and handed to whatever makes requests. */
 export class ApiConfig {
   readonly session: Session;
   readonly clientA: AxiosInstance;
   readonly clientB: AxiosInstance;
   readonly cancelToken: AbortSignal;
+  private readonly options: ApiConfigOptions;
+  private readonly plainClients = new Map<PlainHost, AxiosInstance>();
 
   constructor(options: ApiConfigOptions) {
     this.session = options.session;
+    this.options = options;
     this.cancelToken = options.cancelToken ?? new AbortController().signal;
     const shared = { cancelToken: this.cancelToken, onSessionInvalid: options.onSessionInvalid, onMessage: options.onMessage };
     this.clientA = createApiClient(options.baseUrlA ?? pageSettings.hosts.api, options);
@@ -55,5 +63,15 @@ export class ApiConfig {
   /** The request body of an operation on client A (or client B with `useKeyA` false). */
   envelope(payload?: Payload, useKeyA = true): Promise<RequestBody> {
     return buildRequestEnvelope(this.session, payload, useKeyA);
+  }
+
+  /** The client of one of the other hosts: no envelope, no interceptors, the same time-out-aware fetch. */
+  plain(host: PlainHost): AxiosInstance {
+    let client = this.plainClients.get(host);
+    if (!client) {
+      client = createApiClient(this.options.plainBaseUrls?.[host] ?? pageSettings.hosts[host], this.options);
+      this.plainClients.set(host, client);
+    }
+    return client;
   }
 }

@@ -4,6 +4,7 @@
 // failure into one of the HttpRequestException kinds.
 import { AxiosError, isAxiosError, isCancel, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { pageSettings } from '../foundation/pageSettings';
+import { messageOf as messageOfError } from '../foundation/failure';
 import { asObject, jsonTextForm, lookup, parseJson, type JsonObject } from '../foundation/json';
 import { ApiResponse, SUCCESS_CODE } from './ApiResponse';
 import { decodeBase64Utf8 } from './base64';
@@ -41,9 +42,9 @@ function transportFailure(cause: HttpRequestException, from: unknown, reply?: Ax
   return failure as TransportFailure;
 }
 
+// A rejection without any value gives a failure with an empty text.
 function messageOf(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  return e === undefined || e === null ? '' : String(e);
+  return e === undefined || e === null ? '' : messageOfError(e);
 }
 
 /** A reply whose body could not be opened as a verified envelope. */

@@ -1,9 +1,10 @@
 // A photo put into the cloud service's temporary object storage, for a model to read as "oss://…".
-import { pageSettings } from '../foundation/pageSettings';
-import { asObject, optObject, parseJson, reqText } from '../foundation/json';
-import { createCloudClient, describeError, type CloudCallOptions } from './cloudClient';
-import { nativeLink } from './nativeLink';
 import type { AxiosInstance } from 'axios';
+import { messageOf } from '../foundation/failure';
+import { asObject, optObject, parseJson, reqText } from '../foundation/json';
+import { pageSettings } from '../foundation/pageSettings';
+import { createCloudClient, type CloudCallOptions } from './cloudClient';
+import { nativeLink } from './nativeLink';
 
 export const POLICY_PATH = '/api/v1/uploads';
 const TIMEOUTS = { connectTimeout: 30_000, receiveTimeout: 30_000 };
@@ -55,7 +56,7 @@ export class QwenMtImage {
       console.log(`QwenMtImage: OSS upload failed: ${upload.status}`);
       return undefined;
     } catch (e) {
-      console.log(`QwenMtImage uploadToTempOss error: ${describeError(e)}`);
+      console.log(`QwenMtImage uploadToTempOss error: ${messageOf(e)}`);
       return undefined;
     }
   }

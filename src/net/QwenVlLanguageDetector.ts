@@ -1,9 +1,10 @@
 // The language of the text in a photo, asked of the cloud service's vision model.
 import type { AxiosInstance } from 'axios';
-import { pageSettings } from '../foundation/pageSettings';
+import { messageOf } from '../foundation/failure';
 import { asObject, optList, optObject, optText, parseJson } from '../foundation/json';
+import { pageSettings } from '../foundation/pageSettings';
 import { CHAT_PATH } from './checkContentSafety';
-import { createCloudClient, describeError, failedReply, type CloudCallOptions } from './cloudClient';
+import { createCloudClient, failedReply, type CloudCallOptions } from './cloudClient';
 
 const TIMEOUTS = { connectTimeout: 15_000, receiveTimeout: 30_000 };
 const SYSTEM_PROMPT = 'You are a language identification assistant. You only reply with a single ISO 639-1 language code, nothing else.';
@@ -46,7 +47,7 @@ export class QwenVlLanguageDetector {
       return parsed.length >= 1 && parsed.length <= 7 ? parsed : undefined;
     } catch (e) {
       const failed = failedReply(e);
-      console.log(`QwenVlLanguageDetector error: ${failed && failed.body !== '' ? failed.body : describeError(e)}`);
+      console.log(`QwenVlLanguageDetector error: ${failed && failed.body !== '' ? failed.body : messageOf(e)}`);
       return undefined;
     }
   }

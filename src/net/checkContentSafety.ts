@@ -1,8 +1,9 @@
 // The cloud service's content inspection of one text, asked through a one-token chat completion.
 import { isAxiosError } from 'axios';
-import { pageSettings } from '../foundation/pageSettings';
+import { messageOf } from '../foundation/failure';
 import { isJsonObject, jsonTextForm, lookup, parseJson } from '../foundation/json';
-import { createCloudClient, describeError, failedReply, type CloudCallOptions } from './cloudClient';
+import { pageSettings } from '../foundation/pageSettings';
+import { createCloudClient, failedReply, type CloudCallOptions } from './cloudClient';
 
 export const CHAT_PATH = '/compatible-mode/v1/chat/completions';
 const TIMEOUTS = { connectTimeout: 10_000, receiveTimeout: 15_000 };
@@ -33,7 +34,7 @@ export async function checkContentSafety(text: string, options: CloudCallOptions
   } catch (e) {
     const failed = failedReply(e);
     if (failed && isInspectionRefusal(failed.status, failed.body)) return false;
-    console.log(isAxiosError(e) ? `checkContentSafety request failed${failed ? ` (${failed.status})` : ''}: ${describeError(e)}` : `checkContentSafety error: ${describeError(e)}`);
+    console.log(isAxiosError(e) ? `checkContentSafety request failed${failed ? ` (${failed.status})` : ''}: ${messageOf(e)}` : `checkContentSafety error: ${messageOf(e)}`);
     return true;
   }
 }

@@ -28,5 +28,3 @@ export function failedReply(e: unknown): { status: number; body: string } | unde
   const data: unknown = e.response.data;
   return { status: e.response.status, body: typeof data === 'string' ? data : data === undefined || data === null ? '' : String(data) };
 }
-
-export const describeError = (e: unknown): string => (e instanceof Error ? e.message : String(e));

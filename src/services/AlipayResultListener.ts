@@ -1,9 +1,9 @@
 // The bridge to Alipay: hands an order string to the SDK and reports the SDK's verdict as a toast
 // and one bool. The SDK's report is the only verdict: the server is not asked whether it was paid.
+import { logFailure } from '../foundation/failure';
 import { showToast } from '../models/toastStore';
 import { platform } from '../platform';
 import type { AlipayResult, AlipaySdk } from '../platform/sdk/alipay/types';
-import { errorMessage } from './sdkCallback';
 
 /** Alipay's status of a finished payment. */
 const PAID = 9000;
@@ -23,7 +23,7 @@ export class AlipayResultListener {
   pay(orderInfo: string, callback: PayResultCallback): void {
     this.pendingCallback = callback;
     this.sdk.pay({ orderInfo, dynamicLaunch: false, showLoading: true }).catch((e: unknown) => {
-      console.log(`支付宝支付失败=====>${errorMessage(e)}`);
+      logFailure('支付宝支付失败', e, 'null');
     });
   }
 

@@ -6,7 +6,8 @@ import type { UserModel } from '../models/UserModel';
 import { platform } from '../platform';
 import type { Session } from '../store/Session';
 import type { QqLoginResponse, QqResponse } from '../platform/sdk/qq/types';
-import { errorMessage, type SdkResultCallback } from './sdkCallback';
+import { logFailure } from '../foundation/failure';
+import type { SdkResultCallback } from './sdkCallback';
 
 export class QqService {
   /** The QQ app id of the distribution channel. */
@@ -34,10 +35,10 @@ export class QqService {
     console.log('QQ initConfig');
     QqService.userModel = userModel;
     sdk.register({ appId }).catch((e: unknown) => {
-      console.log(`QQ注册失败=====>${errorMessage(e)}`);
+      logFailure('QQ注册失败', e, 'null');
     });
     QqService.unsubscribe = sdk.subscribeResponses((response) => {
-      QqService.onResponse(response).catch((e: unknown) => console.log(`QQ回调处理失败=====>${errorMessage(e)}`));
+      QqService.onResponse(response).catch((e: unknown) => logFailure('QQ回调处理失败', e, 'null'));
     });
     // No answer counts as not installed.
     QqService.installed = await sdk.isInstalled().then(

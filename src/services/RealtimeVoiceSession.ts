@@ -2,6 +2,7 @@
 // web-socket protocol: JSON text frames for control messages and events, binary frames for audio.
 // No retrying, no reconnecting and no time-out of its own: the owner ends a task that hangs.
 import { asObject, jsonTextForm, optAny, optInt, optList, optObject, optText, parseJson, type JsonObject } from '../foundation/json';
+import { messageOf } from '../foundation/failure';
 import type { WebSocketChannel, WebSocketLayer } from '../platform/websocket/types';
 
 export const INFERENCE_PATH = '/api-ws/v1/inference';
@@ -61,7 +62,6 @@ function readEvent(message: unknown): ServiceEvent {
   return { event };
 }
 
-const describe = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 const hex8 = (n: number): string => n.toString(16).padStart(8, '0');
 
 /** A 32-bit finaliser over both halves of a millisecond count (unsigned). */
@@ -151,7 +151,7 @@ export class RealtimeVoiceSession {
       try {
         this.channel?.send(frame);
       } catch (e) {
-        this.log(`RealtimeVoiceSession sendAudio error: ${describe(e)}`);
+        this.log(`RealtimeVoiceSession sendAudio error: ${messageOf(e)}`);
       }
       this.chunksSent += 1;
       if (this.chunksSent <= 3 || this.chunksSent % 25 === 0) this.log(`RealtimeVoiceSession sendAudio #${this.chunksSent} bytes=${AUDIO_FRAME_BYTES}`);
@@ -199,7 +199,7 @@ export class RealtimeVoiceSession {
       this.log(`RealtimeVoiceSession <<< ${jsonTextForm(message)}`);
       event = readEvent(message);
     } catch (e) {
-      this.log(`RealtimeVoiceSession parse error: ${describe(e)}`);
+      this.log(`RealtimeVoiceSession parse error: ${messageOf(e)}`);
       return;
     }
     this.handleEvent(event);
@@ -247,7 +247,7 @@ export class RealtimeVoiceSession {
   }
 
   onSocketError(error: unknown): void {
-    this.log(`RealtimeVoiceSession stream error: ${describe(error)}`);
+    this.log(`RealtimeVoiceSession stream error: ${messageOf(error)}`);
     if (this.closed) return;
     this.closed = true;
     this.onError?.();

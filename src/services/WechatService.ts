@@ -7,7 +7,8 @@ import type { UserModel } from '../models/UserModel';
 import { platform } from '../platform';
 import type { Session } from '../store/Session';
 import type { WechatAuthResponse, WechatPayResponse, WechatResponse } from '../platform/sdk/wechat/types';
-import { errorMessage, type SdkResultCallback } from './sdkCallback';
+import { logFailure } from '../foundation/failure';
+import type { SdkResultCallback } from './sdkCallback';
 
 /** The universal link WeChat returns to the app by. */
 export const wechatUniversalLink = `${pageSettings.resourcesHost}/telvoran27/`;
@@ -43,7 +44,7 @@ export class WechatService {
     WechatService.appId = appId;
     WechatService.userModel = userModel;
     sdk.register({ appId, universalLink: wechatUniversalLink }).catch((e: unknown) => {
-      console.log(`微信注册失败=====>${errorMessage(e)}`);
+      logFailure('微信注册失败', e, 'null');
     });
     WechatService.unsubscribe = sdk.subscribeResponses((response) => WechatService.onResponse(response));
     // No answer counts as not installed.

@@ -2,6 +2,7 @@
 import { JsonTypeError, asObject, jsonTextForm, lookup, parseJson, stringifyJson, type JsonObject } from '../foundation/json';
 import { AdPlacements, readAdModel } from '../foundation/records/AdModel';
 import type { Session } from '../store/Session';
+import { logFailure } from '../foundation/failure';
 
 const OPEN_LOCATION = 'open';
 // The plugin leaves an open-screen advert's size out or at 0; the app then asks for a full screen.
@@ -18,7 +19,7 @@ export function saveOpenScreenAd(session: Session, text: string): void {
   const prefs = session.prefs;
   if (!prefs) return;
   prefs.setText('openscreenad', text).catch((e: unknown) => {
-    console.log(`保存开屏广告失败=====>${e instanceof Error ? e.message : String(e)}`);
+    logFailure('保存开屏广告失败', e);
   });
 }
 

@@ -1,9 +1,6 @@
 // The analytics events of the app, sent to the Umeng SDK through its own platform layer.
 import { platform } from '../platform';
-
-function logFailure(what: string, e: unknown): void {
-  console.log(`${what}=====>${e instanceof Error ? e.message : String(e)}`);
-}
+import { logFailure } from '../foundation/failure';
 
 /** Starts the analytics SDK: the app key, no key for the other platform, the channel, no push secret. */
 export function initAnalyticsSdk(appKey: string, channel: string): void {

@@ -5,6 +5,7 @@ import { MethodChannel } from '../platform/channels/MethodChannel';
 import type { AppLifecycleState } from '../platform/lifecycle/types';
 import type { Session } from '../store/Session';
 import { ACTIVITY_AD_CHANNEL } from './adPlugin';
+import { logFailure } from '../foundation/failure';
 
 const LIFECYCLE_SETTLE_MS = 100;
 const ARMING_DELAY_MS = 10_000;
@@ -25,7 +26,7 @@ export async function showActivityAd(location: string): Promise<boolean> {
   try {
     await activityChannel.invokeMethod('activity', { location, width: 0, height: 0 });
   } catch (e) {
-    console.log(`展示插屏广告失败=====>${e instanceof Error ? e.message : String(e)}`);
+    logFailure('展示插屏广告失败', e);
   }
   return false;
 }
@@ -41,7 +42,7 @@ export function armResumeAdCooldown(): void {
 /** Stores when a timed trip to the background began, in whole seconds since the epoch. */
 export function recordPauseTime(session: Session, seconds: number = nowSeconds()): void {
   session.prefs?.setInt('AppLifecycleStatePaused', seconds).catch((e: unknown) => {
-    console.log(`保存切到后台时间失败=====>${e instanceof Error ? e.message : String(e)}`);
+    logFailure('保存切到后台时间失败', e);
   });
 }
 

@@ -4,6 +4,7 @@ import { MethodChannel, MissingPluginException, PlatformException, type MethodCa
 import { formatAdInfo } from './adPlacements';
 import { adSettingsBaseUrl } from '../models/adSettings';
 import type { Session } from '../store/Session';
+import { logFailure } from '../foundation/failure';
 
 export const BRIDGE_CHANNEL = 'AndroidBridgeChannel';
 
@@ -13,10 +14,6 @@ export type AdSdkResultCallback = (ok: boolean) => void;
 
 /** The one slot for the outcome of the ad-SDK registration: the last registered callback, kept for the run. */
 export const adSdkResultCallback: { current: AdSdkResultCallback | undefined } = { current: undefined };
-
-function logFailure(what: string, e: unknown): void {
-  console.log(`${what}=====>${e instanceof Error ? e.message : String(e)}`);
-}
 
 function wrongArgument(method: string): PlatformException {
   return new PlatformException('error', `${method}: unexpected argument`);

@@ -5,7 +5,3 @@
  * boolean `true` (a text would also be truthy).
  */
 export type SdkResultCallback = (value: unknown) => void;
-
-export function errorMessage(e: unknown): string {
-  return (e instanceof Error ? e.message : undefined) || 'null';
-}

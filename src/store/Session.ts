@@ -4,6 +4,7 @@ import type { UserInfo } from '../foundation/records/UserInfo';
 import type { AndroidDeviceInfo } from '../platform/deviceinfo/types';
 import type { PreferenceStore } from '../platform/prefs/types';
 import { UserInfoDbProvider } from './UserInfoDbProvider';
+import { logFailure } from '../foundation/failure';
 
 /** A field read before the start-up has set it: a fault of the calling code, not of the user's data. */
 export class AppStateNotReadyError extends Error {
@@ -20,10 +21,6 @@ function randomUnitDouble(): number {
   const hi = words[0]! >>> 5; // 27 bits
   const lo = words[1]! >>> 6; // 26 bits
   return (hi * 67108864 + lo) / 9007199254740992;
-}
-
-function logUserStoreFailure(e: unknown): void {
-  console.log(`保存用户信息失败=====>${e instanceof Error ? e.message : String(e)}`);
 }
 
 export interface SessionInit {
@@ -91,15 +88,15 @@ export class Session {
       this.user = user;
       const id = user.user_id;
       if (id === undefined) return;
-      this.prefs?.setInt('USER_ID', id).catch(logUserStoreFailure);
+      this.prefs?.setInt('USER_ID', id).catch((e: unknown) => logFailure('保存用户信息失败', e));
       const db = this.userDb;
       if (!db) return;
       if (await db.getUserInfo(id)) {
         console.log('update');
-        db.updateUserInfo(user).catch(logUserStoreFailure);
+        db.updateUserInfo(user).catch((e: unknown) => logFailure('保存用户信息失败', e));
       } else {
         console.log('insert');
-        db.insertUserInfo(user).catch(logUserStoreFailure);
+        db.insertUserInfo(user).catch((e: unknown) => logFailure('保存用户信息失败', e));
       }
       return;
     }

@@ -29,6 +29,7 @@ import { useMainDrawer } from './MainDrawer';
 import { MainHeader } from './MainHeader';
 import { collapseRatioFor, floatingControlsAt, nextCollapseRatio, pageProgress } from './mainPageGeometry';
 import { initMainPage, type MainPageStartState } from './mainPageStart';
+import { logFailure } from '../foundation/failure';
 import './mainPage.css';
 
 export const MAIN_PAGE_ROUTE = '/ui/MainPage';
@@ -42,7 +43,6 @@ export const HEADER_WAVES: readonly LoopTiming[] = [
 ];
 const PHOTO_BUTTON_HEIGHT = 56;
 
-const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The app's main screen: the home tab and the history page in a pager under a shrinking header. */
 export interface MainPageProps {
@@ -50,6 +50,8 @@ export interface MainPageProps {
   start: MainPageStartState;
   /** Shows the agreement gate as an update reminder. */
   showAgreementUpdate: (context: NavigatorContext, updateTime: Date) => unknown;
+  /** Asks the agreement host when the user agreement was last updated. */
+  fetchAgreementUpdateTime: () => Promise<Date | undefined>;
 }
 
 /**
@@ -58,10 +60,10 @@ export interface MainPageProps {
  */
 export function onMainLifecycleChanged(context: NavigatorContext, session: Session, state: AppLifecycleState): void {
   void takeStartupFile(context, false);
-  onAppLifecycleChanged(session, state).catch((e: unknown) => console.log(`处理应用状态变化失败=====>${describe(e)}`));
+  onAppLifecycleChanged(session, state).catch((e: unknown) => logFailure('处理应用状态变化失败', e));
 }
 
-export function MainPage({ start, showAgreementUpdate }: MainPageProps) {
+export function MainPage({ start, showAgreementUpdate, fetchAgreementUpdateTime }: MainPageProps) {
   useScreenSize();
   const session = useSession();
   const navigator = useNavigator();
@@ -100,8 +102,9 @@ export function MainPage({ start, showAgreementUpdate }: MainPageProps) {
       loadPrices: () => context.read(PayModel).loadPrices(),
       showActivityAd: (location) => showActivityAd(location),
       showAgreementUpdate: (updateTime) => showAgreementUpdate(context, updateTime),
-    }).catch((e: unknown) => console.log(`首页初始化失败=====>${describe(e)}`));
-  }, [context, start, showAgreementUpdate]);
+      fetchAgreementUpdateTime,
+    }).catch((e: unknown) => logFailure('首页初始化失败', e));
+  }, [context, start, showAgreementUpdate, fetchAgreementUpdateTime]);
 
   useEffect(
     () => () => {

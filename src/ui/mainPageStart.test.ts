@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPreferenceStore } from '../platform/prefs/createPreferenceStore';
-import { agreementUpdateStep, checkAgreementUpdate, initMainPage, parseAgreementTime, readAgreementUpdateTime, type MainPageStartState, type MainPageStartSteps } from './mainPageStart';
+import { parseAgreementTime, readAgreementUpdateTime } from '../models/agreementApi';
+import { agreementUpdateStep, checkAgreementUpdate, initMainPage, type MainPageStartState, type MainPageStartSteps } from './mainPageStart';
 
 describe('parseAgreementTime', () => {
   it.each([

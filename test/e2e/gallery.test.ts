@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { animating, atRest } from './helpers';
 
 // Screenshots of the shared dialogs and shells, for looking at; they land in screenshots/.
 mkdirSync('screenshots', { recursive: true });
@@ -47,17 +48,19 @@ test.describe('gallery: dialogs', () => {
   });
 
   test('an asynchronous button keeps its dialog until the work closes it', async ({ page }) => {
+    await page.clock.install();
     await openGallery(page, '确认对话框：异步按钮（2 秒后自己关闭）');
     await page.getByRole('button', { name: '确定' }).click();
-    await page.waitForTimeout(500);
+    await page.clock.runFor(1900);
     await expect(page.getByText('使用测试账号登录?')).toBeVisible();
-    await expect(page.getByText('使用测试账号登录?')).toHaveCount(0, { timeout: 4000 });
+    await page.clock.runFor(1000);
+    await expect(page.getByText('使用测试账号登录?')).toHaveCount(0);
   });
 
   test('loading dialog', async ({ page }) => {
     await openGallery(page, '加载对话框');
     await expect(page.getByText('处理中…')).toBeVisible();
-    await page.waitForTimeout(500);
+    await atRest(page);
     await shot(page, 'loading');
   });
 
@@ -65,7 +68,7 @@ test.describe('gallery: dialogs', () => {
     await openGallery(page, '加载对话框：1 秒后出现操作按钮，不可关闭');
     await expect(page.getByText('处理中…')).toBeVisible();
     await expect(page.getByRole('button', { name: '文档翻译中,点击返回首页等待' })).toBeVisible();
-    await page.waitForTimeout(300);
+    await atRest(page);
     await shot(page, 'loading-action');
     await page.getByRole('button', { name: '文档翻译中,点击返回首页等待' }).click();
     await expect(page.getByText('处理中…')).toHaveCount(0);
@@ -81,14 +84,14 @@ test.describe('gallery: shells and decorations', () => {
   test('brand shell without back: background, logo, entrance', async ({ page }) => {
     await openGallery(page, 'PageScaffold（无返回，品牌标志与入场动画）');
     await expect(page.getByText('让每一次交流都自如流畅')).toBeVisible();
-    await page.waitForTimeout(1500);
+    await atRest(page);
     await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
     await shot(page, 'page-scaffold');
   });
 
   test('brand shell with back button and bottom bar', async ({ page }) => {
     await openGallery(page, 'PageScaffold（返回按钮与底栏）');
-    await page.waitForTimeout(1500);
+    await atRest(page);
     await shot(page, 'page-scaffold-back');
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('heading', { name: '组件画廊' })).toBeVisible();
@@ -97,17 +100,17 @@ test.describe('gallery: shells and decorations', () => {
   test('working shell, standard and voice', async ({ page }) => {
     await openGallery(page, 'TranslatePreviewShell 标准');
     await expect(page.getByRole('heading', { name: '文本翻译' })).toBeVisible();
-    await page.waitForTimeout(400);
+    await atRest(page);
     await shot(page, 'preview-shell-standard');
     await openGallery(page, 'TranslatePreviewShell 语音');
     await expect(page.getByRole('heading', { name: '语音翻译' })).toBeVisible();
-    await page.waitForTimeout(400);
+    await atRest(page);
     await shot(page, 'preview-shell-voice');
   });
 
   test('page header', async ({ page }) => {
     await openGallery(page, 'buildPageHeader 页头');
-    await page.waitForTimeout(400);
+    await atRest(page);
     await shot(page, 'page-header');
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('heading', { name: '组件画廊' })).toBeVisible();
@@ -115,24 +118,24 @@ test.describe('gallery: shells and decorations', () => {
 
   test('controls and the language sheet', async ({ page }) => {
     await openGallery(page, '按压控件、图片与容器变换');
-    await page.waitForTimeout(400);
+    await atRest(page);
     await shot(page, 'controls');
     await openGallery(page, 'LanguageSheet 底部面板');
-    await page.waitForTimeout(400);
+    await atRest(page);
     await shot(page, 'language-sheet');
   });
 
   test('a container transform grows a card into its page and shrinks it back', async ({ page }) => {
     await openGallery(page, '按压控件、图片与容器变换');
     await page.getByText('容器变换：点击展开为页面').click();
-    await page.waitForTimeout(150);
+    await animating(page);
     await shot(page, 'container-transform-mid');
     await expect(page.getByRole('heading', { name: '文本翻译' })).toBeVisible();
-    await page.waitForTimeout(600);
+    await atRest(page);
     await page.getByRole('button', { name: '返回' }).click();
-    await page.waitForTimeout(150);
+    await animating(page);
     await shot(page, 'container-transform-closing');
-    await page.waitForTimeout(600);
+    await atRest(page);
     await expect(page.getByRole('heading', { name: '控件' })).toBeVisible();
   });
 });

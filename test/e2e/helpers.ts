@@ -50,3 +50,25 @@ export async function launchToMainPage(page: Page): Promise<void> {
   await ad.getByText('关闭广告').click();
   await expect(ad).toBeHidden();
 }
+
+/**
+ * Waits until the page is at rest: every animation that ends (page and popup transitions,
+ * entrances, sheets) has ended and the fonts are in. Endless ones (spinners, background loops)
+ * do not count.
+ */
+export async function atRest(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+  await page.evaluate(() => document.fonts.ready);
+}
+
+/** Waits until some animation is under way (a transition caught in the middle). */
+export async function animating(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity));
+}
+
+/** Waits until the app has taken the browser's back press (its history guard is back in place). */
+export async function backTaken(page: Page): Promise<void> {
+  await page.waitForFunction(() => (history.state as { __appHistory?: string } | null)?.__appHistory === 'guard');
+}

@@ -1,7 +1,7 @@
 import { mkdirSync, statSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { launchWithConsent, routeNames } from './helpers';
+import { atRest, launchWithConsent, routeNames } from './helpers';
 
 mkdirSync('screenshots', { recursive: true });
 
@@ -17,11 +17,6 @@ const mainPage = (page: Page) => page.locator('.app-page[data-route="/ui/MainPag
 const title = (page: Page) => mainPage(page).getByRole('heading', { level: 1 });
 const homeTab = (page: Page) => page.getByTestId('home-tab');
 const top = async (page: Page) => (await routeNames(page)).at(-1);
-
-async function settle(page: Page, ms = 600): Promise<void> {
-  await page.waitForTimeout(ms);
-  await page.evaluate(() => document.fonts.ready);
-}
 
 /** A sideways mouse drag across `target` by `dx` pixels. */
 async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
@@ -55,7 +50,7 @@ test.describe('main page', () => {
     await expect(homeTab(page)).toContainText('输入或粘贴文字，实时多语言互译');
     await expect(homeTab(page)).toContainText('按住说话，语音识别同步翻译');
     await expect(mainPage(page).getByRole('button', { name: '拍照翻译', exact: true })).toBeVisible();
-    await settle(page);
+    await atRest(page);
     await page.screenshot({ path: 'screenshots/mainpage-home.png' });
 
     const cards: [Locator, string][] = [
@@ -69,10 +64,10 @@ test.describe('main page', () => {
       await card.scrollIntoViewIfNeeded();
       await card.click();
       await expect.poll(() => top(page)).toBe(route);
-      await settle(page);
+      await atRest(page);
       await page.goBack();
       await expect.poll(() => routeNames(page)).toEqual(['/ui/MainPage']);
-      await settle(page);
+      await atRest(page);
       await expect(title(page)).toBeVisible();
     }
   });
@@ -89,7 +84,7 @@ test.describe('main page', () => {
     await expect(filterSlot).toHaveCSS('opacity', '1');
     await expect(photoSlot).toHaveCSS('opacity', '0');
     await expect(page.getByTestId('history-filter-bar')).toHaveText('筛选');
-    await settle(page);
+    await atRest(page);
     await page.screenshot({ path: 'screenshots/mainpage-history.png' });
 
     await mainPage(page).getByRole('button', { name: '返回首页' }).click();
@@ -118,7 +113,7 @@ test.describe('main page', () => {
 
     await homeTab(page).evaluate((el) => el.scrollTo({ top: 10_000, behavior: 'instant' }));
     await expect.poll(async () => (await header.boundingBox())!.height).toBeCloseTo(56 * unit, 0);
-    await settle(page, 300);
+    await atRest(page);
     await page.screenshot({ path: 'screenshots/mainpage-collapsed.png' });
 
     await homeTab(page).evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
@@ -138,14 +133,14 @@ test.describe('main page', () => {
       '请勿上传图纸、低清扫描件，翻译效果较差',
       '若PDF有密码保护，请先去除加密后上传',
     ]);
-    await settle(page, 400);
+    await atRest(page);
     await page.screenshot({ path: 'screenshots/mainpage-upload-requirements.png' });
     await sheet.getByRole('button', { name: '知道了' }).click();
     await expect(sheet).toHaveCount(0);
 
     await page.getByRole('button', { name: '上传要求' }).click();
     await expect(sheet).toBeVisible();
-    await settle(page, 400);
+    await atRest(page);
     const box = (await sheet.getByText('上传要求', { exact: true }).boundingBox())!;
     await page.mouse.move(box.x + 10, box.y + 5);
     await page.mouse.down();
@@ -170,7 +165,7 @@ test.describe('main page', () => {
 
     await expect.poll(active, { timeout: 8000 }).toBe(1);
     await expect.poll(active, { timeout: 5000 }).toBe(0);
-    await settle(page, 700);
+    await atRest(page);
     await page.screenshot({ path: 'screenshots/mainpage-cases.png' });
 
     // The second case has no comparison groups: a tap only says so.
@@ -213,14 +208,14 @@ test.describe('main page', () => {
     await expect(slide).toHaveCount(1);
     await expect(slide).toHaveText('翻译案例');
     await expect(slide.locator('img')).toHaveAttribute('src', /figma_preview.*\.jpg$/);
-    await settle(page, 300);
+    await atRest(page);
     await page.getByTestId('case-preview').screenshot({ path: 'screenshots/mainpage-case-fallback.png' });
   });
 
   test('"示例体验" copies the sample and opens the document page; "上传文档" opens nothing without a document', async ({ page }) => {
     await launchToMainPage(page);
     await page.getByRole('button', { name: '上传文档', exact: true }).click();
-    await settle(page, 400);
+    await atRest(page);
     expect(await routeNames(page)).toEqual(['/ui/MainPage']);
 
     await page.getByRole('button', { name: '示例体验', exact: true }).click();

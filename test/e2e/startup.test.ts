@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { launchWithConsent, openToAgreementGate, routeNames } from './helpers';
+import { atRest, backTaken, launchWithConsent, openToAgreementGate, routeNames } from './helpers';
 
 mkdirSync('screenshots', { recursive: true });
 
@@ -31,8 +31,7 @@ test.describe('start-up', () => {
     await expect(splash).toContainText('正在启动…');
     await expect(splash).toContainText('版本 1.0.0');
     await expect(splash.getByRole('progressbar')).toBeVisible();
-    await page.waitForTimeout(1300);
-    await page.evaluate(() => document.fonts.ready);
+    await atRest(page);
     await page.screenshot({ path: 'screenshots/startup-splash.png' });
     await expect(gate(page)).toHaveCount(0);
 
@@ -53,7 +52,8 @@ test.describe('start-up', () => {
     await page.getByTestId('popup-barrier').click({ position: { x: 180, y: 20 } });
     await page.keyboard.press('Escape');
     await page.goBack();
-    await page.waitForTimeout(300);
+    await backTaken(page);
+    await atRest(page);
     await expect(gate(page)).toBeVisible();
     expect(await routeNames(page)).toEqual(['/', null]);
   });

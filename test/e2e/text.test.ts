@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { launchWithConsent, openToAgreementGate, relaunchToMainPage } from './helpers';
+import { atRest, launchWithConsent, openToAgreementGate, relaunchToMainPage } from './helpers';
 
 // Test-build hooks: the navigator and the local store.
 interface Hooks {
@@ -55,7 +55,7 @@ test.describe('text translation', () => {
     await expect(sheet).toBeHidden();
     await targetTile.click();
     await expect(sheet).toContainText('选择目标语言');
-    await page.waitForTimeout(300);
+    await atRest(page);
     await page.screenshot({ path: 'screenshots/text-language-sheet.png' });
     await sheet.getByRole('option', { name: '日语' }).click();
     await expect(sourceTile).toContainText('中文');
@@ -189,7 +189,7 @@ test.describe('text translation', () => {
     await expect(chooser).toContainText('语言选择');
     await expect(chooser).toContainText('常用语言');
     await expect(chooser.locator('.select-lang-page__chip[data-selected="true"]')).toHaveText('中文');
-    await page.waitForTimeout(400);
+    await atRest(page);
     await page.screenshot({ path: 'screenshots/select-language-page.png' });
     await chooser.locator('.select-lang-page__row', { hasText: '法语' }).click();
     await expect(chooser).toBeHidden();
@@ -237,9 +237,12 @@ test.describe('agreement update check', () => {
     await expect(reminder(page)).toHaveCount(0);
     const updateTime = await page.evaluate(() => new Date(2024, 4, 1, 10).getTime());
     await expect.poll(() => pref(page, 'LAST_AGGREMENT_TIME')).toBe(updateTime);
+    const answered = page.waitForResponse((r) => r.url().includes('/Api/AppApi/Agreement'));
     await launch(page);
     await expect.poll(() => agreementChecks(stack)).toBe(3);
-    await page.waitForTimeout(300);
+    // The page has read the whole reply and settled; a reminder would be on its way in by now.
+    await (await answered).finished();
+    await atRest(page);
     await expect(reminder(page)).toHaveCount(0);
   });
 

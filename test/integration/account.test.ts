@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { Session } from '../../src/store/Session';
 import { rootNavigatorKey } from '../../src/components/navigation/NavigatorKey';
 import type { NavigatorState } from '../../src/components/navigation/NavigatorState';
-import { accountApi } from '../../src/models/accountApi';
+import { accountApi, type AccountApi } from '../../src/models/accountApi';
 import type { ChangeNotifier } from '../../src/models/ChangeNotifier';
 import { DocTranslateModel } from '../../src/models/DocTranslateModel';
 import { historyApi } from '../../src/models/historyApi';
@@ -29,6 +29,7 @@ let restorePlatform: () => void;
 let stored: Map<string, unknown>;
 let logLines: string[];
 let models: { user: UserModel; doc: DocTranslateModel; pay: PayModel };
+let accounts: AccountApi;
 
 function memorySqlite(): SqlDatabase {
   const raw = new Database(':memory:');
@@ -72,7 +73,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logLines.push(a.join(' ')));
 
   models = {
-    user: new UserModel({ session, api: accountApi(api), models: () => rootNavigatorKey.currentContext }),
+    user: new UserModel({ session, api: (accounts = accountApi(api)), models: () => rootNavigatorKey.currentContext }),
     doc: new DocTranslateModel({ history: historyApi(api) }),
     pay: new PayModel({ api: payApi(api) }),
   };
@@ -134,12 +135,15 @@ describe('account against the stand-ins', () => {
     await stack.control.seed('revoke', { token: old.token });
     await session.userDb!.insertUserInfo(old);
 
+    const guestRequests = vi.spyOn(accounts, 'fetchGuestUser');
     await start(old);
     await vi.waitFor(() => expect(models.user.user?.user_id).not.toBe(old.user_id), { timeout: 5000 });
-    // Let the requests still carrying the revoked token come back before counting.
+    // Every reply to the revoked token has been read: the reply step starts (or joins) the guest
+    // sign-in before the models print the history and recharge replies.
+    await vi.waitFor(() => expect(logLines.filter((l) => l.includes('"code":9000'))).toHaveLength(2), { timeout: 5000 });
     await vi.waitFor(async () => expect((await stack.control.received('api', '/api/v2022/chargeRecord')).length).toBeGreaterThanOrEqual(2), { timeout: 5000 });
-    await new Promise((r) => setTimeout(r, 200));
 
+    expect(guestRequests).toHaveBeenCalledTimes(1);
     expect(await skips()).toBe(1);
     const withOldToken = (await stack.control.received('api')).filter((r) => (r.decoded as { token?: unknown } | undefined)?.token === old.token);
     // The guest request itself still carries the revoked user's common parameters.

@@ -1,5 +1,6 @@
 // The ad-settings request of the app against the ad-settings stand-in, through the companion.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiConfig } from '../../src/net/ApiConfig';
 import { Session } from '../../src/store/Session';
 import { pageSettings } from '../../src/foundation/pageSettings';
 import { setPlatform } from '../../src/platform';
@@ -24,7 +25,7 @@ beforeEach(async () => {
   return setPlatform({ channels: { invoke: async () => ({ kind: 'value', value: 'default' }), setAppReceiver: () => {} } });
 });
 
-const request = () => fetchAppSettings(session, { baseUrl: `${stack.baseURL}/native/adset` });
+const request = () => fetchAppSettings(new ApiConfig({ session, plainBaseUrls: { adset: `${stack.baseURL}/native/adset` } }).plain('adset'), session);
 
 describe('fetchAppSettings against the ad-settings host', () => {
   it('the plain form is accepted and gives the settings', async () => {

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkContentSafety } from '../../src/net/checkContentSafety';
 import type { CloudCallOptions } from '../../src/net/cloudClient';
-import type { FetchFunction } from '../../src/net/timedFetch';
 import { QwenMtImage } from '../../src/net/QwenMtImage';
 import { QwenVlLanguageDetector } from '../../src/net/QwenVlLanguageDetector';
 import { startStack, type Stack } from '../support/stack.ts';
@@ -21,21 +20,7 @@ beforeEach(async () => {
 
 const SHORT = { connectTimeout: 300, receiveTimeout: 300 };
 
-// What the companion's link path does (`/native/link/<path and query>` with `x-native-origin`,
-// forwarded to that origin without a secret), played here for the test's own requests while the
-// companion has no such path yet: the storage upload then goes straight to the storage stand-in.
-const viaLinkContract: FetchFunction = async (input, init) => {
-  const req = input instanceof Request ? input : new Request(input, init);
-  const url = new URL(req.url);
-  if (!url.pathname.startsWith('/native/link/')) return fetch(req);
-  const origin = req.headers.get('x-native-origin') ?? '';
-  if (!stack.settings.linkOrigins.includes(origin)) return new Response(null, { status: 403 });
-  const headers = new Headers(req.headers);
-  headers.delete('x-native-origin');
-  const body = await req.arrayBuffer();
-  return fetch(`${origin}${url.pathname.slice('/native/link'.length)}${url.search}`, { method: req.method, headers, body });
-};
-const options = (): CloudCallOptions => ({ host: `${stack.baseURL}/native/dashscope`, linkBase: stack.baseURL, timeouts: SHORT, fetch: viaLinkContract });
+const options = (): CloudCallOptions => ({ host: `${stack.baseURL}/native/dashscope`, linkBase: stack.baseURL, timeouts: SHORT });
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70]);
 const upload = () => new QwenMtImage(options()).uploadToTempOss(jpeg);
 const detect = (url: string) => new QwenVlLanguageDetector(options()).detectImageLanguage(url);

@@ -37,7 +37,7 @@ beforeEach(async () => {
 });
 
 const payModel = () =>
-  new PayModel({ config: payConfigApi({ client: api, reviewSwitch: { baseUrl: `${stack.baseURL}/native/service` } }) });
+  new PayModel({ config: payConfigApi(api) });
 
 describe('review switch', () => {
   it('the host\'s "on" leaves reviewOff false; the request names package, version and channel', async () => {

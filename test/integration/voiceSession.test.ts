@@ -132,13 +132,15 @@ describe('the speech-translation session through the companion', () => {
     expect(await companionAnswers()).toBe(200);
   });
 
-  it('a hanging handshake calls nothing until the owner closes the session', async () => {
+  it('a hanging handshake calls nothing; when the owner closes the session the companion lets go of the service too', async () => {
     await stack.control.force('dashscope', '/api-ws/v1/inference', { fault: 'hang', times: 1 });
     const { s, calls } = session();
     await s.connect('zh', 'en');
     for (;;) if ((await stack.control.received('dashscope', '/api-ws/v1/inference')).length > 0) break;
     s.sendEnd();
     s.close();
+    // The companion gives up its side of the handshake too.
+    for (;;) if ((await socketEntry()).closedAt !== undefined) break;
     expect(calls).toEqual([]);
     expect(await companionAnswers()).toBe(200);
   });

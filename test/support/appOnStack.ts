@@ -20,6 +20,7 @@ export function apiConfigFor(stack: Stack, session: Session, extra: Partial<Cons
     session,
     baseUrlA: `${stack.baseURL}/native/api`,
     baseUrlB: `${stack.baseURL}/native/api2`,
+    plainBaseUrls: { service: `${stack.baseURL}/native/service`, adset: `${stack.baseURL}/native/adset`, agreement: `${stack.baseURL}/native/agreement` },
     onMessage: (text) => void showToast(text),
     onSessionInvalid: startGuestSignIn,
     ...extra,

@@ -14,6 +14,8 @@ export interface ReceivedRequest {
   authorized?: boolean;
   /** A web socket's frames both ways. */
   frames?: ReceivedFrame[];
+  /** When a web socket's connection ended. */
+  closedAt?: number;
   at: number;
 }
 

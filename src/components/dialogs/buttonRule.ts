@@ -1,3 +1,4 @@
+import { messageOf } from '../../foundation/failure';
 /** A dialog button's callback: plain, or asynchronous (then it closes the dialog itself). */
 export type DialogCallback = () => void | Promise<unknown>;
 
@@ -20,7 +21,7 @@ export function pressDialogButton(callback: DialogCallback | undefined, close: (
 }
 
 function logActionFailure(e: unknown): void {
-  console.log('对话框按钮操作失败=====>', e instanceof Error ? e.message : String(e));
+  console.log('对话框按钮操作失败=====>', messageOf(e));
 }
 
 /** Starts a button's action without waiting for it; a throw or a rejection is logged, never raised. */

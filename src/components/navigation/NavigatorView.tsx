@@ -2,6 +2,7 @@ import { Component, memo, Suspense, useMemo, useSyncExternalStore, type CSSPrope
 import type { NavigatorState, RouteEntry } from './NavigatorState';
 import { RouteContext } from './RouteContext';
 import { PopupRoute, type Route } from './routes';
+import { messageOf } from '../../foundation/failure';
 import './navigator.css';
 
 class RouteErrorBoundary extends Component<{ name: string | undefined; children: ReactNode }, { failed: boolean }> {
@@ -12,7 +13,7 @@ class RouteErrorBoundary extends Component<{ name: string | undefined; children:
   }
 
   override componentDidCatch(error: unknown): void {
-    console.error(`页面加载失败=====>${this.props.name ?? ''} ${error instanceof Error ? error.message : String(error)}`);
+    console.error(`页面加载失败=====>${this.props.name ?? ''} ${messageOf(error)}`);
   }
 
   override render() {

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 
 /**
  * The app's one light theme. Sizes are design units of the 720 x 1280 design (scale them with
- * w()/h()/sp() from app/units); sizes marked `dp` are logical pixels and are not scaled.
+ * w()/h()/sp() from components/units); sizes marked `dp` are logical pixels and are not scaled.
  * The same colours are published as CSS variables `--c-<role>` by theme.css.
  */
 export const colors = {
@@ -199,7 +199,7 @@ export function buildAppTheme(): AppTheme {
 }
 
 /**
- * A text style as inline CSS. `scale` turns design units into pixels (pass `sp` from app/units);
+ * A text style as inline CSS. `scale` turns design units into pixels (pass `sp` from components/units);
  * the toolkit's own dp defaults are not scaled.
  */
 export function textStyle(name: TextStyleName, scale: (n: number) => number, overrides?: CSSProperties): CSSProperties {

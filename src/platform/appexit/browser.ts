@@ -1,4 +1,5 @@
 import type { AppExit } from './types';
+import { logFailure } from '../../foundation/failure';
 
 // A page cannot leave the way an app does: a tab the user opened cannot be closed by script. The
 // app's screen is taken down and the page says that the app has ended; a reload starts it again.
@@ -40,7 +41,7 @@ export const browserAppExit = {
       try {
         stop();
       } catch (e) {
-        console.log(`退出应用失败=====>${e instanceof Error ? e.message : String(e)}`);
+        logFailure('退出应用失败', e);
       }
     }
     stops.clear();

@@ -1,5 +1,6 @@
 import { platform } from '../index';
 import type { MethodReply } from './types';
+import { messageOf } from '../../foundation/failure';
 
 /** The native side answered a call with an error. */
 export class PlatformException extends Error {
@@ -58,7 +59,7 @@ export class MethodChannel {
       } catch (e) {
         if (e instanceof MissingPluginException) return { kind: 'notImplemented' };
         if (e instanceof PlatformException) return { kind: 'error', code: e.code, message: e.message, details: e.details };
-        return { kind: 'error', code: 'error', message: e instanceof Error ? e.message : String(e) };
+        return { kind: 'error', code: 'error', message: messageOf(e) };
       }
     });
   }

@@ -1,4 +1,5 @@
 import type { MethodCallReceiver, MethodChannels, MethodReply } from './types';
+import { messageOf } from '../../foundation/failure';
 
 // Values cross a channel by copy, as they do through the phone's message codec.
 function copy<T>(v: T): T {
@@ -11,7 +12,7 @@ async function deliver(receiver: MethodCallReceiver | undefined, method: string,
     const reply = await receiver(method, copy(args));
     return reply.kind === 'value' ? { kind: 'value', value: copy(reply.value) } : reply;
   } catch (e) {
-    return { kind: 'error', code: 'error', message: e instanceof Error ? e.message : String(e) };
+    return { kind: 'error', code: 'error', message: messageOf(e) };
   }
 }
 

@@ -1,21 +1,10 @@
 // The browser's speech synthesis. Where the browser has none (or no voice at all, as headless
 // Chromium usually has), speaking does nothing.
-import { testHooksEnabled } from '../../foundation/pageSettings';
-import { browserTestHookHost } from '../testhook/browser';
+import { testRequestLog } from '../testhook/requestLog';
 import type { SpeechEngine, SpeechLayer } from './types';
 
 /** Texts asked for, in test builds, readable as `window.__speechLog`. */
-const spoken: string[] = [];
-let published = false;
-
-function record(text: string): void {
-  if (!testHooksEnabled) return;
-  if (!published) {
-    published = true;
-    browserTestHookHost.install('__speechLog', spoken);
-  }
-  spoken.push(text);
-}
+const record = testRequestLog<string>('__speechLog');
 
 export const browserSpeech = {
   createEngine(): SpeechEngine {

@@ -1,3 +1,4 @@
+import { logFailure } from '../../foundation/failure';
 import type { AppConfigModel } from '../../models/AppConfigModel';
 
 /**
@@ -5,5 +6,5 @@ import type { AppConfigModel } from '../../models/AppConfigModel';
  * catches what is left, so a broken reply never ends as an unhandled rejection.
  */
 export function reloadCases(model: AppConfigModel): void {
-  model.loadTransDemos().catch((e: unknown) => console.log(`获取案例失败=====>${e instanceof Error ? e.message : String(e)}`));
+  model.loadTransDemos().catch((e: unknown) => logFailure('获取案例失败', e));
 }

@@ -13,6 +13,7 @@ import type { LocalHistoryRecord } from '../../foundation/records/LocalHistoryRe
 import { UserModel } from '../../models/UserModel';
 import { copyTextToClipboard } from './copyTextToClipboard';
 import { showTextLanguagePicker } from './TextLanguageSheet';
+import { logFailure } from '../../foundation/failure';
 import './text.css';
 
 export const TEXT_HISTORY_ROUTE = '/ui/text/HistoryPage';
@@ -29,7 +30,7 @@ const ICON_DELETE = material(0xf696);
 export function onTranslatePressed(model: LanguageModel | undefined, text: string): void {
   if (text === '' || !model) return;
   model.translateText(text, model.sourceLanguage?.lang_id ?? null, model.targetLanguage?.lang_id ?? null).catch((e: unknown) => {
-    console.log(`文本翻译失败=====>${e instanceof Error ? e.message : String(e)}`);
+    logFailure('文本翻译失败', e);
   });
 }
 

@@ -1,5 +1,6 @@
 import { showToast } from '../../components/toast';
 import { platform } from '../../platform';
+import { logFailure } from '../../foundation/failure';
 
 export const COPIED_TOAST = '已复制到剪切板';
 export const COPY_FAILED_TOAST = '复制失败';
@@ -9,7 +10,7 @@ export async function copyTextToClipboard(text: string | undefined): Promise<voi
   try {
     await platform().clipboard.setText(text ?? '');
   } catch (e) {
-    console.log(`复制失败=====>${e instanceof Error ? e.message : String(e)}`);
+    logFailure('复制失败', e);
     showToast(COPY_FAILED_TOAST);
     return;
   }

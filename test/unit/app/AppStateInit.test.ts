@@ -18,7 +18,7 @@ import { createPreferenceStore } from '../../../src/platform/prefs/createPrefere
 import type { QqSdk } from '../../../src/platform/sdk/qq/types';
 import type { WechatSdk } from '../../../src/platform/sdk/wechat/types';
 import { QqService } from '../../../src/services/QqService';
-import { fetchServiceContact } from '../../../src/services/serviceContact';
+import { fetchServiceContact } from '../../../src/models/configApi';
 import { WechatService } from '../../../src/services/WechatService';
 import { UserInfoDbProvider } from '../../../src/store/UserInfoDbProvider';
 import { captureLog, fakeApiServer, ok, settle, sqliteInMemory, type FakeApiServer } from '../models/accountFakes';
@@ -110,7 +110,7 @@ function phone(options: PhoneOptions = {}): Phone {
     '/api/baseInfo': () => ok({ words: 100, pic_trans: 1, voice: 3 }),
     '/api/v2022/transHistory': () => ok([]),
     '/api/v2022/chargeRecord': () => ok([]),
-  });
+  }, AppState.instance.session);
   const record = server.routes;
   for (const [path, route] of [...record]) {
     record.set(path, (p) => (events.push(`api ${path}`), route(p)));

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Session } from '../../../src/store/Session';
 import { AppConfigModel } from '../../../src/models/AppConfigModel';
 import { transDemoApi } from '../../../src/models/transDemoApi';
 import { captureLog, fakeApiServer, fakeDevice, launch, notifications, ok, type Device, type FakeApiServer } from './accountFakes';
+
+let session: Session;
 
 const demo = (title: string) => ({ title, show: [`/assets/demo/${title}-show.svg`], detail: [[`/assets/demo/${title}-source-1.svg`, `/assets/demo/${title}-target-1.svg`]] });
 
@@ -13,8 +16,8 @@ let log: string[];
 beforeEach(async () => {
   log = captureLog();
   device = fakeDevice();
-  await launch(device);
-  server = fakeApiServer({ '/api/transDemo': () => ok({ home: demo('home'), ppt: demo('ppt'), word: demo('word') }) });
+  session = await launch(device);
+  server = fakeApiServer({ '/api/transDemo': () => ok({ home: demo('home'), ppt: demo('ppt'), word: demo('word') }) }, session);
   model = new AppConfigModel({ demos: transDemoApi(server.client) });
 });
 afterEach(() => device.restore());

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppState } from '../../../src/app/AppState';
+import type { Session } from '../../../src/store/Session';
 import { toastStore } from '../../../src/models/toastStore';
 import { DocTranslateModel } from '../../../src/models/DocTranslateModel';
 import { historyApi } from '../../../src/models/historyApi';
 import { captureLog, fakeApiServer, fakeDevice, launch, notifications, ok, type Device, type FakeApiServer } from './accountFakes';
+
+let session: Session;
 
 const record = (id: number, file_type?: string) => ({ trans_log_id: id, file_name: `f${id}`, ...(file_type === undefined ? {} : { file_type }), created_at: '2024-05-01 10:00:00' });
 
@@ -20,8 +22,8 @@ const ids = (list: { trans_log_id?: number }[]) => list.map((r) => r.trans_log_i
 beforeEach(async () => {
   log = captureLog();
   device = fakeDevice();
-  await launch(device);
-  AppState.instance.user = { user_id: 9, token: 't9', login_type: 'skip' };
+  session = await launch(device);
+  session.user = { user_id: 9, token: 't9', login_type: 'skip' };
   serverRecords = [];
   server = fakeApiServer({
     '/api/v2022/transHistory': () => ok(serverRecords),
@@ -30,7 +32,7 @@ beforeEach(async () => {
       serverRecords = serverRecords.filter((r) => String(r.trans_log_id) !== p.trans_ids);
       return serverRecords.length < before ? ok() : { code: 10001, msg: '记录不存在' };
     },
-  });
+  }, session);
   model = new DocTranslateModel({ history: historyApi(server.client) });
 });
 afterEach(() => device.restore());
@@ -56,7 +58,7 @@ describe('reloadFileHistory', () => {
   });
 
   it('without a user sends nothing, empties both lists and notifies', async () => {
-    AppState.instance.user = undefined;
+    session.user = undefined;
     model.docRecords = [{ trans_log_id: 1, isDemo: false }];
     model.photoRecords = [{ trans_log_id: 2, file_type: 'img', isDemo: false }];
     const notified = notifications(model);
@@ -110,7 +112,7 @@ describe('deleteFileRecord', () => {
   });
 
   it('without a user: false, no request', async () => {
-    AppState.instance.user = { token: 'x' };
+    session.user = { token: 'x' };
     expect(await model.deleteFileRecord('12')).toBe(false);
     expect(server.calls).toEqual([]);
   });

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppState } from '../../../src/app/AppState';
+import type { Session } from '../../../src/store/Session';
 import { payApi } from '../../../src/models/payApi';
 import { PayModel } from '../../../src/models/PayModel';
 import { captureLog, fakeApiServer, fakeDevice, launch, notifications, ok, type Device, type FakeApiServer } from './accountFakes';
+
+let session: Session;
 
 let device: Device;
 let server: FakeApiServer;
@@ -12,15 +14,15 @@ let log: string[];
 beforeEach(async () => {
   log = captureLog();
   device = fakeDevice();
-  await launch(device);
-  AppState.instance.user = { user_id: 9, token: 't9', login_type: 'wx' };
+  session = await launch(device);
+  session.user = { user_id: 9, token: 't9', login_type: 'wx' };
   server = fakeApiServer({
     '/api/v2022/chargeRecord': () =>
       ok([
         { total_money: '30.00', order_time: '2024-05-02 10:00:00', status: 2, title: '月度会员' },
         { order_time: '2024-05-01 10:00:00', status: 1 },
       ]),
-  });
+  }, session);
   model = new PayModel({ api: payApi(server.client) });
 });
 afterEach(() => device.restore());
@@ -51,7 +53,7 @@ describe('refreshChargeRecords', () => {
   });
 
   it('without a user sends nothing', async () => {
-    AppState.instance.user = undefined;
+    session.user = undefined;
     await model.refreshChargeRecords();
     expect(server.calls).toEqual([]);
     expect(model.chargeRecords).toBeUndefined();

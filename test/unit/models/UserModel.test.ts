@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState } from '../../../src/app/AppState';
 import { rootNavigatorKey } from '../../../src/components/navigation/NavigatorKey';
 import { toastStore } from '../../../src/models/toastStore';
 import { bindUser } from '../../../src/models/accountApi';
@@ -45,11 +44,10 @@ function accountServer(): FakeApiServer & { revoke(token: string): void; addUser
     '/api/logout': userRoute((p) => void live.delete(String(p.token))),
     '/api/cancel': userRoute((p) => void live.delete(String(p.token))),
   });
-  return {
-    ...server,
-    revoke: (token) => void live.delete(token),
-    addUser: (u) => void live.set(u.token!, u.user_id!),
-  };
+  return Object.assign(server, {
+    revoke: (token: string) => void live.delete(token),
+    addUser: (u: UserInfo) => void live.set(u.token!, u.user_id!),
+  });
 }
 
 const rowsOf = (device: Device, id: number) => device.sqlite.raw.prepare('select user_id, login_type from UserInfo where user_id = ?').all(id);
@@ -71,7 +69,7 @@ beforeEach(async () => {
   log = captureLog();
   device = fakeDevice({ READ_AGGREMENT: true });
   server = accountServer();
-  await launch(device);
+  await launch(device, server);
   models = appModels(server.client);
 });
 afterEach(async () => {
@@ -93,12 +91,12 @@ describe('signIn', () => {
     expect(server.paths().slice(0, 2)).toEqual(['/api/skip', '/api/baseInfo']);
     expect(server.paths().slice(2).sort()).toEqual(['/api/v2022/chargeRecord', '/api/v2022/transHistory']);
     expect(server.calls[0]!.text).toMatch(/^\{"user_id":"0","token":"0",.*,"device_type":"1","device_id":"0\.\d+"\}$/);
-    expect(server.calls[0]!.params.device_id).toBe(AppState.instance.deviceId);
+    expect(server.calls[0]!.params.device_id).toBe(server.session.deviceId);
     expect(server.calls[1]!.params).toMatchObject({ user_id: 101, token: 'guest-101' });
     expect(notified.count).toBe(1);
     expect(seen).toEqual([{ user: 101, info: BALANCES }]);
     expect(models.user.user).toEqual({ user_id: 101, token: 'guest-101', avatar: '', nickname: '', login_type: 'skip' });
-    expect(AppState.instance.user).toBe(models.user.user);
+    expect(server.session.user).toBe(models.user.user);
     await vi.waitFor(() => expect(models.pay.chargeRecords).toHaveLength(1), { timeout: 5000 });
     expect(models.doc.docRecords).toHaveLength(1);
     expect(device.stored.get('USER_ID')).toBe(101);
@@ -115,7 +113,7 @@ describe('signIn', () => {
   it('a stored user is adopted on relaunch without a guest request, and its row is updated, not doubled', async () => {
     await signInQuietly();
 
-    const state = await launch(device);
+    const state = await launch(device, server);
     expect(state.user?.user_id).toBe(101);
     models = appModels(server.client);
     await models.user.signIn(state.user);
@@ -133,7 +131,7 @@ describe('signIn', () => {
   it('an offline first start leaves no user and no balances, loses no other preference, and a later sign-in gets a guest', async () => {
     device.stored.set('TEXT_TRANSLATION_HISTORY', ['你好']);
     device.stored.set('VOICE_LANG_SOURCE', 'auto');
-    await launch(device);
+    await launch(device, server);
     models = appModels(server.client);
     const before = new Map(device.stored);
     const routes = new Map(server.routes);
@@ -142,7 +140,7 @@ describe('signIn', () => {
     await models.user.signIn();
 
     expect(models.user.user).toBeUndefined();
-    expect(AppState.instance.user).toBeUndefined();
+    expect(server.session.user).toBeUndefined();
     expect(models.user.accountInfo).toBeUndefined();
     expect(log.some((l) => l.startsWith('获取登录信息失败=====>'))).toBe(true);
     await settle();
@@ -157,14 +155,14 @@ describe('signIn', () => {
   });
 
   it('a database that refuses the row still makes the user current for this run', async () => {
-    AppState.instance.userDb = {
+    server.session.userDb = {
       getUserInfo: async () => {
         throw new Error('disk I/O error');
       },
     } as unknown as UserInfoDbProvider;
     await models.user.signIn();
     expect(models.user.user?.user_id).toBe(101);
-    expect(AppState.instance.user).toBe(models.user.user);
+    expect(server.session.user).toBe(models.user.user);
     expect(models.user.accountInfo).toEqual(BALANCES);
     expect(log).toContain('保存用户信息失败=====>disk I/O error');
   });
@@ -236,7 +234,7 @@ describe('"9000" replies', () => {
 
     expect(server.paths().filter((p) => p === '/api/skip')).toHaveLength(1);
     expect(models.user.user?.user_id).toBe(101);
-    expect(AppState.instance.user?.user_id).toBe(101);
+    expect(server.session.user?.user_id).toBe(101);
     expect(device.stored.get('USER_ID')).toBe(101);
     expect(models.user.accountInfo).toEqual(BALANCES);
   });
@@ -260,7 +258,7 @@ describe('logout and cancellation', () => {
     expect(device.stored.get('USER_ID')).toBe(101);
     expect(rowsOf(device, 55)).toEqual([{ user_id: 55, login_type: 'wx' }]);
 
-    const relaunched = await launch(device);
+    const relaunched = await launch(device, server);
     expect(relaunched.user?.user_id).toBe(101);
   });
 
@@ -325,7 +323,7 @@ describe('bindUser', () => {
     const user = await bindUser(code, account, avatar, nickname, server.client);
     const text = server.calls[0]!.text;
     expect(server.calls[0]!.path).toBe('/api/bindUser');
-    expect(text.endsWith(`"device_type":"1","device_id":"${AppState.instance.deviceId}",${tail}`)).toBe(true);
+    expect(text.endsWith(`"device_type":"1","device_id":"${server.session.deviceId}",${tail}`)).toBe(true);
     expect(user?.login_type).toBe(code);
   });
 

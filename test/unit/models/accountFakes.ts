@@ -3,7 +3,6 @@
 // the navigator context through which sign-ins and "9000" replies find the shared models.
 import Database from 'better-sqlite3';
 import { vi } from 'vitest';
-import { AppState } from '../../../src/app/AppState';
 import { startGuestSignIn } from '../../../src/app/guestSignIn';
 import { showToast } from '../../../src/models/toastStore';
 import { rootNavigatorKey } from '../../../src/components/navigation/NavigatorKey';
@@ -42,7 +41,9 @@ export const ok = (data: unknown = null): Reply => ({ code: 10000, msg: 'ok', da
 export const sessionInvalid: Reply = { code: 9000, msg: '登录已失效', data: null };
 
 export interface FakeApiServer {
-  /** Client A on this server, for the session of the current launch (`launch`). */
+  /** The session whose requests these are: the one of the latest `launch` given this server. */
+  session: Session;
+  /** Client A on this server, for `session`. */
   client: MainApi;
   calls: ApiCall[];
   routes: Map<string, Route>;
@@ -53,9 +54,10 @@ export interface FakeApiServer {
 const traffic = { started: 0, open: 0 };
 
 /** Answers each path by its route (unknown paths: offline). */
-export function fakeApiServer(routes: Record<string, Route> = {}): FakeApiServer {
+export function fakeApiServer(routes: Record<string, Route> = {}, session: Session = new Session()): FakeApiServer {
   const keyA = pageSettings.payloadKeyA;
   const server: FakeApiServer = {
+    session,
     client: undefined as unknown as MainApi,
     calls: [],
     routes: new Map(Object.entries(routes)),
@@ -81,19 +83,20 @@ export function fakeApiServer(routes: Record<string, Route> = {}): FakeApiServer
     }
   };
   // Wired as the app wires it: the server's messages become toasts, "9000" signs a guest in.
-  const clientA = new ApiConfig({
+  const config = new ApiConfig({
     session: new Session(),
     baseUrlA: 'http://api.test/native/api',
     fetch,
     onMessage: (text) => void showToast(text),
     onSessionInvalid: startGuestSignIn,
-  }).clientA;
+  });
   server.client = {
     get session() {
-      return AppState.instance.session;
+      return server.session;
     },
-    clientA,
-    envelope: (payload, useKeyA) => buildRequestEnvelope(AppState.instance.session, payload, useKeyA),
+    clientA: config.clientA,
+    envelope: (payload, useKeyA) => buildRequestEnvelope(server.session, payload, useKeyA),
+    plain: (host) => config.plain(host),
   };
   return server;
 }
@@ -136,21 +139,20 @@ export function fakeDevice(initialPrefs: Record<string, unknown> = {}): Device {
   return { stored: new Map(Object.entries(initialPrefs)), sqlite, restore };
 }
 
-/** A new launch: a fresh AppState over the device's store, as far as the account needs it. */
-export async function launch(device: Device): Promise<AppState> {
-  AppState.resetForTest();
-  const state = AppState.instance;
-  state.prefs = await createPreferenceStore({
+/** A new launch: a session over the device's store with the stored user, as far as the account needs it; `server` takes it. */
+export async function launch(device: Device, server?: FakeApiServer): Promise<Session> {
+  const prefs = await createPreferenceStore({
     loadAll: async () => new Map(device.stored),
     write: async (puts, removals) => {
       for (const [k, v] of puts) device.stored.set(k, v);
       for (const k of removals) device.stored.delete(k);
     },
   });
-  state.userDb = new UserInfoDbProvider();
-  const id = state.prefs.getInt('USER_ID');
-  state.user = id === undefined ? undefined : await state.userDb.getUserInfo(id);
-  return state;
+  const userDb = new UserInfoDbProvider();
+  const id = prefs.getInt('USER_ID');
+  const session = new Session({ prefs, userDb, user: id === undefined ? undefined : await userDb.getUserInfo(id) });
+  if (server) server.session = session;
+  return session;
 }
 
 export interface Models {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiConfig } from '../../../src/net/ApiConfig';
 import type { MainApi } from '../../../src/models/apiRequest';
 import { Session } from '../../../src/store/Session';
 import { AppConfigModel } from '../../../src/models/AppConfigModel';
@@ -6,7 +7,6 @@ import { fetchPriceConfig, payConfigApi, type GiftConfigApi, type PayConfigApi }
 import { PayModel } from '../../../src/models/PayModel';
 import type { GiftConfig } from '../../../src/foundation/records/GiftConfig';
 import type { PriceConfig } from '../../../src/foundation/records/PriceConfig';
-import { AppState } from '../../../src/app/AppState';
 import { parseJson } from '../../../src/foundation/json';
 import type { FetchFunction } from '../../../src/net/timedFetch';
 import { setPlatform } from '../../../src/platform';
@@ -34,7 +34,6 @@ function pricesApi(...replies: (PriceConfig[] | undefined)[]): PayConfigApi & { 
 }
 
 beforeEach(() => {
-  AppState.resetForTest();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   return setPlatform({
     channels: { invoke: async () => ({ kind: 'value', value: 'huawei' }), setAppReceiver: () => {} },
@@ -51,7 +50,7 @@ describe('PayModel.refreshReviewSwitch against the service host', () => {
       seen.push((input as Request).url);
       return answer();
     };
-    return new PayModel({ config: payConfigApi({ reviewSwitch: { baseUrl: SERVICE, fetch } }) });
+    return new PayModel({ config: payConfigApi(new ApiConfig({ session: new Session(), plainBaseUrls: { service: SERVICE }, fetch })) });
   }
   const body = (text: string) => async () => new Response(text, { headers: { 'content-type': 'application/json' } });
 
@@ -159,6 +158,9 @@ describe('fetchPriceConfig', () => {
     session: new Session(),
     clientA: { post: async () => ({ data: parseJson(json) }) },
     envelope: async () => ({ APIDATA: '' }),
+    plain: () => {
+      throw new Error('not asked');
+    },
   });
 
   it.each([

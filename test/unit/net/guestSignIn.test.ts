@@ -21,16 +21,19 @@ let guestsIssued: number;
 let model: UserModel;
 let restorePlatform: () => void;
 let clientA: ApiConfig['clientA'];
+// "/api/skip" answers only once the test lets it, so that replies can be made to meet a running sign-in.
+let skipAnswered: Promise<void>;
+let answerSkip: () => void;
 
 // A server that has revoked every token: each path but "/api/skip" answers "9000"; "/api/skip"
-// hands out a new guest a little later.
+// hands out a new guest when the test lets it.
 const server: FetchFunction = async (input) => {
   const request = input as Request;
   const path = new URL(request.url).pathname.replace('/native/api', '');
   const body = await request.text();
   if (path === '/api/skip') {
     skipRequests.push((await openEnvelope(JSON.parse(body).APIDATA, keyA)).plainText);
-    await new Promise((r) => setTimeout(r, 20));
+    await skipAnswered;
     const id = 500 + ++guestsIssued;
     return new Response(await sealEnvelope(`{"code":10000,"msg":"ok","data":{"user_id":${id},"token":"g${id}","login_type":"skip"}}`, keyA));
   }
@@ -42,6 +45,7 @@ let session: Session;
 beforeEach(() => {
   skipRequests = [];
   guestsIssued = 0;
+  skipAnswered = new Promise((resolve) => (answerSkip = resolve));
   session = new Session({ user: { user_id: 42, token: 'revoked', login_type: 'skip' } });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   restorePlatform = setPlatform({
@@ -64,8 +68,10 @@ describe('"9000" replies sign a new guest in', () => {
   it('three requests rejected at once end with one guest, not three', async () => {
     const replies = await Promise.all(['/api/baseInfo', '/api/giftConfig', '/api/priceConfig'].map((p) => clientA.post(p, { APIDATA: 'E' })));
     expect(replies.map((r) => String((r.data as { code: unknown }).code))).toEqual(['9000', '9000', '9000']);
-    await vi.waitFor(() => expect(model.user?.user_id).toBe(501), { timeout: 5000 });
-    await new Promise((r) => setTimeout(r, 50));
+    // The sign-in ends with one notification, after the new guest's balances were asked for (also "9000" here).
+    const signedIn = new Promise<void>((resolve) => model.subscribe(resolve));
+    answerSkip();
+    await signedIn;
     expect(skipRequests).toHaveLength(1);
     expect(skipRequests[0]).toMatch(/"user_id":42,"token":"revoked",.*"device_type":"1","device_id":"0\.\d+"\}$/);
     expect(model.user).toEqual({ user_id: 501, token: 'g501', login_type: 'skip', avatar: undefined, nickname: undefined });
@@ -73,6 +79,7 @@ describe('"9000" replies sign a new guest in', () => {
   });
 
   it('a "9000" after the guest sign-in has finished starts another one', async () => {
+    answerSkip();
     await clientA.post('/api/baseInfo', { APIDATA: 'E' });
     await vi.waitFor(() => expect(model.user?.user_id).toBe(501), { timeout: 5000 });
     await clientA.post('/api/baseInfo', { APIDATA: 'E' });
@@ -84,6 +91,7 @@ describe('"9000" replies sign a new guest in', () => {
     const guest = model.signIn();
     await model.signIn({ user_id: 7, token: 't7', login_type: 'wx' });
     expect(model.user?.user_id).toBe(7);
+    answerSkip();
     await guest;
     expect(skipRequests).toHaveLength(1);
   });

@@ -1,5 +1,6 @@
 import { ecb } from '@noble/ciphers/aes.js';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ApiConfig } from '../../../src/net/ApiConfig';
 import { Session } from '../../../src/store/Session';
 import { pageSettings } from '../../../src/foundation/pageSettings';
 import type { FetchFunction } from '../../../src/net/timedFetch';
@@ -45,7 +46,7 @@ beforeEach(() => {
   });
 });
 
-const request = () => fetchAppSettings(session, { baseUrl: BASE, fetch: fakeFetch, now: () => NOW });
+const request = () => fetchAppSettings(new ApiConfig({ session, plainBaseUrls: { adset: BASE }, fetch: fakeFetch }).plain('adset'), session, () => NOW);
 
 function openSig(sig: string): string {
   const key = new TextEncoder().encode(pageSettings.adSignatureKey);

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../../models/ChangeNotifier';
 import { platform } from '../../../platform';
 import type { PackageInfo, PackageInfoSource } from '../../../platform/packageinfo/types';
+import { logFailure } from '../../../foundation/failure';
 
 /** The open-screen page's own model: the package information, for the app name in its band. */
 export class OpenScreenAdModel extends ChangeNotifier {
@@ -16,7 +17,7 @@ export class OpenScreenAdModel extends ChangeNotifier {
       this.packageInfo = await this.source.load();
       this.notifyListeners();
     } catch (e) {
-      console.log(`获取应用信息失败=====>${e instanceof Error ? e.message : String(e)}`);
+      logFailure('获取应用信息失败', e);
     }
   }
 }

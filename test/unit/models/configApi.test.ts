@@ -4,9 +4,9 @@ import { pageSettings } from '../../../src/foundation/pageSettings';
 import { ApiConfig } from '../../../src/net/ApiConfig';
 import type { FetchFunction } from '../../../src/net/timedFetch';
 import { setPlatform } from '../../../src/platform';
-import { fetchServiceContact } from '../../../src/services/serviceContact';
+import { fetchServiceContact } from '../../../src/models/configApi';
 import { openEnvelope, sealEnvelope } from '../net/webCryptoEnvelope';
-import { captureLog, memoryPrefs } from './fakes';
+import { captureLog, memoryPrefs } from '../services/fakes';
 
 
 const BASE = 'http://api.test/native/api';
