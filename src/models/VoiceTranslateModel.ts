@@ -1,4 +1,5 @@
 import { ChangeNotifier } from './ChangeNotifier';
+import { logFailure, messageOf } from '../foundation/failure';
 import type { LocalHistoryRecord } from '../foundation/records/LocalHistoryRecord';
 import { checkContentSafety } from '../net/checkContentSafety';
 import { platform } from '../platform';
@@ -76,7 +77,6 @@ class VoiceTask {
   }
 }
 
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** Real-time voice translation and the local voice history. */
@@ -406,7 +406,7 @@ export class VoiceTranslateModel extends ChangeNotifier {
     try {
       await this.appSession.prefs?.setAll([{ key: 'VOICE_USAGE_TOTAL_SECONDS', value: this.totalUsageSeconds }]);
     } catch (e) {
-      console.log(`保存语音翻译时长失败=====>${messageOf(e)}`);
+      logFailure('保存语音翻译时长失败', e);
     }
   }
 
