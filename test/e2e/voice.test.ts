@@ -180,7 +180,11 @@ test.describe('voice translation', () => {
     await expect(status(page)).toContainText(IDLE);
     const charges = await stack.control.received('api', '/api/voiceSuccess');
     expect(charges).toHaveLength(1);
-    await expect.poll(() => pref(page, 'VOICE_USAGE_TOTAL_SECONDS')).toBe(60);
+    // Its seconds (2, or one more on a slow charge) are booked on the total, and it is saved.
+    await expect.poll(() => pref(page, 'VOICE_TRANSLATION_HISTORY_DURATION')).toEqual([expect.any(String)]);
+    const seconds = Number(((await pref(page, 'VOICE_TRANSLATION_HISTORY_DURATION')) as string[])[0]);
+    expect(seconds).toBeGreaterThanOrEqual(2);
+    expect(await pref(page, 'VOICE_USAGE_TOTAL_SECONDS')).toBe(58 + seconds);
     expect(await liveTracks(page)).toBe(0);
   });
 

@@ -36,10 +36,10 @@ class BrowserRecorder implements AudioRecorder {
   private context: AudioContext | undefined;
   private moduleLoaded: Promise<void> | undefined;
   private recording: Recording | undefined;
-  private starting = false;
+  private starting: Promise<void> | undefined;
 
   get isRecording(): boolean {
-    return this.starting || this.recording !== undefined;
+    return this.starting !== undefined || this.recording !== undefined;
   }
 
   async open(): Promise<void> {
@@ -62,10 +62,17 @@ class BrowserRecorder implements AudioRecorder {
     return context;
   }
 
-  async start(onChunk: (block: Uint8Array) => void): Promise<void> {
-    if (this.isRecording) throw new Error('the recorder is already recording');
+  start(onChunk: (block: Uint8Array) => void): Promise<void> {
+    if (this.isRecording) return Promise.reject(new Error('the recorder is already recording'));
+    const starting = this.acquire(onChunk).finally(() => {
+      if (this.starting === starting) this.starting = undefined;
+    });
+    this.starting = starting;
+    return starting;
+  }
+
+  private async acquire(onChunk: (block: Uint8Array) => void): Promise<void> {
     if (!navigator.mediaDevices?.getUserMedia) throw new Error('no microphone on this device');
-    this.starting = true;
     let stream: MediaStream | undefined;
     try {
       stream = await navigator.mediaDevices.getUserMedia({
@@ -97,12 +104,12 @@ class BrowserRecorder implements AudioRecorder {
     } catch (e) {
       for (const track of stream?.getTracks() ?? []) track.stop();
       throw e;
-    } finally {
-      this.starting = false;
     }
   }
 
   async stop(): Promise<void> {
+    // A stop during the start releases the microphone as soon as the start has it.
+    if (this.starting) await this.starting.catch(() => undefined);
     const recording = this.recording;
     if (!recording) return;
     this.recording = undefined;

@@ -11,7 +11,10 @@ export interface AudioRecorder {
    * the device is refused or missing, or the audio engine will not run; nothing keeps running then.
    */
   start(onChunk: (block: Uint8Array) => void): Promise<void>;
-  /** Hands over the last partial block, then releases the microphone. Harmless when not recording. */
+  /**
+   * Hands over the last partial block, then releases the microphone; during a start, once the start
+   * has settled. Harmless when not recording.
+   */
   stop(): Promise<void>;
   /** Stops, then frees the audio engine; the recorder is not used again. */
   close(): Promise<void>;
