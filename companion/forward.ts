@@ -145,7 +145,8 @@ export function forwardHttp(settings: Settings, req: IncomingMessage, res: Serve
     return true;
   }
   const upstream = sendUpstream(target.url, { method: pageMethod(req), headers }, (up) => {
-    res.writeHead(up.statusCode ?? 502, answerHeaders(up));
+    // The upstream reason phrase goes on: the page reports it with a failed status.
+    res.writeHead(up.statusCode ?? 502, up.statusMessage ?? '', answerHeaders(up));
     up.pipe(res);
   });
   upstream.on('error', (e: NodeJS.ErrnoException) => connectionFailed(res, e.code ?? 'EIO'));

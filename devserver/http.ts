@@ -76,6 +76,9 @@ export interface ForcedReply {
   times?: number;
 }
 
+/** What the journal holds in place of a redacted value. */
+export const REDACTED = '[redacted]';
+
 export class Journal {
   received: Received[] = [];
   forced: ForcedReply[] = [];
@@ -117,6 +120,7 @@ export class BodyRefused extends Error {
 
 export class Router {
   private routes = new Map<string, Handler>();
+  private redacted = new Set<string>();
   constructor(
     readonly peer: string,
     /** Absent for the control API, which records nothing. */
@@ -125,6 +129,12 @@ export class Router {
 
   on(method: string, path: string, handler: Handler): this {
     this.routes.set(`${method} ${path}`, handler);
+    return this;
+  }
+
+  /** Query parameters whose values never reach the journal (secrets); their place in the order stays. */
+  redact(...names: string[]): this {
+    for (const name of names) this.redacted.add(name);
     return this;
   }
 
@@ -151,7 +161,7 @@ export class Router {
       peer: this.peer,
       method: req.method ?? 'GET',
       path: url.pathname,
-      query: Object.fromEntries(url.searchParams),
+      query: Object.fromEntries([...url.searchParams].map(([k, v]) => [k, this.redacted.has(k) && v !== '' ? REDACTED : v])),
       headers: journalHeaders(req.headers),
       body: textual ? raw.toString('utf8') : raw.toString('base64'),
       bodyEncoding: textual ? 'utf8' : 'base64',

@@ -33,6 +33,8 @@ import type { DeviceInfoSource } from './deviceinfo/types';
 import { browserFiles } from './files/browser';
 import type { FileStore } from './files/types';
 import { browserFrames } from './frames/browser';
+import { browserHttp } from './http/browser';
+import type { HttpFacility } from './http/types';
 import type { FrameScheduler } from './frames/types';
 import { browserLifecycle } from './lifecycle/browser';
 import type { AppLifecycleSource } from './lifecycle/types';
@@ -80,6 +82,7 @@ export interface Platform {
   appExit: AppExit;
   frames: FrameScheduler;
   files: FileStore;
+  http: HttpFacility;
   webSocket: WebSocketLayer;
   audio: AudioLayer;
   speech: SpeechLayer;
@@ -109,6 +112,7 @@ const browserPlatform: Platform = {
   appExit: browserAppExit,
   frames: browserFrames,
   files: browserFiles,
+  http: browserHttp,
   webSocket: browserWebSocket,
   audio: browserAudio,
   speech: browserSpeech,
