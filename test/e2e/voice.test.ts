@@ -113,6 +113,13 @@ test.describe('voice translation', () => {
     await expect(status(page)).toContainText(IDLE);
     await expect.poll(async () => ((await pref(page, 'VOICE_TRANSLATION_HISTORY_SOURCE')) as string[]).length).toBe(2);
     expect(((await pref(page, 'VOICE_TRANSLATION_HISTORY_SOURCE')) as string[])[1]).toBe(text);
+
+    // "语音记录" lists both, newest first.
+    await page.getByRole('button', { name: '语音记录' }).click();
+    const cards = page.getByTestId('voice-record-card');
+    await expect(cards).toHaveCount(2);
+    await expect(cards.nth(0)).toContainText('我们');
+    await expect(cards.nth(1)).toContainText(text!);
   });
 
   test('a balance of 0 opens the recharge page and never asks for the microphone', async ({ page, context, stack }) => {
