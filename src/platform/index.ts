@@ -50,6 +50,10 @@ import { browserTestHookHost } from './testhook/browser';
 import type { TestHookHost } from './testhook/types';
 import { browserUrlOpener } from './urlopener/browser';
 import type { UrlOpener } from './urlopener/types';
+import { browserLocation } from './location/browser';
+import type { PageLocation } from './location/types';
+import { browserWebView } from './webview/browser';
+import type { WebViewLayer } from './webview/types';
 import { browserViewport } from './viewport/browser';
 import type { Viewport } from './viewport/types';
 import { browserViewTransitions } from './viewtransition/browser';
@@ -87,6 +91,8 @@ export interface Platform {
   audio: AudioLayer;
   speech: SpeechLayer;
   recorder: RecorderLayer;
+  location: PageLocation;
+  webView: WebViewLayer;
 }
 
 const browserPlatform: Platform = {
@@ -117,6 +123,8 @@ const browserPlatform: Platform = {
   audio: browserAudio,
   speech: browserSpeech,
   recorder: browserRecorder,
+  location: browserLocation,
+  webView: browserWebView,
 };
 
 let active: Platform = browserPlatform;
