@@ -3,7 +3,7 @@
 // "<operation>失败=====><message>" and given as no result; everything else is passed on.
 import { logFailure } from '../foundation/failure';
 import { isJsonObject, JsonTypeError, stringifyJson, type JsonValue } from '../foundation/json';
-import { isTransportFailure } from '../net/ApiInterceptor';
+import { isTransportFailure } from '../net/transportFailure';
 import { ApiResponse } from '../net/ApiResponse';
 import type { AxiosInstance } from 'axios';
 import type { PlainHost } from '../net/ApiConfig';
