@@ -20,6 +20,7 @@ function lazyPage<P extends Record<string, any>>(load: () => Promise<ComponentTy
 }
 
 const TextPage = lazyPage(() => import('../ui/text/TextPage').then((m) => m.TextPage));
+const VoicePage = lazyPage(() => import('../ui/voice/VoicePage').then((m) => m.VoicePage));
 const MainPage = lazyPage(() => import('../ui/MainPage').then((m) => m.MainPage));
 const RechargePage = lazyPage(() => import('../ui/mine/RechargePage').then((m) => m.RechargePage));
 const RechargeHistoryPage = lazyPage(() => import('../ui/mine/RechargeHistoryPage').then((m) => m.RechargeHistoryPage));
@@ -134,7 +135,7 @@ const placeholder = (name: string, argument?: unknown) => <PlaceholderPage route
  * every way in builds the same page.
  */
 export const pageBuilders = {
-  VoicePage: () => placeholder('/ui/voice/VoicePage'),
+  VoicePage: () => <VoicePage />,
   TextPage: () => <TextPage />,
   ImageTranslatePage: () => placeholder('/ui/file/ImageTranslatePage'),
   FilePage: () => placeholder('/ui/file/FilePage'),

@@ -57,6 +57,8 @@ import type { WebViewLayer } from './webview/types';
 import { browserViewport } from './viewport/browser';
 import type { Viewport } from './viewport/types';
 import { browserViewTransitions } from './viewtransition/browser';
+import { browserRecorder } from './recorder/browser';
+import type { RecorderLayer } from './recorder/types';
 import { browserWebSocket } from './websocket/browser';
 import type { WebSocketLayer } from './websocket/types';
 import type { ViewTransitions } from './viewtransition/types';
@@ -88,6 +90,7 @@ export interface Platform {
   webSocket: WebSocketLayer;
   audio: AudioLayer;
   speech: SpeechLayer;
+  recorder: RecorderLayer;
   location: PageLocation;
   webView: WebViewLayer;
 }
@@ -119,6 +122,7 @@ const browserPlatform: Platform = {
   webSocket: browserWebSocket,
   audio: browserAudio,
   speech: browserSpeech,
+  recorder: browserRecorder,
   location: browserLocation,
   webView: browserWebView,
 };

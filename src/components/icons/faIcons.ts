@@ -13,6 +13,7 @@ export const faIcons: readonly IconData[] = [
   faSolid(0xf017), // clock
   faSolid(0xf023), // lock
   faSolid(0xf030), // camera
+  faSolid(0xf04d), // stop
   faSolid(0xf054), // chevron-right
   faSolid(0xf057), // circle-xmark
   faSolid(0xf05a), // circle-info
@@ -23,6 +24,7 @@ export const faIcons: readonly IconData[] = [
   faSolid(0xf086), // comments
   faSolid(0xf09d), // credit-card
   faSolid(0xf0ac), // globe
+  faSolid(0xf0c5), // copy
   faSolid(0xf0c7), // floppy-disk
   faSolid(0xf130), // microphone
   faSolid(0xf133), // calendar
