@@ -7,6 +7,8 @@ export interface ReceivedRequest {
   headers: Record<string, string | string[] | undefined>;
   body: string;
   bodyEncoding: 'utf8' | 'base64';
+  bodyLength?: number;
+  bodySha256?: string;
   decoded?: unknown;
   decodedText?: string;
   refused?: string;
@@ -16,6 +18,7 @@ export interface ReceivedRequest {
   frames?: ReceivedFrame[];
   /** When a web socket's connection ended. */
   closedAt?: number;
+  charged?: Record<string, number>;
   at: number;
 }
 
