@@ -1,6 +1,6 @@
 import { showToast } from '../components/toast';
 import { platform } from '../platform';
-import { simulatedNativeHost } from '../platform/channels/browser';
+import { simulatedNativeHost, simulatedOpenFile } from '../platform/channels/browser';
 import { simulatedPermissionsHook } from '../platform/permissions/browser';
 import type { MethodReply } from '../platform/channels/types';
 import { installStoreTestHook } from '../store/storeTestHook';
@@ -33,6 +33,8 @@ export interface AppTestHook {
   voiceSession: VoiceSessionProbe;
   /** The lessons the next lesson page lists (nothing in the app supplies any). */
   setLessons(list: WordLesson[]): void;
+  /** Another app hands a document over (the simulated native side copies it); gives its path. */
+  handOverDocument(name: string, bytes: Uint8Array | readonly number[]): Promise<string>;
 }
 
 export function createTestHook(): AppTestHook {
@@ -51,6 +53,7 @@ export function createTestHook(): AppTestHook {
     callApp: (channel, method, args) => simulatedNativeHost.callApp(channel, method, args),
     voiceSession: createVoiceSessionProbe(),
     setLessons: (list) => replaceLessonList(list),
+    handOverDocument: (name, bytes) => simulatedOpenFile.handOver(name, bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes)),
   };
 }
 

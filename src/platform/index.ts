@@ -31,7 +31,17 @@ import type { SystemChrome } from './chrome/types';
 import { browserDeviceInfo } from './deviceinfo/browser';
 import type { DeviceInfoSource } from './deviceinfo/types';
 import { browserFiles } from './files/browser';
+import type { DocumentPicker } from './files/DocumentPicker';
+import { browserDocumentPicker } from './files/picker';
 import type { FileStore } from './files/types';
+import { browserPdf } from './pdf/browser';
+import type { PdfLayer } from './pdf/types';
+import { browserCapture } from './capture/browser';
+import type { CaptureLayer } from './capture/types';
+import { browserShare } from './share/browser';
+import type { ShareLayer } from './share/types';
+import { browserGallery } from './gallery/browser';
+import type { GalleryLayer } from './gallery/types';
 import { browserFrames } from './frames/browser';
 import type { FrameScheduler } from './frames/types';
 import { browserLifecycle } from './lifecycle/browser';
@@ -78,6 +88,11 @@ export interface Platform {
   appExit: AppExit;
   frames: FrameScheduler;
   files: FileStore;
+  documentPicker: DocumentPicker;
+  pdf: PdfLayer;
+  capture: CaptureLayer;
+  share: ShareLayer;
+  gallery: GalleryLayer;
   webSocket: WebSocketLayer;
   audio: AudioLayer;
   speech: SpeechLayer;
@@ -106,6 +121,11 @@ const browserPlatform: Platform = {
   appExit: browserAppExit,
   frames: browserFrames,
   files: browserFiles,
+  documentPicker: browserDocumentPicker,
+  pdf: browserPdf,
+  capture: browserCapture,
+  share: browserShare,
+  gallery: browserGallery,
   webSocket: browserWebSocket,
   audio: browserAudio,
   speech: browserSpeech,
