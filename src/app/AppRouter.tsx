@@ -8,6 +8,8 @@ import { AppState } from './AppState';
 import { fetchAgreementUpdateTime } from '../models/agreementApi';
 import { PlaceholderPage } from './PlaceholderPage';
 import type { TransDemo } from '../foundation/records/TransDemo';
+import type { FileTransRecord } from '../foundation/records/FileTransRecord';
+import { previewSaving } from './previewSaving';
 
 /**
  * A page whose code is fetched the first time it is built, so the first screen carries none of
@@ -25,6 +27,8 @@ const SubjectPage = lazyPage(() => import('../ui/word/SubjectPage').then((m) => 
 const WordDetailPage = lazyPage(() => import('../ui/word/WordDetailPage').then((m) => m.WordDetailPage));
 const CasePage = lazyPage(() => import('../ui/case/CasePage').then((m) => m.CasePage));
 const CaseDetailPage = lazyPage(() => import('../ui/case/CaseDetailPage').then((m) => m.CaseDetailPage));
+const FilePage = lazyPage(() => import('../ui/file/FilePage').then((m) => m.FilePage));
+const FileTranslatePreviewPage = lazyPage(() => import('../ui/file/FileTranslatePreviewPage').then((m) => m.FileTranslatePreviewPage));
 const OpenScreenAdPage = lazyPage(() => import('../ui/ads/openscreenad/OpenScreenAdPage').then((m) => m.OpenScreenAdPage));
 // The language type is checked once the page's module is there; a wrong one fails the build of the page.
 const SelectLanguagePage = lazyPage(() =>
@@ -97,6 +101,13 @@ function transDemo(route: string, value: unknown): TransDemo {
   return value as TransDemo;
 }
 
+function translationRecord(route: string, value: unknown): FileTransRecord {
+  if (value === null || typeof value !== 'object' || Array.isArray(value) || typeof (value as FileTransRecord).isDemo !== 'boolean') {
+    throw new RouteArgumentError(route, 'a translation record');
+  }
+  return value as FileTransRecord;
+}
+
 function bytes(route: string, value: unknown): Uint8Array {
   if (!(value instanceof Uint8Array)) throw new RouteArgumentError(route, 'the JPEG bytes');
   return value;
@@ -120,7 +131,7 @@ export const pageBuilders = {
   VoicePage: () => placeholder('/ui/voice/VoicePage'),
   TextPage: () => <TextPage />,
   ImageTranslatePage: () => placeholder('/ui/file/ImageTranslatePage'),
-  FilePage: () => placeholder('/ui/file/FilePage'),
+  FilePage: () => <FilePage />,
   SettingsPage: () => placeholder('/ui/mine/SettingsPage'),
   ServicePage: () => placeholder('/ui/mine/ServicePage'),
   FaqPage: () => placeholder('/ui/mine/FaqPage'),
@@ -187,7 +198,7 @@ const routeTable: readonly RouteEntry[] = [
   },
   {
     name: N.FileTranslatePreviewPage,
-    build: (arg) => placeholder(N.FileTranslatePreviewPage, present(N.FileTranslatePreviewPage, arg, 'a translation record')),
+    build: (arg) => <FileTranslatePreviewPage record={translationRecord(N.FileTranslatePreviewPage, arg)} saving={previewSaving()} />,
   },
   { name: '/ui/mine/FeedbackPage', build: () => pageBuilders.FeedbackPage() },
   { name: '/ui/mine/AboutPage', build: () => pageBuilders.AboutPage() },

@@ -1,10 +1,10 @@
 // What the document flow needs of the app: the pages it leads to and the free-use count that
 // AppState keeps. The model tree receives them from here, as models sit below the pages.
 import { appNavigator } from '../components/navigation/NavigatorKey';
-import type { DocumentGates, FreeCount } from '../models/DocTranslateModel';
+import type { DocTranslateModelDeps, DocumentGates, FreeCount } from '../models/DocTranslateModel';
 import { RECHARGE_ROUTE } from '../models/DocTranslateModel';
 import { savePrefs } from '../models/savePrefs';
-import type { AppState } from './AppState';
+import { pickFilePermission, type AppState } from './AppState';
 
 const LOGIN_ROUTE = '/ui/mine/LoginPage';
 
@@ -30,6 +30,6 @@ export const documentGates: DocumentGates = {
   buyWords: (_words, done) => done(false),
 };
 
-export function documentDeps(state: AppState): { gates: DocumentGates; freeCount: FreeCount } {
-  return { gates: documentGates, freeCount: documentFreeCount(state) };
+export function documentDeps(state: AppState): Pick<DocTranslateModelDeps, 'gates' | 'freeCount' | 'filePermission'> {
+  return { gates: documentGates, freeCount: documentFreeCount(state), filePermission: () => pickFilePermission() };
 }

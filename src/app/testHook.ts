@@ -6,7 +6,9 @@ import type { MethodReply } from '../platform/channels/types';
 import { installStoreTestHook } from '../store/storeTestHook';
 import type { WordLesson } from '../models/WordModel';
 import { replaceLessonList } from '../ui/word/lessonList';
-import { appNavigator } from '../components/navigation/NavigatorKey';
+import { appNavigator, rootNavigatorKey } from '../components/navigation/NavigatorKey';
+import { UserModel } from '../models/UserModel';
+import { testAccountUser } from '../ui/mine/confirmTestLogin';
 import { createVoiceSessionProbe, type VoiceSessionProbe } from './voiceSessionHook';
 import { AppState } from './AppState';
 import { createTransferHook } from './transferTestHook';
@@ -33,6 +35,8 @@ export interface AppTestHook {
   voiceSession: VoiceSessionProbe;
   /** The lessons the next lesson page lists (nothing in the app supplies any). */
   setLessons(list: WordLesson[]): void;
+  /** Signs the configured test account in, as the drawer's test sign-in does. */
+  signInTestAccount(): Promise<void>;
   /** Another app hands a document over (the simulated native side copies it); gives its path. */
   handOverDocument(name: string, bytes: Uint8Array | readonly number[]): Promise<string>;
 }
@@ -53,6 +57,12 @@ export function createTestHook(): AppTestHook {
     callApp: (channel, method, args) => simulatedNativeHost.callApp(channel, method, args),
     voiceSession: createVoiceSessionProbe(),
     setLessons: (list) => replaceLessonList(list),
+    signInTestAccount: async () => {
+      const user = testAccountUser();
+      const context = rootNavigatorKey.currentContext;
+      if (!user || !context) throw new Error('no test account or the app is not running');
+      await context.read(UserModel).signIn(user);
+    },
     handOverDocument: (name, bytes) => simulatedOpenFile.handOver(name, bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes)),
   };
 }
