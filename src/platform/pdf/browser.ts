@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 // pdf.js, loaded with the first document. Its worker and every data file it asks for (character
 // maps for fonts that are not embedded, the standard fonts, decoders, colour profiles) come from
 // the page's own origin; eval stays off.
