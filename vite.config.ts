@@ -12,6 +12,7 @@ export default defineConfig(({ mode }) => {
   const page = {
     ...settings.page,
     testAccount: production ? { userId: '', token: '' } : settings.page.testAccount,
+    sdk: { ...settings.page.sdk, simulatorBase: production ? '' : settings.page.sdk.simulatorBase },
     // The page reaches every outside host through the companion on its own origin.
     hosts: Object.fromEntries(HOST_NAMES.map((h) => [h, `/native/${h}`])),
   };

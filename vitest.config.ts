@@ -9,6 +9,8 @@ export default defineConfig({
   define: {
     __PAGE_SETTINGS__: JSON.stringify({
       ...settings.page,
+      // Unit tests hand the simulated SDKs their vendor apps; by default they answer in the page.
+      sdk: { ...settings.page.sdk, simulatorBase: '' },
       hosts: Object.fromEntries(HOST_NAMES.map((h) => [h, `/native/${h}`])),
     }),
     __TEST_HOOKS__: 'true',

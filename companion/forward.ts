@@ -153,7 +153,8 @@ export function forwardHttp(settings: Settings, req: IncomingMessage, res: Serve
     return true;
   }
   const upstream = sendUpstream(target.url, { method: pageMethod(req), headers }, (up) => {
-    res.writeHead(up.statusCode ?? 502, answerHeaders(up));
+    // The upstream reason phrase goes on: the page reports it with a failed status.
+    res.writeHead(up.statusCode ?? 502, up.statusMessage ?? '', answerHeaders(up));
     relayBody(up, res);
   });
   upstream.on('error', (e: NodeJS.ErrnoException) => connectionFailed(res, e.code ?? 'EIO'));

@@ -22,14 +22,14 @@ export interface Received {
   decodedText?: string;
   /** Why the stand-in refused the request, if it did. */
   refused?: string;
+  /** What the request was charged (free uses, characters). */
+  charged?: Record<string, number>;
   /** Whether the request carried the peer's key (the key itself is never journalled). */
   authorized?: boolean;
   /** A web socket's frames both ways, as they passed. */
   frames?: SocketFrame[];
   /** When a web socket's connection ended (epoch ms). */
   closedAt?: number;
-  /** What the request was charged (free uses, characters). */
-  charged?: Record<string, number>;
   at: number;
 }
 
@@ -84,6 +84,9 @@ export interface ForcedReply {
   times?: number;
 }
 
+/** What the journal holds in place of a redacted value. */
+export const REDACTED = '[redacted]';
+
 export class Journal {
   received: Received[] = [];
   forced: ForcedReply[] = [];
@@ -125,6 +128,7 @@ export class BodyRefused extends Error {
 
 export class Router {
   private routes = new Map<string, Handler>();
+  private redacted = new Set<string>();
   constructor(
     readonly peer: string,
     /** Absent for the control API, which records nothing. */
@@ -133,6 +137,12 @@ export class Router {
 
   on(method: string, path: string, handler: Handler): this {
     this.routes.set(`${method} ${path}`, handler);
+    return this;
+  }
+
+  /** Query parameters whose values never reach the journal (secrets); their place in the order stays. */
+  redact(...names: string[]): this {
+    for (const name of names) this.redacted.add(name);
     return this;
   }
 
@@ -158,7 +168,7 @@ export class Router {
       peer: this.peer,
       method: req.method ?? 'GET',
       path: url.pathname,
-      query: Object.fromEntries(url.searchParams),
+      query: Object.fromEntries([...url.searchParams].map(([k, v]) => [k, this.redacted.has(k) && v !== '' ? REDACTED : v])),
       headers: journalHeaders(req.headers),
       ...journalledBody(raw, contentType),
       at: Date.now(),

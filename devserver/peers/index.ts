@@ -5,8 +5,10 @@ import { registerAgreement } from './agreement.ts';
 import { registerApi } from './api.ts';
 import { CloudStore, registerDashscope } from './dashscope.ts';
 import { registerHealth } from './health.ts';
+import { registerQq } from './qq.ts';
 import { registerOss } from './oss.ts';
 import { registerService } from './service.ts';
+import { registerWechat } from './wechat.ts';
 
 export interface PeerExtras {
   /** Lets a stand-in take over web-socket upgrades on its server. */
@@ -21,6 +23,8 @@ export function registerPeers(ctx: StandInContext): PeerExtras {
   registerService(ctx);
   registerAdset(ctx);
   registerAgreement(ctx);
+  registerWechat(ctx);
+  registerQq(ctx);
   const cloud = new CloudStore(ctx);
   const dashscope = registerDashscope(ctx, cloud);
   registerOss(ctx, cloud);

@@ -2,6 +2,7 @@
 import type { KeyboardEvent, ReactNode } from 'react';
 import { AppDialogs, showConfirmDialog, type AppDialog } from '../components/dialogs';
 import { UserModel } from '../models/UserModel';
+import { openExternalUrl } from '../services/openExternalUrl';
 import { platform } from '../platform';
 import type { PackageInfo } from '../platform/packageinfo/types';
 import { AppState, channelSettings } from './AppState';
@@ -135,13 +136,8 @@ function runContinuation(continuation: () => unknown): void {
   }
 }
 
-async function openOutside(url: string): Promise<void> {
-  try {
-    const opener = platform().urlOpener;
-    if (await opener.canLaunch(url)) await opener.launchExternal(url);
-  } catch (e) {
-    logFailure('打开链接失败', e);
-  }
+function openOutside(url: string): Promise<void> {
+  return openExternalUrl(undefined, url);
 }
 
 /** Opens the user agreement in the browser, outside the app; an address that cannot be opened is ignored. */

@@ -22,6 +22,9 @@ function lazyPage<P extends Record<string, any>>(load: () => Promise<ComponentTy
 
 const TextPage = lazyPage(() => import('../ui/text/TextPage').then((m) => m.TextPage));
 const MainPage = lazyPage(() => import('../ui/MainPage').then((m) => m.MainPage));
+const LoginPage = lazyPage(() => import('../ui/mine/LoginPage').then((m) => m.LoginPage));
+const LogoutPage = lazyPage(() => import('../ui/mine/LogoutPage').then((m) => m.LogoutPage));
+const QrcodeLoginPage = lazyPage(() => import('../ui/mine/QrcodeLoginPage').then((m) => m.QrcodeLoginPage));
 const BookPage = lazyPage(() => import('../ui/word/BookPage').then((m) => m.BookPage));
 const SubjectPage = lazyPage(() => import('../ui/word/SubjectPage').then((m) => m.SubjectPage));
 const WordDetailPage = lazyPage(() => import('../ui/word/WordDetailPage').then((m) => m.WordDetailPage));
@@ -205,10 +208,10 @@ const routeTable: readonly RouteEntry[] = [
   { name: '/ui/mine/FaqPage', build: () => pageBuilders.FaqPage() },
   { name: '/ui/mine/ServicePage', build: () => pageBuilders.ServicePage() },
   { name: '/ui/mine/SettingsPage', build: () => pageBuilders.SettingsPage() },
-  { name: '/ui/mine/LogoutPage', build: () => placeholder('/ui/mine/LogoutPage') },
-  { name: '/ui/mine/LoginPage', build: () => placeholder('/ui/mine/LoginPage') },
+  { name: '/ui/mine/LogoutPage', build: () => <LogoutPage /> },
+  { name: '/ui/mine/LoginPage', build: () => <LoginPage /> },
   { name: '/ui/file/OtherGuidePage', build: () => placeholder('/ui/file/OtherGuidePage') },
-  { name: '/ui/mine/QrcodeLoginPage', build: () => placeholder('/ui/mine/QrcodeLoginPage') },
+  { name: '/ui/mine/QrcodeLoginPage', build: () => <QrcodeLoginPage /> },
   { name: '/ui/case/CasePage', build: () => <CasePage /> },
   { name: N.CaseDetailPage, build: (arg) => <CaseDetailPage demo={transDemo(N.CaseDetailPage, arg)} /> },
   { name: N.ImageCropPage, build: (arg) => placeholder(N.ImageCropPage, present(N.ImageCropPage, arg, 'the picture file')) },

@@ -9,9 +9,9 @@ import { replaceLessonList } from '../ui/word/lessonList';
 import { appNavigator, rootNavigatorKey } from '../components/navigation/NavigatorKey';
 import { UserModel } from '../models/UserModel';
 import { testAccountUser } from '../ui/mine/confirmTestLogin';
-import { createVoiceSessionProbe, type VoiceSessionProbe } from './voiceSessionHook';
 import { AppState } from './AppState';
 import { createTransferHook } from './transferTestHook';
+import { createVoiceSessionProbe, type VoiceSessionProbe } from './voiceSessionHook';
 
 export interface RouteInfo {
   name: string | null;

@@ -1,16 +1,19 @@
 import { createContext, use, useEffect, useState, useSyncExternalStore, type Context, type ReactNode } from 'react';
+import { logFailure } from '../foundation/failure';
 import type { ChangeNotifier } from '../models/ChangeNotifier';
 import { AppConfigModel } from '../models/AppConfigModel';
 import { DocTranslateModel, type DocTranslateModelDeps, type DocumentScreens, type DocumentSiblings } from '../models/DocTranslateModel';
 import { FileConvertModel } from '../models/FileConvertModel';
 import { LanguageModel } from '../models/LanguageModel';
 import { PayModel } from '../models/PayModel';
-import { UserModel } from '../models/UserModel';
+import { UserModel, type VendorSignIns } from '../models/UserModel';
 import { VoiceTranslateModel } from '../models/VoiceTranslateModel';
 import { WordModel } from '../models/WordModel';
 import { fetchAppSettings } from '../models/adSettings';
 import { missingApi, type MainApi } from '../models/apiRequest';
 import { Session } from '../store/Session';
+import { QqService } from '../services/QqService';
+import { WechatService } from '../services/WechatService';
 import type { ModelType } from '../models/SharedModels';
 import { showConfirmDialog, showLoadingDialog } from './dialogs';
 import { rootNavigatorKey, type NavigatorContext } from './navigation/NavigatorKey';
@@ -75,9 +78,15 @@ const documentSiblings: DocumentSiblings = {
 };
 
 /** How each provider creates its model from the session and the main API host. */
+/** The WeChat and QQ sign-ins, started through their SDK services. */
+const vendorSignIns: VendorSignIns = {
+  wechat: (callback) => WechatService.startSignIn(callback),
+  qq: (callback) => void QqService.startSignIn(callback).catch((e: unknown) => logFailure('QQ登录失败', e)),
+};
+
 export function defaultModelFactories({ session, client, documents }: ModelTreeDeps): ReadonlyMap<ModelType, ModelFactory> {
   return new Map<ModelType, ModelFactory>([
-    [UserModel, () => new UserModel({ session, client, models: runningModels })],
+    [UserModel, () => new UserModel({ session, client, models: runningModels, signIns: vendorSignIns })],
     [LanguageModel, () => new LanguageModel({ session, client, showLoading: appLoadingDialog })],
     [DocTranslateModel, () => new DocTranslateModel({ client, screens: documentScreens, siblings: documentSiblings, ...documents })],
     [PayModel, () => new PayModel({ client })],

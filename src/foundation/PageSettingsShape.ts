@@ -32,7 +32,18 @@ export interface PageSettings {
     string,
     { userAgreement: string; privacyPolicy: string; personalInfoList: string; thirdPartySharing: string; memberServiceAgreement: string }
   >;
-  sdk: { wechatInstalled: boolean; qqInstalled: boolean; alipayInstalled: boolean };
+  sdk: {
+    wechatInstalled: boolean;
+    qqInstalled: boolean;
+    alipayInstalled: boolean;
+    /**
+     * Where the simulated vendor apps are asked on the sheet's "成功" (`<base>/<vendor>/__sim/...`,
+     * the stand-ins through the companion); empty in production builds: they answer in the page.
+     */
+    simulatorBase: string;
+  };
+  /** How long a request to the WeChat or QQ open platform may take before it counts as a dropped connection. */
+  openPlatformTimeoutMs: number;
   /** Base path of each outside host on the page's own origin (the companion's prefixes). */
   hosts: Record<'api' | 'api2' | 'service' | 'adset' | 'agreement' | 'dashscope' | 'wechat' | 'qq', string>;
 }

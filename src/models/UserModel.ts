@@ -1,6 +1,6 @@
 import type { UserInfo } from '../foundation/records/UserInfo';
 import type { Session } from '../store/Session';
-import { accountApi, type AccountApi } from './accountApi';
+import { accountApi, type AccountApi, type BindCode, type BindResult } from './accountApi';
 import { missingApi, type MainApi } from './apiRequest';
 import { ChangeNotifier } from './ChangeNotifier';
 import { DocTranslateModel } from './DocTranslateModel';
@@ -21,6 +21,17 @@ export interface UserModelDeps {
   api?: AccountApi;
   /** The models refreshed after each sign-in; none before the app runs. */
   models?: SharedModelLookup;
+  /** Starts the WeChat and QQ sign-ins (the vendor SDKs' services). */
+  signIns?: VendorSignIns;
+}
+
+/** A sign-in result callback: it receives whatever the vendor's flows hand their shared slot. */
+export type SignInCallback = (value: unknown) => void;
+
+/** How the model starts the vendor sign-ins; each stores the callback in its SDK's slot and does not wait. */
+export interface VendorSignIns {
+  wechat(callback: SignInCallback): void;
+  qq(callback: SignInCallback): void;
 }
 
 /** The current user, the account's balances and the agreement flag. */
@@ -31,7 +42,10 @@ export class UserModel extends ChangeNotifier {
   private readonly session: Session;
   private readonly api: AccountApi;
   private readonly models: SharedModelLookup;
+  private readonly vendorSignIns: VendorSignIns | undefined;
   private signedIn = false;
+  /** Counts the sign-ins with a given user, so that a guest who arrives after one of them is dropped. */
+  private explicitSignIns = 0;
   // One guest request at a time: the "9000" replies of requests sent together (a revoked token)
   // all join the guest sign-in already running instead of making one guest each.
   private guestSignIn: Promise<void> | undefined;
@@ -41,6 +55,7 @@ export class UserModel extends ChangeNotifier {
     this.session = deps.session;
     this.api = deps.api ?? accountApi(deps.client ?? missingApi('UserModel'));
     this.models = deps.models ?? (() => null);
+    this.vendorSignIns = deps.signIns;
   }
 
   /**
@@ -53,7 +68,10 @@ export class UserModel extends ChangeNotifier {
 
   /** Makes `user`, or without one a new guest of this device, the current user; never throws. */
   signIn(user?: UserInfo): Promise<void> {
-    if (user) return this.adopt(user);
+    if (user) {
+      this.explicitSignIns++;
+      return this.adopt(user);
+    }
     this.guestSignIn ??= this.signInGuest().finally(() => {
       this.guestSignIn = undefined;
     });
@@ -61,7 +79,30 @@ export class UserModel extends ChangeNotifier {
   }
 
   private async signInGuest(): Promise<void> {
-    await this.adopt(await this.api.fetchGuestUser(this.session.deviceId));
+    const before = this.explicitSignIns;
+    const guest = await this.api.fetchGuestUser(this.session.deviceId);
+    // A user signed in meanwhile (a binding, the test account) stays: this guest came too late.
+    if (this.explicitSignIns !== before) return;
+    await this.adopt(guest);
+  }
+
+  /**
+   * Binds this device to a WeChat or QQ identity on the server. A guest sign-in under way is
+   * waited for first: the binding must carry the new guest's token, not the replaced one.
+   */
+  async bindUser(code: BindCode, account: string, avatar: string | undefined, nickname: string | undefined): Promise<BindResult> {
+    await this.guestSignIn;
+    return this.api.bindUser(code, account, avatar, nickname);
+  }
+
+  /** Starts the WeChat sign-in; `onResult` receives every value WeChat's flows call back with, unchanged. */
+  loginWithWechat(onResult: SignInCallback): void {
+    this.vendorSignIns?.wechat((value) => onResult(value));
+  }
+
+  /** Starts the QQ sign-in; `onResult` receives every value QQ's flows call back with, unchanged. */
+  loginWithQq(onResult: SignInCallback): void {
+    this.vendorSignIns?.qq((value) => onResult(value));
   }
 
   private async adopt(user: UserInfo | undefined): Promise<void> {

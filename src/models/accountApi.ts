@@ -51,8 +51,21 @@ export async function fetchAccountInfo(api: MainApi): Promise<AccountInfo | unde
   });
 }
 
+/**
+ * What a binding gave: the bound user, or why there is none. `transport`: the request failed (no
+ * connection, a time-out, an error status); `refused`: the server answered without a user, and
+ * its reply step has already shown the server's message where it shows one.
+ */
+export type BindResult = { user: UserInfo; failure?: undefined } | { user?: undefined; failure: 'transport' | 'refused' };
+
 /** Binds this device to a WeChat or QQ identity; empty or absent optional fields are left out. */
-export function bindUser(code: BindCode, account: string, avatar: string | undefined, nickname: string | undefined, api: MainApi): Promise<UserInfo | undefined> {
+export async function bindUser(
+  code: BindCode,
+  account: string,
+  avatar: string | undefined,
+  nickname: string | undefined,
+  api: MainApi,
+): Promise<BindResult> {
   const payload: [string, ParamValue][] = [
     ['device_type', '1'],
     ['device_id', api.session.deviceId],
@@ -61,7 +74,21 @@ export function bindUser(code: BindCode, account: string, avatar: string | undef
   if (account !== '') payload.push(['account', account]);
   if (avatar) payload.push(['avatar', avatar]);
   if (nickname) payload.push(['nickname', nickname]);
-  return callApi(api, { path: BIND_USER_PATH, payload, failure: '登录失败', read: userOf, unreadable: 'none' });
+  const bound = await callApi<BindResult>(api, {
+    path: BIND_USER_PATH,
+    payload,
+    failure: '登录失败',
+    read: (reply) => {
+      let user: UserInfo | undefined;
+      try {
+        user = userOf(reply);
+      } catch (e) {
+        if (!(e instanceof JsonTypeError)) throw e;
+      }
+      return user ? { user } : { failure: 'refused' };
+    },
+  });
+  return bound ?? { failure: 'transport' };
 }
 
 // Logout and cancellation only need to know that the server answered; the code is not examined.
@@ -88,6 +115,7 @@ export interface AccountApi {
   fetchAccountInfo(): Promise<AccountInfo | undefined>;
   requestLogout(): Promise<ApiResponse | undefined>;
   requestCancelAccount(): Promise<ApiResponse | undefined>;
+  bindUser(code: BindCode, account: string, avatar: string | undefined, nickname: string | undefined): Promise<BindResult>;
 }
 
 export function accountApi(api: MainApi): AccountApi {
@@ -96,5 +124,6 @@ export function accountApi(api: MainApi): AccountApi {
     fetchAccountInfo: () => fetchAccountInfo(api),
     requestLogout: () => requestLogout(api),
     requestCancelAccount: () => requestCancelAccount(api),
+    bindUser: (code, account, avatar, nickname) => bindUser(code, account, avatar, nickname, api),
   };
 }

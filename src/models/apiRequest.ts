@@ -26,10 +26,10 @@ export interface MainApi {
   readonly session: Session;
   readonly clientA: ApiClient;
   envelope(payload?: Payload, useKeyA?: boolean): Promise<RequestBody>;
-  plain(host: PlainHost): PlainClient;
   /** The multipart upload of the main host (`ApiConfig` has it; fakes that need it add it). */
   uploadFiles?(path: string, items: readonly UploadItem[], payload: Payload, baseUrl?: string): Promise<JsonObject | undefined>;
   downloadToFile?(baseUrl: string, urlOrPath: string, target: string, payload: Payload, onProgress: DownloadProgress): Promise<void>;
+  plain(host: PlainHost): PlainClient;
 }
 
 /** Stands in where a model was built without a client; any request through it is a fault of the caller. */

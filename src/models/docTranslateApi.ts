@@ -1,10 +1,11 @@
 // The three requests of a document translation on the main API host: the multipart upload, then
 // the status and the preview of the task it started.
-import { isJsonObject, jsonKind, lookup, stringifyJson, type JsonObject } from '../foundation/json';
+import { logFailure } from '../foundation/failure';
+import { isJsonObject, jsonKind, lookup, type JsonObject } from '../foundation/json';
 import { isTransportFailure } from '../net/ApiInterceptor';
 import type { ParamValue } from '../net/paramsJson';
 import type { AppFile } from '../platform/files/types';
-import { postEnvelope, replyData, type MainApi } from './apiRequest';
+import { callApi, replyData, type MainApi } from './apiRequest';
 
 export const TRANS_FILE_PATH = '/api/v2022/transFile';
 export const TRANS_STATUS_PATH = '/api/v2022/transStatus';
@@ -27,7 +28,7 @@ export async function requestFileTranslation(file: AppFile, sl: number, tl: numb
     return await api.uploadFiles(TRANS_FILE_PATH, [file], payload);
   } catch (e) {
     if (!isTransportFailure(e)) throw e;
-    console.log(`文档翻译失败=====>${e.message || 'null'}`);
+    logFailure('文档翻译失败', e, 'null');
     return undefined;
   }
 }
@@ -35,11 +36,16 @@ export async function requestFileTranslation(file: AppFile, sl: number, tl: numb
 /** The task's `status` (an integer), or undefined without a user, after a failure or without one. */
 export async function fetchTransStatus(transLogId: ParamValue, api: MainApi): Promise<number | undefined> {
   if (!hasUser(api)) return undefined;
-  const res = await postEnvelope(api, TRANS_STATUS_PATH, [['trans_log_id', transLogId]], '翻译状态(Orrisync)失败');
-  if (!res) return undefined;
-  const data = replyData(res.reply);
-  const status = isJsonObject(data) ? lookup(data, 'status') : undefined;
-  return jsonKind(status) === 'int' ? Number(String(status)) : undefined;
+  return callApi(api, {
+    path: TRANS_STATUS_PATH,
+    payload: [['trans_log_id', transLogId]],
+    failure: '翻译状态(Orrisync)失败',
+    read: (reply) => {
+      const data = replyData(reply);
+      const status = isJsonObject(data) ? lookup(data, 'status') : undefined;
+      return jsonKind(status) === 'int' ? Number(String(status)) : undefined;
+    },
+  });
 }
 
 /**
@@ -48,16 +54,21 @@ export async function fetchTransStatus(transLogId: ParamValue, api: MainApi): Pr
  */
 export async function fetchPreviewFile(transLogId: ParamValue, api: MainApi): Promise<string | undefined> {
   if (!hasUser(api)) return undefined;
-  const res = await postEnvelope(api, PREVIEW_PATH, [['trans_log_id', transLogId]], '翻译结果预览失败');
-  if (!res) return undefined;
-  console.log(stringifyJson(res.reply));
-  const code = isJsonObject(res.reply) ? lookup(res.reply, 'code') : undefined;
-  const kind = jsonKind(code);
-  if ((kind === 'int' || kind === 'fraction') && Number(String(code)) === 9200) return PREVIEW_FREE_USED_UP;
-  // The code is read as it came: the text "9200" makes an ordinary reply, not a malformed one.
-  const data = isJsonObject(res.reply) ? lookup(res.reply, 'data') : undefined;
-  const preview = isJsonObject(data) ? lookup(data, 'preview_file') : undefined;
-  return typeof preview === 'string' ? preview : undefined;
+  return callApi(api, {
+    path: PREVIEW_PATH,
+    payload: [['trans_log_id', transLogId]],
+    failure: '翻译结果预览失败',
+    logReply: 'alone',
+    read: (reply) => {
+      const code = isJsonObject(reply) ? lookup(reply, 'code') : undefined;
+      const kind = jsonKind(code);
+      if ((kind === 'int' || kind === 'fraction') && Number(String(code)) === 9200) return PREVIEW_FREE_USED_UP;
+      // The code is read as it came: the text "9200" makes an ordinary reply, not a malformed one.
+      const data = isJsonObject(reply) ? lookup(reply, 'data') : undefined;
+      const preview = isJsonObject(data) ? lookup(data, 'preview_file') : undefined;
+      return typeof preview === 'string' ? preview : undefined;
+    },
+  });
 }
 
 export interface DocTranslateApi {

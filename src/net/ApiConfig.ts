@@ -9,12 +9,12 @@ import type { Payload } from './paramsJson';
 import { buildRequestEnvelope, type RequestBody } from './requestEnvelope';
 import type { FetchFunction } from './timedFetch';
 import { createApiClient } from './createApiClient';
-
-export { createApiClient };
 import { downloadToFile, type DownloadProgress } from './downloadToFile';
 import { linkBaseBeside, type TransferHost } from './TransferHost';
 import { uploadFiles, type UploadItem } from './upload';
 import type { JsonObject } from '../foundation/json';
+
+export { createApiClient };
 
 export interface ApiConfigOptions extends Pick<ApiInterceptorOptions, 'onMessage' | 'onSessionInvalid'> {
   /** Whose requests these are: the user, device and channel facts of every envelope. */
@@ -42,10 +42,10 @@ export class ApiConfig {
   readonly clientA: AxiosInstance;
   readonly clientB: AxiosInstance;
   readonly cancelToken: AbortSignal;
-  private readonly options: ApiConfigOptions;
-  private readonly plainClients = new Map<PlainHost, AxiosInstance>();
   /** What the uploads and downloads, each on a fresh client, are built from. */
   readonly transfers: TransferHost;
+  private readonly options: ApiConfigOptions;
+  private readonly plainClients = new Map<PlainHost, AxiosInstance>();
 
   constructor(options: ApiConfigOptions) {
     this.session = options.session;

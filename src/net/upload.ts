@@ -66,8 +66,7 @@ export async function uploadFiles(host: TransferHost, path: string, items: reado
   for (const item of items) {
     try {
       last = (await partOf(host, item)) ?? last;
-    } catch (e) {
-      console.log(`${FILE_READ_FAILED_TOAST}=====>${e instanceof Error ? e.message : String(e)}`);
+    } catch {
       host.onMessage?.(FILE_READ_FAILED_TOAST);
     }
   }

@@ -43,6 +43,8 @@ import type { ShareLayer } from './share/types';
 import { browserGallery } from './gallery/browser';
 import type { GalleryLayer } from './gallery/types';
 import { browserFrames } from './frames/browser';
+import { browserHttp } from './http/browser';
+import type { HttpFacility } from './http/types';
 import type { FrameScheduler } from './frames/types';
 import { browserLifecycle } from './lifecycle/browser';
 import type { AppLifecycleSource } from './lifecycle/types';
@@ -93,6 +95,7 @@ export interface Platform {
   capture: CaptureLayer;
   share: ShareLayer;
   gallery: GalleryLayer;
+  http: HttpFacility;
   webSocket: WebSocketLayer;
   audio: AudioLayer;
   speech: SpeechLayer;
@@ -126,6 +129,7 @@ const browserPlatform: Platform = {
   capture: browserCapture,
   share: browserShare,
   gallery: browserGallery,
+  http: browserHttp,
   webSocket: browserWebSocket,
   audio: browserAudio,
   speech: browserSpeech,

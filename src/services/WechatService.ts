@@ -1,6 +1,7 @@
 // The app's side of the WeChat SDK: registration, the installed flag, the one response stream and
 // the one result callback that sign-in, sharing and WeChat Pay share. The app secret of the token
 // exchange is not the page's: the native side adds it to that request.
+import { isJsonObject, parseJson, type JsonObject } from '../foundation/json';
 import { lookupChannelValue, pageSettings } from '../foundation/pageSettings';
 import { showToast } from '../models/toastStore';
 import type { UserModel } from '../models/UserModel';
@@ -8,7 +9,25 @@ import { platform } from '../platform';
 import type { Session } from '../store/Session';
 import type { WechatAuthResponse, WechatPayResponse, WechatResponse } from '../platform/sdk/wechat/types';
 import { logFailure } from '../foundation/failure';
-import type { SdkResultCallback } from './sdkCallback';
+import { BIND_FAILED, BIND_SUCCEEDED, type SdkResultCallback } from './sdkCallback';
+import { fetchWechatAccessToken, fetchWechatUserInfo, type OpenPlatformOptions } from './wechatApi';
+
+/** The text of `key` when the record holds one; anything else (absent, a number) counts as absent. */
+function textOf(record: JsonObject, key: string): string | undefined {
+  const value = record[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The JSON record a reply text holds, or undefined for no text or another JSON value. */
+function recordOf(text: string | undefined): JsonObject | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const value = parseJson(text);
+    return isJsonObject(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /** The universal link WeChat returns to the app by. */
 export const wechatUniversalLink = `${pageSettings.resourcesHost}/telvoran27/`;
@@ -31,11 +50,24 @@ export class WechatService {
 
   private static started: Promise<void> | undefined;
   private static unsubscribe: (() => void) | undefined;
+  private static openPlatform: OpenPlatformOptions = {};
 
-  /** Registers with WeChat, listens to its responses and learns whether it is installed; once per process. */
-  static init(session: Session, userModel: UserModel): Promise<void> {
+  /**
+   * Registers with WeChat, listens to its responses and learns whether it is installed; once per
+   * process. `openPlatform` replaces the WeChat API host's client (tests).
+   */
+  static init(session: Session, userModel: UserModel, openPlatform: OpenPlatformOptions = {}): Promise<void> {
+    WechatService.openPlatform = openPlatform;
     WechatService.started ??= WechatService.start(session, userModel);
     return WechatService.started;
+  }
+
+  /** The sign-in's start: the callback takes the one slot, then WeChat is asked to authorise. */
+  static startSignIn(callback: SdkResultCallback): void {
+    WechatService.callback = callback;
+    platform()
+      .wechat.authorize({ scope: ['snsapi_userinfo'], state: 'auth', type: 0 })
+      .catch(() => undefined);
   }
 
   private static async start(session: Session, userModel: UserModel): Promise<void> {
@@ -70,8 +102,78 @@ export class WechatService {
     }
   }
 
-  /** The sign-in's step: the code exchange, the profile and the binding take over from here. */
-  static async onAuthResponse(_response: WechatAuthResponse): Promise<void> {}
+  /** Every failed step of the sign-in ends here: the toast and false. */
+  private static failed(): void {
+    showToast(BIND_FAILED);
+    WechatService.callback?.(false);
+  }
+
+  /** The authorisation's answer: its code is exchanged while `busy` keeps a second answer out. */
+  static async onAuthResponse(response: WechatAuthResponse): Promise<void> {
+    if (WechatService.busy) return;
+    WechatService.busy = true;
+    try {
+      const code = response.code;
+      if (!code) {
+        WechatService.failed();
+        return;
+      }
+      const text = await fetchWechatAccessToken(WechatService.appId ?? '', code, WechatService.openPlatform);
+      void WechatService.onAccessToken(text).catch((e: unknown) => {
+        logFailure('微信登录失败', e, 'null');
+        WechatService.failed();
+      });
+    } catch (e) {
+      logFailure('微信登录失败', e, 'null');
+      WechatService.failed();
+    } finally {
+      WechatService.busy = false;
+    }
+  }
+
+  /** The exchange's reply (absent when it failed): on to the profile, or "绑定失败". */
+  static async onAccessToken(text: string | undefined): Promise<void> {
+    const reply = recordOf(text);
+    const accessToken = reply && textOf(reply, 'access_token');
+    const openid = reply && textOf(reply, 'openid');
+    // An error of the platform ({"errcode", "errmsg"}) has neither.
+    if (!accessToken || !openid) {
+      WechatService.failed();
+      return;
+    }
+    const profile = await fetchWechatUserInfo(accessToken, openid, WechatService.openPlatform);
+    if (profile === undefined) {
+      WechatService.failed();
+      return;
+    }
+    void WechatService.bindWechatUser(profile).catch((e: unknown) => {
+      logFailure('登录失败', e, 'null');
+      WechatService.failed();
+    });
+  }
+
+  /** The profile: the device is bound to it and the bound user signed in. */
+  static async bindWechatUser(text: string): Promise<void> {
+    const profile = recordOf(text);
+    const openid = profile && textOf(profile, 'openid');
+    const headimgurl = profile && textOf(profile, 'headimgurl');
+    const nickname = profile && textOf(profile, 'nickname');
+    const userModel = WechatService.userModel;
+    if (openid === undefined || headimgurl === undefined || nickname === undefined || !userModel) {
+      WechatService.failed();
+      return;
+    }
+    const bound = await userModel.bindUser('wx', openid, headimgurl, nickname);
+    if (!bound.user) {
+      // A refusal has had the server's message from the reply step; a failed request had nothing.
+      if (bound.failure === 'transport') showToast(BIND_FAILED);
+      WechatService.callback?.(false);
+      return;
+    }
+    void userModel.signIn(bound.user);
+    showToast(BIND_SUCCEEDED);
+    WechatService.callback?.(true);
+  }
 
   /** WeChat Pay's verdict: a toast, then true for error code 0 and false for anything else. */
   static onPayResponse(response: WechatPayResponse): void {
@@ -90,5 +192,6 @@ export class WechatService {
     WechatService.installed = undefined;
     WechatService.busy = false;
     WechatService.callback = undefined;
+    WechatService.openPlatform = {};
   }
 }

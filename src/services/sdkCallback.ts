@@ -5,3 +5,7 @@
  * boolean `true` (a text would also be truthy).
  */
 export type SdkResultCallback = (value: unknown) => void;
+
+/** The sign-in flows' toasts. */
+export const BIND_FAILED = '绑定失败';
+export const BIND_SUCCEEDED = '绑定成功';

@@ -35,6 +35,7 @@ class FakeUserModel extends UserModel {
         fetchAccountInfo: async () => undefined,
         requestLogout: async () => undefined,
         requestCancelAccount: async () => undefined,
+        bindUser: async () => ({ failure: 'transport' }),
       },
     });
   }

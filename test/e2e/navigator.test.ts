@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { atRest } from './helpers';
 
 interface RouteInfo {
   name: string | null;
@@ -38,14 +39,13 @@ test.describe('navigator', () => {
     expect(await names(page)).toEqual(['/', '/ui/MainPage', '/ui/file/FileHistoryPage', '/ui/mine/RechargePage']);
     const top = page.locator('.app-page[data-route="/ui/mine/RechargePage"]');
     await expect(top.getByTestId('placeholder-argument')).toHaveText('"会员"');
-    await page.waitForTimeout(400);
-    await page.evaluate(() => document.fonts.ready);
+    await atRest(page);
     await page.screenshot({ path: 'screenshots/navigator-recharge.png' });
 
     await page.goBack();
     await expect.poll(() => names(page)).toEqual(['/', '/ui/MainPage', '/ui/file/FileHistoryPage']);
     await expect(page.locator('.app-page[data-route="/ui/file/FileHistoryPage"]').getByTestId('placeholder-argument')).toHaveText('true');
-    await page.waitForTimeout(400);
+    await atRest(page);
     await page.screenshot({ path: 'screenshots/navigator-back.png' });
 
     await page.goBack();
@@ -112,7 +112,7 @@ test.describe('navigator', () => {
       window.__app!.toast('网络连接失败，请稍后重试', 3000);
     });
     await expect(page.getByRole('status')).toHaveCount(2);
-    await page.waitForTimeout(300);
+    await atRest(page);
     await page.screenshot({ path: 'screenshots/toasts.png' });
   });
 

@@ -12,13 +12,13 @@ export interface ReceivedRequest {
   decoded?: unknown;
   decodedText?: string;
   refused?: string;
+  charged?: Record<string, number>;
   /** Whether the request carried the peer's key. */
   authorized?: boolean;
   /** A web socket's frames both ways. */
   frames?: ReceivedFrame[];
   /** When a web socket's connection ended. */
   closedAt?: number;
-  charged?: Record<string, number>;
   at: number;
 }
 

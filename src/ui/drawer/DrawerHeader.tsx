@@ -11,10 +11,10 @@ import type { AccountInfo } from '../../foundation/records/AccountInfo';
 import type { UserInfo } from '../../foundation/records/UserInfo';
 import { UserModel } from '../../models/UserModel';
 import { confirmTestLogin } from '../mine/confirmTestLogin';
+import { LOGIN_PAGE_ROUTE } from '../mine/showLoginPage';
 import { useLongPress } from './useLongPress';
 import './drawer.css';
 
-export const LOGIN_PAGE_ROUTE = '/ui/mine/LoginPage';
 const PERSON = material(0xe491);
 
 /** The drawer's rule: nobody at all counts as a guest here, as does a "skip" account. */

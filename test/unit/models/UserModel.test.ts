@@ -320,16 +320,64 @@ describe('bindUser', () => {
     ['qq', '', undefined, undefined, '"code":"qq"}'],
     ['wx', 'oWx1', 'https://img/a.png', '小明', '"code":"wx","account":"oWx1","avatar":"https://img/a.png","nickname":"小明"}'],
   ] as const)('bindUser(%s, %o, %o, %o) sends only what is given', async (code, account, avatar, nickname, tail) => {
-    const user = await bindUser(code, account, avatar, nickname, server.client);
+    const { user } = await bindUser(code, account, avatar, nickname, server.client);
     const text = server.calls[0]!.text;
     expect(server.calls[0]!.path).toBe('/api/bindUser');
     expect(text.endsWith(`"device_type":"1","device_id":"${server.session.deviceId}",${tail}`)).toBe(true);
     expect(user?.login_type).toBe(code);
   });
 
-  it('a reply without a user record is a failed binding', async () => {
-    server.routes.set('/api/bindUser', () => ({ code: 10001, msg: '绑定失败', data: null }));
-    expect(await bindUser('wx', 'oWx1', undefined, undefined, server.client)).toBeUndefined();
+  it.each<[string, Route, string]>([
+    ['a reply without a user record', () => ({ code: 10001, msg: '账号异常', data: null }), 'refused'],
+    ['a user record without user_id', () => ok({ token: 't' }), 'refused'],
+    ['no connection', () => 'offline', 'transport'],
+  ])('%s gives no user, and says why', async (_name, route, failure) => {
+    server.routes.set('/api/bindUser', route);
+    expect(await bindUser('wx', 'oWx1', undefined, undefined, server.client)).toEqual({ failure });
+  });
+});
+
+describe('sign-ins running together', () => {
+  /** Holds "/api/skip" until `release` is called: a guest sign-in under way. */
+  function slowGuest(): { release: () => void } {
+    const answer = server.routes.get('/api/skip')!;
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    server.routes.set('/api/skip', async (p) => {
+      await gate;
+      return answer(p);
+    });
+    return { release: () => release() };
+  }
+
+  it('a binding waits for a running guest sign-in and carries the new guest’s token, not the replaced one', async () => {
+    await signInQuietly();
+    server.routes.set('/api/bindUser', (p) => (p.token === 'guest-102' ? ok({ user_id: 102, token: 'guest-102', login_type: 'wx' }) : sessionInvalid));
+    const guest = slowGuest();
+    const signingIn = models.user.signIn(undefined);
+    const binding = models.user.bindUser('wx', 'oWx1', undefined, '小雨');
+    await vi.waitFor(() => expect(server.paths()).toEqual(['/api/skip']));
+    guest.release();
+    expect(await binding).toEqual({ user: { user_id: 102, token: 'guest-102', login_type: 'wx' } });
+    await signingIn;
+    const bind = server.calls.find((c) => c.path === '/api/bindUser')!;
+    expect(bind.params).toMatchObject({ user_id: 102, token: 'guest-102', code: 'wx', account: 'oWx1', nickname: '小雨' });
+  });
+
+  it('a guest sign-in that ends after a sign-in with a user does not replace that user', async () => {
+    const bound: UserInfo = { user_id: 900001, token: 'test-token', nickname: '测试', login_type: 'mobile' };
+    server.addUser(bound);
+    const guest = slowGuest();
+    const guestSignIn = models.user.signIn(undefined);
+    await vi.waitFor(() => expect(server.paths()).toEqual(['/api/skip']));
+    await models.user.signIn(bound);
+    expect(models.user.user).toEqual(bound);
+    guest.release();
+    await guestSignIn;
+    await settle();
+    expect(models.user.user).toEqual(bound);
+    expect(models.user.accountInfo).toEqual(BALANCES);
+    expect(device.stored.get('USER_ID')).toBe(900001);
   });
 });
 

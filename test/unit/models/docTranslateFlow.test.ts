@@ -426,7 +426,7 @@ describe('status and preview replies', () => {
     clientA: { post: async () => ({ data: parseJson(text) }) },
     envelope: async () => ({ APIDATA: 'E' }),
     plain: () => {
-      throw new Error('no plain host here');
+      throw new Error('no other host');
     },
   });
 

@@ -240,3 +240,82 @@ describe('simulated Alipay', () => {
     expect(asked.map((s) => s.action)).toEqual(['支付宝网页收银台']);
   });
 });
+
+describe('the simulated vendor apps, asked on success', () => {
+  const wechatVendor = () => new SimulatedVendor<WechatResponse>('wechat', true, ask);
+  const qqVendor = () => new SimulatedVendor<QqResponse>('qq', true, ask);
+
+  it('WeChat: the code is the app’s, asked with the app id, scope and state', async () => {
+    const calls: unknown[] = [];
+    const vendor = wechatVendor();
+    const sdk = createSimulatedWechat(
+      () => vendor,
+      async (...args) => {
+        calls.push(args);
+        return { code: '071AbCdEfGh', state: 'auth' };
+      },
+    );
+    const { got } = collect(sdk.subscribeResponses);
+    await sdk.register({ appId: 'wx0000000000dev01', universalLink: 'https://x/' });
+    await sdk.authorize({ scope: ['snsapi_userinfo'], state: 'auth', type: 0 });
+    await delivered();
+    expect(calls).toEqual([['wechat', '/__sim/authorize', { appid: 'wx0000000000dev01', scope: 'snsapi_userinfo', state: 'auth' }]]);
+    expect(got).toEqual([{ kind: 'auth', errCode: 0, errStr: '', code: '071AbCdEfGh', state: 'auth' }]);
+  });
+
+  it('QQ: openid, token and lifetime are the app’s', async () => {
+    vi.setSystemTime(new Date('2024-05-01T10:00:00Z'));
+    const vendor = qqVendor();
+    const sdk = createSimulatedQq(
+      () => vendor,
+      async () => ({ ret: 0, openid: 'A'.repeat(32), access_token: 'B'.repeat(32), expires_in: 7776000 }),
+    );
+    const { got } = collect(sdk.subscribeResponses);
+    await sdk.register({ appId: '1100000001' });
+    await sdk.setPermissionGranted(true);
+    await sdk.login({ scope: ['get_simple_userinfo'], qrcode: false });
+    await delivered();
+    expect(got).toEqual([
+      { kind: 'login', ret: 0, msg: '', openid: 'A'.repeat(32), accessToken: 'B'.repeat(32), expiresIn: 7776000, createAt: Date.parse('2024-05-01T10:00:00Z'), isExpired: false },
+    ]);
+  });
+
+  it.each([
+    ['unreachable', async () => Promise.reject(new Error('unreachable'))],
+    ['answering without the fields', async () => ({})],
+  ])('an app %s gives WeChat -1 without a code and QQ -1 without a token', async (_name, fail) => {
+    const wx = wechatVendor();
+    const wechat = createSimulatedWechat(() => wx, fail);
+    const qq = qqVendor();
+    const qqSdk = createSimulatedQq(() => qq, fail);
+    const wechatGot = collect(wechat.subscribeResponses).got;
+    const qqGot = collect(qqSdk.subscribeResponses).got;
+    await wechat.register({ appId: 'wx0000000000dev01', universalLink: 'https://x/' });
+    await wechat.authorize({ scope: ['snsapi_userinfo'], state: 'auth', type: 0 });
+    await qqSdk.register({ appId: '1100000001' });
+    await qqSdk.setPermissionGranted(true);
+    await qqSdk.login({ scope: ['get_simple_userinfo'], qrcode: false });
+    await delivered();
+    expect(wechatGot).toEqual([{ kind: 'auth', errCode: -1, errStr: '模拟的微信无法连接', state: 'auth' }]);
+    expect(qqGot).toEqual([{ kind: 'login', ret: -1, msg: '模拟的QQ无法连接' }]);
+  });
+
+  it('cancel and refusal ask no app', async () => {
+    const calls: unknown[] = [];
+    const vendor = wechatVendor();
+    const sdk = createSimulatedWechat(
+      () => vendor,
+      async (...args) => {
+        calls.push(args);
+        return {};
+      },
+    );
+    await sdk.register({ appId: 'wx0000000000dev01', universalLink: 'https://x/' });
+    for (const outcome of ['cancel', 'failure'] as const) {
+      chosen = outcome;
+      await sdk.authorize({ scope: ['snsapi_userinfo'], state: 'auth', type: 0 });
+    }
+    await delivered();
+    expect(calls).toEqual([]);
+  });
+});

@@ -1,5 +1,7 @@
 // The simulated WeChat SDK: requests open the simulation sheet (or take a queued outcome) and the
-// outcome comes back on the response stream with WeChat's own error codes.
+// outcome comes back on the response stream with WeChat's own error codes. An agreed authorisation
+// asks the simulated WeChat app for its code when the build names one.
+import { configuredSimulator, type SimulatorAsk } from '../simulated/askSimulator';
 import { randomHex, simulatedSdks } from '../simulated/simulatedSdks';
 import type { SimulatedOutcome, SimulatedVendor } from '../simulated/SimulatedVendor';
 import type { WechatResponse, WechatScene, WechatSdk } from './types';
@@ -13,7 +15,10 @@ const ERR_AUTH_DENIED = -4;
 
 const sceneText = (scene: WechatScene) => (scene === 1 ? '朋友圈' : '聊天');
 
-export function createSimulatedWechat(vendor: () => SimulatedVendor<WechatResponse> = () => simulatedSdks().wechat): WechatSdk {
+export function createSimulatedWechat(
+  vendor: () => SimulatedVendor<WechatResponse> = () => simulatedSdks().wechat,
+  ask: SimulatorAsk | undefined = configuredSimulator(),
+): WechatSdk {
   /** Whether WeChat would take a request now; a request it would not take gets no response either. */
   const takes = (sdk: SimulatedVendor<WechatResponse>): boolean => {
     if (!sdk.installed) console.info('模拟微信: 未安装微信，请求未发出');
@@ -24,11 +29,24 @@ export function createSimulatedWechat(vendor: () => SimulatedVendor<WechatRespon
   const run = (
     sdk: SimulatedVendor<WechatResponse>,
     step: { action: string; details: string[] },
-    answer: (outcome: SimulatedOutcome) => WechatResponse,
+    answer: (outcome: SimulatedOutcome) => WechatResponse | Promise<WechatResponse>,
   ): void => {
-    void sdk.outcome(step).then((outcome) => {
-      if (outcome) sdk.respond(answer(outcome));
+    void sdk.outcome(step).then(async (outcome) => {
+      if (outcome) sdk.respond(await answer(outcome));
     });
+  };
+
+  /** The code of an agreed authorisation: the simulated WeChat app's, or a local one without it. */
+  const authorised = async (appId: string, scope: string, state: string): Promise<WechatResponse> => {
+    if (!ask) return { kind: 'auth', errCode: OK, errStr: '', code: randomHex(16), state };
+    try {
+      const answer = await ask('wechat', '/__sim/authorize', { appid: appId, scope, state });
+      if (typeof answer.code !== 'string' || answer.code === '') throw new Error('no code');
+      return { kind: 'auth', errCode: OK, errStr: '', code: answer.code, state };
+    } catch (e) {
+      console.info(`模拟微信: 授权失败 ${e instanceof Error ? e.message : String(e)}`);
+      return { kind: 'auth', errCode: ERR_COMM, errStr: '模拟的微信无法连接', state };
+    }
   };
 
   return {
@@ -50,8 +68,9 @@ export function createSimulatedWechat(vendor: () => SimulatedVendor<WechatRespon
       const scope = request.scope.join(',');
       sdk.record('authorize', { scope, state: request.state, type: request.type });
       if (!takes(sdk)) return false;
-      run(sdk, { action: '授权登录', details: [`应用 ${sdk.appId}`, `权限 ${scope}`] }, (outcome) => {
-        if (outcome === 'success') return { kind: 'auth', errCode: OK, errStr: '', code: randomHex(16), state: request.state };
+      const appId = sdk.appId ?? '';
+      run(sdk, { action: '授权登录', details: [`应用 ${appId}`, `权限 ${scope}`] }, (outcome) => {
+        if (outcome === 'success') return authorised(appId, scope, request.state);
         if (outcome === 'cancel') return { kind: 'auth', errCode: ERR_USER_CANCEL, errStr: '', state: request.state };
         return { kind: 'auth', errCode: ERR_AUTH_DENIED, errStr: '用户拒绝授权', state: request.state };
       });

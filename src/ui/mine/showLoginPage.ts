@@ -1,0 +1,15 @@
+import { createElement, lazy } from 'react';
+import type { NavigatorContext } from '../../components/navigation/NavigatorKey';
+import { AppPageRoute } from '../../components/navigation/routes';
+
+export const LOGIN_PAGE_ROUTE = '/ui/mine/LoginPage';
+
+const LoginPage = lazy(() => import('./LoginPage').then((m) => ({ default: m.LoginPage })));
+
+/**
+ * Opens the sign-in page on the app's navigator as an ordinary page route and completes when it
+ * has closed; the caller reads `UserModel.user` afterwards.
+ */
+export async function showLoginPage(context: Pick<NavigatorContext, 'navigator'>): Promise<void> {
+  await context.navigator.push(new AppPageRoute({ name: LOGIN_PAGE_ROUTE }, () => createElement(LoginPage, { closable: true })));
+}
