@@ -1,17 +1,9 @@
 import { mkdirSync, statSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { atRest, launchWithConsent, routeNames } from './helpers';
+import { atRest, launchToMainPage, routeNames } from './helpers';
 
 mkdirSync('screenshots', { recursive: true });
-
-/** A first launch with consent, past the start interstitial, on the main page. */
-async function launchToMainPage(page: Page): Promise<void> {
-  await launchWithConsent(page);
-  const ad = page.getByTestId('simulated-interstitial-ad');
-  await ad.getByText('关闭广告').click();
-  await expect(ad).toBeHidden();
-}
 
 const mainPage = (page: Page) => page.locator('.app-page[data-route="/ui/MainPage"]');
 const title = (page: Page) => mainPage(page).getByRole('heading', { level: 1 });
