@@ -151,6 +151,12 @@ function PdfPageView({ doc, number, near, box }: { doc: PdfDocument; number: num
 
   useEffect(() => {
     if (!near) {
+      // A page far from the current one gives its bitmap back.
+      const el = canvas.current;
+      if (el) {
+        el.width = 0;
+        el.height = 0;
+      }
       setDrawn(false);
       return;
     }
