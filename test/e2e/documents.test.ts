@@ -134,6 +134,14 @@ test.describe('document pages', () => {
     await expect.poll(() => routeNames(page)).toEqual(['/ui/MainPage', '/ui/file/FilePage']);
     await atRest(page);
     await page.screenshot({ path: 'screenshots/filepage-chosen.png' });
+
+    await filePage(page).getByTestId('source-language').click();
+    const sheet = page.getByTestId('file-language-sheet');
+    await expect(sheet.getByText('选择源语言')).toBeVisible();
+    await expect(sheet.getByRole('option', { selected: true })).toHaveText('英文');
+    await sheet.getByRole('option', { name: '中文' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(filePage(page).getByTestId('source-language')).toContainText('中文');
   });
 
   test('the sample: banner, a translation without a request, its save, and the empty card after leaving', async ({ page, stack }) => {

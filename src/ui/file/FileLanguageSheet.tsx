@@ -17,7 +17,7 @@ const CHECK = material(0xf636);
 /** The sheet's height after a drag of `dy` pixels (down positive), and whether it closes. */
 export function draggedSheet(start: number, dy: number, screenHeight: number): { fraction: number; close: boolean } {
   const fraction = Math.min(SHEET_MAX, Math.max(SHEET_MIN, start - dy / Math.max(1, screenHeight)));
-  return { fraction, close: fraction <= SHEET_MIN };
+  return { fraction, close: fraction <= SHEET_MIN + 1e-9 };
 }
 
 function FileLanguageSheet({ isSource, onClose }: { isSource: boolean; onClose: () => void }) {
