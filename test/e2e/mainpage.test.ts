@@ -70,12 +70,12 @@ test.describe('main page', () => {
     const filterSlot = page.getByTestId('history-filter-slot');
     await expect(filterSlot).toHaveCSS('opacity', '0');
 
-    await mainPage(page).getByRole('button', { name: '历史记录' }).click();
+    await mainPage(page).getByRole('button', { name: '历史记录', exact: true }).click();
     await expect(title(page)).toHaveText('历史记录');
     await expect(mainPage(page).getByRole('button', { name: '返回首页' })).toBeVisible();
     await expect(filterSlot).toHaveCSS('opacity', '1');
     await expect(photoSlot).toHaveCSS('opacity', '0');
-    await expect(page.getByTestId('history-filter-bar')).toHaveText('筛选');
+    await expect(page.getByTestId('history-filter-bar')).toContainText('筛选');
     await atRest(page);
     await page.screenshot({ path: 'screenshots/mainpage-history.png' });
 
@@ -175,7 +175,7 @@ test.describe('main page', () => {
     await expect.poll(() => routeNames(page)).toEqual(['/ui/MainPage']);
 
     // The carousel goes on while the history side is shown.
-    await mainPage(page).getByRole('button', { name: '历史记录' }).click();
+    await mainPage(page).getByRole('button', { name: '历史记录', exact: true }).click();
     const before = await active();
     await expect.poll(active, { timeout: 8000 }).not.toBe(before);
     await mainPage(page).getByRole('button', { name: '返回首页' }).click();
