@@ -138,8 +138,8 @@ test.describe('document pages', () => {
     await filePage(page).getByTestId('source-language').click();
     const sheet = page.getByTestId('file-language-sheet');
     await expect(sheet.getByText('选择源语言')).toBeVisible();
-    await expect(sheet.getByRole('option', { selected: true })).toHaveText('英文');
-    await sheet.getByRole('option', { name: '中文' }).click();
+    await expect(sheet.getByRole('option', { selected: true })).toHaveAccessibleName('英文');
+    await sheet.getByRole('option', { name: '中文', exact: true }).click();
     await expect(sheet).toHaveCount(0);
     await expect(filePage(page).getByTestId('source-language')).toContainText('中文');
   });

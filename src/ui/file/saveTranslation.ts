@@ -108,7 +108,7 @@ export async function saveTranslation(record: FileTransRecord, capture: PhotoCap
       await filesOf(deps).copy(from, to);
     } catch (e) {
       console.log(`保存示例译文失败=====>${messageOf(e)}`);
-      showToast(isStorageFull(e) ? STORAGE_FULL : SAVE_FAILED);
+      showToast(SAVE_FAILED);
       return;
     }
     showToast(`示例译文已保存至\n${to}`);
