@@ -4,7 +4,11 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { platform } from '../platform';
+import { pageSettings } from '../foundation/pageSettings';
 import type { ApiConfig } from '../net/ApiConfig';
+
+/** What the hook drives: the app's API clients, loaded or still to load. */
+type TransferApi = Pick<ApiConfig, 'session' | 'uploadFiles' | 'downloadToFile'>;
 
 const CHUNK = 1024 * 1024;
 
@@ -20,7 +24,7 @@ export interface TransferTestHook {
   size(path: string): Promise<number>;
 }
 
-export function createTransferHook(api: ApiConfig): TransferTestHook {
+export function createTransferHook(api: TransferApi, mainHost: string = pageSettings.hosts.api): TransferTestHook {
   const files = () => platform().files;
   return {
     signedIn: () => api.session.user?.user_id !== undefined,
@@ -48,7 +52,7 @@ export function createTransferHook(api: ApiConfig): TransferTestHook {
     },
     async download(id, target) {
       const started = performance.now();
-      await api.downloadToFile(api.transfers.mainHost, '/api/downloadFile', target, [['trans_log_id', Number(id)]], () => {});
+      await api.downloadToFile(mainHost, '/api/downloadFile', target, [['trans_log_id', Number(id)]], () => {});
       return { ms: performance.now() - started };
     },
     async sha256(path) {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { BannerAdView } from '../../components/BannerAdView';
 import { showConfirmDialog } from '../../components/dialogs';
-import { Icon, faSolid } from '../../components/Icon';
+import { Icon, faRegular, faSolid } from '../../components/Icon';
 import { useModel } from '../../components/ModelProviders';
 import { rootNavigatorKey } from '../../components/navigation/NavigatorKey';
 import { useNavigator } from '../../components/navigation/RouteContext';
@@ -65,7 +65,7 @@ export function FilePage() {
   );
 
   const step = currentStep(doc.file !== undefined, languages.sourceLanguage, languages.targetLanguage);
-  const help = <IconButton icon={faSolid(0xf059)} label="帮助" onTap={() => void navigator.pushNamed(FAQ_ROUTE)} />;
+  const help = <IconButton icon={faRegular(0xf059)} label="帮助" onTap={() => void navigator.pushNamed(FAQ_ROUTE)} />;
   const body = (
     <div className="file-page" data-testid="file-page" data-step={step}>
       <StepIndicator step={step} />
@@ -178,7 +178,7 @@ function LanguageCard({ model }: { model: LanguageModel }) {
       <div className="file-lang__swap-row">
         <div className="file-lang__divider" />
         <button type="button" className="file-lang__swap" aria-label="交换语言" onClick={() => void model.swapTextLanguages()}>
-          <Icon icon={faSolid(0xf0ec)} size={18} style={{ transform: 'rotate(90deg)' }} />
+          <Icon icon={faSolid(0xf07d)} size={18} />
         </button>
         <div className="file-lang__divider" />
       </div>
