@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { HOST_NAMES, loadSettings } from './config/loadSettings.ts';
+import { pdfjsAssets } from './scripts/pdfjsAssets.ts';
 import { enginePreloadPlugin } from './scripts/enginePreloadPlugin.ts';
 import { iconFontsPlugin } from './scripts/iconFontsPlugin.ts';
 import { inlineCssPlugin } from './scripts/inlineCssPlugin.ts';
@@ -21,7 +22,7 @@ export default defineConfig(({ mode }) => {
   const input: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
   if (!production) input.gallery = resolve(import.meta.dirname, 'gallery.html');
   return {
-    plugins: [react(), iconFontsPlugin(), enginePreloadPlugin(), inlineCssPlugin()],
+    plugins: [react(), iconFontsPlugin(), enginePreloadPlugin(), inlineCssPlugin(), pdfjsAssets(import.meta.dirname)],
     define: {
       __PAGE_SETTINGS__: JSON.stringify(page),
       __TEST_HOOKS__: JSON.stringify(!production),

@@ -9,6 +9,8 @@ import { fetchAgreementUpdateTime } from '../models/agreementApi';
 import { feedbackApi } from '../models/feedbackApi';
 import { PlaceholderPage } from './PlaceholderPage';
 import type { TransDemo } from '../foundation/records/TransDemo';
+import type { FileTransRecord } from '../foundation/records/FileTransRecord';
+import { previewSaving } from './previewSaving';
 
 /**
  * A page whose code is fetched the first time it is built, so the first screen carries none of
@@ -33,6 +35,8 @@ const SubjectPage = lazyPage(() => import('../ui/word/SubjectPage').then((m) => 
 const WordDetailPage = lazyPage(() => import('../ui/word/WordDetailPage').then((m) => m.WordDetailPage));
 const CasePage = lazyPage(() => import('../ui/case/CasePage').then((m) => m.CasePage));
 const CaseDetailPage = lazyPage(() => import('../ui/case/CaseDetailPage').then((m) => m.CaseDetailPage));
+const FilePage = lazyPage(() => import('../ui/file/FilePage').then((m) => m.FilePage));
+const FileTranslatePreviewPage = lazyPage(() => import('../ui/file/FileTranslatePreviewPage').then((m) => m.FileTranslatePreviewPage));
 const LoginPage = lazyPage(() => import('../ui/mine/LoginPage').then((m) => m.LoginPage));
 const LogoutPage = lazyPage(() => import('../ui/mine/LogoutPage').then((m) => m.LogoutPage));
 const QrcodeLoginPage = lazyPage(() => import('../ui/mine/QrcodeLoginPage').then((m) => m.QrcodeLoginPage));
@@ -115,6 +119,13 @@ function transDemo(route: string, value: unknown): TransDemo {
   return value as TransDemo;
 }
 
+function translationRecord(route: string, value: unknown): FileTransRecord {
+  if (value === null || typeof value !== 'object' || Array.isArray(value) || typeof (value as FileTransRecord).isDemo !== 'boolean') {
+    throw new RouteArgumentError(route, 'a translation record');
+  }
+  return value as FileTransRecord;
+}
+
 function bytes(route: string, value: unknown): Uint8Array {
   if (!(value instanceof Uint8Array)) throw new RouteArgumentError(route, 'the JPEG bytes');
   return value;
@@ -138,7 +149,7 @@ export const pageBuilders = {
   VoicePage: () => <VoicePage />,
   TextPage: () => <TextPage />,
   ImageTranslatePage: () => placeholder('/ui/file/ImageTranslatePage'),
-  FilePage: () => placeholder('/ui/file/FilePage'),
+  FilePage: () => <FilePage />,
   SettingsPage: () => <SettingsPage legal={channelSettings} />,
   ServicePage: () => <ServicePage />,
   FaqPage: () => <FaqPage />,
@@ -210,7 +221,7 @@ const routeTable: readonly RouteEntry[] = [
   },
   {
     name: N.FileTranslatePreviewPage,
-    build: (arg) => placeholder(N.FileTranslatePreviewPage, present(N.FileTranslatePreviewPage, arg, 'a translation record')),
+    build: (arg) => <FileTranslatePreviewPage record={translationRecord(N.FileTranslatePreviewPage, arg)} saving={previewSaving()} />,
   },
   { name: '/ui/mine/FeedbackPage', build: () => pageBuilders.FeedbackPage() },
   { name: '/ui/mine/AboutPage', build: () => pageBuilders.AboutPage() },

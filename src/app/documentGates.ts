@@ -1,13 +1,13 @@
 // What the document flow needs of the app: the pages it leads to and the free-use count that
 // AppState keeps. The model tree receives them from here, as models sit below the pages.
 import { rootNavigatorKey } from '../components/navigation/NavigatorKey';
-import type { DocumentGates, FreeCount } from '../models/DocTranslateModel';
+import type { DocTranslateModelDeps, DocumentGates, FreeCount } from '../models/DocTranslateModel';
 import { PayModel } from '../models/PayModel';
 import { savePrefs } from '../models/savePrefs';
 import { showLoginPage } from '../ui/mine/showLoginPage';
 import { showRechargePrompt } from '../ui/mine/showRechargePrompt';
 import { showWordsPayDialog } from '../ui/mine/showWordsPayDialog';
-import type { AppState } from './AppState';
+import { pickFilePermission, type AppState } from './AppState';
 
 export function documentFreeCount(state: AppState): FreeCount {
   return {
@@ -36,6 +36,6 @@ export const documentGates: DocumentGates = {
   },
 };
 
-export function documentDeps(state: AppState): { gates: DocumentGates; freeCount: FreeCount } {
-  return { gates: documentGates, freeCount: documentFreeCount(state) };
+export function documentDeps(state: AppState): Pick<DocTranslateModelDeps, 'gates' | 'freeCount' | 'filePermission'> {
+  return { gates: documentGates, freeCount: documentFreeCount(state), filePermission: () => pickFilePermission() };
 }

@@ -1,12 +1,14 @@
 import { showToast } from '../components/toast';
 import { platform } from '../platform';
-import { simulatedNativeHost } from '../platform/channels/browser';
+import { simulatedNativeHost, simulatedOpenFile } from '../platform/channels/browser';
 import { simulatedPermissionsHook } from '../platform/permissions/browser';
 import type { MethodReply } from '../platform/channels/types';
 import { installStoreTestHook } from '../store/storeTestHook';
 import type { WordLesson } from '../models/WordModel';
 import { replaceLessonList } from '../ui/word/lessonList';
-import { appNavigator } from '../components/navigation/NavigatorKey';
+import { appNavigator, rootNavigatorKey } from '../components/navigation/NavigatorKey';
+import { UserModel } from '../models/UserModel';
+import { testAccountUser } from '../ui/mine/confirmTestLogin';
 import { AppState } from './AppState';
 import { createTransferHook } from './transferTestHook';
 import { createVoiceSessionProbe, type VoiceSessionProbe } from './voiceSessionHook';
@@ -36,6 +38,10 @@ export interface AppTestHook {
   recorder: RecorderProbe;
   /** The lessons the next lesson page lists (nothing in the app supplies any). */
   setLessons(list: WordLesson[]): void;
+  /** Signs the configured test account in, as the drawer's test sign-in does. */
+  signInTestAccount(): Promise<void>;
+  /** Another app hands a document over (the simulated native side copies it); gives its path. */
+  handOverDocument(name: string, bytes: Uint8Array | readonly number[]): Promise<string>;
 }
 
 export function createTestHook(): AppTestHook {
@@ -55,6 +61,13 @@ export function createTestHook(): AppTestHook {
     voiceSession: createVoiceSessionProbe(),
     recorder: createRecorderProbe(),
     setLessons: (list) => replaceLessonList(list),
+    signInTestAccount: async () => {
+      const user = testAccountUser();
+      const context = rootNavigatorKey.currentContext;
+      if (!user || !context) throw new Error('no test account or the app is not running');
+      await context.read(UserModel).signIn(user);
+    },
+    handOverDocument: (name, bytes) => simulatedOpenFile.handOver(name, bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes)),
   };
 }
 
@@ -63,7 +76,7 @@ export function installTestHook(): () => void {
   const removeStore = installStoreTestHook();
   const removeApp = platform().testHook.install('__app', createTestHook());
   const removePermissions = platform().testHook.install('__simulatedPermissions', simulatedPermissionsHook);
-  const removeTransfers = platform().testHook.install('__transfers', createTransferHook(AppState.instance.session, () => AppState.instance.api.load()));
+  const removeTransfers = platform().testHook.install('__transfers', createTransferHook(AppState.instance.api));
   return () => {
     removeTransfers();
     removePermissions();

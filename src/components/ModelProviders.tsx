@@ -2,7 +2,7 @@ import { createContext, use, useEffect, useState, useSyncExternalStore, type Con
 import { logFailure } from '../foundation/failure';
 import type { ChangeNotifier } from '../models/ChangeNotifier';
 import { AppConfigModel } from '../models/AppConfigModel';
-import { DocTranslateModel, type DocumentGates, type DocumentScreens, type DocumentSiblings, type FreeCount } from '../models/DocTranslateModel';
+import { DocTranslateModel, type DocTranslateModelDeps, type DocumentScreens, type DocumentSiblings } from '../models/DocTranslateModel';
 import { FileConvertModel } from '../models/FileConvertModel';
 import { LanguageModel } from '../models/LanguageModel';
 import { PayModel, type PayBridges } from '../models/PayModel';
@@ -18,7 +18,7 @@ import { QqService } from '../services/QqService';
 import { RealtimeVoiceSession } from '../services/RealtimeVoiceSession';
 import { WechatService } from '../services/WechatService';
 import type { ModelType } from '../models/SharedModels';
-import { showLoadingDialog } from './dialogs';
+import { showConfirmDialog, showLoadingDialog } from './dialogs';
 import { rootNavigatorKey, type NavigatorContext } from './navigation/NavigatorKey';
 
 export type { ModelType } from '../models/SharedModels';
@@ -42,7 +42,7 @@ export interface ModelTreeDeps {
   session: Session;
   client: MainApi;
   /** The document flow's pages and payments and the free-use count, which the app hands in. */
-  documents?: { gates: DocumentGates; freeCount: FreeCount };
+  documents?: Pick<DocTranslateModelDeps, 'gates' | 'freeCount' | 'filePermission'>;
   /** The WeChat Pay and Alipay bridges the payment model hands its orders to. */
   payBridges?: PayBridges;
 }
@@ -64,6 +64,10 @@ const documentScreens: DocumentScreens = {
   },
   push: (route, args) => void rootNavigatorKey.currentState?.pushNamed(route, args),
   popUntil: (route) => rootNavigatorKey.currentState?.popUntil(route),
+  showConfirm: (message, confirmText, cancelText, onConfirm) => {
+    const context = rootNavigatorKey.currentContext;
+    if (context) showConfirmDialog(context, message, confirmText, { cancelText, onConfirm, dismissOnBarrierTap: false, dismissOnBack: false });
+  },
 };
 
 /** The sibling models the document flow reads, found through the navigator at the moment it needs them. */

@@ -1,4 +1,5 @@
 import { showToast } from './toastStore';
+import { logFailure } from '../foundation/failure';
 import { ChangeNotifier } from './ChangeNotifier';
 import { missingApi, type MainApi } from './apiRequest';
 import { historyApi, type HistoryApi } from './historyApi';
@@ -11,7 +12,10 @@ import { readWordPurchaseInfo, type WordPurchaseInfo } from '../foundation/recor
 import { ApiResponse } from '../net/ApiResponse';
 import { copySampleDocuments, extensionOfName, fileNameOfPath, SAMPLE_DOCUMENT_NAME } from './sampleDocument';
 import { platform } from '../platform';
+import type { DocumentPicker } from '../platform/files/DocumentPicker';
 import type { AppFile, FileStore } from '../platform/files/types';
+import { Permission } from '../platform/permissions/types';
+import type { PermissionsLayer } from '../platform/permissions/types';
 
 export const PREVIEW_ROUTE = '/ui/file/FileTranslatePreviewPage';
 export const RECHARGE_ROUTE = '/ui/mine/RechargePage';
@@ -25,6 +29,9 @@ export const SAMPLE_WAIT_MS = 2600;
 /** A run stops polling this long after its upload, or after this many empty previews. */
 export const POLL_LIMIT_MS = 30 * 60_000;
 export const EMPTY_PREVIEW_LIMIT = 30;
+/** What the picker offers, and what a cancelled pick keeps (lower case, "pagers" as written). */
+export const ALLOWED_EXTENSIONS: readonly string[] = ['docx', 'dotx', 'doc', 'dot', 'pagers', 'xls', 'xlsx', 'xlt', 'xltx', 'ppt', 'pptx', 'pdf'];
+export const STORAGE_RATIONALE = '文档翻译功能需要读取手机上的文档后进行翻译，请授予存储权限';
 
 /** A shown dialog, as far as the flow closes it. */
 export interface DocumentDialog {
@@ -45,6 +52,8 @@ export interface DocumentScreens {
   /** Pushes a route on the app's navigator when there is one. */
   push(route: string, args?: unknown): void;
   popUntil(route: string): void;
+  /** The shared message dialog, closable only by its buttons; "取消" only closes it. */
+  showConfirm?(message: string, confirmText: string, cancelText: string, onConfirm: () => void): void;
 }
 
 /** The pages and payments the flow leads to: sign-in, word purchase, recharge. */
@@ -78,6 +87,11 @@ export interface DocTranslateModelDeps {
   api?: DocTranslateApi;
   /** The app's files (the platform's by default). */
   files?: FileStore;
+  /** The document picker and the permissions (the platform's by default). */
+  picker?: DocumentPicker;
+  permissions?: PermissionsLayer;
+  /** The storage permission this phone asks for (`pickFilePermission`). */
+  filePermission?: () => Permission;
   screens?: DocumentScreens;
   gates?: DocumentGates;
   siblings?: DocumentSiblings;
@@ -136,6 +150,9 @@ export class DocTranslateModel extends ChangeNotifier {
   private readonly history: HistoryApi;
   private readonly api: DocTranslateApi;
   private readonly files: FileStore | undefined;
+  private readonly picker: DocumentPicker | undefined;
+  private readonly permissions: PermissionsLayer | undefined;
+  private readonly filePermission: () => Permission;
   private readonly screens: DocumentScreens;
   private readonly gates: DocumentGates;
   private readonly siblings: DocumentSiblings;
@@ -151,6 +168,9 @@ export class DocTranslateModel extends ChangeNotifier {
     this.history = deps.history ?? historyApi(client);
     this.api = deps.api ?? docTranslateApi(client);
     this.files = deps.files;
+    this.picker = deps.picker;
+    this.permissions = deps.permissions;
+    this.filePermission = deps.filePermission ?? (() => Permission.storage);
     this.screens = deps.screens ?? noScreens;
     this.gates = deps.gates ?? noGates;
     this.siblings = deps.siblings ?? noSiblings;
@@ -352,16 +372,67 @@ export class DocTranslateModel extends ChangeNotifier {
 
   /**
    * With a file (a handed-over document or the sample), chooses it at once, without an extension
-   * check, and gives it back. Without one the document picker opens; this build has none, so
-   * nothing is chosen.
+   * check, and gives it back. Without one, asks whether the storage permission is granted (the
+   * rationale dialog when not) and opens the picker; a cancelled or refused pick keeps a held
+   * document only when its extension is one the picker offers.
    */
   async pickDocument(file?: AppFile): Promise<AppFile | undefined> {
-    if (!file) return undefined;
-    this.file = file;
-    this.fileName = fileNameOfPath(file.path);
-    this.fileExtension = extensionOfName(this.fileName);
+    if (file) {
+      this.file = file;
+      this.fileName = fileNameOfPath(file.path);
+      this.fileExtension = extensionOfName(this.fileName);
+      this.notifyListeners();
+      return file;
+    }
+    const permission = this.filePermission();
+    const permissions = this.permissions ?? platform().permissions;
+    let picked: { file: Blob; name: string } | undefined;
+    try {
+      if ((await permissions.status(permission)) !== 'granted') {
+        this.screens.showConfirm?.(STORAGE_RATIONALE, '去授权', '取消', () => void permissions.request(permission));
+        return undefined;
+      }
+      picked = await (this.picker ?? platform().documentPicker).pickDocument(ALLOWED_EXTENSIONS);
+    } catch (e) {
+      // A failing picker changes nothing and says nothing.
+      logFailure('选择文档失败', e);
+      return undefined;
+    }
+    if (!picked) {
+      console.log(`_pickerResultSuffix ${this.file?.path ?? 'null'}`);
+      if (this.fileExtension === undefined || !ALLOWED_EXTENSIONS.includes(this.fileExtension)) {
+        this.file = undefined;
+        this.fileName = undefined;
+        this.fileExtension = undefined;
+        showToast('此文件格式不支持翻译');
+        this.notifyListeners();
+      }
+      return undefined;
+    }
+    // A browser gives no path: the picked file is read from where it lies.
+    const chosen: AppFile = { path: '', blob: picked.file, name: picked.name };
+    this.file = chosen;
+    this.fileName = picked.name;
+    this.fileExtension = extensionOfName(picked.name);
     this.notifyListeners();
-    return file;
+    return chosen;
+  }
+
+  /** Forgets the chosen document. */
+  clearSelectedFile(): void {
+    this.file = undefined;
+    this.fileName = undefined;
+    this.fileExtension = undefined;
+    this.notifyListeners();
+  }
+
+  /** Leaves the sample mode (and with it the sample document); the copies stay where they are. */
+  exitDemo(): void {
+    if (!this.demoMode) return;
+    this.demoMode = false;
+    this.demoSourcePath = undefined;
+    this.demoResultPath = undefined;
+    this.clearSelectedFile();
   }
 
   /**

@@ -31,7 +31,17 @@ import type { SystemChrome } from './chrome/types';
 import { browserDeviceInfo } from './deviceinfo/browser';
 import type { DeviceInfoSource } from './deviceinfo/types';
 import { browserFiles } from './files/browser';
+import type { DocumentPicker } from './files/DocumentPicker';
+import { browserDocumentPicker } from './files/picker';
 import type { FileStore } from './files/types';
+import { browserPdf } from './pdf/browser';
+import type { PdfLayer } from './pdf/types';
+import { browserCapture } from './capture/browser';
+import type { CaptureLayer } from './capture/types';
+import { browserShare } from './share/browser';
+import type { ShareLayer } from './share/types';
+import { browserGallery } from './gallery/browser';
+import type { GalleryLayer } from './gallery/types';
 import { browserFrames } from './frames/browser';
 import { browserHttp } from './http/browser';
 import type { HttpFacility } from './http/types';
@@ -86,6 +96,11 @@ export interface Platform {
   appExit: AppExit;
   frames: FrameScheduler;
   files: FileStore;
+  documentPicker: DocumentPicker;
+  pdf: PdfLayer;
+  capture: CaptureLayer;
+  share: ShareLayer;
+  gallery: GalleryLayer;
   http: HttpFacility;
   webSocket: WebSocketLayer;
   audio: AudioLayer;
@@ -118,6 +133,11 @@ const browserPlatform: Platform = {
   appExit: browserAppExit,
   frames: browserFrames,
   files: browserFiles,
+  documentPicker: browserDocumentPicker,
+  pdf: browserPdf,
+  capture: browserCapture,
+  share: browserShare,
+  gallery: browserGallery,
   http: browserHttp,
   webSocket: browserWebSocket,
   audio: browserAudio,

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppPlatform } from '../../test/unit/app/fakes';
 import { generateRoute } from '../app/AppRouter';
 import { ModelProviders, type ModelFactory, type ModelType } from '../components/ModelProviders';
@@ -24,6 +24,11 @@ let lifecycleListeners: Set<(state: AppLifecycleState) => void>;
 const restores: (() => void)[] = [];
 
 const realAnimate = Element.prototype.animate;
+
+// The route builds the page lazily; compiling it on a loaded machine can take longer than a query waits.
+beforeAll(async () => {
+  await import('./MainPage');
+}, 60_000);
 
 beforeEach(async () => {
   calls.length = 0;

@@ -206,7 +206,10 @@ test.describe('main page', () => {
 
   test('"示例体验" copies the sample and opens the document page; "上传文档" opens nothing without a document', async ({ page, stack }) => {
     await launchToMainPage(page);
+    // without the storage permission: only its rationale, whose "取消" closes it
     await page.getByRole('button', { name: '上传文档', exact: true }).click();
+    await expect(page.getByText('文档翻译功能需要读取手机上的文档后进行翻译，请授予存储权限')).toBeVisible();
+    await page.getByRole('button', { name: '取消', exact: true }).click();
     await atRest(page);
     expect(await routeNames(page)).toEqual(['/ui/MainPage']);
 

@@ -11,6 +11,8 @@ export const faIcons: readonly IconData[] = [
   faSolid(0xf013), // gear
   faSolid(0xf015), // house
   faSolid(0xf017), // clock
+  faSolid(0xf019), // download
+  faSolid(0xf021), // arrows-rotate
   faSolid(0xf023), // lock
   faSolid(0xf030), // camera
   faSolid(0xf04d), // stop
@@ -22,12 +24,16 @@ export const faIcons: readonly IconData[] = [
   faSolid(0xf06d), // fire
   faSolid(0xf07d), // arrows-up-down
   faSolid(0xf086), // comments
+  faSolid(0xf093), // upload
   faSolid(0xf09d), // credit-card
   faSolid(0xf0ac), // globe
   faSolid(0xf0c5), // copy
   faSolid(0xf0c7), // floppy-disk
+  faSolid(0xf0d0), // wand-magic
+  faSolid(0xf0eb), // lightbulb
   faSolid(0xf130), // microphone
   faSolid(0xf133), // calendar
+  faSolid(0xf142), // ellipsis-vertical
   faSolid(0xf15c), // file-lines
   faSolid(0xf1ab), // language
   faSolid(0xf1da), // clock-rotate-left
@@ -35,6 +41,7 @@ export const faIcons: readonly IconData[] = [
   faSolid(0xf24e), // scale-balanced
   faSolid(0xf2c2), // id-card
   faSolid(0xf2ea), // rotate-left
+  faSolid(0xf2ed), // trash-can
   faSolid(0xf2f5), // right-from-bracket
   faSolid(0xf2f9), // rotate-right
   faSolid(0xf302), // images

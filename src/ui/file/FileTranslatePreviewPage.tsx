@@ -1,0 +1,109 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Icon, faSolid } from '../../components/Icon';
+import { PageController } from '../../components/pager/PageController';
+import { PageView } from '../../components/pager/PageView';
+import { TranslatePreviewShell } from '../../components/shells/TranslatePreviewShell';
+import { useScreenSize } from '../../components/units';
+import { isPhotoRecord, type FileTransRecord } from '../../foundation/records/FileTransRecord';
+import { PreviewPageModel } from '../../models/PreviewPageModel';
+import { DocumentViewer } from './DocumentViewer';
+import { PhotoPreview, type PhotoPreviewHandle } from './PhotoPreview';
+import { PreviewPageContext } from './previewPageContext';
+import { saveTranslation, shareTranslation, type PhotoCapture, type SaveDeps } from './saveTranslation';
+import './filePreview.css';
+
+/** The capture of a photo preview runs this long after the page's first frame. */
+export const CAPTURE_DELAY_MS = 3000;
+
+interface Props {
+  record: FileTransRecord;
+  saving: SaveDeps;
+}
+
+/** One translation record: the photo with its boxes, or the source and translated documents a swipe apart. */
+export function FileTranslatePreviewPage({ record, saving }: Props) {
+  const photo = isPhotoRecord(record);
+  const [tabIndex, setTabIndex] = useState(1);
+  const [pageModel] = useState(() => new PreviewPageModel());
+  const [pageController] = useState(() => new PageController(1));
+  const [capture, setCapture] = useState<PhotoCapture>({ state: 'pending' });
+  const photoRef = useRef<PhotoPreviewHandle>(null);
+  const captureRef = useRef(capture);
+  captureRef.current = capture;
+
+  useEffect(() => () => pageController.dispose(), [pageController]);
+  useEffect(() => () => pageModel.dispose(), [pageModel]);
+
+  // Once per page, for every record kind: a document has nothing to capture.
+  useEffect(() => {
+    let live = true;
+    const timer = setTimeout(() => {
+      const view = photoRef.current;
+      const run = view ? view.capture() : Promise.reject(new Error('nothing to capture'));
+      run.then(
+        (result) => live && setCapture({ state: 'done', ...result }),
+        (e: unknown) => {
+          console.log(`截图失败=====>${e instanceof Error ? e.message : String(e)}`);
+          if (live) setCapture({ state: 'failed' });
+        },
+      );
+    }, CAPTURE_DELAY_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  const selectTab = (i: number) => {
+    if (photo) setTabIndex(i);
+    else pageController.jumpTo(i);
+  };
+
+  const body = (
+    <PreviewPageContext value={pageModel}>
+      <div className="file-preview" data-testid="file-preview" data-captured={capture.state !== 'pending'}>
+        <TabBar index={tabIndex} onSelect={selectTab} />
+        <div className="file-preview__divider" />
+        <div className="file-preview__content">
+          {photo ? (
+            <PhotoPreview ref={photoRef} record={record} showBoxes={tabIndex === 1} />
+          ) : (
+            <PageView
+              controller={pageController}
+              onPageChanged={setTabIndex}
+              pages={[
+                <DocumentViewer key="source" location={record.source_file ?? ''} fileType={record.file_type ?? ''} />,
+                <DocumentViewer key="target" location={record.target_file ?? ''} fileType={record.file_type ?? ''} />,
+              ]}
+            />
+          )}
+        </div>
+        <div className="file-preview__fabs">
+          <button type="button" className="file-preview__fab file-preview__fab--share" onClick={() => void shareTranslation(record, captureRef.current, saving)}>
+            <Icon icon={faSolid(0xf1e0)} size={18} />
+            分享
+          </button>
+          <button type="button" className="file-preview__fab file-preview__fab--download" onClick={() => void saveTranslation(record, captureRef.current, saving)}>
+            <Icon icon={faSolid(0xf019)} size={18} />
+            下载
+          </button>
+        </div>
+      </div>
+    </PreviewPageContext>
+  );
+  return <TranslatePreviewShell title="翻译预览" showBack body={body} />;
+}
+
+function TabBar({ index, onSelect }: { index: number; onSelect: (i: number) => void }) {
+  useScreenSize();
+  const tabs = useMemo(() => ['原文', '译文'], []);
+  return (
+    <div className="file-preview__tabs" role="tablist">
+      {tabs.map((label, i) => (
+        <button key={label} type="button" role="tab" aria-selected={index === i} className="file-preview__tab" data-selected={index === i} onClick={() => onSelect(i)}>
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}

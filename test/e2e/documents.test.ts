@@ -1,0 +1,287 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { atRest, launchToMainPage, routeNames } from './helpers';
+import { cjkPdf, latinPdf } from '../support/pdfFixtures';
+
+interface DocHooks {
+  __app: {
+    signInTestAccount(): Promise<void>;
+    handOverDocument(name: string, bytes: number[]): Promise<string>;
+    push(name: string, argument?: unknown): void;
+  };
+  __simulatedPermissions: { set(p: string, s: string): void };
+}
+const hooks = (page: Page) => ({
+  signIn: () => page.evaluate(() => (window as unknown as DocHooks).__app.signInTestAccount()),
+  handOver: (name: string, bytes: Uint8Array) => page.evaluate(([n, b]) => (window as unknown as DocHooks).__app.handOverDocument(n as string, b as number[]), [name, [...bytes]] as const),
+  permission: (p: string, s: string) => page.evaluate(([a, b]) => (window as unknown as DocHooks).__simulatedPermissions.set(a!, b!), [p, s]),
+  push: (name: string, arg?: unknown) => page.evaluate(([n, a]) => (window as unknown as DocHooks).__app.push(n as string, a), [name, arg] as const),
+});
+
+const toast = (page: Page, text: string | RegExp) => page.getByTestId('toast-overlay').getByText(text);
+const filePage = (page: Page) => page.getByTestId('file-page');
+const preview = (page: Page) => page.getByTestId('file-preview');
+const viewerPages = (page: Page, index: 0 | 1) => preview(page).locator(`.page-view__page[data-page="${index}"]`).getByTestId('pdf-pages');
+
+/** Every request of the page goes to its own origin (or stays inside it, as blob: and data: addresses). */
+function watchOrigins(page: Page, baseURL: string): string[] {
+  const foreign: string[] = [];
+  page.on('request', (r) => {
+    const url = r.url();
+    if (!url.startsWith(baseURL) && !url.startsWith('blob:') && !url.startsWith('data:')) foreign.push(url);
+  });
+  return foreign;
+}
+
+async function signedInMainPage(page: Page): Promise<void> {
+  await launchToMainPage(page);
+  await hooks(page).signIn();
+}
+
+test.describe('document pages', () => {
+  test('upload after the storage rationale, translate, read both sides on the same page, download and share', async ({ page, stack, baseURL }) => {
+    await signedInMainPage(page);
+    const upload = page.getByTestId('home-card-document').getByRole('button', { name: '上传文档', exact: true });
+
+    await upload.click();
+    await expect(page.getByText('文档翻译功能需要读取手机上的文档后进行翻译，请授予存储权限')).toBeVisible();
+    await page.getByRole('button', { name: '去授权' }).click();
+    await expect(page.getByText('文档翻译功能需要读取手机上的文档后进行翻译，请授予存储权限')).toHaveCount(0);
+
+    const chooser = page.waitForEvent('filechooser');
+    await upload.click();
+    await (await chooser).setFiles({ name: '三页报告.pdf', mimeType: 'application/pdf', buffer: Buffer.from(latinPdf(3)) });
+    await expect(filePage(page)).toBeVisible();
+    await expect(filePage(page).getByTestId('chosen-name')).toHaveText('三页报告.pdf');
+    await expect(filePage(page)).toHaveAttribute('data-step', '2');
+    await expect(filePage(page).getByTestId('file-badge').first()).toHaveText('PDF');
+
+    const foreign = watchOrigins(page, baseURL!);
+    await filePage(page).getByRole('button', { name: '开始翻译' }).click();
+    await expect(preview(page)).toBeVisible({ timeout: 30_000 });
+    const statuses = await stack.control.received('api', '/api/v2022/transStatus');
+    expect(statuses).toHaveLength(3);
+    await expect(preview(page).getByRole('tab', { name: '译文' })).toHaveAttribute('aria-selected', 'true');
+    await expect(viewerPages(page, 1)).toHaveAttribute('data-page-count', '3');
+
+    // the translation turned to page 2: the source follows
+    await viewerPages(page, 1).evaluate((el) => el.scrollTo({ top: el.clientHeight, behavior: 'instant' }));
+    await expect(viewerPages(page, 1)).toHaveAttribute('data-current-page', '2');
+    const box = (await preview(page).locator('.page-view').boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.move(box.x + box.width * 0.9, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await expect(preview(page).getByRole('tab', { name: '原文' })).toHaveAttribute('aria-selected', 'true');
+    await expect(viewerPages(page, 0)).toHaveAttribute('data-current-page', '2');
+
+    const saved = page.waitForEvent('download');
+    await preview(page).getByRole('button', { name: '下载' }).click();
+    await expect(toast(page, /^译文已下载至\/storage\/emulated\/0\/Android\/data\/.+\/files\/三页报告_translate\.pdf$/)).toBeVisible();
+    expect((await saved).suggestedFilename()).toBe('三页报告_translate.pdf');
+    // a pdf downloads straight from its target_file
+    expect(await stack.control.received('api', '/api/newDownloadFile')).toHaveLength(0);
+
+    const shared = page.waitForEvent('download');
+    await preview(page).getByRole('button', { name: '分享' }).click();
+    expect((await shared).suggestedFilename()).toBe('三页报告_translate.pdf');
+    expect(foreign).toEqual([]);
+  });
+
+  test('a cancelled pick keeps a held pdf and forgets a handed-over txt', async ({ page }) => {
+    await signedInMainPage(page);
+    await hooks(page).permission('manageExternalStorage', 'granted');
+    await hooks(page).handOver('notes.txt', new TextEncoder().encode('hello'));
+    await setShown(page, false);
+    await expect(filePage(page).getByTestId('chosen-name')).toHaveText('notes.txt');
+    await setShown(page, true);
+    await expect(filePage(page).getByTestId('file-badge')).toHaveText('?');
+
+    let chooser = page.waitForEvent('filechooser');
+    await filePage(page).getByRole('button', { name: '重新选择' }).click();
+    await (await chooser).setFiles([]);
+    await expect(toast(page, '此文件格式不支持翻译')).toBeVisible();
+    await expect(filePage(page).getByTestId('upload-card')).toBeVisible();
+
+    chooser = page.waitForEvent('filechooser');
+    await filePage(page).getByTestId('upload-card').click();
+    await (await chooser).setFiles({ name: 'a.pdf', mimeType: 'application/pdf', buffer: Buffer.from(latinPdf(1)) });
+    await expect(filePage(page).getByTestId('chosen-name')).toHaveText('a.pdf');
+    await expect(toast(page, '此文件格式不支持翻译')).toHaveCount(0);
+    chooser = page.waitForEvent('filechooser');
+    await filePage(page).getByRole('button', { name: '重新选择' }).click();
+    await (await chooser).setFiles([]);
+    // a file of another type is refused like a cancel
+    chooser = page.waitForEvent('filechooser');
+    await filePage(page).getByRole('button', { name: '重新选择' }).click();
+    await (await chooser).setFiles({ name: 'b.txt', mimeType: 'text/plain', buffer: Buffer.from('x') });
+    await expect(filePage(page).getByTestId('chosen-name')).toHaveText('a.pdf');
+    await expect(toast(page, '此文件格式不支持翻译')).toHaveCount(0);
+  });
+
+  test('a document handed over by another app opens the document page on a lifecycle change, its name and type as written', async ({ page }) => {
+    await signedInMainPage(page);
+    await hooks(page).push('/ui/text/TextPage');
+    await expect.poll(() => routeNames(page)).toEqual(['/ui/MainPage', '/ui/text/TextPage']);
+    await hooks(page).handOver('Report.final.PDF', latinPdf(1));
+    await setShown(page, false);
+    await expect.poll(() => routeNames(page)).toEqual(['/ui/MainPage', '/ui/file/FilePage']);
+    await expect(filePage(page).getByTestId('chosen-name')).toHaveText('Report.final.PDF');
+    await expect(filePage(page).getByTestId('file-badge')).toHaveText('?');
+    // each document is handed over once
+    await setShown(page, true);
+    await expect.poll(() => routeNames(page)).toEqual(['/ui/MainPage', '/ui/file/FilePage']);
+    await atRest(page);
+    await page.screenshot({ path: 'screenshots/filepage-chosen.png' });
+
+    await filePage(page).getByTestId('source-language').click();
+    const sheet = page.getByTestId('file-language-sheet');
+    await expect(sheet.getByText('选择源语言')).toBeVisible();
+    await expect(sheet.getByRole('option', { selected: true })).toHaveAccessibleName('英文');
+    await sheet.getByRole('option', { name: '中文', exact: true }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(filePage(page).getByTestId('source-language')).toContainText('中文');
+  });
+
+  test('the sample: banner, a translation without a request, its save, and the empty card after leaving', async ({ page, stack }) => {
+    await signedInMainPage(page);
+    await page.getByTestId('home-card-document').getByRole('button', { name: '示例体验' }).click();
+    await expect(filePage(page).getByText('示例体验：请选语言后点击「开始翻译」')).toBeVisible();
+    await expect(filePage(page).getByText('示例文档（不可更换）')).toBeVisible();
+    await expect(filePage(page).getByRole('button', { name: '重新选择' })).toHaveCount(0);
+    await atRest(page);
+    await page.screenshot({ path: 'screenshots/filepage-sample.png' });
+
+    await filePage(page).getByRole('button', { name: '开始翻译' }).click();
+    await expect(preview(page)).toBeVisible({ timeout: 15_000 });
+    expect(await stack.control.received('api', '/api/v2022/transFile')).toHaveLength(0);
+    await expect(viewerPages(page, 1).locator('canvas[data-drawn="true"]').first()).toBeVisible({ timeout: 15_000 });
+    await atRest(page);
+    await page.screenshot({ path: 'screenshots/preview-sample-target.png' });
+    await preview(page).getByRole('tab', { name: '原文' }).click();
+    await expect(viewerPages(page, 0).locator('canvas[data-drawn="true"]').first()).toBeVisible({ timeout: 15_000 });
+    await atRest(page);
+    await page.screenshot({ path: 'screenshots/preview-sample-source.png' });
+
+    const saved = page.waitForEvent('download');
+    await preview(page).getByRole('button', { name: '下载' }).click();
+    await expect(toast(page, /^示例译文已保存至\s*\/storage\/emulated\/0\/Android\/data\/.+\/files\/result-纳米复合材料\.pdf$/)).toBeVisible();
+    expect((await saved).suggestedFilename()).toBe('result-纳米复合材料.pdf');
+
+    await page.goBack();
+    await expect(filePage(page)).toBeVisible();
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['/ui/MainPage']);
+    await page.getByTestId('home-card-document').locator('.home-big-card__upper').click();
+    await expect(filePage(page).getByTestId('upload-card')).toBeVisible();
+    await atRest(page);
+    await page.screenshot({ path: 'screenshots/filepage-empty.png' });
+  });
+
+  test('a Word record: previewed through its PDF rendition, saved in its own format through "/api/newDownloadFile"', async ({ page, stack }) => {
+    await stack.control.seed('records', { records: [{ file_name: '季度报告.final.docx', file_type: 'docx' }] });
+    await signedInMainPage(page);
+    await hooks(page).permission('manageExternalStorage', 'granted');
+    await page.getByTestId('home-card-document').locator('.home-big-card__upper').click();
+    await filePage(page).getByTestId('recent-row').click();
+    await expect(viewerPages(page, 1)).toHaveAttribute('data-page-count', '1', { timeout: 15_000 });
+    const saved = page.waitForEvent('download');
+    await preview(page).getByRole('button', { name: '下载' }).click();
+    await expect(toast(page, /^译文已下载至\/storage\/.+\/files\/季度报告_translate\.docx$/)).toBeVisible();
+    expect((await saved).suggestedFilename()).toBe('季度报告_translate.docx');
+    const asked = await stack.control.received('api', '/api/newDownloadFile');
+    expect(asked).toHaveLength(1);
+    expect((await stack.control.received('api', '/api/downloadFile')).length + (await stack.control.received('api', '/assets/files/sample-translated.pdf')).length).toBeGreaterThan(0);
+  });
+
+  test('a file that is not a PDF says so; a refused permission says where to grant it', async ({ page, stack }) => {
+    await stack.control.seed('records', { records: [{ file_name: 'x.docx', file_type: 'docx', source_file: '/assets/files/photo.png', target_file: '/assets/files/photo.png' }] });
+    await signedInMainPage(page);
+    await hooks(page).permission('manageExternalStorage', 'permanentlyDenied');
+    await page.getByTestId('home-card-document').locator('.home-big-card__upper').click();
+    await filePage(page).getByTestId('recent-row').click();
+    await expect(preview(page).getByText('该格式暂不支持预览，请下载后查看').last()).toBeVisible();
+    await preview(page).getByRole('button', { name: '下载' }).click();
+    await expect(toast(page, '请授权读写文件权限')).toBeVisible();
+    expect(await stack.control.received('api', '/api/newDownloadFile')).toHaveLength(0);
+  });
+
+  test('a photo record: its boxes on "译文" only, buttons waiting for the capture, then the capture saved', async ({ page, stack }) => {
+    await signedInMainPage(page);
+    await hooks(page).permission('manageExternalStorage', 'granted');
+    const api = new URL(stack.settings.upstreams.api).origin;
+    const region = (box: number[], text: string) => ({ boundingBox: box.join(','), context: '', dir: 'h', lang: 'en', lineheight: 64, linesCount: 1, tranContent: text, box });
+    const record = {
+      trans_log_id: 7,
+      file_name: '拍照翻译.jpeg',
+      file_type: 'jpeg',
+      source_file: `${api}/assets/files/photo.png`,
+      target_file: `${api}/assets/files/photo-translated.png`,
+      api_res: { image_size: [480, 640], resRegions: [region([40, 60, 560, 64], '你好，世界'), region([40, 200, 400, 64], '谢谢'), region([1, 2], '无处安放')] },
+      isDemo: false,
+    };
+    await hooks(page).push('/ui/file/FileTranslatePreviewPage', record);
+    const boxes = preview(page).getByTestId('photo-box');
+    await expect(boxes).toHaveText(['你好，世界', '谢谢']);
+    // 640 picture pixels across a 360-pixel screen
+    const first = (await boxes.first().boundingBox())!;
+    const stack0 = (await preview(page).locator('.photo-preview__stack').boundingBox())!;
+    expect(first.x - stack0.x).toBeCloseTo(40 * (360 / 640), 0);
+    expect(first.width).toBeCloseTo(560 * (360 / 640), 0);
+    expect(await boxes.first().evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeCloseTo((64 * (360 / 640)) / 3, 1);
+
+    await preview(page).getByRole('button', { name: '下载' }).click();
+    await expect(toast(page, '图片生成中，请稍后再试')).toBeVisible();
+    await preview(page).getByRole('tab', { name: '原文' }).click();
+    await expect(boxes).toHaveCount(0);
+    await preview(page).getByRole('tab', { name: '译文' }).click();
+    await expect(boxes).toHaveCount(2);
+    await expect(preview(page).locator('.photo-preview__image')).toBeVisible();
+    await atRest(page);
+    await page.screenshot({ path: 'screenshots/preview-photo.png' });
+
+    await expect(preview(page)).toHaveAttribute('data-captured', 'true', { timeout: 10_000 });
+    const saved = page.waitForEvent('download');
+    await preview(page).getByRole('button', { name: '下载' }).click();
+    await expect(toast(page, '译文图片已保存到相册')).toBeVisible();
+    const file = await saved;
+    expect(file.suggestedFilename()).toMatch(/^screenshot_\d+\.png$/);
+    const png = await file.path().then((p) => import('node:fs').then((fs) => fs.readFileSync(p)));
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+    // the capture is as wide as the screen, one image pixel per CSS pixel
+    expect(png.readUInt32BE(16)).toBe(360);
+  });
+
+  test('our own PDF in a Chinese font it does not embed is drawn, its character map from the page origin', async ({ page, baseURL }) => {
+    await signedInMainPage(page);
+    const path = await hooks(page).handOver('cjk.pdf', cjkPdf());
+    await setShown(page, false);
+    await expect.poll(() => routeNames(page)).toEqual(['/ui/MainPage', '/ui/file/FilePage']);
+    await setShown(page, true);
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(r.url()));
+    const local = `__LOCAL_FILE__:${path}`;
+    await hooks(page).push('/ui/file/FileTranslatePreviewPage', { file_type: 'pdf', source_file: local, target_file: local, isDemo: false });
+    const canvas = viewerPages(page, 1).locator('canvas[data-drawn="true"]');
+    await expect(canvas).toBeVisible({ timeout: 15_000 });
+    const dark = await canvas.evaluate((el: HTMLCanvasElement) => {
+      const data = el.getContext('2d')!.getImageData(0, 0, el.width, el.height).data;
+      let n = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i]! < 128 && data[i + 3]! > 0) n++;
+      return n;
+    });
+    expect(dark).toBeGreaterThan(500);
+    expect(asked.some((u) => u === `${baseURL}/pdfjs/cmaps/UniGB-UCS2-H.bcmap`)).toBe(true);
+    expect(asked.filter((u) => !u.startsWith(baseURL!) && !u.startsWith('blob:') && !u.startsWith('data:'))).toEqual([]);
+  });
+});
+
+/** The phone sends the app to the background (hidden) or brings it back, as the page sees it. */
+function setShown(page: Page, shown: boolean): Promise<void> {
+  return page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (shown ? 'visible' : 'hidden') });
+    Object.defineProperty(document, 'hasFocus', { configurable: true, value: () => shown });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, shown);
+}
