@@ -9,6 +9,7 @@ import { registerHistory } from './api-history.ts';
 import { apiHost, type ApiHost } from './api-host.ts';
 import { registerLang } from './api-lang.ts';
 import { registerPay } from './api-pay.ts';
+import { registerPhotos } from './api-photo.ts';
 import { registerWords } from './api-words.ts';
 import { ApiStore } from './api-store.ts';
 import { registerAssets } from './assets.ts';
@@ -26,6 +27,7 @@ export function registerApi(ctx: StandInContext): ApiPeers {
   registerAccount(ctx, api, store);
   registerHistory(ctx, api, store);
   registerDocuments(ctx, api, store);
+  registerPhotos(ctx, api, store);
   registerCases(ctx, api, store);
   registerPay(ctx, api, store);
   registerLang(ctx, api);
