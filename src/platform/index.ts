@@ -3,6 +3,13 @@
 // implementations touch no browser global at import time, so Node tests can import this file.
 // Tests hand in fakes of the same contracts through setPlatform().
 
+import { browserCamera } from './camera/browser';
+import type { CameraLayer } from './camera/types';
+import { browserImagePicker } from './files/pickImage';
+import { browserImageEditing } from './imageedit/browser';
+import type { ImageEditing } from './imageedit/types';
+import { browserImageEditor } from './imageeditor/browser';
+import type { ImageEditorLayer } from './imageeditor/types';
 import { browserPermissions } from './permissions/browser';
 import type { PermissionsLayer } from './permissions/types';
 import { browserPrefs } from './prefs/browser';
@@ -31,7 +38,7 @@ import type { SystemChrome } from './chrome/types';
 import { browserDeviceInfo } from './deviceinfo/browser';
 import type { DeviceInfoSource } from './deviceinfo/types';
 import { browserFiles } from './files/browser';
-import type { FileStore } from './files/types';
+import type { FileStore, ImagePicker } from './files/types';
 import { browserFrames } from './frames/browser';
 import { browserHttp } from './http/browser';
 import type { HttpFacility } from './http/types';
@@ -84,6 +91,10 @@ export interface Platform {
   webSocket: WebSocketLayer;
   audio: AudioLayer;
   speech: SpeechLayer;
+  camera: CameraLayer;
+  imagePicker: ImagePicker;
+  imageEditing: ImageEditing;
+  imageEditor: ImageEditorLayer;
 }
 
 const browserPlatform: Platform = {
@@ -113,6 +124,10 @@ const browserPlatform: Platform = {
   webSocket: browserWebSocket,
   audio: browserAudio,
   speech: browserSpeech,
+  camera: browserCamera,
+  imagePicker: browserImagePicker,
+  imageEditing: browserImageEditing,
+  imageEditor: browserImageEditor,
 };
 
 let active: Platform = browserPlatform;
