@@ -94,6 +94,18 @@ export function registerAccount(ctx: StandInContext, api: ApiHost, store: ApiSto
 
   api.route('/api/baseInfo', (_p, { session }) => ok(balancesOf(store, session!.user.user_id)), { user: true });
 
+  // One minute of voice translation used; the balance stops at 0.
+  api.route(
+    '/api/voiceSuccess',
+    (_p, { session }) => {
+      const id = session!.user.user_id;
+      const voice = balancesOf(store, id).voice;
+      setBalances(store, id, { voice: Math.max(0, (typeof voice === 'number' ? voice : 0) - 1) });
+      return ok();
+    },
+    { user: true },
+  );
+
   api.route(
     '/api/logout',
     (_p, { session }) => {

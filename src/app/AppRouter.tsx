@@ -19,6 +19,7 @@ function lazyPage<P extends Record<string, any>>(load: () => Promise<ComponentTy
 }
 
 const TextPage = lazyPage(() => import('../ui/text/TextPage').then((m) => m.TextPage));
+const VoicePage = lazyPage(() => import('../ui/voice/VoicePage').then((m) => m.VoicePage));
 const MainPage = lazyPage(() => import('../ui/MainPage').then((m) => m.MainPage));
 const HistoryPage = lazyPage(() => import('../ui/text/HistoryPage').then((m) => m.HistoryPage));
 const VoiceHistoryPage = lazyPage(() => import('../ui/voice/VoiceHistoryPage').then((m) => m.VoiceHistoryPage));
@@ -124,7 +125,7 @@ const placeholder = (name: string, argument?: unknown) => <PlaceholderPage route
  * every way in builds the same page.
  */
 export const pageBuilders = {
-  VoicePage: () => placeholder('/ui/voice/VoicePage'),
+  VoicePage: () => <VoicePage />,
   TextPage: () => <TextPage />,
   ImageTranslatePage: () => placeholder('/ui/file/ImageTranslatePage'),
   FilePage: () => placeholder('/ui/file/FilePage'),

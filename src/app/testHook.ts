@@ -10,6 +10,7 @@ import { appNavigator } from '../components/navigation/NavigatorKey';
 import { AppState } from './AppState';
 import { createTransferHook } from './transferTestHook';
 import { createVoiceSessionProbe, type VoiceSessionProbe } from './voiceSessionHook';
+import { createRecorderProbe, type RecorderProbe } from './recorderHook';
 
 export interface RouteInfo {
   name: string | null;
@@ -31,6 +32,8 @@ export interface AppTestHook {
   callApp(channel: string, method: string, args?: unknown): Promise<MethodReply>;
   /** A real-time speech session on the page's own socket layer. */
   voiceSession: VoiceSessionProbe;
+  /** A microphone recorder of its own. */
+  recorder: RecorderProbe;
   /** The lessons the next lesson page lists (nothing in the app supplies any). */
   setLessons(list: WordLesson[]): void;
 }
@@ -50,6 +53,7 @@ export function createTestHook(): AppTestHook {
     toast: (text, durationMs) => void showToast(text, durationMs),
     callApp: (channel, method, args) => simulatedNativeHost.callApp(channel, method, args),
     voiceSession: createVoiceSessionProbe(),
+    recorder: createRecorderProbe(),
     setLessons: (list) => replaceLessonList(list),
   };
 }

@@ -12,7 +12,10 @@ import { WordModel } from '../models/WordModel';
 import { fetchAppSettings } from '../models/adSettings';
 import { missingApi, type MainApi } from '../models/apiRequest';
 import { Session } from '../store/Session';
+import { pageSettings } from '../foundation/pageSettings';
+import { platform } from '../platform';
 import { QqService } from '../services/QqService';
+import { RealtimeVoiceSession } from '../services/RealtimeVoiceSession';
 import { WechatService } from '../services/WechatService';
 import type { ModelType } from '../models/SharedModels';
 import { showLoadingDialog } from './dialogs';
@@ -89,7 +92,16 @@ export function defaultModelFactories({ session, client, documents }: ModelTreeD
     [AppConfigModel, () => new AppConfigModel({ client, settings: () => fetchAppSettings(client.plain('adset'), session) })],
     [FileConvertModel, () => new FileConvertModel()],
     [WordModel, () => new WordModel({ client })],
-    [VoiceTranslateModel, () => new VoiceTranslateModel({ session })],
+    [
+      VoiceTranslateModel,
+      () =>
+        new VoiceTranslateModel({
+          session,
+          client,
+          models: runningModels,
+          openSession: () => new RealtimeVoiceSession({ sockets: platform().webSocket, host: pageSettings.hosts.dashscope, app: session }),
+        }),
+    ],
   ]);
 }
 

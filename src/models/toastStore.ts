@@ -5,9 +5,13 @@ export const TOAST_ANIMATION_MS = 250;
 /** How long a toast stays when its caller names no duration. */
 export const DEFAULT_TOAST_MS = 2300;
 
+/** Where a toast stands: the middle of the screen, or near the top (100 units below the top edge). */
+export type ToastPosition = 'center' | 'top';
+
 export interface Toast {
   id: number;
   text: string;
+  position: ToastPosition;
   /** False while it fades out. */
   visible: boolean;
 }
@@ -22,9 +26,9 @@ export class ToastStore extends ChangeNotifier {
   toasts: readonly Toast[] = [];
   private nextId = 1;
 
-  show(text: string, durationMs: number = DEFAULT_TOAST_MS): ToastHandle {
+  show(text: string, durationMs: number = DEFAULT_TOAST_MS, position: ToastPosition = 'center'): ToastHandle {
     const id = this.nextId++;
-    this.toasts = [...this.toasts, { id, text, visible: true }];
+    this.toasts = [...this.toasts, { id, text, position, visible: true }];
     this.notifyListeners();
     const timer = setTimeout(() => this.hide(id), Math.max(0, durationMs));
     return {
@@ -53,7 +57,7 @@ export const toastStore = new ToastStore();
  * Shows a toast over whatever is on screen; usable from any code, with or without a page.
  * Empty texts show nothing.
  */
-export function showToast(text: string, durationMs?: number): ToastHandle {
+export function showToast(text: string, durationMs?: number, options?: { position?: ToastPosition }): ToastHandle {
   if (text.trim() === '') return { dismiss() {} };
-  return toastStore.show(text, durationMs);
+  return toastStore.show(text, durationMs, options?.position);
 }

@@ -60,6 +60,8 @@ import type { UrlOpener } from './urlopener/types';
 import { browserViewport } from './viewport/browser';
 import type { Viewport } from './viewport/types';
 import { browserViewTransitions } from './viewtransition/browser';
+import { browserRecorder } from './recorder/browser';
+import type { RecorderLayer } from './recorder/types';
 import { browserWebSocket } from './websocket/browser';
 import type { WebSocketLayer } from './websocket/types';
 import type { ViewTransitions } from './viewtransition/types';
@@ -95,6 +97,7 @@ export interface Platform {
   imagePicker: ImagePicker;
   imageEditing: ImageEditing;
   imageEditor: ImageEditorLayer;
+  recorder: RecorderLayer;
 }
 
 const browserPlatform: Platform = {
@@ -128,6 +131,7 @@ const browserPlatform: Platform = {
   imagePicker: browserImagePicker,
   imageEditing: browserImageEditing,
   imageEditor: browserImageEditor,
+  recorder: browserRecorder,
 };
 
 let active: Platform = browserPlatform;

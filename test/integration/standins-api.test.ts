@@ -188,8 +188,18 @@ describe('accounts', () => {
     for (const [k, v] of Object.entries(r.data as object)) if (k !== 'vip_expire_date') expect(Number.isInteger(v), k).toBe(true);
   });
 
+  it('voiceSuccess takes one minute off the voice balance and stops at 0', async () => {
+    const user = await guest();
+    await stack.control.seed('balances', { user_id: user.user_id, voice: 1, words: 7 });
+    expect(await call('/api/voiceSuccess', common(user))).toMatchObject({ code: 10000, data: null });
+    expect((await call('/api/baseInfo', common(user))).data).toMatchObject({ voice: 0, words: 7 });
+    expect((await call('/api/voiceSuccess', common(user))).code).toBe(10000);
+    expect((await call('/api/baseInfo', common(user))).data).toMatchObject({ voice: 0 });
+  });
+
   const userPaths: Array<[string, Record<string, unknown>]> = [
     ['/api/baseInfo', {}],
+    ['/api/voiceSuccess', {}],
     ['/api/bindUser', { device_type: '1', device_id: 'd', code: 'wx', account: 'openid-1' }],
     ['/api/logout', {}],
     ['/api/cancel', {}],

@@ -27,6 +27,8 @@ interface Props {
   body: ReactNode;
   variant?: TranslatePreviewShellVariant;
   floatingButton?: ReactNode;
+  /** where the floating slot stands at the bottom: the trailing corner (default) or the centre */
+  floatingPosition?: 'end' | 'centre';
   /** app-bar actions at the trailing edge */
   actions?: ReactNode;
   /** shrink the page for the on-screen keyboard */
@@ -40,6 +42,7 @@ export function TranslatePreviewShell({
   body,
   variant = TranslatePreviewShellVariant.standard,
   floatingButton,
+  floatingPosition = 'end',
   actions,
   resizeToAvoidBottomInset = false,
   showBack = false,
@@ -61,7 +64,9 @@ export function TranslatePreviewShell({
         </div>
       </header>
       <main className="preview-shell__body">{body}</main>
-      {floatingButton !== undefined ? <div className="preview-shell__fab">{floatingButton}</div> : null}
+      {floatingButton !== undefined ? <div className="preview-shell__fab" data-position={floatingPosition}>
+          {floatingButton}
+        </div> : null}
     </div>
   );
 }

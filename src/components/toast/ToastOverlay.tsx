@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type CSSProperties } from 'react';
-import { sp, w } from '../units';
+import { h, sp, w } from '../units';
 import { TOAST_ANIMATION_MS, toastStore, type Toast, type ToastStore } from '../../models/toastStore';
 import './toast.css';
 
@@ -12,6 +12,15 @@ const overlay: CSSProperties = {
   justifyContent: 'center',
   pointerEvents: 'none',
   zIndex: 1000,
+};
+
+const topColumn: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
 };
 
 function ToastView({ toast }: { toast: Toast }) {
@@ -48,11 +57,20 @@ export function ToastOverlay({ store = toastStore }: { store?: ToastStore }) {
     () => store.toasts,
   );
   if (toasts.length === 0) return null;
+  const top = toasts.filter((t) => t.position === 'top');
+  const centre = toasts.filter((t) => t.position !== 'top');
   return (
     <div style={overlay} data-testid="toast-overlay">
-      {toasts.map((t) => (
+      {centre.map((t) => (
         <ToastView key={t.id} toast={t} />
       ))}
+      {top.length > 0 ? (
+        <div style={{ ...topColumn, top: h(100) }} data-testid="toast-top">
+          {top.map((t) => (
+            <ToastView key={t.id} toast={t} />
+          ))}
+        </div>
+      ) : null}
     </div>
   );
 }

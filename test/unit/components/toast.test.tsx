@@ -52,4 +52,20 @@ describe('toasts', () => {
     render(<ToastOverlay />);
     expect(texts()).toEqual(['处理中']);
   });
+
+  it('a top toast stands 100 units below the top edge until its handle hides it', () => {
+    render(<ToastOverlay />);
+    let handle = { dismiss() {} };
+    act(() => void (handle = showToast('需要麦克风权限', 3_600_000, { position: 'top' })));
+    act(() => void showToast('居中'));
+    const top = screen.getByTestId('toast-top');
+    // 640 high: one vertical unit is max(640, 700) / 1280 of a pixel.
+    expect(top.style.top).toBe(`${(100 * 700) / 1280}px`);
+    expect(top.textContent).toBe('需要麦克风权限');
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(texts()).toEqual(['需要麦克风权限']);
+    act(() => handle.dismiss());
+    act(() => vi.advanceTimersByTime(TOAST_ANIMATION_MS));
+    expect(texts()).toEqual([]);
+  });
 });

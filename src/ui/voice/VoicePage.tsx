@@ -1,0 +1,151 @@
+import { useEffect } from 'react';
+import { BannerAdView } from '../../components/BannerAdView';
+import { Icon, faSolid, material } from '../../components/Icon';
+import { useModel, useModelSelector } from '../../components/ModelProviders';
+import { activateOnKey } from '../../components/controls/PressScale';
+import { useNavigator } from '../../components/navigation/RouteContext';
+import { TranslatePreviewShell, TranslatePreviewShellVariant } from '../../components/shells/TranslatePreviewShell';
+import { useContainerTransform } from '../../components/transitions';
+import { useScreenSize, w } from '../../components/units';
+import { LanguageModel } from '../../models/LanguageModel';
+import { UserModel } from '../../models/UserModel';
+import { VoiceTranslateModel, type VoiceRecordingState } from '../../models/VoiceTranslateModel';
+import { platform } from '../../platform';
+import { copyTextToClipboard } from '../text/copyTextToClipboard';
+import { onMicPressed } from './onMicPressed';
+import { showVoiceLanguagePicker } from './VoiceLanguageSheet';
+import { formatElapsed } from './voiceElapsed';
+import './voice.css';
+
+export const VOICE_HISTORY_ROUTE = '/ui/voice/VoiceHistoryPage';
+
+const ICON_HISTORY = material(0xf7ef);
+const ICON_CHEVRON = faSolid(0xf054);
+const ICON_SWAP = faSolid(0xf07d);
+const ICON_MIC = faSolid(0xf130);
+const ICON_STOP = faSolid(0xf04d);
+const ICON_COPY = faSolid(0xf0c5);
+
+const STATUS: Record<VoiceRecordingState, { text: string; color: string }> = {
+  idle: { text: '点击下方麦克风开始实时语音翻译，请确保周围环境不要过于嘈杂', color: 'var(--c-muted-text)' },
+  connecting: { text: '正在连接翻译服务...', color: 'var(--c-primary)' },
+  recording: { text: '正在实时翻译中，请大声说出内容...', color: 'var(--c-error)' },
+  stopping: { text: '正在处理最后的翻译结果...', color: 'var(--c-primary)' },
+};
+
+/** Real-time voice translation: pick the languages, tap the microphone, speak. */
+export function VoicePage() {
+  const voice = useModel(VoiceTranslateModel);
+  const agreed = useModelSelector(UserModel, (m) => m.agreed);
+  useScreenSize();
+  const history = useContainerTransform<HTMLButtonElement>({ type: 'fade', durationMs: 500, closedColor: 'transparent' });
+
+  // Closing the page stops the task without waiting; it still ends and saves on its own.
+  useEffect(() => () => void voice.stopVoiceTranslation(), [voice]);
+
+  const status = STATUS[voice.state];
+  return (
+    <TranslatePreviewShell
+      title="语音翻译"
+      variant={TranslatePreviewShellVariant.voice}
+      showBack
+      actions={
+        <button ref={history.ref} type="button" className="voice-history-action" onClick={() => void history.open(VOICE_HISTORY_ROUTE, true)}>
+          <Icon icon={ICON_HISTORY} size={w(34)} />
+          语音记录
+        </button>
+      }
+      floatingPosition="centre"
+      floatingButton={<MicPanel />}
+      body={
+        <div className="voice-page" data-testid="voice-page">
+          <VoiceLanguageCard />
+          <div className="voice-page__divider" />
+          <div className="voice-page__scroll">
+            <div className="voice-heading">识别</div>
+            {agreed ? <TextCard text={voice.transcriptText} placeholder="语音识别内容" label="识别内容" /> : null}
+            <div className="voice-status" data-testid="voice-status">
+              <span className="voice-status__star">*</span>
+              <span style={{ color: status.color }}>{status.text}</span>
+            </div>
+            <BannerAdView location="neirong5" />
+            <div className="voice-heading">译文</div>
+            <TextCard text={voice.translationText} placeholder="译文" label="译文" copyable />
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+function VoiceLanguageCard() {
+  const languages = useModel(LanguageModel);
+  const source = useModelSelector(LanguageModel, (m) => m.voiceSource);
+  const target = useModelSelector(LanguageModel, (m) => m.voiceTarget);
+  const names = languages.voiceLanguageNames;
+  return (
+    <div className="voice-lang-card">
+      <LanguageRow label="源语言" name={names.get(source ?? '') ?? ''} onTap={() => showVoiceLanguagePicker(true)} />
+      <div className="voice-lang-swap-row">
+        <div className="voice-lang-swap-row__line" />
+        <button type="button" className="voice-lang-swap" aria-label="交换语言" onClick={() => void languages.swapVoiceLanguages()}>
+          <Icon icon={ICON_SWAP} size={w(28)} />
+        </button>
+        <div className="voice-lang-swap-row__line" />
+      </div>
+      <LanguageRow label="目标语言" name={names.get(target ?? '') ?? ''} onTap={() => showVoiceLanguagePicker(false)} />
+    </div>
+  );
+}
+
+function LanguageRow({ label, name, onTap }: { label: string; name: string; onTap: () => void }) {
+  return (
+    <div className="voice-lang-row" role="button" tabIndex={0} aria-label={label} onClick={onTap} onKeyDown={activateOnKey(onTap)}>
+      <div className="voice-lang-row__text">
+        <span className="voice-lang-row__label">{label}</span>
+        <span className="voice-lang-row__value">{name}</span>
+      </div>
+      <Icon icon={ICON_CHEVRON} size={w(22)} color="var(--c-muted-text)" />
+    </div>
+  );
+}
+
+function TextCard({ text, placeholder, label, copyable = false }: { text: string; placeholder: string; label: string; copyable?: boolean }) {
+  return (
+    <div className="voice-card" data-copyable={copyable} role="region" aria-label={label}>
+      {text === '' ? <div className="voice-card__placeholder">{placeholder}</div> : <div className="voice-card__text">{text}</div>}
+      {copyable && text !== '' ? (
+        <button type="button" className="voice-copy" onClick={() => void copyTextToClipboard(text)}>
+          <Icon icon={ICON_COPY} size={w(24)} />
+          复制
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+function MicPanel() {
+  const voice = useModel(VoiceTranslateModel);
+  const user = useModel(UserModel);
+  const navigator = useNavigator();
+  const running = voice.state !== 'idle';
+  const press = () => void onMicPressed({ voice, user, navigator, permissions: platform().permissions });
+  return (
+    <div className="voice-mic-panel">
+      {running ? (
+        <div className="voice-chip" data-testid="voice-chip">
+          {voice.state === 'connecting' ? '连接中...' : voice.state === 'stopping' ? '处理中...' : null}
+          {voice.state === 'recording' ? (
+            <>
+              <span className="voice-chip__dot" />
+              {formatElapsed(voice.elapsedSeconds)}
+            </>
+          ) : null}
+        </div>
+      ) : null}
+      <button type="button" className="voice-mic" data-running={running} aria-label={running ? '停止语音翻译' : '开始语音翻译'} onClick={press}>
+        <Icon icon={running ? ICON_STOP : ICON_MIC} size={running ? w(44) : w(56)} color="#ffffff" />
+      </button>
+    </div>
+  );
+}
