@@ -13,7 +13,7 @@ import { formatElapsed } from './voiceElapsed';
 /** The voice model with its fields set by the test. */
 class ShownVoiceModel extends VoiceTranslateModel {
   constructor() {
-    super({ session: new Session(), recorders: { createRecorder: () => undefined as never }, permissions: { status: async () => 'denied', request: async () => 'denied' } });
+    super({ session: new Session(), recorders: { createRecorder: () => undefined as never }, permissions: { status: async () => 'denied', request: async () => 'denied', requestMany: async () => ({}) } });
   }
   show(fields: Partial<Pick<VoiceTranslateModel, 'state' | 'elapsedSeconds' | 'transcriptText' | 'translationText'>>): void {
     Object.assign(this, fields);
