@@ -119,6 +119,7 @@ async function rig(options: { total?: number; writeFails?: boolean; chargeGate?:
   const permissions: PermissionsLayer = {
     status: async () => permission.status,
     request: async () => (permission.status = permission.afterRequest),
+    requestMany: async () => ({}),
   };
   const model: VoiceTranslateModel = new VoiceTranslateModel({
     session,
