@@ -4,7 +4,8 @@ import type { AdModel } from '../foundation/records/AdModel';
 import { rootNavigatorKey } from '../components/navigation/NavigatorKey';
 import type { NavigatorContext } from '../components/navigation/NavigatorKey';
 import { showAgreementDialog } from './AgreementDialog';
-import { AppState } from './AppState';
+import { AppState, pickFilePermission } from './AppState';
+import { Permission } from '../platform/permissions/types';
 import { fetchAgreementUpdateTime } from '../models/agreementApi';
 import { PlaceholderPage } from './PlaceholderPage';
 import type { TransDemo } from '../foundation/records/TransDemo';
@@ -23,6 +24,9 @@ const VoicePage = lazyPage(() => import('../ui/voice/VoicePage').then((m) => m.V
 const MainPage = lazyPage(() => import('../ui/MainPage').then((m) => m.MainPage));
 const HistoryPage = lazyPage(() => import('../ui/text/HistoryPage').then((m) => m.HistoryPage));
 const VoiceHistoryPage = lazyPage(() => import('../ui/voice/VoiceHistoryPage').then((m) => m.VoiceHistoryPage));
+const ImageTranslatePage = lazyPage(() => import('../ui/photo/ImageTranslatePage').then((m) => m.ImageTranslatePage));
+const ImageCropPage = lazyPage(() => import('../ui/photo/ImageCropPage').then((m) => m.ImageCropPage));
+const ImageTranslateScanPage = lazyPage(() => import('../ui/photo/ImageTranslateScanPage').then((m) => m.ImageTranslateScanPage));
 const FileHistoryPage = lazyPage(() => import('../ui/file/FileHistoryPage').then((m) => m.FileHistoryPage));
 const MainHistoryPage = lazyPage(() => import('../ui/history/MainHistoryPage').then((m) => m.MainHistoryPage));
 const LoginPage = lazyPage(() => import('../ui/mine/LoginPage').then((m) => m.LoginPage));
@@ -127,7 +131,7 @@ const placeholder = (name: string, argument?: unknown) => <PlaceholderPage route
 export const pageBuilders = {
   VoicePage: () => <VoicePage />,
   TextPage: () => <TextPage />,
-  ImageTranslatePage: () => placeholder('/ui/file/ImageTranslatePage'),
+  ImageTranslatePage: () => <ImageTranslatePage picturePermission={pickFilePermission(Permission.photos)} />,
   FilePage: () => placeholder('/ui/file/FilePage'),
   SettingsPage: () => placeholder('/ui/mine/SettingsPage'),
   ServicePage: () => placeholder('/ui/mine/ServicePage'),
@@ -208,9 +212,9 @@ const routeTable: readonly RouteEntry[] = [
   { name: '/ui/mine/QrcodeLoginPage', build: () => <QrcodeLoginPage /> },
   { name: '/ui/case/CasePage', build: () => <CasePage /> },
   { name: N.CaseDetailPage, build: (arg) => <CaseDetailPage demo={transDemo(N.CaseDetailPage, arg)} /> },
-  { name: N.ImageCropPage, build: (arg) => placeholder(N.ImageCropPage, present(N.ImageCropPage, arg, 'the picture file')) },
+  { name: N.ImageCropPage, build: (arg) => <ImageCropPage file={text(N.ImageCropPage, arg)} /> },
   { name: '/ui/file/ImageTranslatePage', build: () => pageBuilders.ImageTranslatePage() },
-  { name: N.ImageTranslateScanPage, build: (arg) => placeholder(N.ImageTranslateScanPage, bytes(N.ImageTranslateScanPage, arg)) },
+  { name: N.ImageTranslateScanPage, build: (arg) => <ImageTranslateScanPage jpeg={bytes(N.ImageTranslateScanPage, arg)} api={AppState.instance.api} /> },
   {
     name: N.OpenScreenAdPage,
     readAtRoute: (arg) => (arg === undefined || arg === null ? new Map<string, unknown>() : asMap(N.OpenScreenAdPage, arg)),
