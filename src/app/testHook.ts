@@ -9,6 +9,8 @@ import { replaceLessonList } from '../ui/word/lessonList';
 import { appNavigator } from '../components/navigation/NavigatorKey';
 import { AppState } from './AppState';
 import { createTransferHook } from './transferTestHook';
+import { liveCameraTracks } from '../platform/camera/browser';
+import type { CameraTestHook } from '../platform/camera/types';
 import { createVoiceSessionProbe, type VoiceSessionProbe } from './voiceSessionHook';
 import { createRecorderProbe, type RecorderProbe } from './recorderHook';
 
@@ -64,7 +66,9 @@ export function installTestHook(): () => void {
   const removeApp = platform().testHook.install('__app', createTestHook());
   const removePermissions = platform().testHook.install('__simulatedPermissions', simulatedPermissionsHook);
   const removeTransfers = platform().testHook.install('__transfers', createTransferHook(AppState.instance.api));
+  const removeCamera = platform().testHook.install('__camera', { liveTracks: liveCameraTracks } satisfies CameraTestHook);
   return () => {
+    removeCamera();
     removeTransfers();
     removePermissions();
     removeApp();
