@@ -15,6 +15,8 @@ import type { ApiStore } from './api-store.ts';
 import { serverTime } from './json-shape.ts';
 
 export const PHOTO_QUOTA_USED_UP = 9100;
+/** null; "hang" (no reply ever); or a reply {code, msg} given after the checks, before any charge. */
+export const PIC_TRANS_FAULT_KNOB = 'api.picTransFault';
 
 const LUMA_BASE = [
   16, 11, 10, 16, 24, 40, 51, 61, 12, 12, 14, 19, 26, 58, 60, 55, 14, 13, 16, 24, 40, 57, 69, 56, 14, 17, 22, 29, 51, 87, 80, 62,
@@ -77,6 +79,7 @@ interface PhotoRow {
 
 export function registerPhotos(ctx: StandInContext, api: ApiHost, store: ApiStore): void {
   const dir = join(ctx.dataDir, 'photos');
+  ctx.defineKnob(PIC_TRANS_FAULT_KNOB, null);
   store.onReset(() => {
     store.db.exec('DROP TABLE IF EXISTS photo_uploads; CREATE TABLE photo_uploads (trans_log_id INTEGER PRIMARY KEY, path TEXT NOT NULL, kind TEXT NOT NULL);');
     rmSync(dir, { recursive: true, force: true });
@@ -101,6 +104,10 @@ export function registerPhotos(ctx: StandInContext, api: ApiHost, store: ApiStor
       if (typeof p.tl !== 'string' || !(p.tl in PHOTO_LANGUAGES)) return failed('不支持的目标语言');
       if (p.free !== 0) return failed('参数错误');
       if (!file || !kind || !size.width || !size.height) return failed('图片格式错误');
+
+      const fault = ctx.knob<'hang' | { code: number | string; msg?: string } | null>(PIC_TRANS_FAULT_KNOB);
+      if (fault === 'hang') return new Promise<never>(() => {});
+      if (fault) return { code: fault.code as number, msg: fault.msg ?? '', data: null };
 
       const userId = session!.user.user_id;
       const left = Number(balancesOf(store, userId).pic_trans ?? 0);

@@ -71,3 +71,47 @@ for (const [name, act] of [
     expect(await liveTracks(page)).toBe(0);
   });
 }
+
+/** From a fresh launch to the scan page of one camera picture (review switch "off": a guest may go on). */
+async function toScanPage(page: Page): Promise<void> {
+  await page.context().grantPermissions(['camera']);
+  await openCameraPage(page);
+  await page.getByRole('button', { name: '去授权' }).click();
+  await expect.poll(() => page.getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBe(640);
+  await page.getByRole('button', { name: '拍摄' }).click();
+  await expect(page.getByTestId('image-crop-page')).toHaveAttribute('data-ready', 'true');
+  await page.getByRole('button', { name: '开始识别翻译' }).click();
+  await expect(page.getByTestId('image-scan-page')).toBeVisible();
+}
+
+test('a hanging request keeps the band; back returns to the live camera and nothing opens', async ({ page, stack }) => {
+  await stack.control.knob('service.reviewSwitch', 'off');
+  await stack.control.knob('api.picTransFault', 'hang');
+  await toScanPage(page);
+  await expect(page.getByText('正在识别并翻译图片')).toBeVisible();
+  await expect(page.getByTestId('scan-band')).toBeVisible();
+  await expect.poll(() => stack.control.received('api', '/api/picTrans').then((r) => r.length)).toBe(1);
+  await shot(page, 'scan-busy');
+  await page.getByTestId('image-scan-page').getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => routeNames(page)).toEqual(['/ui/MainPage', '/ui/file/ImageTranslatePage']);
+  await expect(page.getByTestId('image-translate-page')).toHaveAttribute('data-selected', 'false');
+});
+
+test('a refused request shows that the recognition did not finish', async ({ page, stack }) => {
+  await stack.control.knob('service.reviewSwitch', 'off');
+  await stack.control.knob('api.picTransFault', { code: 10001, msg: '识别服务繁忙' });
+  await toScanPage(page);
+  await expect(page.getByText('识别未完成')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('请返回后重新拍摄或稍后再试。')).toBeVisible();
+  await expect(page.getByTestId('scan-band')).toHaveCount(0);
+  await shot(page, 'scan-failed');
+});
+
+test('balance 0: both toasts and the recharge page in place of the scan page', async ({ page, stack }) => {
+  await stack.control.knob('service.reviewSwitch', 'off');
+  await stack.control.knob('api.guestBalances', { words: 2000, pic_trans: 0, voice: 10 });
+  await toScanPage(page);
+  await expect(page.getByText('图片翻译余额不足')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('拍照翻译次数不足')).toBeVisible();
+  await expect.poll(() => routeNames(page)).toEqual(['/ui/MainPage', '/ui/file/ImageTranslatePage', '/ui/mine/RechargePage']);
+});

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { CropToolButton } from '../../components/controls/CropToolButton';
-import { Icon, material } from '../../components/Icon';
+import { Icon, faSolid } from '../../components/Icon';
 import { readModel } from '../../components/ModelProviders';
 import { useNavigator } from '../../components/navigation/RouteContext';
 import { w } from '../../components/units';
@@ -21,9 +21,9 @@ import './photo.css';
 
 export const SCAN_ROUTE = '/ui/file/ImageTranslateScanPage';
 export const CROP_QUALITY = 90;
-const BACK = material(0xe5e0);
-const ROTATE_LEFT = material(0xe419);
-const ROTATE_RIGHT = material(0xe41a);
+const BACK = faSolid(0xf060);
+const ROTATE_LEFT = faSolid(0xf2ea);
+const ROTATE_RIGHT = faSolid(0xf2f9);
 
 /** Framing and turning the picture before the recognition. */
 export function ImageCropPage({ file }: { file: string }) {

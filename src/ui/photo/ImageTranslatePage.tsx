@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showConfirmDialog, type AppDialog } from '../../components/dialogs';
-import { Icon, faRegular, faSolid, material } from '../../components/Icon';
+import { Icon, faRegular, faSolid } from '../../components/Icon';
 import { useModel } from '../../components/ModelProviders';
 import { useNavigator } from '../../components/navigation/RouteContext';
 import { useContainerTransform } from '../../components/transitions';
@@ -24,11 +24,11 @@ const CROP_ROUTE = '/ui/file/ImageCropPage';
 const HISTORY_ROUTE = '/ui/file/FileHistoryPage';
 const PERMISSION_TOAST_MS = 3_600_000;
 
-const BACK = material(0xe5e0);
+const BACK = faSolid(0xf060);
 const HISTORY = faSolid(0xf1da);
 const ALBUM = faRegular(0xf03e);
-const TORCH_OFF = material(0xe3e6);
-const TORCH_ON = material(0xe3e7);
+const TORCH_OFF = faSolid(0xf0e7);
+const TORCH_ON = faSolid(0xf0e7);
 const SHUTTER = faSolid(0xf030);
 
 /** The camera screen of photo translation. */

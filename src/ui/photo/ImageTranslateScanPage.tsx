@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Icon, faSolid, material } from '../../components/Icon';
+import { Icon, faSolid } from '../../components/Icon';
 import { readModel, useModel, useNotifier } from '../../components/ModelProviders';
 import { rootNavigatorKey } from '../../components/navigation/NavigatorKey';
 import { useNavigator } from '../../components/navigation/RouteContext';
@@ -16,10 +16,10 @@ import { uploadToTempOss } from '../../net/QwenMtImage';
 import { PhotoLanguageCard } from './PhotoLanguageCard';
 import './photo.css';
 
-const BACK = material(0xe5e0);
+const BACK = faSolid(0xf060);
 const WORKING = faSolid(0xf021);
-const DONE = material(0xe86c);
-const FAILED = material(0xe000);
+const DONE = faSolid(0xf058);
+const FAILED = faSolid(0xf057);
 const SCAN_MS = 3000;
 const TRAVEL = 1280;
 const BAND = 55;

@@ -2,15 +2,15 @@ import { useModel } from '../../components/ModelProviders';
 import { showPopup } from '../../components/navigation/popup';
 import { LanguageSheet } from '../../components/controls/LanguageSheet';
 import { activateOnKey } from '../../components/controls/PressScale';
-import { Icon, faSolid, material } from '../../components/Icon';
+import { Icon, faSolid } from '../../components/Icon';
 import { w } from '../../components/units';
 import { LanguageModel } from '../../models/LanguageModel';
 import './photo.css';
 
 const LANGUAGE = faSolid(0xf1ab);
-const SWAP = material(0xe8d4);
-const DROP_DOWN = material(0xe5c5);
-const CHECK = material(0xe5ca);
+const SWAP = faSolid(0xf362);
+const DROP_DOWN = faSolid(0xf0d7);
+const CHECK = faSolid(0xf00c);
 
 /** One of the two language tiles: the chosen code's name and a drop-down arrow. */
 export function PhotoLanguageButton({ isSource }: { isSource: boolean }) {
