@@ -5,9 +5,11 @@ import { registerAccount } from './api-account.ts';
 import { registerCases } from './api-cases.ts';
 import { registerConfig } from './api-config.ts';
 import { registerDocuments } from './api-doc.ts';
+import { registerFeedback } from './api-feedback.ts';
 import { registerHistory } from './api-history.ts';
 import { apiHost, type ApiHost } from './api-host.ts';
 import { registerLang } from './api-lang.ts';
+import { registerOrders } from './api-orders.ts';
 import { registerPay } from './api-pay.ts';
 import { registerPhotos } from './api-photo.ts';
 import { registerWords } from './api-words.ts';
@@ -30,9 +32,11 @@ export function registerApi(ctx: StandInContext): ApiPeers {
   registerPhotos(ctx, api, store);
   registerCases(ctx, api, store);
   registerPay(ctx, api, store);
+  registerOrders(ctx, api, store);
   registerLang(ctx, api);
   registerConfig(ctx, api, api2, store);
   registerWords(ctx, api, store);
+  registerFeedback(ctx, api, store);
   registerAssets(ctx.routers.api);
   return { store, api, api2 };
 }

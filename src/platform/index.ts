@@ -57,6 +57,10 @@ import { browserTestHookHost } from './testhook/browser';
 import type { TestHookHost } from './testhook/types';
 import { browserUrlOpener } from './urlopener/browser';
 import type { UrlOpener } from './urlopener/types';
+import { browserLocation } from './location/browser';
+import type { PageLocation } from './location/types';
+import { browserWebView } from './webview/browser';
+import type { WebViewLayer } from './webview/types';
 import { browserViewport } from './viewport/browser';
 import type { Viewport } from './viewport/types';
 import { browserViewTransitions } from './viewtransition/browser';
@@ -98,6 +102,8 @@ export interface Platform {
   imageEditing: ImageEditing;
   imageEditor: ImageEditorLayer;
   recorder: RecorderLayer;
+  location: PageLocation;
+  webView: WebViewLayer;
 }
 
 const browserPlatform: Platform = {
@@ -132,6 +138,8 @@ const browserPlatform: Platform = {
   imageEditing: browserImageEditing,
   imageEditor: browserImageEditor,
   recorder: browserRecorder,
+  location: browserLocation,
+  webView: browserWebView,
 };
 
 let active: Platform = browserPlatform;
