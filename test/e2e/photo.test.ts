@@ -115,3 +115,4 @@ test('balance 0: both toasts and the recharge page in place of the scan page', a
   await expect(page.getByText('拍照翻译次数不足')).toBeVisible();
   await expect.poll(() => routeNames(page)).toEqual(['/ui/MainPage', '/ui/file/ImageTranslatePage', '/ui/mine/RechargePage']);
 });
+
