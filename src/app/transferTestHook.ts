@@ -4,7 +4,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { platform } from '../platform';
-import type { ApiConfig } from '../net/ApiConfig';
+import type { DeferredApiConfig } from '../net/DeferredApiConfig';
 
 const CHUNK = 1024 * 1024;
 
@@ -20,10 +20,10 @@ export interface TransferTestHook {
   size(path: string): Promise<number>;
 }
 
-export function createTransferHook(api: ApiConfig): TransferTestHook {
+export function createTransferHook(deferred: DeferredApiConfig): TransferTestHook {
   const files = () => platform().files;
   return {
-    signedIn: () => api.session.user?.user_id !== undefined,
+    signedIn: () => deferred.session.user?.user_id !== undefined,
     async writePdf(path, size) {
       const sink = await files().openWrite(path);
       const header = new TextEncoder().encode('%PDF-1.4\n%\u00e2\u00e3\n');
@@ -42,12 +42,14 @@ export function createTransferHook(api: ApiConfig): TransferTestHook {
     },
     async upload(path) {
       const started = performance.now();
+      const api = await deferred.load();
       const reply = await api.uploadFiles('/api/v2022/transFile', [path], [['sl', 1], ['tl', 2], ['file_type', 'pdf'], ['free', 1]]);
       const data = reply?.['data'] as { trans_log_id?: unknown } | undefined;
       return { id: String(data?.trans_log_id), ms: performance.now() - started };
     },
     async download(id, target) {
       const started = performance.now();
+      const api = await deferred.load();
       await api.downloadToFile(api.transfers.mainHost, '/api/downloadFile', target, [['trans_log_id', Number(id)]], () => {});
       return { ms: performance.now() - started };
     },
