@@ -14,6 +14,7 @@ export const faIcons: readonly IconData[] = [
   faSolid(0xf021), // rotate
   faSolid(0xf023), // lock
   faSolid(0xf030), // camera
+  faSolid(0xf04d), // stop
   faSolid(0xf054), // chevron-right
   faSolid(0xf057), // circle-xmark
   faSolid(0xf058), // circle-check
@@ -26,6 +27,7 @@ export const faIcons: readonly IconData[] = [
   faSolid(0xf086), // comments
   faSolid(0xf09d), // credit-card
   faSolid(0xf0ac), // globe
+  faSolid(0xf0c5), // copy
   faSolid(0xf0c7), // floppy-disk
   faSolid(0xf0d7), // caret-down
   faSolid(0xf0e7), // bolt
