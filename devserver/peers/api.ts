@@ -11,6 +11,7 @@ import { apiHost, type ApiHost } from './api-host.ts';
 import { registerLang } from './api-lang.ts';
 import { registerOrders } from './api-orders.ts';
 import { registerPay } from './api-pay.ts';
+import { registerPhotos } from './api-photo.ts';
 import { registerWords } from './api-words.ts';
 import { ApiStore } from './api-store.ts';
 import { registerAssets } from './assets.ts';
@@ -28,6 +29,7 @@ export function registerApi(ctx: StandInContext): ApiPeers {
   registerAccount(ctx, api, store);
   registerHistory(ctx, api, store);
   registerDocuments(ctx, api, store);
+  registerPhotos(ctx, api, store);
   registerCases(ctx, api, store);
   registerPay(ctx, api, store);
   registerOrders(ctx, api, store);

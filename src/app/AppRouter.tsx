@@ -4,7 +4,8 @@ import type { AdModel } from '../foundation/records/AdModel';
 import { rootNavigatorKey } from '../components/navigation/NavigatorKey';
 import type { NavigatorContext } from '../components/navigation/NavigatorKey';
 import { showAgreementDialog } from './AgreementDialog';
-import { AppState, channelSettings } from './AppState';
+import { AppState, channelSettings, pickFilePermission } from './AppState';
+import { Permission } from '../platform/permissions/types';
 import { fetchAgreementUpdateTime } from '../models/agreementApi';
 import { feedbackApi } from '../models/feedbackApi';
 import { PlaceholderPage } from './PlaceholderPage';
@@ -28,6 +29,9 @@ const RechargePage = lazyPage(() => import('../ui/mine/RechargePage').then((m) =
 const RechargeHistoryPage = lazyPage(() => import('../ui/mine/RechargeHistoryPage').then((m) => m.RechargeHistoryPage));
 const HistoryPage = lazyPage(() => import('../ui/text/HistoryPage').then((m) => m.HistoryPage));
 const VoiceHistoryPage = lazyPage(() => import('../ui/voice/VoiceHistoryPage').then((m) => m.VoiceHistoryPage));
+const ImageTranslatePage = lazyPage(() => import('../ui/photo/ImageTranslatePage').then((m) => m.ImageTranslatePage));
+const ImageCropPage = lazyPage(() => import('../ui/photo/ImageCropPage').then((m) => m.ImageCropPage));
+const ImageTranslateScanPage = lazyPage(() => import('../ui/photo/ImageTranslateScanPage').then((m) => m.ImageTranslateScanPage));
 const FileHistoryPage = lazyPage(() => import('../ui/file/FileHistoryPage').then((m) => m.FileHistoryPage));
 const MainHistoryPage = lazyPage(() => import('../ui/history/MainHistoryPage').then((m) => m.MainHistoryPage));
 const BookPage = lazyPage(() => import('../ui/word/BookPage').then((m) => m.BookPage));
@@ -148,7 +152,7 @@ const placeholder = (name: string, argument?: unknown) => <PlaceholderPage route
 export const pageBuilders = {
   VoicePage: () => <VoicePage />,
   TextPage: () => <TextPage />,
-  ImageTranslatePage: () => placeholder('/ui/file/ImageTranslatePage'),
+  ImageTranslatePage: () => <ImageTranslatePage picturePermission={pickFilePermission(Permission.photos)} />,
   FilePage: () => <FilePage />,
   SettingsPage: () => <SettingsPage legal={channelSettings} />,
   ServicePage: () => <ServicePage />,
@@ -234,9 +238,9 @@ const routeTable: readonly RouteEntry[] = [
   { name: '/ui/mine/QrcodeLoginPage', build: () => <QrcodeLoginPage /> },
   { name: '/ui/case/CasePage', build: () => <CasePage /> },
   { name: N.CaseDetailPage, build: (arg) => <CaseDetailPage demo={transDemo(N.CaseDetailPage, arg)} /> },
-  { name: N.ImageCropPage, build: (arg) => placeholder(N.ImageCropPage, present(N.ImageCropPage, arg, 'the picture file')) },
+  { name: N.ImageCropPage, build: (arg) => <ImageCropPage file={text(N.ImageCropPage, arg)} /> },
   { name: '/ui/file/ImageTranslatePage', build: () => pageBuilders.ImageTranslatePage() },
-  { name: N.ImageTranslateScanPage, build: (arg) => placeholder(N.ImageTranslateScanPage, bytes(N.ImageTranslateScanPage, arg)) },
+  { name: N.ImageTranslateScanPage, build: (arg) => <ImageTranslateScanPage jpeg={bytes(N.ImageTranslateScanPage, arg)} api={AppState.instance.api} /> },
   {
     name: N.OpenScreenAdPage,
     readAtRoute: (arg) => (arg === undefined || arg === null ? new Map<string, unknown>() : asMap(N.OpenScreenAdPage, arg)),

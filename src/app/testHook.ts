@@ -11,6 +11,8 @@ import { UserModel } from '../models/UserModel';
 import { testAccountUser } from '../ui/mine/confirmTestLogin';
 import { AppState } from './AppState';
 import { createTransferHook } from './transferTestHook';
+import { liveCameraTracks } from '../platform/camera/browser';
+import type { CameraTestHook } from '../platform/camera/types';
 import { createVoiceSessionProbe, type VoiceSessionProbe } from './voiceSessionHook';
 import { createRecorderProbe, type RecorderProbe } from './recorderHook';
 
@@ -77,7 +79,9 @@ export function installTestHook(): () => void {
   const removeApp = platform().testHook.install('__app', createTestHook());
   const removePermissions = platform().testHook.install('__simulatedPermissions', simulatedPermissionsHook);
   const removeTransfers = platform().testHook.install('__transfers', createTransferHook(AppState.instance.api));
+  const removeCamera = platform().testHook.install('__camera', { liveTracks: liveCameraTracks } satisfies CameraTestHook);
   return () => {
+    removeCamera();
     removeTransfers();
     removePermissions();
     removeApp();

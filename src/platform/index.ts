@@ -3,6 +3,13 @@
 // implementations touch no browser global at import time, so Node tests can import this file.
 // Tests hand in fakes of the same contracts through setPlatform().
 
+import { browserCamera } from './camera/browser';
+import type { CameraLayer } from './camera/types';
+import { browserImagePicker } from './files/pickImage';
+import { browserImageEditing } from './imageedit/browser';
+import type { ImageEditing } from './imageedit/types';
+import { browserImageEditor } from './imageeditor/browser';
+import type { ImageEditorLayer } from './imageeditor/types';
 import { browserPermissions } from './permissions/browser';
 import type { PermissionsLayer } from './permissions/types';
 import { browserPrefs } from './prefs/browser';
@@ -33,7 +40,7 @@ import type { DeviceInfoSource } from './deviceinfo/types';
 import { browserFiles } from './files/browser';
 import type { DocumentPicker } from './files/DocumentPicker';
 import { browserDocumentPicker } from './files/picker';
-import type { FileStore } from './files/types';
+import type { FileStore, ImagePicker } from './files/types';
 import { browserPdf } from './pdf/browser';
 import type { PdfLayer } from './pdf/types';
 import { browserCapture } from './capture/browser';
@@ -105,6 +112,10 @@ export interface Platform {
   webSocket: WebSocketLayer;
   audio: AudioLayer;
   speech: SpeechLayer;
+  camera: CameraLayer;
+  imagePicker: ImagePicker;
+  imageEditing: ImageEditing;
+  imageEditor: ImageEditorLayer;
   recorder: RecorderLayer;
   location: PageLocation;
   webView: WebViewLayer;
@@ -142,6 +153,10 @@ const browserPlatform: Platform = {
   webSocket: browserWebSocket,
   audio: browserAudio,
   speech: browserSpeech,
+  camera: browserCamera,
+  imagePicker: browserImagePicker,
+  imageEditing: browserImageEditing,
+  imageEditor: browserImageEditor,
   recorder: browserRecorder,
   location: browserLocation,
   webView: browserWebView,

@@ -3,6 +3,7 @@
 // Playwright gives each test a new context, a fresh browser profile (a fresh install of the app).
 import { test as base, expect } from '@playwright/test';
 import { resolve } from 'node:path';
+import { fakeCameraPath } from '../support/fakeCamera.ts';
 import { startStack, type Stack } from '../support/stack.ts';
 
 // Chromium's fake devices for every browser. Without --use-fake-ui-for-media-stream, so that a
@@ -11,6 +12,7 @@ import { startStack, type Stack } from '../support/stack.ts';
 const FAKE_MEDIA_ARGS = [
   '--use-fake-device-for-media-stream',
   `--use-file-for-fake-audio-capture=${resolve(import.meta.dirname, '../fixtures/voice-zh.wav')}`,
+  `--use-file-for-fake-video-capture=${fakeCameraPath()}`,
 ];
 
 export const test = base.extend<{ resetStack: void }, { stack: Stack }>({

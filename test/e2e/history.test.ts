@@ -29,6 +29,11 @@ const menu = (page: Page) => page.getByTestId('history-filter-menu');
 const dialog = (page: Page) => page.locator('.app-popup').filter({ hasText: '请谨慎操作' });
 const toast = (page: Page, text: string) => page.getByTestId('toast-overlay').getByText(text, { exact: true });
 const top = async (page: Page) => (await routeNames(page)).at(-1);
+/** Back from a page; the camera page first asks for its permissions, in a dialog only its buttons close. */
+async function leave(page: Page, route: string): Promise<void> {
+  if (route === '/ui/file/ImageTranslatePage') await page.getByRole('button', { name: '取消' }).click();
+  else await page.goBack();
+}
 
 /** Waits until nothing but endless loops is animating, and the fonts are in. */
 async function still(page: Page): Promise<void> {
@@ -178,8 +183,8 @@ test.describe('the history side of the main page', () => {
       await expect(empty).toContainText(title);
       await shot(page, `history-empty-${route.split('/').at(-1)}`);
       await empty.getByRole('button', { name: button }).tap();
-      await expect.poll(() => top(page)).toBe(route);
-      await page.goBack();
+      await expect.poll(() => routeNames(page)).toContain(route);
+      await leave(page, route);
       await expect.poll(() => routeNames(page)).toEqual(['/ui/MainPage']);
     }
   });

@@ -55,9 +55,11 @@ test.describe('main page', () => {
     for (const [card, route] of cards) {
       await card.scrollIntoViewIfNeeded();
       await card.click();
-      await expect.poll(() => top(page)).toBe(route);
+      await expect.poll(() => routeNames(page)).toContain(route);
       await atRest(page);
-      await page.goBack();
+      // The camera page first asks for its permissions, in a dialog that only its buttons close.
+      if (route === '/ui/file/ImageTranslatePage') await page.getByRole('button', { name: '取消' }).click();
+      else await page.goBack();
       await expect.poll(() => routeNames(page)).toEqual(['/ui/MainPage']);
       await atRest(page);
       await expect(title(page)).toBeVisible();

@@ -18,8 +18,10 @@ export const faIcons: readonly IconData[] = [
   faSolid(0xf04d), // stop
   faSolid(0xf054), // chevron-right
   faSolid(0xf057), // circle-xmark
+  faSolid(0xf058), // circle-check
   faSolid(0xf05a), // circle-info
   faSolid(0xf05e), // ban
+  faSolid(0xf060), // arrow-left
   faSolid(0xf06b), // gift
   faSolid(0xf06d), // fire
   faSolid(0xf07d), // arrows-up-down
@@ -30,6 +32,8 @@ export const faIcons: readonly IconData[] = [
   faSolid(0xf0c5), // copy
   faSolid(0xf0c7), // floppy-disk
   faSolid(0xf0d0), // wand-magic
+  faSolid(0xf0d7), // caret-down
+  faSolid(0xf0e7), // bolt
   faSolid(0xf0eb), // lightbulb
   faSolid(0xf130), // microphone
   faSolid(0xf133), // calendar
@@ -45,6 +49,7 @@ export const faIcons: readonly IconData[] = [
   faSolid(0xf2f5), // right-from-bracket
   faSolid(0xf2f9), // rotate-right
   faSolid(0xf302), // images
+  faSolid(0xf362), // right-left
   faSolid(0xf3ed), // shield-halved
   faSolid(0xf521), // crown
   faSolid(0xf543), // receipt
@@ -52,6 +57,7 @@ export const faIcons: readonly IconData[] = [
   faSolid(0xf590), // headset
   faSolid(0xf5ac), // pen-fancy
   faRegular(0xf030), // camera (the free regular font lacks it: drawn solid)
+  faRegular(0xf03e), // image
   faRegular(0xf059), // circle-question
   faRegular(0xf15c), // file-lines
   faRegular(0xf4ad), // comment-dots

@@ -45,3 +45,21 @@ export interface FileStore {
   /** The bytes of a file bundled with the app, by the address the bundler gave it. */
   loadAsset(url: string): Promise<Uint8Array>;
 }
+
+/** A picture that could not be decoded (HEIC where the browser has no decoder, a cut file, text). */
+export class UnreadableImageError extends Error {
+  constructor(message = 'the picture cannot be decoded') {
+    super(message);
+    this.name = 'UnreadableImageError';
+  }
+}
+
+/** The gallery's picker. */
+export interface ImagePicker {
+  /**
+   * One picture chosen by the user, turned upright by its EXIF orientation and re-encoded as JPEG
+   * of `quality` (1..100) into the temporary directory; undefined when the user cancels.
+   * Fails with `UnreadableImageError` when the picture cannot be decoded.
+   */
+  pickImage(options: { quality: number }): Promise<string | undefined>;
+}

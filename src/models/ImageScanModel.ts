@@ -1,0 +1,150 @@
+// One photo translation run of the scan page: the source language decided (detected through the
+// cloud model service for "auto"), the picture request, then the preview of the newest photo
+// record or the recharge page.
+import type { FileTransRecord } from '../foundation/records/FileTransRecord';
+import type { JsonObject } from '../foundation/json';
+import { ApiResponse } from '../net/ApiResponse';
+import { ChangeNotifier } from './ChangeNotifier';
+
+export const AUTO_SOURCE = 'auto';
+export const PREVIEW_ROUTE = '/ui/file/FileTranslatePreviewPage';
+export const MAIN_ROUTE = '/ui/MainPage';
+export const RECHARGE_ROUTE = '/ui/mine/RechargePage';
+export const PHOTO_QUOTA_TOAST = '图片翻译余额不足';
+export const RUN_LIMIT_TOAST = '识别超时，请稍后重试';
+/** How long a run may wait for the picture request before it gives up. */
+export const RUN_LIMIT_MS = 60_000;
+
+/** The scan band's animation, as far as a run drives it. */
+export interface ScanAnimation {
+  repeat(): void;
+  stop(): void;
+}
+
+export interface PhotoCloud {
+  uploadToTempOss(bytes: Uint8Array): Promise<string | undefined>;
+  detectImageLanguage(url: string): Promise<string | undefined>;
+}
+
+export interface PhotoNavigator {
+  /** Pushes the route and removes every route above `keep`. */
+  pushAndRemoveUntil(name: string, args: unknown, keep: string): void;
+  replace(name: string): void;
+}
+
+export interface ImageScanDeps {
+  requestPicTrans(bytes: Uint8Array, sl: string, tl: string): Promise<JsonObject | undefined>;
+  cloud: PhotoCloud;
+  /** The photo language codes offered, in their order. */
+  languageCodes(): readonly string[];
+  reloadFileHistory(): Promise<void>;
+  photoRecords(): readonly FileTransRecord[];
+  navigator(): PhotoNavigator | undefined;
+  showToast(text: string): void;
+  limitMs?: number;
+  setTimer?: (run: () => void, ms: number) => () => void;
+}
+
+/** The code a detected language `d` is sent as: itself when offered, else the first code related by prefix, else "en". */
+export function matchDetectedLanguage(d: string, codes: readonly string[]): string {
+  if (codes.includes(d)) return d;
+  const s = codes.find((c) => c.startsWith(d) || d.startsWith(c)) ?? 'en';
+  console.log(`Legacy translate: detected "${d}" not in langList, matched "${s}"`);
+  return s;
+}
+
+export async function decidePhotoSource(bytes: Uint8Array, source: string, cloud: PhotoCloud, codes: () => readonly string[]): Promise<string> {
+  if (source !== AUTO_SOURCE) return source;
+  console.log('Legacy translate: source=auto, detecting language via Qwen-VL...');
+  const url = await cloud.uploadToTempOss(bytes);
+  if (!url) {
+    console.log('Legacy translate: upload failed, fallback to en');
+    return 'en';
+  }
+  const d = await cloud.detectImageLanguage(url);
+  if (!d) {
+    console.log('Legacy translate: detection failed, fallback to en');
+    return 'en';
+  }
+  const s = matchDetectedLanguage(d, codes());
+  console.log(`Legacy translate: detected language = ${s}`);
+  return s;
+}
+
+const defaultTimer = (run: () => void, ms: number): (() => void) => {
+  const id = setTimeout(run, ms);
+  return () => clearTimeout(id);
+};
+
+export class ImageScanModel extends ChangeNotifier {
+  busy = false;
+  /** The run ended without a result to open: the page says so instead of "识别完成". */
+  failed = false;
+  scanController: ScanAnimation | undefined;
+  private closed = false;
+
+  constructor(private readonly deps: ImageScanDeps) {
+    super();
+  }
+
+  async startImageTranslate(bytes: Uint8Array, source: string, target: string): Promise<void> {
+    await this.translateImage(bytes, source, target);
+  }
+
+  async translateImage(bytes: Uint8Array, source: string, target: string): Promise<void> {
+    this.scanController?.repeat();
+    this.busy = true;
+    this.failed = false;
+    this.notifyListeners();
+
+    let timedOut = false;
+    let cancelLimit = (): void => {};
+    const limit = new Promise<'limit'>((resolve) => {
+      cancelLimit = (this.deps.setTimer ?? defaultTimer)(() => resolve('limit'), this.deps.limitMs ?? RUN_LIMIT_MS);
+    });
+    const run = (async () => {
+      const s = await decidePhotoSource(bytes, source, this.deps.cloud, this.deps.languageCodes);
+      return this.deps.requestPicTrans(bytes, s, target);
+    })();
+    let body: JsonObject | undefined;
+    try {
+      const outcome = await Promise.race([run, limit]);
+      if (outcome === 'limit') timedOut = true;
+      else body = outcome;
+    } finally {
+      cancelLimit();
+    }
+    if (this.closed) return;
+
+    this.scanController?.stop();
+    this.busy = false;
+    const code = body && Object.keys(body).length > 0 ? ApiResponse.codeText(body.code) : undefined;
+    this.failed = code !== '10000';
+    this.notifyListeners();
+    if (timedOut) {
+      this.deps.showToast(RUN_LIMIT_TOAST);
+      return;
+    }
+
+    if (code === '10000') {
+      await this.deps.reloadFileHistory();
+      if (this.closed) return;
+      const record = this.deps.photoRecords()[0];
+      if (!record) {
+        this.failed = true;
+        this.notifyListeners();
+        return;
+      }
+      this.deps.navigator()?.pushAndRemoveUntil(PREVIEW_ROUTE, record, MAIN_ROUTE);
+    } else if (code === '9100') {
+      this.deps.showToast(PHOTO_QUOTA_TOAST);
+      this.deps.navigator()?.replace(RECHARGE_ROUTE);
+    }
+  }
+
+  override dispose(): void {
+    this.closed = true;
+    this.scanController = undefined;
+    super.dispose();
+  }
+}

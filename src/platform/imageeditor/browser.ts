@@ -1,0 +1,89 @@
+// The cropper is cropperjs 1.x. Its getData() measures the frame on the turned picture; the
+// editor's contract gives it on the picture as loaded, so the rectangle is turned back here.
+import type Cropper from 'cropperjs';
+import { UnreadableImageError } from '../files/types';
+import type { CropRect, ImageEditorHandle, ImageEditorLayer, ImageEditorOptions } from './types';
+
+/** The frame `r` on the picture turned clockwise by `degrees` (a quarter-turn multiple), measured on the unturned W x H picture. */
+export function unturnedRect(r: { x: number; y: number; width: number; height: number }, degrees: number, W: number, H: number): CropRect {
+  const turn = (((Math.round(degrees / 90) % 4) + 4) % 4) as 0 | 1 | 2 | 3;
+  const { x, y, width: w, height: h } = r;
+  const [left, top, width, height] =
+    turn === 0 ? [x, y, w, h] : turn === 1 ? [y, H - x - w, h, w] : turn === 2 ? [W - x - w, H - y - h, w, h] : [W - y - h, x, h, w];
+  return { left, top, right: left + width, bottom: top + height };
+}
+
+export const browserImageEditor = {
+  async mount(container: HTMLElement, bytes: Uint8Array, options: ImageEditorOptions): Promise<ImageEditorHandle> {
+    // Loaded with the first crop page: the start-up bundle stays without it.
+    const [{ default: CropperClass }] = await Promise.all([import('cropperjs'), import('cropperjs/dist/cropper.css')]);
+    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    const img = document.createElement('img');
+    img.src = url;
+    img.alt = '';
+    try {
+      await img.decode();
+    } catch {
+      URL.revokeObjectURL(url);
+      throw new UnreadableImageError();
+    }
+    container.style.padding = `${options.cropFrameInset}px`;
+    container.style.boxSizing = 'border-box';
+    const holder = document.createElement('div');
+    holder.style.width = '100%';
+    holder.style.height = '100%';
+    holder.append(img);
+    container.append(holder);
+    let turned = 0;
+    let ready = false;
+    const cropper = await new Promise<Cropper>((resolve) => {
+      let fit = 0;
+      const c: Cropper = new CropperClass(img, {
+        viewMode: 1,
+        dragMode: 'move',
+        autoCropArea: 1,
+        aspectRatio: NaN,
+        background: false,
+        guides: false,
+        center: false,
+        toggleDragModeOnDblclick: false,
+        zoom(event) {
+          if (fit > 0 && event.detail.ratio > fit * options.maxScale) event.preventDefault();
+        },
+        ready() {
+          ready = true;
+          const image = c.getImageData();
+          fit = image.naturalWidth > 0 ? image.width / image.naturalWidth : 0;
+          resolve(c);
+        },
+      });
+    });
+    return {
+      cropRect() {
+        if (!ready) return undefined;
+        return unturnedRect(cropper.getData(), turned, img.naturalWidth, img.naturalHeight);
+      },
+      rotate(degrees) {
+        turned += degrees;
+        // Keep the whole turned picture in view with the frame over all of it.
+        cropper.reset();
+        cropper.rotateTo(turned);
+        const canvas = cropper.getCanvasData();
+        const box = container.getBoundingClientRect();
+        const inner = { width: box.width - 2 * options.cropFrameInset, height: box.height - 2 * options.cropFrameInset };
+        const scale = Math.min(inner.width / canvas.naturalWidth, inner.height / canvas.naturalHeight);
+        const width = canvas.naturalWidth * scale;
+        const height = canvas.naturalHeight * scale;
+        cropper.setCanvasData({ left: (inner.width - width) / 2, top: (inner.height - height) / 2, width, height });
+        cropper.setCropBoxData(cropper.getCanvasData());
+      },
+      rotationAngle: () => (turned * Math.PI) / 180,
+      rawImageData: () => bytes,
+      destroy() {
+        cropper.destroy();
+        holder.remove();
+        URL.revokeObjectURL(url);
+      },
+    };
+  },
+} satisfies ImageEditorLayer;

@@ -1,0 +1,102 @@
+import { useEffect, useRef, useState } from 'react';
+import { CropToolButton } from '../../components/controls/CropToolButton';
+import { Icon, faSolid } from '../../components/Icon';
+import { readModel } from '../../components/ModelProviders';
+import { useNavigator } from '../../components/navigation/RouteContext';
+import { w } from '../../components/units';
+import { logFailure } from '../../foundation/failure';
+import { PayModel } from '../../models/PayModel';
+import { showToast } from '../../models/toastStore';
+import { UserModel } from '../../models/UserModel';
+import { platform } from '../../platform';
+import { UnreadableImageError } from '../../platform/files/types';
+import type { ImageEditorHandle } from '../../platform/imageeditor/types';
+import { showLoginPage } from '../mine/showLoginPage';
+import { cropOperations } from './cropOperations';
+import { PhotoLanguageCard } from './PhotoLanguageCard';
+import { RecognizeButton } from './RecognizeButton';
+import { needsSignIn } from './recognizeGate';
+import { UNREADABLE_PICTURE_TOAST } from '../../models/CameraModel';
+import './photo.css';
+
+export const SCAN_ROUTE = '/ui/file/ImageTranslateScanPage';
+export const CROP_QUALITY = 90;
+const BACK = faSolid(0xf060);
+const ROTATE_LEFT = faSolid(0xf2ea);
+const ROTATE_RIGHT = faSolid(0xf2f9);
+
+/** Framing and turning the picture before the recognition. */
+export function ImageCropPage({ file }: { file: string }) {
+  const navigator = useNavigator();
+  const host = useRef<HTMLDivElement>(null);
+  const editor = useRef<ImageEditorHandle | undefined>(undefined);
+  const shown = useRef(true);
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    shown.current = true;
+    let handle: ImageEditorHandle | undefined;
+    void (async () => {
+      try {
+        const bytes = await platform().files.readBytes(file);
+        if (!shown.current || !host.current) return;
+        handle = await platform().imageEditor.mount(host.current, bytes, { maxScale: 8, cropFrameInset: w(20), animationMs: 200 });
+        if (!shown.current) return handle.destroy();
+        editor.current = handle;
+        setReady(true);
+      } catch (e) {
+        if (!(e instanceof UnreadableImageError)) logFailure('图片读取失败', e);
+        if (shown.current) {
+          showToast(UNREADABLE_PICTURE_TOAST);
+          navigator.pop();
+        }
+      }
+    })();
+    return () => {
+      shown.current = false;
+      handle?.destroy();
+      editor.current = undefined;
+    };
+  }, [file, navigator]);
+
+  const cropAndRecognize = async () => {
+    const state = editor.current;
+    const rect = state?.cropRect();
+    if (!state || !rect) return;
+    const jpeg = await platform().imageEditing.editImage(state.rawImageData(), cropOperations(rect, state.rotationAngle()), CROP_QUALITY);
+    if (!jpeg || !shown.current) return;
+    void navigator.replace(SCAN_ROUTE, jpeg);
+  };
+
+  const onRecognizePressed = () => {
+    if (needsSignIn(readModel(UserModel).user, readModel(PayModel).reviewOff)) {
+      void showLoginPage({ navigator });
+      return;
+    }
+    void cropAndRecognize();
+  };
+
+  return (
+    <div className="photo-page" data-testid="image-crop-page" data-ready={ready}>
+      <div className="crop-editor" ref={host} data-testid="crop-editor" />
+      <div className="photo-page__header">
+        <button type="button" className="photo-page__icon" aria-label="返回" onClick={() => navigator.pop()}>
+          <Icon icon={BACK} size={w(44)} color="#fff" />
+        </button>
+        <div className="photo-page__titles">
+          <div className="photo-page__title">裁剪并识别</div>
+          <div className="photo-page__subtitle">框选需要翻译的主要区域</div>
+        </div>
+        <div className="photo-page__spacer" />
+      </div>
+      <div className="photo-page__bottom">
+        <div className="photo-page__band crop-tools">
+          <CropToolButton icon={ROTATE_LEFT} label="向左旋转" onTap={() => editor.current?.rotate(-90)} />
+          <RecognizeButton label="识别" onTap={onRecognizePressed} />
+          <CropToolButton icon={ROTATE_RIGHT} label="向右旋转" onTap={() => editor.current?.rotate(90)} />
+        </div>
+        <PhotoLanguageCard />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,124 @@
+import { useEffect, useRef, useState } from 'react';
+import { Icon, faSolid } from '../../components/Icon';
+import { readModel, useModel, useNotifier } from '../../components/ModelProviders';
+import { rootNavigatorKey } from '../../components/navigation/NavigatorKey';
+import { useNavigator } from '../../components/navigation/RouteContext';
+import { h, w } from '../../components/units';
+import { AnimationController } from '../../components/animation/AnimationController';
+import type { MainApi } from '../../models/apiRequest';
+import { DocTranslateModel } from '../../models/DocTranslateModel';
+import { ImageScanModel } from '../../models/ImageScanModel';
+import { LanguageModel } from '../../models/LanguageModel';
+import { requestPicTrans } from '../../models/picTransApi';
+import { showToast } from '../../models/toastStore';
+import { detectImageLanguage } from '../../net/QwenVlLanguageDetector';
+import { uploadToTempOss } from '../../net/QwenMtImage';
+import { PhotoLanguageCard } from './PhotoLanguageCard';
+import './photo.css';
+
+const BACK = faSolid(0xf060);
+const WORKING = faSolid(0xf021);
+const DONE = faSolid(0xf058);
+const FAILED = faSolid(0xf057);
+const SCAN_MS = 3000;
+const TRAVEL = 1280;
+const BAND = 55;
+
+function statusTexts(model: ImageScanModel): { title: string; hint: string } {
+  if (model.busy) return { title: '正在识别并翻译图片', hint: '请保持当前页面，系统将自动完成处理。' };
+  if (model.failed) return { title: '识别未完成', hint: '请返回后重新拍摄或稍后再试。' };
+  return { title: '识别完成，正在跳转结果页', hint: '若未自动跳转，请稍候片刻。' };
+}
+
+/** The cropped picture under a sweeping band while it is translated. */
+export function ImageTranslateScanPage({ jpeg, api }: { jpeg: Uint8Array; api: MainApi }) {
+  const navigator = useNavigator();
+  useModel(LanguageModel);
+  const [band] = useState(() => new AnimationController(SCAN_MS));
+  const [model] = useState(
+    () =>
+      new ImageScanModel({
+        requestPicTrans: (bytes, sl, tl) => requestPicTrans(bytes, sl, tl, api),
+        cloud: { uploadToTempOss, detectImageLanguage },
+        languageCodes: () => readModel(LanguageModel).imageLanguageCodes,
+        reloadFileHistory: () => readModel(DocTranslateModel).reloadFileHistory(),
+        photoRecords: () => readModel(DocTranslateModel).photoRecords,
+        navigator: () => {
+          const nav = rootNavigatorKey.currentState;
+          return nav ? { pushAndRemoveUntil: (name, args, keep) => void nav.pushAndRemoveUntil(name, args, keep), replace: (name) => void nav.replace(name) } : undefined;
+        },
+        showToast: (t) => void showToast(t),
+      }),
+  );
+  useNotifier(model);
+  const [travel, setTravel] = useState(0);
+  const [url] = useState(() => URL.createObjectURL(new Blob([jpeg as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' })));
+  const started = useRef(false);
+
+  useEffect(() => band.subscribe(() => setTravel(band.value * TRAVEL)), [band]);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    let repeating = false;
+    model.scanController = {
+      repeat: () => {
+        repeating = true;
+        void (async () => {
+          while (repeating) {
+            await band.forward();
+            if (repeating) band.value = 0;
+          }
+        })();
+      },
+      stop: () => {
+        repeating = false;
+        band.stop();
+      },
+    };
+    const languages = readModel(LanguageModel);
+    void model.startImageTranslate(jpeg, languages.imageSource ?? 'auto', languages.imageTarget ?? 'zh');
+  }, [band, jpeg, model]);
+  useEffect(
+    () => () => {
+      model.dispose();
+      band.dispose();
+      URL.revokeObjectURL(url);
+    },
+    [band, model, url],
+  );
+
+  const texts = statusTexts(model);
+  return (
+    <div className="photo-page" data-testid="image-scan-page" data-busy={model.busy}>
+      <div className="photo-page__stage">
+        <img src={url} alt="" />
+      </div>
+      {model.busy ? <div className="scan-band" data-testid="scan-band" style={{ height: w(BAND), bottom: h(TRAVEL - travel) }} /> : null}
+      <div className="photo-page__header">
+        <button type="button" className="photo-page__icon" aria-label="返回" onClick={() => navigator.pop()}>
+          <Icon icon={BACK} size={w(44)} color="#fff" />
+        </button>
+        <div className="photo-page__titles">
+          <div className="photo-page__title">扫描中</div>
+          <div className="photo-page__subtitle">识别完成后会自动跳转到结果页</div>
+        </div>
+        <div className="photo-page__spacer" />
+      </div>
+      <div className="photo-page__bottom">
+        <div className="photo-page__band scan-status" data-testid="scan-status">
+          <div className="scan-status__badge">
+            <Icon icon={model.busy ? WORKING : model.failed ? FAILED : DONE} size={w(28)} color="#fff" />
+          </div>
+          <div className="scan-status__texts">
+            <div className="scan-status__title">{texts.title}</div>
+            <div className="scan-status__hint">{texts.hint}</div>
+          </div>
+          {model.busy ? <div className="scan-status__spinner" role="progressbar" /> : null}
+        </div>
+        <div className="photo-lang-locked" data-locked={model.busy}>
+          <PhotoLanguageCard />
+        </div>
+      </div>
+    </div>
+  );
+}

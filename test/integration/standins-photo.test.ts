@@ -1,0 +1,116 @@
+// The photo translation stand-in, driven by a client written here from the protocol alone: what it
+// refuses, the balance it spends, the record it makes and what it journals of the picture.
+import { createCipheriv, createDecipheriv, createHmac, randomInt } from 'node:crypto';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStack, type Stack } from '../support/stack.ts';
+
+interface ApiReply {
+  code: number | string;
+  msg: string;
+  data: unknown;
+}
+interface User {
+  user_id: number;
+  token: string;
+}
+
+let stack: Stack;
+const keyText = () => stack.settings.page.payloadKeyA;
+
+function apiData(params: Record<string, unknown>): string {
+  const key = Buffer.from(keyText(), 'base64');
+  const digits = Array.from({ length: 16 }, () => randomInt(10)).join('');
+  const iv = Buffer.from(digits, 'ascii').toString('base64');
+  const c = createCipheriv('aes-256-cbc', key, Buffer.from(digits, 'ascii'));
+  const value = Buffer.concat([c.update(JSON.stringify(params), 'utf8'), c.final()]).toString('base64');
+  const mac = createHmac('sha256', key).update(iv + value, 'utf8').digest('hex');
+  return Buffer.from(JSON.stringify({ iv, value, mac }), 'utf8').toString('base64');
+}
+
+function openReply(body: string): ApiReply {
+  const key = Buffer.from(keyText(), 'base64');
+  const env = JSON.parse(Buffer.from(body, 'base64').toString('utf8')) as { iv: string; value: string };
+  const d = createDecipheriv('aes-256-cbc', key, Buffer.from(env.iv, 'base64'));
+  return JSON.parse(Buffer.concat([d.update(Buffer.from(env.value, 'base64')), d.final()]).toString('utf8')) as ApiReply;
+}
+
+const withUser = (user: User, params: Record<string, unknown>) => ({ user_id: user.user_id, token: user.token, ...params });
+
+async function call(path: string, params: Record<string, unknown>): Promise<ApiReply> {
+  const res = await fetch(stack.standIns.urls.api + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ APIDATA: apiData(params) }) });
+  expect(res.status).toBe(200);
+  return openReply(await res.text());
+}
+
+async function upload(user: User, params: Record<string, unknown>, file?: { name: string; bytes: Buffer }): Promise<ApiReply> {
+  const form = new FormData();
+  form.set('APIDATA', apiData(withUser(user, params)));
+  if (file) form.set('file', new Blob([new Uint8Array(file.bytes)]), file.name);
+  const res = await fetch(stack.standIns.urls.api + '/api/picTrans', { method: 'POST', body: form });
+  return openReply(await res.text());
+}
+
+
+const LUMA = [16, 11, 10, 16, 24, 40, 51, 61, 12, 12, 14, 19, 26, 58, 60, 55, 14, 13, 16, 24, 40, 57, 69, 56, 14, 17, 22, 29, 51, 87, 80, 62, 18, 22, 37, 56, 68, 109, 103, 77, 24, 35, 55, 64, 81, 104, 113, 92, 49, 64, 78, 87, 103, 121, 120, 101, 72, 92, 95, 98, 112, 100, 103, 99];
+const ZIGZAG = [0, 1, 8, 16, 9, 2, 3, 10, 17, 24, 32, 25, 18, 11, 4, 5, 12, 19, 26, 33, 40, 48, 41, 34, 27, 20, 13, 6, 7, 14, 21, 28, 35, 42, 49, 56, 57, 50, 43, 36, 29, 22, 15, 23, 30, 37, 44, 51, 58, 59, 52, 45, 38, 31, 39, 46, 53, 60, 61, 54, 47, 55, 62, 63];
+
+/** The head of a baseline JPEG (its tables and frame size only), as an encoder of quality q writes it. */
+function jpegHead(width: number, height: number, q: number): Buffer {
+  const scale = q < 50 ? 5000 / q : 200 - q * 2;
+  const table = ZIGZAG.map((i) => Math.min(255, Math.max(1, Math.floor((LUMA[i]! * scale + 50) / 100))));
+  const dqt = Buffer.from([0xff, 0xdb, 0x00, 67, 0x00, ...table]);
+  const sof = Buffer.from([0xff, 0xc0, 0x00, 17, 8, height >> 8, height & 255, width >> 8, width & 255, 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1]);
+  return Buffer.concat([Buffer.from([0xff, 0xd8]), dqt, sof, Buffer.from([0xff, 0xd9])]);
+}
+
+const newUser = (picTrans: number) => stack.control.seed<User>('user', { login_type: 'mobile', balances: { pic_trans: picTrans } });
+
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => {
+  await stack.close();
+});
+beforeEach(async () => {
+  await stack.control.reset();
+});
+
+describe('/api/picTrans', () => {
+  it('spends one, makes a "jpeg" record scaled to the picture and journals its size and quality', async () => {
+    const user = await newUser(2);
+    const reply = await upload(user, { sl: 'en', tl: 'ja', free: 0 }, { name: '20261226_201500.png', bytes: jpegHead(1280, 960, 90) });
+    expect(reply.code).toBe(10000);
+    const [got] = await stack.control.received('api', '/api/picTrans');
+    expect(got!.decoded).toMatchObject({ sl: 'en', tl: 'ja', free: 0, file: { filename: '20261226_201500.png', kind: 'jpeg', width: 1280, height: 960, quality: 90 } });
+    expect((await call('/api/baseInfo', withUser(user, {}))).data).toMatchObject({ pic_trans: 1 });
+    const list = (await call('/api/v2022/transHistory', withUser(user, { contain_del: 0 }))).data as Array<Record<string, unknown>>;
+    const rec = list[0]!;
+    expect(rec).toMatchObject({ file_type: 'jpeg', src_lang: 'en', tar_lang: 'ja' });
+    const res = rec.api_res as { image_size: number[]; resRegions: Array<{ boundingBox: string; tranContent: string }> };
+    expect(res.image_size).toEqual([960, 1280]);
+    expect(res.resRegions.map((r) => [r.boundingBox, r.tranContent])).toEqual([['80,120,1120,128', 'こんにちは世界'], ['80,400,800,128', 'ありがとう']]);
+    const served = await fetch(rec.source_file as string);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(jpegHead(1280, 960, 90));
+  });
+
+  it.each([
+    ['sl auto', { sl: 'auto', tl: 'zh', free: 0 }, jpegHead(10, 10, 90)],
+    ['an unknown sl', { sl: 'zh-CHS', tl: 'zh', free: 0 }, jpegHead(10, 10, 90)],
+    ['an unknown tl', { sl: 'en', tl: 'xx', free: 0 }, jpegHead(10, 10, 90)],
+    ['free 1', { sl: 'en', tl: 'zh', free: 1 }, jpegHead(10, 10, 90)],
+    ['free as text', { sl: 'en', tl: 'zh', free: '0' }, jpegHead(10, 10, 90)],
+    ['a text file', { sl: 'en', tl: 'zh', free: 0 }, Buffer.from('not a picture')],
+  ])('%s is refused with 10001 and nothing is spent', async (_name, params, bytes) => {
+    const user = await newUser(2);
+    const reply = await upload(user, params, { name: 'a.png', bytes });
+    expect(reply.code).toBe(10001);
+    expect(reply.msg).not.toBe('');
+    expect((await call('/api/baseInfo', withUser(user, {}))).data).toMatchObject({ pic_trans: 2 });
+  });
+
+  it('a balance of 0 gives 9100', async () => {
+    const user = await newUser(0);
+    expect((await upload(user, { sl: 'en', tl: 'zh', free: 0 }, { name: 'a.png', bytes: jpegHead(10, 10, 50) })).code).toBe(9100);
+  });
+});

@@ -1,0 +1,131 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FileTransRecord } from '../../../src/foundation/records/FileTransRecord';
+import type { JsonObject } from '../../../src/foundation/json';
+import { decidePhotoSource, ImageScanModel, type ImageScanDeps } from '../../../src/models/ImageScanModel';
+import { requestPicTrans } from '../../../src/models/picTransApi';
+import type { MainApi } from '../../../src/models/apiRequest';
+import { Session } from '../../../src/store/Session';
+
+const SERVED = ['en', 'ja', 'zh-CHS', 'zh-CHT', 'ko'];
+const BUILT_IN = ['zh', 'en', 'ja', 'ko'];
+const bytes = new Uint8Array([0xff, 0xd8, 0xff]);
+const record = { trans_log_id: 7, file_type: 'jpeg' } as FileTransRecord;
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('decidePhotoSource', () => {
+  it.each([
+    ['ja', undefined, undefined, SERVED, 'ja'],
+    ['auto', null, undefined, SERVED, 'en'],
+    ['auto', 'oss://x', undefined, SERVED, 'en'],
+    ['auto', 'oss://x', 'ko', SERVED, 'ko'],
+    ['auto', 'oss://x', 'zh', SERVED, 'zh-CHS'],
+    ['auto', 'oss://x', 'zhs', SERVED, 'en'],
+    ['auto', 'oss://x', 'e', SERVED, 'en'],
+    ['auto', 'oss://x', 'zh', BUILT_IN, 'zh'],
+    ['auto', 'oss://x', 'xx', [], 'en'],
+  ])('source %s, upload %s, detected %s -> %s', async (source, url, detected, codes, sent) => {
+    const cloud = { uploadToTempOss: vi.fn(async () => url ?? undefined), detectImageLanguage: vi.fn(async () => detected) };
+    expect(await decidePhotoSource(bytes, source, cloud, () => codes)).toBe(sent);
+    if (source !== 'auto') expect(cloud.uploadToTempOss).not.toHaveBeenCalled();
+    if (source === 'auto' && !url) expect(cloud.detectImageLanguage).not.toHaveBeenCalled();
+  });
+});
+
+function scanRig(reply: () => Promise<JsonObject | undefined>, records: FileTransRecord[] = [record]) {
+  const events: string[] = [];
+  let fire: (() => void) | undefined;
+  const deps: ImageScanDeps = {
+    requestPicTrans: vi.fn(async () => reply()),
+    cloud: { uploadToTempOss: async () => undefined, detectImageLanguage: async () => undefined },
+    languageCodes: () => SERVED,
+    reloadFileHistory: vi.fn(async () => void events.push('reload')),
+    photoRecords: () => records,
+    navigator: () => ({
+      pushAndRemoveUntil: (name, args, keep) => void events.push(`push ${name} ${(args as FileTransRecord).trans_log_id} until ${keep}`),
+      replace: (name) => void events.push(`replace ${name}`),
+    }),
+    showToast: (t) => void events.push(`toast ${t}`),
+    setTimer: (run) => {
+      fire = run;
+      return () => (fire = undefined);
+    },
+  };
+  const model = new ImageScanModel(deps);
+  const band: string[] = [];
+  model.scanController = { repeat: () => void band.push('repeat'), stop: () => void band.push('stop') };
+  return { model, deps, events, band, fireLimit: () => fire?.() };
+}
+
+describe('ImageScanModel.translateImage', () => {
+  it.each([
+    ['10000 with a record', { code: 10000 }, [record], ['reload', 'push /ui/file/FileTranslatePreviewPage 7 until /ui/MainPage'], false],
+    ['10000 without a record', { code: 10000 }, [], ['reload'], true],
+    ['9100', { code: 9100, msg: 'x' }, [record], ['toast 图片翻译余额不足', 'replace /ui/mine/RechargePage'], true],
+    ['9200', { code: '9200', msg: 'x' }, [record], [], true],
+    ['no reply', undefined, [record], [], true],
+  ])('%s', async (_name, reply, records, events, failed) => {
+    const rig = scanRig(async () => reply as JsonObject | undefined, records);
+    const run = rig.model.startImageTranslate(bytes, 'ja', 'zh');
+    expect(rig.model.busy).toBe(true);
+    await run;
+    expect(rig.deps.requestPicTrans).toHaveBeenCalledWith(bytes, 'ja', 'zh');
+    expect(rig.model.busy).toBe(false);
+    expect(rig.band).toEqual(['repeat', 'stop']);
+    expect(rig.events).toEqual(events);
+    expect(rig.model.failed).toBe(failed);
+  });
+
+  it('the run limit ends a hanging request with its toast and acts on no later reply', async () => {
+    let answer: ((v: JsonObject) => void) | undefined;
+    const rig = scanRig(() => new Promise((r) => (answer = r)));
+    const run = rig.model.translateImage(bytes, 'ja', 'zh');
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    rig.fireLimit();
+    await run;
+    answer!({ code: 10000 } as unknown as JsonObject);
+    expect(rig.model.busy).toBe(false);
+    expect(rig.model.failed).toBe(true);
+    expect(rig.events).toEqual(['toast 识别超时，请稍后重试']);
+  });
+
+  it('a page closed before the reply drops the outcome', async () => {
+    let answer: ((v: JsonObject) => void) | undefined;
+    const rig = scanRig(() => new Promise((r) => (answer = r)));
+    const run = rig.model.translateImage(bytes, 'ja', 'zh');
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    rig.model.dispose();
+    answer!({ code: 10000 } as unknown as JsonObject);
+    await run;
+    expect(rig.events).toEqual([]);
+    expect(rig.band).toEqual(['repeat']);
+  });
+});
+
+describe('requestPicTrans', () => {
+  const apiWith = (user: Session['user'], upload: MainApi['uploadFiles']): MainApi =>
+    ({ session: new Session({ user, channel: 'default' }), uploadFiles: upload }) as unknown as MainApi;
+
+  it('sends the pair with free 0 and the bytes as the one item', async () => {
+    const upload = vi.fn(async () => ({ code: 10000 }) as unknown as JsonObject);
+    expect(await requestPicTrans(bytes, 'ja', 'zh', apiWith({ user_id: 1, token: 't' } as Session['user'], upload))).toEqual({ code: 10000 });
+    expect(upload).toHaveBeenCalledWith('/api/picTrans', [bytes], [['sl', 'ja'], ['tl', 'zh'], ['free', 0]]);
+  });
+
+  it('without a user nothing is sent', async () => {
+    const upload = vi.fn();
+    expect(await requestPicTrans(bytes, 'ja', 'zh', apiWith(undefined, upload))).toBeUndefined();
+    expect(upload).not.toHaveBeenCalled();
+  });
+
+  it('a throw of the upload is logged and gives no reply', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const api = apiWith({ user_id: 1, token: 't' } as Session['user'], async () => {
+      throw new TypeError('the upload reply is not an object');
+    });
+    expect(await requestPicTrans(bytes, 'ja', 'zh', api)).toBeUndefined();
+    expect(log).toHaveBeenCalledWith('图片翻译失败=====>the upload reply is not an object');
+  });
+});
