@@ -105,6 +105,14 @@ function answerHeaders(up: IncomingMessage): Record<string, string | string[]> {
   return out;
 }
 
+/** Pipes an answer's body; a host that drops the connection mid-body cuts the page's answer too, rather than leave it waiting for the rest. */
+function relayBody(up: IncomingMessage, res: ServerResponse): void {
+  up.on('close', () => {
+    if (!up.complete) res.destroy();
+  });
+  up.pipe(res);
+}
+
 function refuse(res: ServerResponse, status: number): void {
   res.writeHead(status, { 'content-length': '0' }).end();
 }
@@ -147,7 +155,7 @@ export function forwardHttp(settings: Settings, req: IncomingMessage, res: Serve
   const upstream = sendUpstream(target.url, { method: pageMethod(req), headers }, (up) => {
     // The upstream reason phrase goes on: the page reports it with a failed status.
     res.writeHead(up.statusCode ?? 502, up.statusMessage ?? '', answerHeaders(up));
-    up.pipe(res);
+    relayBody(up, res);
   });
   upstream.on('error', (e: NodeJS.ErrnoException) => connectionFailed(res, e.code ?? 'EIO'));
   req.on('aborted', () => upstream.destroy());
@@ -248,7 +256,7 @@ async function forwardLink(settings: Settings, req: IncomingMessage, res: Server
     const location = up.headers.location;
     if (![301, 302, 303, 307, 308].includes(status) || location === undefined) {
       res.writeHead(status, answerHeaders(up));
-      up.pipe(res);
+      relayBody(up, res);
       return;
     }
     up.resume();

@@ -22,7 +22,8 @@ export class StandInContext {
 
   constructor(
     readonly settings: Settings,
-    dataDir: string,
+    /** The stand-ins' own folder: the store, and what the hosts keep on disk (uploads). */
+    readonly dataDir: string,
   ) {
     mkdirSync(dataDir, { recursive: true });
     this.db = new Database(join(dataDir, 'standins.db'));

@@ -1,5 +1,6 @@
 // A small router over node:http shared by every stand-in. Each stand-in records what it received
 // (raw bytes and, where it decoded an envelope, the decoded parameters) so tests can check the wire.
+import { createHash } from 'node:crypto';
 import { createServer, STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -9,15 +10,20 @@ export interface Received {
   path: string;
   query: Record<string, string>;
   headers: Record<string, string | string[] | undefined>;
-  /** Raw body as UTF-8 text (binary bodies as Base64 with bodyEncoding "base64"). */
+  /** Raw body as UTF-8 text (binary bodies as Base64 with bodyEncoding "base64"); empty for a body over 1 MB. */
   body: string;
   bodyEncoding: 'utf8' | 'base64';
+  /** A body over 1 MB is journalled by its length and SHA-256 (lowercase hex) only. */
+  bodyLength?: number;
+  bodySha256?: string;
   /** What the stand-in decoded from the body (for example an envelope's parameters). */
   decoded?: unknown;
   /** The decrypted text behind `decoded`, exactly as the client wrote it (key order, escapes). */
   decodedText?: string;
   /** Why the stand-in refused the request, if it did. */
   refused?: string;
+  /** What the request was charged (free uses, characters). */
+  charged?: Record<string, number>;
   /** Whether the request carried the peer's key (the key itself is never journalled). */
   authorized?: boolean;
   /** A web socket's frames both ways, as they passed. */
@@ -60,6 +66,8 @@ export interface Reply {
   status?: number;
   headers?: Record<string, string>;
   body?: string | Buffer | object;
+  /** Sends the full length in the headers but only this many bytes, then drops the connection. */
+  cutAfter?: number;
 }
 
 export type Handler = (req: Req) => Promise<Reply> | Reply;
@@ -156,15 +164,13 @@ export class Router {
       return refuseBody(req, e);
     }
     const contentType = String(req.headers['content-type'] ?? '');
-    const textual = raw.length === 0 || /json|text|x-www-form-urlencoded/.test(contentType) || isUtf8(raw);
     const record: Received = {
       peer: this.peer,
       method: req.method ?? 'GET',
       path: url.pathname,
       query: Object.fromEntries([...url.searchParams].map(([k, v]) => [k, this.redacted.has(k) && v !== '' ? REDACTED : v])),
       headers: journalHeaders(req.headers),
-      body: textual ? raw.toString('utf8') : raw.toString('base64'),
-      bodyEncoding: textual ? 'utf8' : 'base64',
+      ...journalledBody(raw, contentType),
       at: Date.now(),
     };
     this.journal?.received.push(record);
@@ -197,6 +203,17 @@ export class Router {
   }
 }
 
+/** Bodies above this size are journalled by length and digest: a test's uploads run to 50 MB. */
+export const JOURNAL_BODY_LIMIT = 1024 * 1024;
+
+function journalledBody(raw: Buffer, contentType: string): Pick<Received, 'body' | 'bodyEncoding' | 'bodyLength' | 'bodySha256'> {
+  if (raw.length > JOURNAL_BODY_LIMIT) {
+    return { body: '', bodyEncoding: 'utf8', bodyLength: raw.length, bodySha256: createHash('sha256').update(raw).digest('hex') };
+  }
+  const textual = raw.length === 0 || /json|text|x-www-form-urlencoded/.test(contentType) || isUtf8(raw);
+  return { body: textual ? raw.toString('utf8') : raw.toString('base64'), bodyEncoding: textual ? 'utf8' : 'base64' };
+}
+
 function isUtf8(buf: Buffer): boolean {
   try {
     new TextDecoder('utf-8', { fatal: true }).decode(buf);
@@ -219,6 +236,10 @@ export function send(res: ServerResponse, reply: Reply): void {
   }
   headers['content-length'] = String(body.length);
   res.writeHead(status, headers);
+  if (reply.cutAfter !== undefined && reply.cutAfter < body.length) {
+    res.write(body.subarray(0, reply.cutAfter), () => res.destroy());
+    return;
+  }
   res.end(body);
 }
 

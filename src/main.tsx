@@ -2,6 +2,7 @@ import './foundation/theme';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { AppState } from './app/AppState';
+import { documentDeps } from './app/documentGates';
 import { ModelProviders } from './components/ModelProviders';
 import { testHooksEnabled } from './foundation/pageSettings';
 import { platform } from './platform';
@@ -11,7 +12,7 @@ import { rootElement } from './platform/dom/mount';
 const root = createRoot(rootElement(), { onCaughtError: () => {} });
 const state = AppState.instance;
 root.render(
-  <ModelProviders deps={{ session: state.session, client: state.api }}>
+  <ModelProviders deps={{ session: state.session, client: state.api, documents: documentDeps(state) }}>
     <AppRoot />
   </ModelProviders>,
 );

@@ -4,6 +4,7 @@ import type { StandInContext } from '../context.ts';
 import { registerAccount } from './api-account.ts';
 import { registerCases } from './api-cases.ts';
 import { registerConfig } from './api-config.ts';
+import { registerDocuments } from './api-doc.ts';
 import { registerHistory } from './api-history.ts';
 import { apiHost, type ApiHost } from './api-host.ts';
 import { registerLang } from './api-lang.ts';
@@ -24,6 +25,7 @@ export function registerApi(ctx: StandInContext): ApiPeers {
   const api2 = apiHost(ctx, 'api2', store);
   registerAccount(ctx, api, store);
   registerHistory(ctx, api, store);
+  registerDocuments(ctx, api, store);
   registerCases(ctx, api, store);
   registerPay(ctx, api, store);
   registerLang(ctx, api);

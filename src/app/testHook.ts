@@ -1,11 +1,14 @@
 import { showToast } from '../components/toast';
 import { platform } from '../platform';
 import { simulatedNativeHost } from '../platform/channels/browser';
+import { simulatedPermissionsHook } from '../platform/permissions/browser';
 import type { MethodReply } from '../platform/channels/types';
 import { installStoreTestHook } from '../store/storeTestHook';
 import type { WordLesson } from '../models/WordModel';
 import { replaceLessonList } from '../ui/word/lessonList';
 import { appNavigator } from '../components/navigation/NavigatorKey';
+import { AppState } from './AppState';
+import { createTransferHook } from './transferTestHook';
 import { createVoiceSessionProbe, type VoiceSessionProbe } from './voiceSessionHook';
 
 export interface RouteInfo {
@@ -55,7 +58,11 @@ export function createTestHook(): AppTestHook {
 export function installTestHook(): () => void {
   const removeStore = installStoreTestHook();
   const removeApp = platform().testHook.install('__app', createTestHook());
+  const removePermissions = platform().testHook.install('__simulatedPermissions', simulatedPermissionsHook);
+  const removeTransfers = platform().testHook.install('__transfers', createTransferHook(AppState.instance.api));
   return () => {
+    removeTransfers();
+    removePermissions();
     removeApp();
     removeStore();
   };

@@ -2,7 +2,7 @@ import { createContext, use, useEffect, useState, useSyncExternalStore, type Con
 import { logFailure } from '../foundation/failure';
 import type { ChangeNotifier } from '../models/ChangeNotifier';
 import { AppConfigModel } from '../models/AppConfigModel';
-import { DocTranslateModel } from '../models/DocTranslateModel';
+import { DocTranslateModel, type DocumentGates, type DocumentScreens, type DocumentSiblings, type FreeCount } from '../models/DocTranslateModel';
 import { FileConvertModel } from '../models/FileConvertModel';
 import { LanguageModel } from '../models/LanguageModel';
 import { PayModel } from '../models/PayModel';
@@ -38,6 +38,8 @@ export type ModelFactory<T extends ChangeNotifier = ChangeNotifier> = () => T;
 export interface ModelTreeDeps {
   session: Session;
   client: MainApi;
+  /** The document flow's pages and payments and the free-use count, which the app hands in. */
+  documents?: { gates: DocumentGates; freeCount: FreeCount };
 }
 
 /** The navigator's context: the running app's shared models, for models that refresh their siblings. */
@@ -49,6 +51,28 @@ const appLoadingDialog = () => {
   return context ? showLoadingDialog(context) : undefined;
 };
 
+/** The app's navigator and loading dialog for the document flow, which has no page of its own. */
+const documentScreens: DocumentScreens = {
+  showLoading: (options) => {
+    const context = rootNavigatorKey.currentContext;
+    return context ? showLoadingDialog(context, options) : undefined;
+  },
+  push: (route, args) => void rootNavigatorKey.currentState?.pushNamed(route, args),
+  popUntil: (route) => rootNavigatorKey.currentState?.popUntil(route),
+};
+
+/** The sibling models the document flow reads, found through the navigator at the moment it needs them. */
+const documentSiblings: DocumentSiblings = {
+  user: () => runningModels()?.read(UserModel).user,
+  sourceLanguage: () => runningModels()?.read(LanguageModel).sourceLanguage,
+  targetLanguage: () => runningModels()?.read(LanguageModel).targetLanguage,
+  reviewOff: () => runningModels()?.read(PayModel).reviewOff ?? false,
+  refreshReviewSwitch: (done) => {
+    const pay = runningModels()?.read(PayModel);
+    if (pay) void pay.refreshReviewSwitch(done);
+  },
+};
+
 /** How each provider creates its model from the session and the main API host. */
 /** The WeChat and QQ sign-ins, started through their SDK services. */
 const vendorSignIns: VendorSignIns = {
@@ -56,11 +80,11 @@ const vendorSignIns: VendorSignIns = {
   qq: (callback) => void QqService.startSignIn(callback).catch((e: unknown) => logFailure('QQ登录失败', e)),
 };
 
-export function defaultModelFactories({ session, client }: ModelTreeDeps): ReadonlyMap<ModelType, ModelFactory> {
+export function defaultModelFactories({ session, client, documents }: ModelTreeDeps): ReadonlyMap<ModelType, ModelFactory> {
   return new Map<ModelType, ModelFactory>([
     [UserModel, () => new UserModel({ session, client, models: runningModels, signIns: vendorSignIns })],
     [LanguageModel, () => new LanguageModel({ session, client, showLoading: appLoadingDialog })],
-    [DocTranslateModel, () => new DocTranslateModel({ client })],
+    [DocTranslateModel, () => new DocTranslateModel({ client, screens: documentScreens, siblings: documentSiblings, ...documents })],
     [PayModel, () => new PayModel({ client })],
     [AppConfigModel, () => new AppConfigModel({ client, settings: () => fetchAppSettings(client.plain('adset'), session) })],
     [FileConvertModel, () => new FileConvertModel()],

@@ -2,18 +2,118 @@ import { showToast } from './toastStore';
 import { ChangeNotifier } from './ChangeNotifier';
 import { missingApi, type MainApi } from './apiRequest';
 import { historyApi, type HistoryApi } from './historyApi';
-import { JsonTypeError } from '../foundation/json';
+import { docTranslateApi, PREVIEW_FREE_USED_UP, type DocTranslateApi } from './docTranslateApi';
+import { isJsonObject, JsonTypeError, lookup, type JsonValue } from '../foundation/json';
 import { isPhotoRecord, type FileTransRecord } from '../foundation/records/FileTransRecord';
+import type { LanguageItem } from '../foundation/records/LanguageItem';
+import type { UserInfo } from '../foundation/records/UserInfo';
+import { readWordPurchaseInfo, type WordPurchaseInfo } from '../foundation/records/WordPurchaseInfo';
+import { ApiResponse } from '../net/ApiResponse';
 import { copySampleDocuments, extensionOfName, fileNameOfPath, SAMPLE_DOCUMENT_NAME } from './sampleDocument';
 import { platform } from '../platform';
 import type { AppFile, FileStore } from '../platform/files/types';
 
+export const PREVIEW_ROUTE = '/ui/file/FileTranslatePreviewPage';
+export const RECHARGE_ROUTE = '/ui/mine/RechargePage';
+export const MAIN_ROUTE = '/ui/MainPage';
+export const TRANSLATING_ACTION_TEXT = '文档翻译中,点击返回首页等待';
+export const NO_RESULT_YET_TOAST = '暂未获取到翻译结果，完成后可在翻译记录中查看';
+export const LOCAL_FILE_MARK = '__LOCAL_FILE__:';
+/** Between two polls, and from the upload reply to the first. */
+export const POLL_INTERVAL_MS = 2000;
+export const SAMPLE_WAIT_MS = 2600;
+/** A run stops polling this long after its upload, or after this many empty previews. */
+export const POLL_LIMIT_MS = 30 * 60_000;
+export const EMPTY_PREVIEW_LIMIT = 30;
+
+/** A shown dialog, as far as the flow closes it. */
+export interface DocumentDialog {
+  dismiss(): void | Promise<void>;
+}
+
+export interface DocumentLoadingOptions {
+  dismissible: boolean;
+  actionText?: string;
+  actionDelaySeconds?: number;
+  onAction?: () => void;
+}
+
+/** The app's navigator and its shared loading dialog, for a model without a page. */
+export interface DocumentScreens {
+  /** The single loading dialog; undefined when one is already shown or there is no navigator. */
+  showLoading(options: DocumentLoadingOptions): DocumentDialog | undefined;
+  /** Pushes a route on the app's navigator when there is one. */
+  push(route: string, args?: unknown): void;
+  popUntil(route: string): void;
+}
+
+/** The pages and payments the flow leads to: sign-in, word purchase, recharge. */
+export interface DocumentGates {
+  showLoginPage(): void;
+  showWordsPayDialog(pay: () => void, recharge: (() => void) | undefined, info: WordPurchaseInfo): DocumentDialog | undefined;
+  showRechargePrompt(): void;
+  /** `PayModel.buyWords`: pays for that many characters; the callback tells whether it was paid. */
+  buyWords(words: number, done: (paid: boolean) => void): void;
+}
+
+/** What the flow reads of its sibling models, without listening. */
+export interface DocumentSiblings {
+  user(): UserInfo | undefined;
+  sourceLanguage(): LanguageItem | undefined;
+  targetLanguage(): LanguageItem | undefined;
+  reviewOff(): boolean;
+  refreshReviewSwitch(done: () => void): void;
+}
+
+/** `AppState.freeCount`, the free translations left, stored under `FREE_COUNT`. */
+export interface FreeCount {
+  get(): number;
+  set(count: number): void;
+}
+
 export interface DocTranslateModelDeps {
-  /** The main API host; `history` replaces the requests made on it (tests). */
+  /** The main API host; `history` and `api` replace the requests made on it (tests). */
   client?: MainApi;
   history?: HistoryApi;
+  api?: DocTranslateApi;
   /** The app's files (the platform's by default). */
   files?: FileStore;
+  screens?: DocumentScreens;
+  gates?: DocumentGates;
+  siblings?: DocumentSiblings;
+  freeCount?: FreeCount;
+  /** The waits between polls and the clock of the polls' end (tests against live stand-ins shorten them). */
+  delay?: (ms: number) => Promise<void>;
+  now?: () => number;
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+function missing(what: string): never {
+  throw new Error(`DocTranslateModel was built without ${what}`);
+}
+
+const noScreens: DocumentScreens = { showLoading: () => undefined, push: () => undefined, popUntil: () => undefined };
+const noGates: DocumentGates = {
+  showLoginPage: () => missing('the sign-in page'),
+  showWordsPayDialog: () => missing('the word purchase'),
+  showRechargePrompt: () => missing('the recharge prompt'),
+  buyWords: () => missing('the word purchase'),
+};
+const noSiblings: DocumentSiblings = {
+  user: () => missing('its sibling models'),
+  sourceLanguage: () => missing('its sibling models'),
+  targetLanguage: () => missing('its sibling models'),
+  reviewOff: () => false,
+  refreshReviewSwitch: (done) => done(),
+};
+
+/** One translation's document and languages, kept for a retry after a purchase. */
+interface TranslationRequest {
+  file: AppFile;
+  sl: number;
+  tl: number;
+  extension: string;
 }
 
 /** The chosen document, document translation and the document and photo records. */
@@ -34,12 +134,220 @@ export class DocTranslateModel extends ChangeNotifier {
   demoResultPath: string | undefined = undefined;
 
   private readonly history: HistoryApi;
+  private readonly api: DocTranslateApi;
   private readonly files: FileStore | undefined;
+  private readonly screens: DocumentScreens;
+  private readonly gates: DocumentGates;
+  private readonly siblings: DocumentSiblings;
+  private readonly freeCount: FreeCount;
+  private readonly delay: (ms: number) => Promise<void>;
+  private readonly now: () => number;
+  /** The word purchase on screen: what to translate again once it is paid. */
+  private purchase: { request: TranslationRequest; info: WordPurchaseInfo; dialog: DocumentDialog | undefined } | undefined;
 
   constructor(deps: DocTranslateModelDeps = {}) {
     super();
-    this.history = deps.history ?? historyApi(deps.client ?? missingApi('DocTranslateModel'));
+    const client = deps.client ?? missingApi('DocTranslateModel');
+    this.history = deps.history ?? historyApi(client);
+    this.api = deps.api ?? docTranslateApi(client);
     this.files = deps.files;
+    this.screens = deps.screens ?? noScreens;
+    this.gates = deps.gates ?? noGates;
+    this.siblings = deps.siblings ?? noSiblings;
+    this.delay = deps.delay ?? sleep;
+    this.now = deps.now ?? (() => Date.now());
+    let free = 1;
+    this.freeCount = deps.freeCount ?? { get: () => free, set: (n) => void (free = n) };
+  }
+
+  /** The handler of "开始翻译": the gates, then the translation, then its preview. */
+  async onTranslateFilePressed(): Promise<void> {
+    const file = this.file;
+    const extension = this.fileExtension;
+    if (!file || !extension) {
+      showToast('请先选择文件');
+      return;
+    }
+    if (!this.demoMode) {
+      const user = this.siblings.user();
+      if (!user || user.login_type === undefined || user.login_type === 'skip') {
+        this.gates.showLoginPage();
+        return;
+      }
+    }
+    const source = this.siblings.sourceLanguage();
+    const target = this.siblings.targetLanguage();
+    if (source?.lang_id === undefined || target?.lang_id === undefined) return;
+    const record = await this.translateFile(file, source.lang_id, target.lang_id, extension);
+    if (record) this.screens.push(PREVIEW_ROUTE, record);
+  }
+
+  /**
+   * One translation: upload, status and preview polls every 2 s, and the record that came of it
+   * after a reload (the upload's own, else the first). Nothing while another upload runs, on the
+   * quota replies (their dialogs open) and after the sample shortcut, which opens its preview itself.
+   */
+  async translateFile(file: AppFile, sl: number, tl: number, extension: string): Promise<FileTransRecord | undefined> {
+    if (this.busy) return undefined;
+    if (this.demoMode && this.demoSourcePath !== undefined && this.demoResultPath !== undefined && extension === 'pdf') {
+      return this.showSample(this.demoSourcePath, this.demoResultPath);
+    }
+    const close = () => void dialog?.dismiss();
+    const dialog = this.screens.showLoading({
+      dismissible: false,
+      actionText: TRANSLATING_ACTION_TEXT,
+      actionDelaySeconds: 20,
+      onAction: () => {
+        close();
+        this.screens.popUntil(MAIN_ROUTE);
+      },
+    });
+    this.setBusy(true);
+    // Spent before the upload, whatever follows.
+    let free: number | undefined;
+    const left = this.freeCount.get();
+    if (left >= 1) {
+      this.freeCount.set(left - 1);
+      free = 1;
+    }
+    const startedAt = this.now();
+    let reply;
+    try {
+      reply = await this.api.requestFileTranslation(file, sl, tl, extension, free);
+    } catch (e) {
+      // Not a transport failure (those give no reply): the dialog, which nothing else closes, goes too.
+      close();
+      throw e;
+    } finally {
+      this.setBusy(false);
+    }
+    if (!reply) {
+      close();
+      return undefined;
+    }
+    const code = ApiResponse.codeText(lookup(reply, 'code'));
+    const data = lookup(reply, 'data');
+    if (code === '9200') {
+      close();
+      this.gates.showRechargePrompt();
+      return undefined;
+    }
+    if (code === '9100') {
+      close();
+      this.offerPurchase({ file, sl, tl, extension }, data);
+      return undefined;
+    }
+    const id = isJsonObject(data) ? lookup(data, 'trans_log_id') : undefined;
+    return this.follow(id, startedAt, close);
+  }
+
+  /** The pay action of the word-purchase dialog: pay, then translate the same document again. */
+  buyWordsThenRetry(): void {
+    const purchase = this.purchase;
+    if (!purchase) return;
+    if (this.siblings.user()?.login_type === 'skip') {
+      this.gates.showLoginPage();
+      return;
+    }
+    this.siblings.refreshReviewSwitch(() => {
+      this.gates.buyWords(purchase.info.word, (paid) => {
+        if (paid !== true) return;
+        void purchase.dialog?.dismiss();
+        if (this.purchase === purchase) this.purchase = undefined;
+        const { file, sl, tl, extension } = purchase.request;
+        void this.translateFile(file, sl, tl, extension).then((record) => {
+          if (record) this.screens.push(PREVIEW_ROUTE, record);
+        });
+      });
+    });
+  }
+
+  private setBusy(busy: boolean): void {
+    this.busy = busy;
+    this.notifyListeners();
+  }
+
+  private async showSample(sourcePath: string, resultPath: string): Promise<undefined> {
+    const dialog = this.screens.showLoading({ dismissible: false });
+    this.setBusy(true);
+    await this.delay(SAMPLE_WAIT_MS);
+    this.setBusy(false);
+    void dialog?.dismiss();
+    const record: FileTransRecord = {
+      trans_log_id: 0,
+      file_name: SAMPLE_DOCUMENT_NAME,
+      file_type: 'pdf',
+      source_file: LOCAL_FILE_MARK + sourcePath,
+      target_file: LOCAL_FILE_MARK + resultPath,
+      isDemo: true,
+    };
+    this.screens.push(PREVIEW_ROUTE, record);
+    return undefined;
+  }
+
+  private offerPurchase(request: TranslationRequest, data: JsonValue | undefined): void {
+    let info: WordPurchaseInfo;
+    try {
+      info = readWordPurchaseInfo(data);
+    } catch (e) {
+      // The server always sends the price; without it there is nothing to offer.
+      console.log(`字符购买信息无法读取=====>${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    const recharge = this.siblings.reviewOff() ? undefined : () => this.screens.push(RECHARGE_ROUTE);
+    const held: NonNullable<DocTranslateModel['purchase']> = { request, info, dialog: undefined };
+    this.purchase = held;
+    held.dialog = this.gates.showWordsPayDialog(() => this.buyWordsThenRetry(), recharge, info);
+  }
+
+  /** The status polls, then the preview polls, of one upload. */
+  private async follow(id: JsonValue | undefined, startedAt: number, close: () => void): Promise<FileTransRecord | undefined> {
+    const timeLeft = () => this.now() - startedAt < POLL_LIMIT_MS;
+    let status: number;
+    do {
+      await this.delay(POLL_INTERVAL_MS);
+      status = (id === undefined ? undefined : await this.api.fetchTransStatus(id)) ?? -1;
+      console.log(String(status));
+    } while (status === 1 && timeLeft());
+    if (status === 1) return this.giveUp(close);
+    if (status === 3) {
+      close();
+      showToast('翻译失败，请重试');
+      return undefined;
+    }
+    if (status === 99) {
+      close();
+      return undefined;
+    }
+    // Any other value, a failed request among them: the dialog stays, its action is the way back.
+    if (status !== 2) return undefined;
+
+    let empty = 0;
+    for (;;) {
+      await this.delay(POLL_INTERVAL_MS);
+      const preview = await this.api.fetchPreviewFile(id!);
+      console.log(String(preview));
+      if (preview === PREVIEW_FREE_USED_UP) {
+        close();
+        this.gates.showRechargePrompt();
+        return undefined;
+      }
+      if (preview !== undefined && preview !== '') break;
+      empty++;
+      if (empty >= EMPTY_PREVIEW_LIMIT || !timeLeft()) return this.giveUp(close);
+    }
+    await this.reloadFileHistory();
+    close();
+    const own = this.docRecords.find((r) => id !== undefined && r.trans_log_id !== undefined && String(r.trans_log_id) === String(id));
+    return own ?? this.docRecords[0];
+  }
+
+  /** The polls' own end: the translation may still finish, and its record will be listed. */
+  private async giveUp(close: () => void): Promise<undefined> {
+    close();
+    await this.reloadFileHistory();
+    showToast(NO_RESULT_YET_TOAST);
+    return undefined;
   }
 
   /**

@@ -2,7 +2,9 @@
 // reply printed and read by the operation's reader, the HTTP client's failures logged as
 // "<operation>失败=====><message>" and given as no result; everything else is passed on.
 import { logFailure } from '../foundation/failure';
-import { isJsonObject, JsonTypeError, stringifyJson, type JsonValue } from '../foundation/json';
+import { isJsonObject, JsonTypeError, stringifyJson, type JsonObject, type JsonValue } from '../foundation/json';
+import type { DownloadProgress } from '../net/downloadToFile';
+import type { UploadItem } from '../net/upload';
 import { isTransportFailure } from '../net/ApiInterceptor';
 import { ApiResponse } from '../net/ApiResponse';
 import type { AxiosInstance } from 'axios';
@@ -24,6 +26,9 @@ export interface MainApi {
   readonly session: Session;
   readonly clientA: ApiClient;
   envelope(payload?: Payload, useKeyA?: boolean): Promise<RequestBody>;
+  /** The multipart upload of the main host (`ApiConfig` has it; fakes that need it add it). */
+  uploadFiles?(path: string, items: readonly UploadItem[], payload: Payload, baseUrl?: string): Promise<JsonObject | undefined>;
+  downloadToFile?(baseUrl: string, urlOrPath: string, target: string, payload: Payload, onProgress: DownloadProgress): Promise<void>;
   plain(host: PlainHost): PlainClient;
 }
 

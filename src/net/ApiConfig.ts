@@ -1,13 +1,20 @@
 // The two API clients. Client A talks to the main API host under payload key A; client B to the
 // second host under key B and serves only the conversion records. Both go through axios's fetch
 // adapter with the time-out-aware fetch, and share one cancellation token that nothing cancels.
-import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
+import type { AxiosAdapter, AxiosInstance } from 'axios';
 import { pageSettings } from '../foundation/pageSettings';
 import type { Session } from '../store/Session';
 import { ApiInterceptorA, ApiInterceptorB, type ApiInterceptorOptions } from './ApiInterceptor';
 import type { Payload } from './paramsJson';
 import { buildRequestEnvelope, type RequestBody } from './requestEnvelope';
-import { createTimedFetch, type FetchFunction } from './timedFetch';
+import type { FetchFunction } from './timedFetch';
+import { createApiClient } from './createApiClient';
+import { downloadToFile, type DownloadProgress } from './downloadToFile';
+import { linkBaseBeside, type TransferHost } from './TransferHost';
+import { uploadFiles, type UploadItem } from './upload';
+import type { JsonObject } from '../foundation/json';
+
+export { createApiClient };
 
 export interface ApiConfigOptions extends Pick<ApiInterceptorOptions, 'onMessage' | 'onSessionInvalid'> {
   /** Whose requests these are: the user, device and channel facts of every envelope. */
@@ -22,19 +29,8 @@ export interface ApiConfigOptions extends Pick<ApiInterceptorOptions, 'onMessage
   fetch?: FetchFunction;
   /** Replaces the whole transport (tests). */
   adapter?: AxiosAdapter;
-}
-
-// One time-out-aware fetch for every client: axios keeps an adapter per distinct fetch function.
-const sharedTimedFetch = createTimedFetch();
-
-/** An axios client that sends through the time-out-aware fetch and hands the reply body over as text. */
-export function createApiClient(baseURL: string, options: Pick<ApiConfigOptions, 'fetch' | 'adapter'> = {}): AxiosInstance {
-  return axios.create({
-    baseURL,
-    adapter: options.adapter ?? 'fetch',
-    env: { fetch: options.fetch ? createTimedFetch(options.fetch) : sharedTimedFetch },
-    responseType: 'text',
-  });
+  /** The gateway for complete download addresses (beside the main host's native path by default). */
+  linkBase?: string;
 }
 
 /** The maker's hosts that are asked without an envelope or the reply rules. */
@@ -46,6 +42,8 @@ export class ApiConfig {
   readonly clientA: AxiosInstance;
   readonly clientB: AxiosInstance;
   readonly cancelToken: AbortSignal;
+  /** What the uploads and downloads, each on a fresh client, are built from. */
+  readonly transfers: TransferHost;
   private readonly options: ApiConfigOptions;
   private readonly plainClients = new Map<PlainHost, AxiosInstance>();
 
@@ -58,6 +56,23 @@ export class ApiConfig {
     new ApiInterceptorA(shared).attachTo(this.clientA);
     this.clientB = createApiClient(options.baseUrlB ?? pageSettings.hosts.api2, options);
     new ApiInterceptorB(shared).attachTo(this.clientB);
+    const mainHost = options.baseUrlA ?? pageSettings.hosts.api;
+    this.transfers = {
+      session: this.session,
+      mainHost,
+      linkBase: options.linkBase ?? linkBaseBeside(mainHost),
+      onMessage: options.onMessage,
+      onSessionInvalid: options.onSessionInvalid,
+      fetch: options.fetch,
+    };
+  }
+
+  uploadFiles(path: string, items: readonly UploadItem[], payload: Payload, baseUrl?: string): Promise<JsonObject | undefined> {
+    return uploadFiles(this.transfers, path, items, payload, baseUrl);
+  }
+
+  downloadToFile(baseUrl: string, urlOrPath: string, target: string, payload: Payload, onProgress: DownloadProgress): Promise<void> {
+    return downloadToFile(this.transfers, baseUrl, urlOrPath, target, payload, onProgress);
   }
 
   /** The request body of an operation on client A (or client B with `useKeyA` false). */

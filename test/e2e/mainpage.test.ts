@@ -212,7 +212,7 @@ test.describe('main page', () => {
     await page.getByTestId('case-preview').screenshot({ path: 'screenshots/mainpage-case-fallback.png' });
   });
 
-  test('"示例体验" copies the sample and opens the document page; "上传文档" opens nothing without a document', async ({ page }) => {
+  test('"示例体验" copies the sample and opens the document page; "上传文档" opens nothing without a document', async ({ page, stack }) => {
     await launchToMainPage(page);
     await page.getByRole('button', { name: '上传文档', exact: true }).click();
     await atRest(page);
@@ -220,11 +220,12 @@ test.describe('main page', () => {
 
     await page.getByRole('button', { name: '示例体验', exact: true }).click();
     await expect.poll(() => top(page)).toBe('/ui/file/FilePage');
-    const copies = await page.evaluate(async () => {
-      const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
+    const copies = await page.evaluate(async (packageName) => {
+      let tmp = await navigator.storage.getDirectory();
+      for (const name of ['data', 'user', '0', packageName, 'cache']) tmp = await tmp.getDirectoryHandle(name);
       const size = async (name: string) => (await (await tmp.getFileHandle(name)).getFile()).size;
       return [await size('demo_nanocomposite_source.pdf'), await size('demo_nanocomposite_result.pdf')];
-    });
+    }, stack.settings.page.packageName);
     expect(copies).toEqual([statSync('src/assets/files/source-纳米复合材料.pdf').size, statSync('src/assets/files/result-纳米复合材料.pdf').size]);
   });
 });

@@ -7,9 +7,12 @@ export interface ReceivedRequest {
   headers: Record<string, string | string[] | undefined>;
   body: string;
   bodyEncoding: 'utf8' | 'base64';
+  bodyLength?: number;
+  bodySha256?: string;
   decoded?: unknown;
   decodedText?: string;
   refused?: string;
+  charged?: Record<string, number>;
   /** Whether the request carried the peer's key. */
   authorized?: boolean;
   /** A web socket's frames both ways. */

@@ -7,5 +7,5 @@ export { padded, type EdgeInsets } from './padded';
 export { PressableCard } from './PressableCard';
 export { PressScale } from './PressScale';
 export { TapArea, tapArea } from './tapArea';
-export { timestampPngName } from './timestampPngName';
+export { timestampPngName } from '../../foundation/timestampPngName';
 export { useInkRipple } from './useInkRipple';

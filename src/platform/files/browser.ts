@@ -1,14 +1,15 @@
-// The page's files live in the origin-private file system; the temporary directory is a folder of
-// its own there. Bundled files are fetched from the page's origin.
-import type { FileStore } from './types';
+// The phone's folders live in the origin-private file system, one directory per path segment.
+// Files handed out as Blobs are the file system's own, so a 50 MB document is read from disk when
+// it is sent, never held in the page's memory. Bundled files are fetched from the page's origin.
+import { pageSettings } from '../../foundation/pageSettings';
+import { phoneFolders } from './folders';
+import { pathSegments } from './safeFileName';
+import type { FileSink, FileStore } from './types';
 
-const TEMPORARY_DIRECTORY = '/tmp';
+const PART_SUFFIX = '.part';
 
-function segments(path: string): string[] {
-  const parts = path.split('/').filter((p) => p !== '');
-  if (parts.length === 0 || parts.some((p) => p === '.' || p === '..')) throw new Error(`not a file path: ${path}`);
-  return parts;
-}
+// `move` is not yet in the DOM typings.
+type MovableHandle = FileSystemFileHandle & { move?: (name: string) => Promise<void> };
 
 async function directoryOf(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
   let dir = await navigator.storage.getDirectory();
@@ -16,17 +17,50 @@ async function directoryOf(parts: string[], create: boolean): Promise<FileSystem
   return dir;
 }
 
+async function fileHandle(path: string, create: boolean): Promise<{ dir: FileSystemDirectoryHandle; name: string; handle: FileSystemFileHandle }> {
+  const parts = pathSegments(path);
+  const dir = await directoryOf(parts, create);
+  const name = parts[parts.length - 1]!;
+  return { dir, name, handle: await dir.getFileHandle(name, { create }) };
+}
+
+function isNotFound(e: unknown): boolean {
+  return e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
+}
+
+async function folder(path: string): Promise<string> {
+  await directoryOf([...pathSegments(path), ''], true);
+  return path;
+}
+
+const folders = () => phoneFolders(pageSettings.packageName);
+
+/** Puts the finished part in place of the target. */
+async function replaceWith(dir: FileSystemDirectoryHandle, part: MovableHandle, partName: string, name: string): Promise<void> {
+  if (typeof part.move === 'function') {
+    try {
+      await part.move(name);
+      return;
+    } catch {
+      // Some versions refuse to move over an existing file.
+      await dir.removeEntry(name).catch(() => undefined);
+      await part.move(name);
+      return;
+    }
+  }
+  // Without move: a streamed copy, which the file system swaps in only when it closes.
+  const target = await dir.getFileHandle(name, { create: true });
+  await (await part.getFile()).stream().pipeTo(await target.createWritable());
+  await dir.removeEntry(partName);
+}
+
 export const browserFiles = {
-  async temporaryDirectory() {
-    const root = await navigator.storage.getDirectory();
-    await root.getDirectoryHandle(TEMPORARY_DIRECTORY.slice(1), { create: true });
-    return TEMPORARY_DIRECTORY;
-  },
+  temporaryDirectory: () => folder(folders().temporary),
+  externalStorageDirectory: () => folder(folders().externalStorage),
+  galleryDirectory: () => folder(folders().gallery),
   async writeBytes(path: string, bytes: Uint8Array) {
-    const parts = segments(path);
-    const dir = await directoryOf(parts, true);
-    const file = await dir.getFileHandle(parts[parts.length - 1]!, { create: true });
-    const out = await file.createWritable();
+    const { handle } = await fileHandle(path, true);
+    const out = await handle.createWritable();
     try {
       await out.write(bytes as Uint8Array<ArrayBuffer>);
     } finally {
@@ -34,10 +68,57 @@ export const browserFiles = {
     }
   },
   async readBytes(path: string) {
-    const parts = segments(path);
-    const dir = await directoryOf(parts, false);
-    const file = await (await dir.getFileHandle(parts[parts.length - 1]!)).getFile();
-    return new Uint8Array(await file.arrayBuffer());
+    const { handle } = await fileHandle(path, false);
+    return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+  },
+  async openBlob(path: string) {
+    const { handle } = await fileHandle(path, false);
+    return handle.getFile();
+  },
+  async openWrite(path: string): Promise<FileSink> {
+    const parts = pathSegments(path);
+    const dir = await directoryOf(parts, true);
+    const name = parts[parts.length - 1]!;
+    const partName = name + PART_SUFFIX;
+    const part = await dir.getFileHandle(partName, { create: true });
+    const out = await part.createWritable({ keepExistingData: false });
+    let open = true;
+    return {
+      write: (chunk) => out.write(chunk as Uint8Array<ArrayBuffer>),
+      async commit() {
+        open = false;
+        await out.close();
+        await replaceWith(dir, part, partName, name);
+      },
+      async abort() {
+        if (open) await out.abort().catch(() => undefined);
+        open = false;
+        await dir.removeEntry(partName).catch(() => undefined);
+      },
+    };
+  },
+  async exists(path: string) {
+    try {
+      await fileHandle(path, false);
+      return true;
+    } catch (e) {
+      if (isNotFound(e)) return false;
+      throw e;
+    }
+  },
+  async remove(path: string) {
+    const parts = pathSegments(path);
+    try {
+      const dir = await directoryOf(parts, false);
+      await dir.removeEntry(parts[parts.length - 1]!);
+    } catch (e) {
+      if (!isNotFound(e)) throw e;
+    }
+  },
+  async copy(from: string, to: string) {
+    const source = await (await fileHandle(from, false)).handle.getFile();
+    const { handle } = await fileHandle(to, true);
+    await source.stream().pipeTo(await handle.createWritable());
   },
   async loadAsset(url: string) {
     const reply = await fetch(url);

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { browserPermissions } from './browser';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { browserPermissions, reloadSimulatedPermissions, simulatedPermissionsHook } from './browser';
 import { Permission } from './types';
 
 /** A browser whose permission query answers `state` and whose getUserMedia does `media`. */
@@ -63,10 +63,59 @@ describe('browser permissions: camera and microphone use the browser prompt', ()
   });
 });
 
+function memoryStorage(): Map<string, string> {
+  const map = new Map<string, string>();
+  vi.stubGlobal('localStorage', { getItem: (k: string) => map.get(k) ?? null, setItem: (k: string, v: string) => void map.set(k, v) });
+  return map;
+}
+
 describe('browser permissions: photos and storage are simulated', () => {
+  beforeEach(() => {
+    memoryStorage();
+    reloadSimulatedPermissions();
+  });
+
   it.each([Permission.photos, Permission.storage, Permission.manageExternalStorage])('%s is not granted until asked, then granted', async (p) => {
     expect(await browserPermissions.status(p)).toBe('denied');
     expect(await browserPermissions.request(p)).toBe('granted');
     expect(await browserPermissions.status(p)).toBe('granted');
+  });
+});
+
+describe('simulated grants and the test hook', () => {
+  let stored: Map<string, string>;
+  beforeEach(() => {
+    stored = memoryStorage();
+    reloadSimulatedPermissions();
+  });
+
+  it('a grant is remembered across launches', async () => {
+    await browserPermissions.request(Permission.storage);
+    reloadSimulatedPermissions();
+    expect(await browserPermissions.status(Permission.storage)).toBe('granted');
+    expect(stored.size).toBe(1);
+  });
+
+  it.each(['granted', 'denied', 'permanentlyDenied'] as const)('the hook sets %s: the status and what a request answers, across launches', async (status) => {
+    stubBrowser('prompt', 'grants');
+    simulatedPermissionsHook.set(Permission.storage, status);
+    simulatedPermissionsHook.set(Permission.camera, status);
+    reloadSimulatedPermissions();
+    for (const p of [Permission.storage, Permission.camera]) {
+      expect(await browserPermissions.status(p)).toBe(status);
+      expect(await browserPermissions.request(p)).toBe(status);
+    }
+  });
+
+  it('requestMany answers each permission asked for', async () => {
+    simulatedPermissionsHook.set(Permission.photos, 'permanentlyDenied');
+    expect(await browserPermissions.requestMany([Permission.storage, Permission.photos])).toEqual({ storage: 'granted', photos: 'permanentlyDenied' });
+  });
+
+  it('clear gives a fresh install', async () => {
+    await browserPermissions.request(Permission.storage);
+    simulatedPermissionsHook.clear();
+    reloadSimulatedPermissions();
+    expect(await browserPermissions.status(Permission.storage)).toBe('denied');
   });
 });

@@ -18,4 +18,17 @@ export interface PermissionsLayer {
   status(permission: Permission): Promise<PermissionStatus>;
   /** Shows the system prompt where there is one and gives the outcome. */
   request(permission: Permission): Promise<PermissionStatus>;
+  /** Asks for several at once, as the phone's single prompt does; the outcome of each. */
+  requestMany(permissions: readonly Permission[]): Promise<Partial<Record<Permission, PermissionStatus>>>;
+}
+
+/**
+ * The dev/test hook `window.__simulatedPermissions`: fixes what a permission is and what asking
+ * for it answers, remembered across launches like the phone's own grants.
+ */
+export interface SimulatedPermissionsHook {
+  set(permission: Permission, status: PermissionStatus): void;
+  /** Back to a fresh install: nothing granted, a request grants. */
+  clear(): void;
+  statuses(): Partial<Record<Permission, PermissionStatus>>;
 }

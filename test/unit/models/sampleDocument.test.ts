@@ -5,22 +5,17 @@ import { DocTranslateModel } from '../../../src/models/DocTranslateModel';
 import type { HistoryApi } from '../../../src/models/historyApi';
 import { sampleAssets } from '../../../src/models/sampleDocument';
 import type { FileStore } from '../../../src/platform/files/types';
+import { memoryFiles } from '../../support/memoryFiles';
 
 const bundled = new Map([
   [sampleAssets.source, new Uint8Array([0x25, 0x50, 0x44, 0x46, 1])],
   [sampleAssets.result, new Uint8Array([0x25, 0x50, 0x44, 0x46, 2])],
 ]);
 
-function memoryFiles(overrides: Partial<FileStore> = {}): FileStore & { written: Map<string, Uint8Array> } {
-  const written = new Map<string, Uint8Array>();
-  return {
-    written,
-    temporaryDirectory: async () => '/tmp',
-    writeBytes: async (path, bytes) => void written.set(path, bytes),
-    readBytes: async (path) => written.get(path) ?? Promise.reject(new Error('no file')),
-    loadAsset: async (url) => bundled.get(url) ?? Promise.reject(new Error(`no asset ${url}`)),
-    ...overrides,
-  };
+const TMP = '/data/user/0/com.example.app/cache';
+
+function sampleFiles(overrides: Partial<FileStore> = {}) {
+  return memoryFiles({ loadAsset: async (url) => bundled.get(url) ?? Promise.reject(new Error(`no asset ${url}`)), ...overrides });
 }
 
 const noHistory = {} as HistoryApi;
@@ -34,21 +29,21 @@ afterEach(() => {
 
 describe('prepareDemoNanocompositeExample', () => {
   it('copies the pair to the temporary directory and chooses the source under its display name', async () => {
-    const files = memoryFiles();
+    const files = sampleFiles();
     const model = new DocTranslateModel({ history: noHistory, files });
     let notified = 0;
     model.subscribe(() => notified++);
 
     await expect(model.prepareDemoNanocompositeExample()).resolves.toBe(true);
 
-    expect([...files.written.keys()]).toEqual(['/tmp/demo_nanocomposite_source.pdf', '/tmp/demo_nanocomposite_result.pdf']);
-    expect(files.written.get('/tmp/demo_nanocomposite_source.pdf')).toEqual(bundled.get(sampleAssets.source));
-    expect(files.written.get('/tmp/demo_nanocomposite_result.pdf')).toEqual(bundled.get(sampleAssets.result));
+    expect([...files.files.keys()]).toEqual([`${TMP}/demo_nanocomposite_source.pdf`, `${TMP}/demo_nanocomposite_result.pdf`]);
+    expect(files.files.get(`${TMP}/demo_nanocomposite_source.pdf`)).toEqual(bundled.get(sampleAssets.source));
+    expect(files.files.get(`${TMP}/demo_nanocomposite_result.pdf`)).toEqual(bundled.get(sampleAssets.result));
     expect(model).toMatchObject({
       demoMode: true,
-      demoSourcePath: '/tmp/demo_nanocomposite_source.pdf',
-      demoResultPath: '/tmp/demo_nanocomposite_result.pdf',
-      file: { path: '/tmp/demo_nanocomposite_source.pdf' },
+      demoSourcePath: `${TMP}/demo_nanocomposite_source.pdf`,
+      demoResultPath: `${TMP}/demo_nanocomposite_result.pdf`,
+      file: { path: `${TMP}/demo_nanocomposite_source.pdf` },
       fileName: 'source-纳米复合材料.pdf',
       fileExtension: 'pdf',
     });
@@ -61,7 +56,7 @@ describe('prepareDemoNanocompositeExample', () => {
     ['a bundled file', { loadAsset: () => Promise.reject(new Error('HTTP 404')) }],
     ['writing a copy', { writeBytes: () => Promise.reject(new Error('disk full')) }],
   ])('a failure of %s shows "示例加载失败" and leaves the sample mode off', async (_what, broken) => {
-    const model = new DocTranslateModel({ history: noHistory, files: memoryFiles(broken) });
+    const model = new DocTranslateModel({ history: noHistory, files: sampleFiles(broken) });
     await expect(model.prepareDemoNanocompositeExample()).resolves.toBe(false);
     expect(model.demoMode).toBe(false);
     expect(model.file).toBeUndefined();
