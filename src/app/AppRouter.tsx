@@ -4,7 +4,9 @@ import type { AdModel } from '../foundation/records/AdModel';
 import { rootNavigatorKey } from '../components/navigation/NavigatorKey';
 import type { NavigatorContext } from '../components/navigation/NavigatorKey';
 import { showAgreementDialog } from './AgreementDialog';
-import { AppState } from './AppState';
+import { AppState, pickFilePermission } from './AppState';
+import type { ConversionRecord } from '../foundation/records/ConversionRecord';
+import { Permission } from '../platform/permissions/types';
 import { fetchAgreementUpdateTime } from '../models/agreementApi';
 import { PlaceholderPage } from './PlaceholderPage';
 import type { TransDemo } from '../foundation/records/TransDemo';
@@ -28,6 +30,9 @@ const SubjectPage = lazyPage(() => import('../ui/word/SubjectPage').then((m) => 
 const WordDetailPage = lazyPage(() => import('../ui/word/WordDetailPage').then((m) => m.WordDetailPage));
 const CasePage = lazyPage(() => import('../ui/case/CasePage').then((m) => m.CasePage));
 const CaseDetailPage = lazyPage(() => import('../ui/case/CaseDetailPage').then((m) => m.CaseDetailPage));
+const FileChangeHistoryPage = lazyPage(() => import('../ui/file/FileChangeHistoryPage').then((m) => m.FileChangeHistoryPage));
+const FileChangeResultPage = lazyPage(() => import('../ui/file/FileChangeResultPage').then((m) => m.FileChangeResultPage));
+const OtherGuidePage = lazyPage(() => import('../ui/file/OtherGuidePage').then((m) => m.OtherGuidePage));
 const OpenScreenAdPage = lazyPage(() => import('../ui/ads/openscreenad/OpenScreenAdPage').then((m) => m.OpenScreenAdPage));
 // The language type is checked once the page's module is there; a wrong one fails the build of the page.
 const SelectLanguagePage = lazyPage(() =>
@@ -37,6 +42,7 @@ const SelectLanguagePage = lazyPage(() =>
   }),
 );
 
+const photoPermission = () => pickFilePermission(Permission.photos);
 const showAgreementReminder = (context: NavigatorContext, updateTime: Date) => void showAgreementDialog(context, () => {}, updateTime);
 const askAgreementHost = () => fetchAgreementUpdateTime(AppState.instance.api.plain('agreement'));
 
@@ -98,6 +104,12 @@ function optionalAdModel(route: string, key: string, value: unknown): AdModel | 
 function transDemo(route: string, value: unknown): TransDemo {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new RouteArgumentError(route, 'a translation case');
   return value as TransDemo;
+}
+
+function conversionRecord(route: string, value: unknown): ConversionRecord {
+  const record = present(route, value, 'a conversion record');
+  if (typeof record !== 'object' || record === null) throw new RouteArgumentError(route, 'a conversion record');
+  return record as ConversionRecord;
 }
 
 function bytes(route: string, value: unknown): Uint8Array {
@@ -183,10 +195,10 @@ const routeTable: readonly RouteEntry[] = [
   { name: '/ui/file/FilePage', build: () => pageBuilders.FilePage() },
   { name: N.RechargePage, build: (arg) => placeholder(N.RechargePage, optionalText(N.RechargePage, arg)) },
   { name: N.FileHistoryPage, build: (arg) => placeholder(N.FileHistoryPage, optionalBool(N.FileHistoryPage, arg) ?? false) },
-  { name: N.FileChangeHistoryPage, build: (arg) => placeholder(N.FileChangeHistoryPage, text(N.FileChangeHistoryPage, arg)) },
+  { name: N.FileChangeHistoryPage, build: (arg) => <FileChangeHistoryPage type={text(N.FileChangeHistoryPage, arg)} /> },
   {
     name: N.FileChangeResultPage,
-    build: (arg) => placeholder(N.FileChangeResultPage, present(N.FileChangeResultPage, arg, 'a conversion record')),
+    build: (arg) => <FileChangeResultPage record={conversionRecord(N.FileChangeResultPage, arg)} api={AppState.instance.api} />,
   },
   {
     name: N.FileTranslatePreviewPage,
@@ -199,7 +211,7 @@ const routeTable: readonly RouteEntry[] = [
   { name: '/ui/mine/SettingsPage', build: () => pageBuilders.SettingsPage() },
   { name: '/ui/mine/LogoutPage', build: () => <LogoutPage /> },
   { name: '/ui/mine/LoginPage', build: () => <LoginPage /> },
-  { name: '/ui/file/OtherGuidePage', build: () => placeholder('/ui/file/OtherGuidePage') },
+  { name: '/ui/file/OtherGuidePage', build: () => <OtherGuidePage filePermission={photoPermission} /> },
   { name: '/ui/mine/QrcodeLoginPage', build: () => <QrcodeLoginPage /> },
   { name: '/ui/case/CasePage', build: () => <CasePage /> },
   { name: N.CaseDetailPage, build: (arg) => <CaseDetailPage demo={transDemo(N.CaseDetailPage, arg)} /> },

@@ -87,7 +87,7 @@ export function defaultModelFactories({ session, client, documents }: ModelTreeD
     [DocTranslateModel, () => new DocTranslateModel({ client, screens: documentScreens, siblings: documentSiblings, ...documents })],
     [PayModel, () => new PayModel({ client })],
     [AppConfigModel, () => new AppConfigModel({ client, settings: () => fetchAppSettings(client.plain('adset'), session) })],
-    [FileConvertModel, () => new FileConvertModel()],
+    [FileConvertModel, () => new FileConvertModel({ client })],
     [WordModel, () => new WordModel({ client })],
     [VoiceTranslateModel, () => new VoiceTranslateModel({ session })],
   ]);

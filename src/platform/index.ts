@@ -30,12 +30,16 @@ import type { Clipboard } from './clipboard/types';
 import type { SystemChrome } from './chrome/types';
 import { browserDeviceInfo } from './deviceinfo/browser';
 import type { DeviceInfoSource } from './deviceinfo/types';
+import { browserFileOpener } from './fileopener/browser';
+import type { FileOpener } from './fileopener/types';
 import { browserFiles } from './files/browser';
 import type { FileStore } from './files/types';
 import { browserFrames } from './frames/browser';
 import { browserHttp } from './http/browser';
 import type { HttpFacility } from './http/types';
 import type { FrameScheduler } from './frames/types';
+import { browserImageEncoder } from './imageencoder/browser';
+import type { ImageEncoder } from './imageencoder/types';
 import { browserLifecycle } from './lifecycle/browser';
 import type { AppLifecycleSource } from './lifecycle/types';
 import { browserPackageInfo } from './packageinfo/browser';
@@ -80,6 +84,8 @@ export interface Platform {
   appExit: AppExit;
   frames: FrameScheduler;
   files: FileStore;
+  fileOpener: FileOpener;
+  imageEncoder: ImageEncoder;
   http: HttpFacility;
   webSocket: WebSocketLayer;
   audio: AudioLayer;
@@ -109,6 +115,8 @@ const browserPlatform: Platform = {
   appExit: browserAppExit,
   frames: browserFrames,
   files: browserFiles,
+  fileOpener: browserFileOpener,
+  imageEncoder: browserImageEncoder,
   http: browserHttp,
   webSocket: browserWebSocket,
   audio: browserAudio,
