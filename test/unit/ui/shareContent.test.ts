@@ -22,8 +22,14 @@ let restore: Array<() => void>;
 const toasts = () => toastStore.toasts.filter((t) => t.id > since).map((t) => t.text);
 
 const fakeWechat = {
-  shareWebPage: async (share) => void sent.push({ sdk: 'wechat', op: 'shareWebPage', args: share }) || true,
-  shareImage: async (share) => void sent.push({ sdk: 'wechat', op: 'shareImage', args: share.image.length }) || true,
+  shareWebPage: async (share) => {
+    sent.push({ sdk: 'wechat', op: 'shareWebPage', args: share });
+    return true;
+  },
+  shareImage: async (share) => {
+    sent.push({ sdk: 'wechat', op: 'shareImage', args: share.image.length });
+    return true;
+  },
 } as Partial<WechatSdk> as WechatSdk;
 const fakeQq = {
   setPermissionGranted: async (granted) => void sent.push({ sdk: 'qq', op: 'setPermissionGranted', args: granted }),
