@@ -1,12 +1,11 @@
 // What the document flow needs of the app: the pages it leads to and the free-use count that
 // AppState keeps. The model tree receives them from here, as models sit below the pages.
-import { appNavigator } from '../components/navigation/NavigatorKey';
+import { appNavigator, rootNavigatorKey } from '../components/navigation/NavigatorKey';
 import type { DocumentGates, FreeCount } from '../models/DocTranslateModel';
 import { RECHARGE_ROUTE } from '../models/DocTranslateModel';
 import { savePrefs } from '../models/savePrefs';
+import { showLoginPage } from '../ui/mine/showLoginPage';
 import type { AppState } from './AppState';
-
-const LOGIN_ROUTE = '/ui/mine/LoginPage';
 
 export function documentFreeCount(state: AppState): FreeCount {
   return {
@@ -18,10 +17,13 @@ export function documentFreeCount(state: AppState): FreeCount {
   };
 }
 
-// The sign-in page, the purchase dialog and the recharge prompt come with the account and payment
-// pages; until then the flow reaches the routes that stand for them.
+// The purchase dialog and the recharge prompt come with the payment pages; until then the flow
+// reaches the route that stands for them.
 export const documentGates: DocumentGates = {
-  showLoginPage: () => void appNavigator().pushNamed(LOGIN_ROUTE),
+  showLoginPage: () => {
+    const context = rootNavigatorKey.currentContext;
+    if (context) void showLoginPage(context);
+  },
   showWordsPayDialog: () => {
     console.log('字符购买暂不可用');
     return undefined;

@@ -35,6 +35,8 @@ let loading: Array<{ options: DocumentLoadingOptions; shown: boolean }>;
 let pushed: Array<[string, unknown]>;
 let popped: string[];
 let free: number;
+/** Moves the clock this far on once, at the first wait (a run that has waited long already). */
+let jump: number;
 
 const DOC = '/storage/emulated/0/Download/季度报告.pdf';
 const doc = new TextEncoder().encode('%PDF-1.4 季度报告 '.repeat(200));
@@ -65,6 +67,7 @@ beforeEach(async () => {
   pushed = [];
   popped = [];
   free = 0;
+  jump = 0;
   vi.spyOn(console, 'log').mockImplementation(() => {});
   model = new DocTranslateModel({
     client: api,
@@ -99,7 +102,8 @@ beforeEach(async () => {
     // The stand-ins answer at once; the waits are counted and the clock moved instead.
     delay: async (ms) => {
       waits.push(ms);
-      clock += ms;
+      clock += ms + jump;
+      jump = 0;
     },
     now: () => clock,
   });
@@ -176,13 +180,15 @@ describe('status polls', () => {
 
   it('a status that stays 1 ends at the limit with the toast, and nothing is uploaded again', async () => {
     await stack.control.knob('api.docTask', { statuses: [1], previews: ['ready'] });
+    jump = 29 * 60_000;
     await model.onTranslateFilePressed();
-    expect((await received('/api/v2022/transStatus')).length).toBe(900);
+    // 29 minutes at once, then 2 s apart up to the 30th minute.
+    expect((await received('/api/v2022/transStatus')).length).toBe(30);
     expect((await received('/api/v2022/transFile')).length).toBe(1);
     expect(toasts()).toEqual(['暂未获取到翻译结果，完成后可在翻译记录中查看']);
     expect(loading[0]!.shown).toBe(false);
     expect(pushed).toEqual([]);
-  }, 30_000);
+  });
 });
 
 describe('downloads', () => {
