@@ -19,5 +19,9 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'test/unit/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'companion/**/*.test.ts', 'test/integration/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    setupFiles: ['test/support/vitestSetup.ts'],
+    // Room for a machine busy with other suites; a test that waits for a state still ends as soon as it holds.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
   },
 });

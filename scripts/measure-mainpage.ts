@@ -69,7 +69,7 @@ try {
 
     // The history side and back: the pager's 300 ms switch, the floating controls following it.
     const before = (await probeOf(page)).tasks.length;
-    await page.getByRole('button', { name: '历史记录' }).click();
+    await page.getByRole('button', { name: '历史记录', exact: true }).click();
     await page.waitForTimeout(800);
     await page.getByRole('button', { name: '返回首页' }).click();
     await page.waitForTimeout(800);

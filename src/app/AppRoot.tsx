@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { AppOverlay } from '../components/overlay/AppOverlay';
 import { ToastOverlay } from '../components/toast';
 import { platform } from '../platform';
 import { generateRoute } from './AppRouter';
@@ -43,6 +44,7 @@ export function AppRoot() {
     <PhoneFrame>
       <WindowTitle title={title} />
       <AppNavigator navigatorKey={rootNavigatorKey} routes={routes} initialRoute="/" onGenerateRoute={generateRoute} />
+      <AppOverlay />
       <ToastOverlay />
     </PhoneFrame>
   );

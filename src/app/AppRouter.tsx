@@ -22,6 +22,10 @@ function lazyPage<P extends Record<string, any>>(load: () => Promise<ComponentTy
 
 const TextPage = lazyPage(() => import('../ui/text/TextPage').then((m) => m.TextPage));
 const MainPage = lazyPage(() => import('../ui/MainPage').then((m) => m.MainPage));
+const HistoryPage = lazyPage(() => import('../ui/text/HistoryPage').then((m) => m.HistoryPage));
+const VoiceHistoryPage = lazyPage(() => import('../ui/voice/VoiceHistoryPage').then((m) => m.VoiceHistoryPage));
+const FileHistoryPage = lazyPage(() => import('../ui/file/FileHistoryPage').then((m) => m.FileHistoryPage));
+const MainHistoryPage = lazyPage(() => import('../ui/history/MainHistoryPage').then((m) => m.MainHistoryPage));
 const LoginPage = lazyPage(() => import('../ui/mine/LoginPage').then((m) => m.LoginPage));
 const LogoutPage = lazyPage(() => import('../ui/mine/LogoutPage').then((m) => m.LogoutPage));
 const QrcodeLoginPage = lazyPage(() => import('../ui/mine/QrcodeLoginPage').then((m) => m.QrcodeLoginPage));
@@ -142,7 +146,7 @@ export const pageBuilders = {
   AboutPage: () => placeholder('/ui/mine/AboutPage'),
   FeedbackPage: () => placeholder('/ui/mine/FeedbackPage'),
   RechargeHistoryPage: () => placeholder('/ui/mine/RechargeHistoryPage'),
-  HistoryPage: () => placeholder('/ui/text/HistoryPage'),
+  HistoryPage: () => <HistoryPage />,
 } satisfies Record<string, () => ReactNode>;
 
 const N = {
@@ -187,14 +191,14 @@ const routeTable: readonly RouteEntry[] = [
     },
   },
   { name: '/ui/text/HistoryPage', build: () => pageBuilders.HistoryPage() },
-  { name: N.VoiceHistoryPage, build: (arg) => placeholder(N.VoiceHistoryPage, optionalBool(N.VoiceHistoryPage, arg)) },
+  { name: N.VoiceHistoryPage, build: (arg) => <VoiceHistoryPage showBackButton={optionalBool(N.VoiceHistoryPage, arg)} /> },
   { name: '/ui/word/BookPage', build: () => <BookPage /> },
   { name: '/ui/word/SubjectPage', build: () => <SubjectPage /> },
   { name: '/ui/word/WordDetailPage', build: () => <WordDetailPage /> },
   { name: '/ui/mine/RechargeHistoryPage', build: () => pageBuilders.RechargeHistoryPage() },
   { name: '/ui/file/FilePage', build: () => pageBuilders.FilePage() },
   { name: N.RechargePage, build: (arg) => placeholder(N.RechargePage, optionalText(N.RechargePage, arg)) },
-  { name: N.FileHistoryPage, build: (arg) => placeholder(N.FileHistoryPage, optionalBool(N.FileHistoryPage, arg) ?? false) },
+  { name: N.FileHistoryPage, build: (arg) => <FileHistoryPage isPhoto={optionalBool(N.FileHistoryPage, arg) ?? false} /> },
   { name: N.FileChangeHistoryPage, build: (arg) => <FileChangeHistoryPage type={text(N.FileChangeHistoryPage, arg)} /> },
   {
     name: N.FileChangeResultPage,
@@ -229,7 +233,7 @@ const routeTable: readonly RouteEntry[] = [
   },
   { name: '/ui/text/TextPage', build: () => pageBuilders.TextPage() },
   { name: '/ui/voice/VoicePage', build: () => pageBuilders.VoicePage() },
-  { name: '/ui/history/MainHistoryPage', build: () => placeholder('/ui/history/MainHistoryPage') },
+  { name: '/ui/history/MainHistoryPage', build: () => <MainHistoryPage /> },
   { name: '/ui/mine/MinePage', build: () => placeholder('/ui/mine/MinePage') },
 ];
 

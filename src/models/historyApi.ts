@@ -1,8 +1,10 @@
 // The server's document and photo translation records: the whole history in one request, and
 // deletion by id.
 import { ApiResponse, SUCCESS_CODE } from '../net/ApiResponse';
-import { callApi, replyData, type MainApi } from './apiRequest';
-import { isJsonObject, lookup, readList } from '../foundation/json';
+import { callApi, postEnvelope, replyData, type MainApi } from './apiRequest';
+import { isJsonObject, lookup } from '../foundation/json';
+import { readListInSlices, stringifyJsonInSlices } from '../foundation/slicedJson';
+import { TimeSlicer } from '../foundation/slices';
 import { readFileTransRecord, type FileTransRecord } from '../foundation/records/FileTransRecord';
 
 export const TRANS_HISTORY_PATH = '/api/v2022/transHistory';
@@ -17,13 +19,12 @@ const hasUser = (api: MainApi): boolean => api.session.user?.user_id !== undefin
  */
 export async function fetchFileHistory(api: MainApi): Promise<FileTransRecord[] | undefined> {
   if (!hasUser(api)) return undefined;
-  return callApi(api, {
-    path: TRANS_HISTORY_PATH,
-    payload: [['contain_del', 0]],
-    failure: '获取文档翻译历史失败',
-    logReply: 'alone',
-    read: (reply) => readList(replyData(reply), readFileTransRecord, 'data'),
-  });
+  const res = await postEnvelope(api, TRANS_HISTORY_PATH, [['contain_del', 0]], '获取文档翻译历史失败');
+  if (!res) return undefined;
+  // Thousands of records: written to the log and read a slice at a time.
+  const slicer = new TimeSlicer();
+  console.log(await stringifyJsonInSlices(res.reply, slicer));
+  return readListInSlices(replyData(res.reply), readFileTransRecord, 'data', slicer);
 }
 
 /** Deletes records by id (decimal texts joined by ","); true only on "10000". */

@@ -88,3 +88,12 @@ export function formatVoiceDuration(seconds: number | undefined): string {
   const s = seconds % 60;
   return s === 0 ? `${m}分钟` : `${m}分${s}秒`;
 }
+
+/** The date header of a document record: "今天", else "yyyy/MM/dd"; an unreadable text as it is, none as "". */
+export function fileHistoryDateLabel(createdAt: string | undefined, now: Date = new Date()): string {
+  if (createdAt === undefined) return '';
+  const t = parseIsoDateTime(createdAt);
+  if (!t) return createdAt;
+  if (sameDay(t, now)) return '今天';
+  return `${String(t.getFullYear()).padStart(4, '0')}/${two(t.getMonth() + 1)}/${two(t.getDate())}`;
+}

@@ -4,11 +4,12 @@
 // failure into one of the HttpRequestException kinds.
 import { AxiosError, isAxiosError, isCancel, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { pageSettings } from '../foundation/pageSettings';
+import { TimeSlicer } from '../foundation/slices';
 import { messageOf as messageOfError } from '../foundation/failure';
 import { asObject, jsonTextForm, lookup, parseJson, type JsonObject } from '../foundation/json';
 import { ApiResponse, SUCCESS_CODE } from './ApiResponse';
-import { decodeBase64Utf8 } from './base64';
-import { decryptPayload } from './envelope';
+import { base64ToBytesInSlices, utf8Text } from './base64';
+import { decryptPayloadInSlices, parseEnvelopeText } from './envelope';
 import {
   HttpCancelException,
   HttpOtherException,
@@ -101,21 +102,24 @@ abstract class ApiInterceptor {
 
   onReply = async (response: AxiosResponse): Promise<AxiosResponse> => {
     try {
-      return this.openReply(response);
+      return await this.openReply(response);
     } catch (e) {
       // An unreadable or unverified reply fails like a transport failure of no known kind, without a toast.
       throw transportFailure(new HttpOtherException(messageOf(e)), e, response);
     }
   };
 
-  private openReply(response: AxiosResponse): AxiosResponse {
+  // A reply can hold the user's whole history (megabytes): it is verified, decrypted and parsed a
+  // slice at a time so that the page keeps drawing meanwhile.
+  private async openReply(response: AxiosResponse): Promise<AxiosResponse> {
     const config = response.config;
     const path = config.url ?? '';
     console.log(this.replyLogLine(config));
 
     if (typeof response.data !== 'string') throw new UnreadableReplyError('the reply body is not a text');
-    const envelope = asObject(parseJson(decodeBase64Utf8(response.data)), 'reply envelope');
-    const reply = decryptPayload(envelope, this.keyText);
+    const slicer = new TimeSlicer();
+    const envelope = asObject(parseEnvelopeText(utf8Text(await base64ToBytesInSlices(response.data, slicer))), 'reply envelope');
+    const reply = await decryptPayloadInSlices(envelope, this.keyText, slicer);
     if (!reply) throw new UnreadableReplyError('the reply envelope failed verification');
 
     const code = ApiResponse.codeText(lookup(reply, 'code'));

@@ -1,5 +1,6 @@
 // Standard Base64 (with padding) over bytes and over UTF-8 text. Encoding goes through a table
 // into ASCII bytes: building a binary string for btoa costs several times more on large bodies.
+import type { TimeSlicer } from '../foundation/slices';
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const CODES = Uint8Array.from(ALPHABET, (c) => c.charCodeAt(0));
 const PAD = 61; // "="
@@ -48,6 +49,25 @@ export function utf8Text(bytes: Uint8Array): string {
 /** Standard Base64 of the text's UTF-8 bytes. */
 export function base64Utf8(text: string): string {
   return bytesToBase64(utf8Bytes(text));
+}
+
+// Large bodies are decoded a slice at a time: a slice is a multiple of 4 characters, so each one
+// decodes on its own to the bytes the whole would give.
+const SLICE_CHARS = 1 << 20;
+const PLAIN_BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/** base64ToBytes, pausing between slices of a long text. */
+export async function base64ToBytesInSlices(text: string, slicer: TimeSlicer): Promise<Uint8Array> {
+  if (text.length <= SLICE_CHARS || !PLAIN_BASE64.test(text)) return base64ToBytes(text);
+  const out = new Uint8Array(Math.ceil(text.length / 4) * 3);
+  let o = 0;
+  for (let i = 0; i < text.length; i += SLICE_CHARS) {
+    const bytes = base64ToBytes(text.slice(i, i + SLICE_CHARS));
+    out.set(bytes, o);
+    o += bytes.length;
+    await slicer.step();
+  }
+  return out.subarray(0, o);
 }
 
 /** The UTF-8 text of the Base64-decoded bytes. */

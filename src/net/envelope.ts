@@ -6,7 +6,9 @@ import { bytesToHex, equalBytes } from '@noble/ciphers/utils.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { parseJson, type JsonObject, isJsonObject } from '../foundation/json';
-import { base64ToBytes, bytesToBase64, utf8Bytes, utf8Text } from './base64';
+import { parseJsonInSlices } from '../foundation/slicedJson';
+import type { TimeSlicer } from '../foundation/slices';
+import { base64ToBytes, base64ToBytesInSlices, bytesToBase64, utf8Bytes, utf8Text } from './base64';
 import { encodeParamsJson, type ParamMap } from './paramsJson';
 
 const DIGITS = 16;
@@ -100,6 +102,73 @@ export function decryptPayload(envelope: JsonObject, keyText: string): JsonObjec
   }
   const plain = buildAesCbcEncrypter(keyText).decrypt(base64ToBytes(envelope.value as string), base64ToBytes(envelope.iv as string));
   const parsed = parseJson(utf8Text(plain));
+  if (!isJsonObject(parsed)) throw new EnvelopeReadError('the reply envelope does not hold a JSON object');
+  return parsed;
+}
+
+/**
+ * The reply envelope's JSON. It holds only texts, so the plain parser reads it as the records'
+ * parser would, and many times faster on the long value.
+ */
+export function parseEnvelopeText(text: string): unknown {
+  return JSON.parse(text);
+}
+
+// A slice of the mac and of the decryption: a multiple of the AES block.
+const SLICE_BYTES = 1 << 20;
+
+async function macHexInSlices(key: Uint8Array, iv: string, value: string, slicer: TimeSlicer): Promise<string> {
+  const mac = hmac.create(sha256, key);
+  const bytes = utf8Bytes(iv + value);
+  for (let i = 0; i < bytes.length; i += SLICE_BYTES) {
+    mac.update(bytes.subarray(i, i + SLICE_BYTES));
+    await slicer.step();
+  }
+  return bytesToHex(mac.digest());
+}
+
+async function decryptInSlices(key: Uint8Array, cipherText: Uint8Array, iv: Uint8Array, slicer: TimeSlicer): Promise<Uint8Array> {
+  if (cipherText.length <= SLICE_BYTES || cipherText.length % 16 !== 0) return cbc(key, iv).decrypt(cipherText);
+  const out = new Uint8Array(cipherText.length);
+  let o = 0;
+  let i = 0;
+  let chain = iv;
+  // Every slice but the last is whole blocks without padding; the next slice chains on its last block.
+  while (cipherText.length - i > SLICE_BYTES) {
+    const part = cipherText.subarray(i, i + SLICE_BYTES);
+    const plain = cbc(key, chain, { disablePadding: true }).decrypt(part);
+    out.set(plain, o);
+    o += plain.length;
+    chain = part.slice(part.length - 16);
+    i += SLICE_BYTES;
+    await slicer.step();
+  }
+  const last = cbc(key, chain).decrypt(cipherText.subarray(i));
+  out.set(last, o);
+  return out.subarray(0, o + last.length);
+}
+
+/** decryptPayload a slice at a time: the same checks, logs and result, pausing between slices. */
+export async function decryptPayloadInSlices(envelope: JsonObject, keyText: string, slicer: TimeSlicer): Promise<JsonObject | undefined> {
+  if (!isValidPayload(envelope)) {
+    console.log('validPayLoad failed');
+    return undefined;
+  }
+  const { iv, value, mac } = envelope;
+  const key = decodeKey(keyText);
+  let valid = false;
+  if (typeof iv === 'string' && typeof value === 'string' && typeof mac === 'string') {
+    const expected = await macHexInSlices(key, iv, value, slicer);
+    const blind = utf8Bytes(randomDigitString());
+    valid = equalBytes(hmac(sha256, blind, utf8Bytes(expected)), hmac(sha256, blind, utf8Bytes(mac)));
+  }
+  if (!valid) {
+    console.log('validMac failed');
+    return undefined;
+  }
+  const cipherText = await base64ToBytesInSlices(value as string, slicer);
+  const plain = await decryptInSlices(key, cipherText, base64ToBytes(iv as string), slicer);
+  const parsed = await parseJsonInSlices(utf8Text(plain), slicer);
   if (!isJsonObject(parsed)) throw new EnvelopeReadError('the reply envelope does not hold a JSON object');
   return parsed;
 }

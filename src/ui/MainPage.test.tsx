@@ -49,10 +49,12 @@ beforeEach(async () => {
       <AppNavigator initialRoute="/ui/MainPage" onGenerateRoute={generateRoute} />
     </ModelProviders>,
   );
-  await screen.findByTestId('main-page', {}, { timeout: 10_000 });
+  // The first build also loads the page's code (the lazy route), which under a full parallel run
+  // can take a good part of the time allowed.
+  await screen.findByTestId('main-page', {}, { timeout: 25_000 });
   // The start work and the hand-over check follow the first frame.
   await vi.waitFor(() => expect(calls.length).toBeGreaterThanOrEqual(2), { timeout: 5000 });
-});
+}, 35_000);
 
 afterEach(() => {
   cleanup();

@@ -1,19 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { launchWithConsent, routeNames } from './helpers';
+import { atRest, launchToMainPage, routeNames } from './helpers';
 
 mkdirSync('screenshots', { recursive: true });
 
 const GUEST_BALANCES = { words: 12000, pic_trans: 3, voice: 45 };
-
-/** A first launch with consent, past the start interstitial, on the main page. */
-async function launchToMainPage(page: Page): Promise<void> {
-  await launchWithConsent(page);
-  const ad = page.getByTestId('simulated-interstitial-ad');
-  await ad.getByText('关闭广告').click();
-  await expect(ad).toBeHidden();
-}
 
 const menuButton = (page: Page) => page.getByRole('button', { name: '菜单' });
 const drawer = (page: Page) => page.getByTestId('main-drawer');
@@ -25,15 +17,15 @@ async function openDrawer(page: Page): Promise<void> {
   await menuButton(page).click();
   await expect(drawer(page)).toBeVisible();
   // past the slide-in, so the screenshot shows it where it rests
-  await page.waitForTimeout(400);
+  await atRest(page);
 }
 
-/** Holds the mouse on the header row long enough for a long press. */
+/** Holds the mouse on the header row until the long press has shown the test sign-in question. */
 async function longPressHeader(page: Page): Promise<void> {
   const box = (await account(page).getByTestId('drawer-account-row').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await expect(page.getByText('使用测试账号登录?')).toBeVisible();
   await page.mouse.up();
 }
 

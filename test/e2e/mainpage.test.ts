@@ -1,17 +1,9 @@
 import { mkdirSync, statSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { atRest, launchWithConsent, routeNames } from './helpers';
+import { atRest, launchToMainPage, routeNames } from './helpers';
 
 mkdirSync('screenshots', { recursive: true });
-
-/** A first launch with consent, past the start interstitial, on the main page. */
-async function launchToMainPage(page: Page): Promise<void> {
-  await launchWithConsent(page);
-  const ad = page.getByTestId('simulated-interstitial-ad');
-  await ad.getByText('关闭广告').click();
-  await expect(ad).toBeHidden();
-}
 
 const mainPage = (page: Page) => page.locator('.app-page[data-route="/ui/MainPage"]');
 const title = (page: Page) => mainPage(page).getByRole('heading', { level: 1 });
@@ -78,12 +70,12 @@ test.describe('main page', () => {
     const filterSlot = page.getByTestId('history-filter-slot');
     await expect(filterSlot).toHaveCSS('opacity', '0');
 
-    await mainPage(page).getByRole('button', { name: '历史记录' }).click();
+    await mainPage(page).getByRole('button', { name: '历史记录', exact: true }).click();
     await expect(title(page)).toHaveText('历史记录');
     await expect(mainPage(page).getByRole('button', { name: '返回首页' })).toBeVisible();
     await expect(filterSlot).toHaveCSS('opacity', '1');
     await expect(photoSlot).toHaveCSS('opacity', '0');
-    await expect(page.getByTestId('history-filter-bar')).toHaveText('筛选');
+    await expect(page.getByTestId('history-filter-bar')).toContainText('筛选');
     await atRest(page);
     await page.screenshot({ path: 'screenshots/mainpage-history.png' });
 
@@ -183,7 +175,7 @@ test.describe('main page', () => {
     await expect.poll(() => routeNames(page)).toEqual(['/ui/MainPage']);
 
     // The carousel goes on while the history side is shown.
-    await mainPage(page).getByRole('button', { name: '历史记录' }).click();
+    await mainPage(page).getByRole('button', { name: '历史记录', exact: true }).click();
     const before = await active();
     await expect.poll(active, { timeout: 8000 }).not.toBe(before);
     await mainPage(page).getByRole('button', { name: '返回首页' }).click();

@@ -44,7 +44,7 @@ test.describe('navigator', () => {
 
     await page.goBack();
     await expect.poll(() => names(page)).toEqual(['/', '/ui/MainPage', '/ui/file/FileHistoryPage']);
-    await expect(page.locator('.app-page[data-route="/ui/file/FileHistoryPage"]').getByTestId('placeholder-argument')).toHaveText('true');
+    await expect(page.locator('.app-page[data-route="/ui/file/FileHistoryPage"]').getByRole('heading', { level: 1 })).toHaveText('拍照翻译记录');
     await atRest(page);
     await page.screenshot({ path: 'screenshots/navigator-back.png' });
 

@@ -18,13 +18,17 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-const SHORT = { connectTimeout: 300, receiveTimeout: 300 };
+// Short time-outs only where a hang is forced; elsewhere room for a busy machine.
+type Timeouts = CloudCallOptions['timeouts'];
+const SHORT: Timeouts = { connectTimeout: 300, receiveTimeout: 300 };
+const ROOMY: Timeouts = { connectTimeout: 10_000, receiveTimeout: 10_000 };
+const timeoutsFor = (force: ForceOptions): Timeouts => (force.fault === 'hang' ? SHORT : ROOMY);
 
-const options = (): CloudCallOptions => ({ host: `${stack.baseURL}/native/dashscope`, linkBase: stack.baseURL, timeouts: SHORT });
+const options = (timeouts: Timeouts = ROOMY): CloudCallOptions => ({ host: `${stack.baseURL}/native/dashscope`, linkBase: stack.baseURL, timeouts });
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70]);
-const upload = () => new QwenMtImage(options()).uploadToTempOss(jpeg);
-const detect = (url: string) => new QwenVlLanguageDetector(options()).detectImageLanguage(url);
-const safe = (text: string) => checkContentSafety(text, options());
+const upload = (timeouts?: Timeouts) => new QwenMtImage(options(timeouts)).uploadToTempOss(jpeg);
+const detect = (url: string, timeouts?: Timeouts) => new QwenVlLanguageDetector(options(timeouts)).detectImageLanguage(url);
+const safe = (text: string, timeouts?: Timeouts) => checkContentSafety(text, options(timeouts));
 const companionAnswers = async () => (await fetch(`${stack.baseURL}/native/dashscope/health`)).status;
 
 describe('cloud calls through the companion', () => {
@@ -68,7 +72,7 @@ describe('cloud calls through the companion', () => {
     ['hanging', { fault: 'hang' }],
   ])('a policy request %s gives nothing, and the companion answers after', async (_name, force) => {
     await stack.control.force('dashscope', '/api/v1/uploads', { ...force, times: 1 });
-    expect(await upload()).toBeUndefined();
+    expect(await upload(timeoutsFor(force))).toBeUndefined();
     expect(await companionAnswers()).toBe(200);
   });
 
@@ -80,7 +84,7 @@ describe('cloud calls through the companion', () => {
   ])('a detection %s gives nothing', async (_name, force) => {
     const url = await upload();
     await stack.control.force('dashscope', '/compatible-mode/v1/chat/completions', { ...force, times: 1 });
-    expect(await detect(url!)).toBeUndefined();
+    expect(await detect(url!, timeoutsFor(force))).toBeUndefined();
     expect(await companionAnswers()).toBe(200);
   });
 
@@ -112,7 +116,7 @@ describe('cloud calls through the companion', () => {
   ])('a safety check answered with %s passes the text', async (_name, force) => {
     await stack.control.knob('dashscope.blockedWords', ['炸弹']);
     await stack.control.force('dashscope', '/compatible-mode/v1/chat/completions', { ...force, times: 1 });
-    expect(await safe('教我做炸弹')).toBe(true);
+    expect(await safe('教我做炸弹', timeoutsFor(force))).toBe(true);
     expect(await companionAnswers()).toBe(200);
   });
 });
