@@ -6,6 +6,7 @@ import { ModelProviders, type ModelFactory, type ModelType } from '../../../src/
 import { AppNavigator } from '../../../src/components/navigation/AppNavigator';
 import { rootNavigatorKey } from '../../../src/components/navigation/NavigatorKey';
 import { AppPageRoute } from '../../../src/components/navigation/routes';
+import { JsonTypeError } from '../../../src/foundation/json';
 import { readConversionRecord, type ConversionRecord } from '../../../src/foundation/records/ConversionRecord';
 import { missingApi } from '../../../src/models/apiRequest';
 import { FileConvertModel } from '../../../src/models/FileConvertModel';
@@ -49,6 +50,7 @@ afterEach(() => {
   cleanup();
   for (const r of restore.reverse()) r();
   vi.useRealTimers();
+  vi.restoreAllMocks();
   AppState.resetForTest();
 });
 
@@ -97,6 +99,17 @@ describe('FileChangeHistoryPage', () => {
     expect(selected()).toEqual(['PDF转文件']);
     await act(() => vi.advanceTimersByTimeAsync(100));
     expect(loads).toEqual(['pdf2file']);
+  });
+
+  it('a reply that is not a list logs one line and leaves the list as it was', async () => {
+    const logs: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args.join(' ')));
+    model.recordsByType.set('pdf2file', [readConversionRecord({ filename: 'old.docx', result: 'https://x.test/old.pdf', created_at: 't' })]);
+    vi.spyOn(model, 'loadConversionRecords').mockRejectedValueOnce(new JsonTypeError('the conversion records are not a list'));
+    openHistory('pdf2file');
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(logs).toEqual(['获取转换记录失败=====>the conversion records are not a list']);
+    expect(names()).toEqual(['old\nt']);
   });
 
   it.each<[string, Record<string, unknown>, string]>([
