@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { PageSettings as BundledPageSettings } from '../src/foundation/PageSettingsShape.ts';
 
-export const HOST_NAMES = ['api', 'api2', 'service', 'adset', 'agreement', 'dashscope', 'wechat', 'qq'] as const;
+export const HOST_NAMES = ['api', 'api2', 'service', 'adset', 'agreement', 'dashscope', 'wechat', 'qq', 'alipay'] as const;
 export type HostName = (typeof HOST_NAMES)[number];
 /** Hosts the page reaches only through absolute addresses another host hands out (no prefix of their own). */
 export const LINK_HOST_NAMES = ['oss'] as const;

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Settings } from '../config/loadSettings.ts';
 import { Journal, Router } from './http.ts';
 
-export const PEERS = ['api', 'api2', 'service', 'adset', 'agreement', 'dashscope', 'wechat', 'qq', 'oss'] as const;
+export const PEERS = ['api', 'api2', 'service', 'adset', 'agreement', 'dashscope', 'wechat', 'qq', 'alipay', 'oss'] as const;
 export type PeerName = (typeof PEERS)[number];
 
 export type Seeder = (data: unknown) => unknown;

@@ -6,13 +6,17 @@ import { documentDeps } from './app/documentGates';
 import { ModelProviders } from './components/ModelProviders';
 import { testHooksEnabled } from './foundation/pageSettings';
 import { platform } from './platform';
+import { payWithWechat } from './services/payWithWechat';
+import { rechargePromptSource } from './ui/mine/showRechargePrompt';
 import { rootElement } from './platform/dom/mount';
 
 // Each route's boundary logs the page failure it catches, in one line of its own.
 const root = createRoot(rootElement(), { onCaughtError: () => {} });
 const state = AppState.instance;
+const payBridges = { payWithWechat, payWithAlipay: state.alipayListener.pay.bind(state.alipayListener) };
+rechargePromptSource.videoAdCount = () => state.videoAdCount;
 root.render(
-  <ModelProviders deps={{ session: state.session, client: state.api, documents: documentDeps(state) }}>
+  <ModelProviders deps={{ session: state.session, client: state.api, documents: documentDeps(state), payBridges }}>
     <AppRoot />
   </ModelProviders>,
 );

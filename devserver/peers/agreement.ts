@@ -1,6 +1,7 @@
 // The agreement-update host: a plain GET "/Api/AppApi/Agreement?package=..." telling whether the
 // user agreement was updated and when. F_AlertType 2 announces an update at F_AlertTime.
 import type { StandInContext } from '../context.ts';
+import { registerAgreementPages } from './agreement-pages.ts';
 
 /** The update time as the host writes it (for example "2024-05-01 10:00:00"), or null for none. */
 export const AGREEMENT_TIME_KNOB = 'agreement.updateTime';
@@ -17,4 +18,5 @@ export function registerAgreement(ctx: StandInContext): void {
     const data = time === null ? { F_AlertType: 1, F_AlertTime: '' } : { F_AlertType: 2, F_AlertTime: time };
     return { body: { code: 200, msg: 'ok', data } };
   });
+  registerAgreementPages(ctx);
 }

@@ -54,9 +54,10 @@ function checkCharge(value: unknown, where: string) {
   return c;
 }
 
-export function addChargeRecord(store: ApiStore, userId: number, rec: Record<string, unknown>): void {
+/** Stores a recharge record; returns its row id. */
+export function addChargeRecord(store: ApiStore, userId: number, rec: Record<string, unknown>): number {
   const sortAt = typeof rec.order_time === 'string' ? rec.order_time : serverTime();
-  store.db.prepare('INSERT INTO charge_records (user_id, sort_at, body) VALUES (?, ?, ?)').run(userId, sortAt, JSON.stringify(rec));
+  return Number(store.db.prepare('INSERT INTO charge_records (user_id, sort_at, body) VALUES (?, ?, ?)').run(userId, sortAt, JSON.stringify(rec)).lastInsertRowid);
 }
 
 export function registerPay(ctx: StandInContext, api: ApiHost, store: ApiStore): void {

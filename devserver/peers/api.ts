@@ -6,9 +6,11 @@ import { registerCases } from './api-cases.ts';
 import { registerConfig } from './api-config.ts';
 import { registerConversions } from './api-conversions.ts';
 import { registerDocuments } from './api-doc.ts';
+import { registerFeedback } from './api-feedback.ts';
 import { registerHistory } from './api-history.ts';
 import { apiHost, type ApiHost } from './api-host.ts';
 import { registerLang } from './api-lang.ts';
+import { registerOrders } from './api-orders.ts';
 import { registerPay } from './api-pay.ts';
 import { registerWords } from './api-words.ts';
 import { ApiStore } from './api-store.ts';
@@ -29,10 +31,12 @@ export function registerApi(ctx: StandInContext): ApiPeers {
   registerDocuments(ctx, api, store);
   registerCases(ctx, api, store);
   registerPay(ctx, api, store);
+  registerOrders(ctx, api, store);
   registerLang(ctx, api);
   registerConfig(ctx, api, api2, store);
   registerWords(ctx, api, store);
   registerConversions(ctx, api, api2, store);
+  registerFeedback(ctx, api, store);
   registerAssets(ctx.routers.api);
   return { store, api, api2 };
 }

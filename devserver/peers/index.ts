@@ -2,6 +2,7 @@ import type { Server } from 'node:http';
 import type { PeerName, StandInContext } from '../context.ts';
 import { registerAdset } from './adset.ts';
 import { registerAgreement } from './agreement.ts';
+import { registerAlipay } from './alipay.ts';
 import { registerApi } from './api.ts';
 import { CloudStore, registerDashscope } from './dashscope.ts';
 import { registerHealth } from './health.ts';
@@ -9,6 +10,7 @@ import { registerQq } from './qq.ts';
 import { registerOss } from './oss.ts';
 import { registerService } from './service.ts';
 import { registerWechat } from './wechat.ts';
+import { registerWechatPay } from './wechat-pay.ts';
 
 export interface PeerExtras {
   /** Lets a stand-in take over web-socket upgrades on its server. */
@@ -25,6 +27,8 @@ export function registerPeers(ctx: StandInContext): PeerExtras {
   registerAgreement(ctx);
   registerWechat(ctx);
   registerQq(ctx);
+  registerWechatPay(ctx);
+  registerAlipay(ctx);
   const cloud = new CloudStore(ctx);
   const dashscope = registerDashscope(ctx, cloud);
   registerOss(ctx, cloud);

@@ -4,10 +4,11 @@ import type { AdModel } from '../foundation/records/AdModel';
 import { rootNavigatorKey } from '../components/navigation/NavigatorKey';
 import type { NavigatorContext } from '../components/navigation/NavigatorKey';
 import { showAgreementDialog } from './AgreementDialog';
-import { AppState, pickFilePermission } from './AppState';
+import { AppState, channelSettings, pickFilePermission } from './AppState';
 import type { ConversionRecord } from '../foundation/records/ConversionRecord';
 import { Permission } from '../platform/permissions/types';
 import { fetchAgreementUpdateTime } from '../models/agreementApi';
+import { feedbackApi } from '../models/feedbackApi';
 import { PlaceholderPage } from './PlaceholderPage';
 import type { TransDemo } from '../foundation/records/TransDemo';
 
@@ -22,13 +23,12 @@ function lazyPage<P extends Record<string, any>>(load: () => Promise<ComponentTy
 
 const TextPage = lazyPage(() => import('../ui/text/TextPage').then((m) => m.TextPage));
 const MainPage = lazyPage(() => import('../ui/MainPage').then((m) => m.MainPage));
+const RechargePage = lazyPage(() => import('../ui/mine/RechargePage').then((m) => m.RechargePage));
+const RechargeHistoryPage = lazyPage(() => import('../ui/mine/RechargeHistoryPage').then((m) => m.RechargeHistoryPage));
 const HistoryPage = lazyPage(() => import('../ui/text/HistoryPage').then((m) => m.HistoryPage));
 const VoiceHistoryPage = lazyPage(() => import('../ui/voice/VoiceHistoryPage').then((m) => m.VoiceHistoryPage));
 const FileHistoryPage = lazyPage(() => import('../ui/file/FileHistoryPage').then((m) => m.FileHistoryPage));
 const MainHistoryPage = lazyPage(() => import('../ui/history/MainHistoryPage').then((m) => m.MainHistoryPage));
-const LoginPage = lazyPage(() => import('../ui/mine/LoginPage').then((m) => m.LoginPage));
-const LogoutPage = lazyPage(() => import('../ui/mine/LogoutPage').then((m) => m.LogoutPage));
-const QrcodeLoginPage = lazyPage(() => import('../ui/mine/QrcodeLoginPage').then((m) => m.QrcodeLoginPage));
 const BookPage = lazyPage(() => import('../ui/word/BookPage').then((m) => m.BookPage));
 const SubjectPage = lazyPage(() => import('../ui/word/SubjectPage').then((m) => m.SubjectPage));
 const WordDetailPage = lazyPage(() => import('../ui/word/WordDetailPage').then((m) => m.WordDetailPage));
@@ -37,6 +37,16 @@ const CaseDetailPage = lazyPage(() => import('../ui/case/CaseDetailPage').then((
 const FileChangeHistoryPage = lazyPage(() => import('../ui/file/FileChangeHistoryPage').then((m) => m.FileChangeHistoryPage));
 const FileChangeResultPage = lazyPage(() => import('../ui/file/FileChangeResultPage').then((m) => m.FileChangeResultPage));
 const OtherGuidePage = lazyPage(() => import('../ui/file/OtherGuidePage').then((m) => m.OtherGuidePage));
+const LoginPage = lazyPage(() => import('../ui/mine/LoginPage').then((m) => m.LoginPage));
+const LogoutPage = lazyPage(() => import('../ui/mine/LogoutPage').then((m) => m.LogoutPage));
+const QrcodeLoginPage = lazyPage(() => import('../ui/mine/QrcodeLoginPage').then((m) => m.QrcodeLoginPage));
+const MinePage = lazyPage(() => import('../ui/mine/MinePage').then((m) => m.MinePage));
+const SettingsPage = lazyPage(() => import('../ui/mine/SettingsPage').then((m) => m.SettingsPage));
+const AboutPage = lazyPage(() => import('../ui/mine/AboutPage').then((m) => m.AboutPage));
+const ServicePage = lazyPage(() => import('../ui/mine/ServicePage').then((m) => m.ServicePage));
+const FaqPage = lazyPage(() => import('../ui/mine/FaqPage').then((m) => m.FaqPage));
+const FeedbackPage = lazyPage(() => import('../ui/mine/FeedbackPage').then((m) => m.FeedbackPage));
+const SimpleWebViewPage = lazyPage(() => import('../ui/common/SimpleWebViewPage').then((m) => m.SimpleWebViewPage));
 const OpenScreenAdPage = lazyPage(() => import('../ui/ads/openscreenad/OpenScreenAdPage').then((m) => m.OpenScreenAdPage));
 // The language type is checked once the page's module is there; a wrong one fails the build of the page.
 const SelectLanguagePage = lazyPage(() =>
@@ -140,12 +150,12 @@ export const pageBuilders = {
   TextPage: () => <TextPage />,
   ImageTranslatePage: () => placeholder('/ui/file/ImageTranslatePage'),
   FilePage: () => placeholder('/ui/file/FilePage'),
-  SettingsPage: () => placeholder('/ui/mine/SettingsPage'),
-  ServicePage: () => placeholder('/ui/mine/ServicePage'),
-  FaqPage: () => placeholder('/ui/mine/FaqPage'),
-  AboutPage: () => placeholder('/ui/mine/AboutPage'),
-  FeedbackPage: () => placeholder('/ui/mine/FeedbackPage'),
-  RechargeHistoryPage: () => placeholder('/ui/mine/RechargeHistoryPage'),
+  SettingsPage: () => <SettingsPage legal={channelSettings} />,
+  ServicePage: () => <ServicePage />,
+  FaqPage: () => <FaqPage />,
+  AboutPage: () => <AboutPage legal={channelSettings} />,
+  FeedbackPage: () => <FeedbackPage api={feedbackApi(AppState.instance.api)} />,
+  RechargeHistoryPage: () => <RechargeHistoryPage />,
   HistoryPage: () => <HistoryPage />,
 } satisfies Record<string, () => ReactNode>;
 
@@ -176,11 +186,13 @@ const routeTable: readonly RouteEntry[] = [
     readAtRoute: (arg) => asMap(N.SimpleWebViewPage, arg),
     build: (arg) => {
       const map = arg as ArgumentMap;
-      return placeholder(N.SimpleWebViewPage, {
-        title: text(N.SimpleWebViewPage, map.get('title')),
-        url: text(N.SimpleWebViewPage, map.get('url')),
-        h5AdModel: optionalAdModel(N.SimpleWebViewPage, 'h5AdModel', map.get('h5AdModel')) ?? null,
-      });
+      return (
+        <SimpleWebViewPage
+          title={text(N.SimpleWebViewPage, map.get('title'))}
+          url={text(N.SimpleWebViewPage, map.get('url'))}
+          h5AdModel={optionalAdModel(N.SimpleWebViewPage, 'h5AdModel', map.get('h5AdModel'))}
+        />
+      );
     },
   },
   {
@@ -197,7 +209,10 @@ const routeTable: readonly RouteEntry[] = [
   { name: '/ui/word/WordDetailPage', build: () => <WordDetailPage /> },
   { name: '/ui/mine/RechargeHistoryPage', build: () => pageBuilders.RechargeHistoryPage() },
   { name: '/ui/file/FilePage', build: () => pageBuilders.FilePage() },
-  { name: N.RechargePage, build: (arg) => placeholder(N.RechargePage, optionalText(N.RechargePage, arg)) },
+  {
+    name: N.RechargePage,
+    build: (arg) => <RechargePage returnRoute={optionalText(N.RechargePage, arg)} memberServiceAgreementUrl={channelSettings.memberServiceAgreementUrl} />,
+  },
   { name: N.FileHistoryPage, build: (arg) => <FileHistoryPage isPhoto={optionalBool(N.FileHistoryPage, arg) ?? false} /> },
   { name: N.FileChangeHistoryPage, build: (arg) => <FileChangeHistoryPage type={text(N.FileChangeHistoryPage, arg)} /> },
   {
@@ -234,7 +249,7 @@ const routeTable: readonly RouteEntry[] = [
   { name: '/ui/text/TextPage', build: () => pageBuilders.TextPage() },
   { name: '/ui/voice/VoicePage', build: () => pageBuilders.VoicePage() },
   { name: '/ui/history/MainHistoryPage', build: () => <MainHistoryPage /> },
-  { name: '/ui/mine/MinePage', build: () => placeholder('/ui/mine/MinePage') },
+  { name: '/ui/mine/MinePage', build: () => <MinePage /> },
 ];
 
 /** The route names generateRoute knows, in the order it compares them. */

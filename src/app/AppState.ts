@@ -337,10 +337,15 @@ export const channelSettings: ChannelSettings = {
   memberServiceAgreementUrl: '',
 };
 
-/** Resolves the six per-channel settings for a channel (a step of AppState.init). */
+/**
+ * Resolves the six per-channel settings for a channel (a step of AppState.init). An address that
+ * starts with one "/" is a page on the app's own origin (the companion's path of a host); "" stays
+ * "" and opens nothing.
+ */
 export function resolveChannelSettings(channel: string): ChannelSettings {
   for (const key of Object.keys(channelTables) as (keyof ChannelSettings)[]) {
-    channelSettings[key] = lookupChannelValue(channelTables[key], channel);
+    const value = lookupChannelValue(channelTables[key], channel);
+    channelSettings[key] = key === 'umengAppKey' ? value : platform().location.absolute(value);
   }
   return channelSettings;
 }

@@ -5,7 +5,7 @@ import { AppConfigModel } from '../models/AppConfigModel';
 import { DocTranslateModel, type DocumentGates, type DocumentScreens, type DocumentSiblings, type FreeCount } from '../models/DocTranslateModel';
 import { FileConvertModel } from '../models/FileConvertModel';
 import { LanguageModel } from '../models/LanguageModel';
-import { PayModel } from '../models/PayModel';
+import { PayModel, type PayBridges } from '../models/PayModel';
 import { UserModel, type VendorSignIns } from '../models/UserModel';
 import { VoiceTranslateModel } from '../models/VoiceTranslateModel';
 import { WordModel } from '../models/WordModel';
@@ -40,6 +40,8 @@ export interface ModelTreeDeps {
   client: MainApi;
   /** The document flow's pages and payments and the free-use count, which the app hands in. */
   documents?: { gates: DocumentGates; freeCount: FreeCount };
+  /** The WeChat Pay and Alipay bridges the payment model hands its orders to. */
+  payBridges?: PayBridges;
 }
 
 /** The navigator's context: the running app's shared models, for models that refresh their siblings. */
@@ -72,20 +74,19 @@ const documentSiblings: DocumentSiblings = {
     if (pay) void pay.refreshReviewSwitch(done);
   },
 };
-
-/** How each provider creates its model from the session and the main API host. */
 /** The WeChat and QQ sign-ins, started through their SDK services. */
 const vendorSignIns: VendorSignIns = {
   wechat: (callback) => WechatService.startSignIn(callback),
   qq: (callback) => void QqService.startSignIn(callback).catch((e: unknown) => logFailure('QQ登录失败', e)),
 };
 
-export function defaultModelFactories({ session, client, documents }: ModelTreeDeps): ReadonlyMap<ModelType, ModelFactory> {
+/** How each provider creates its model from the session and the main API host. */
+export function defaultModelFactories({ session, client, documents, payBridges }: ModelTreeDeps): ReadonlyMap<ModelType, ModelFactory> {
   return new Map<ModelType, ModelFactory>([
     [UserModel, () => new UserModel({ session, client, models: runningModels, signIns: vendorSignIns })],
     [LanguageModel, () => new LanguageModel({ session, client, showLoading: appLoadingDialog })],
     [DocTranslateModel, () => new DocTranslateModel({ client, screens: documentScreens, siblings: documentSiblings, ...documents })],
-    [PayModel, () => new PayModel({ client })],
+    [PayModel, () => new PayModel({ client, bridges: payBridges })],
     [AppConfigModel, () => new AppConfigModel({ client, settings: () => fetchAppSettings(client.plain('adset'), session) })],
     [FileConvertModel, () => new FileConvertModel({ client })],
     [WordModel, () => new WordModel({ client })],

@@ -46,6 +46,12 @@ export interface PageSettings {
   };
   /** How long a request to the WeChat or QQ open platform may take before it counts as a dropped connection. */
   openPlatformTimeoutMs: number;
+  /** Scheme and host of the customer-service web server (a path starting with "/" is on the page's origin). */
+  customerServiceBase: string;
+  /** The national ICP filing site, opened by the filing row when the server names no address. */
+  icpFilingSiteUrl: string;
+  /** Scheme and host of WeChat Pay's web cashier, nothing behind the host. */
+  wechatWebPayPrefix: string;
   /** Base path of each outside host on the page's own origin (the companion's prefixes). */
-  hosts: Record<'api' | 'api2' | 'service' | 'adset' | 'agreement' | 'dashscope' | 'wechat' | 'qq', string>;
+  hosts: Record<'api' | 'api2' | 'service' | 'adset' | 'agreement' | 'dashscope' | 'wechat' | 'qq' | 'alipay', string>;
 }

@@ -7,6 +7,8 @@ import { PhoneFrame } from '../app/PhoneFrame';
 import { showToast } from '../models/toastStore';
 import { ApiConfig } from '../net/ApiConfig';
 import { rootElement } from '../platform/dom/mount';
+import { AlipayResultListener } from '../services/AlipayResultListener';
+import { payWithWechat } from '../services/payWithWechat';
 import { Session } from '../store/Session';
 import { GalleryMenu } from './GalleryMenu';
 import { galleryPages } from './scenes';
@@ -14,9 +16,11 @@ import { galleryPages } from './scenes';
 const routes = { '/': () => <GalleryMenu /> };
 const session = new Session();
 const api = new ApiConfig({ session, onMessage: (text) => void showToast(text) });
+const alipay = new AlipayResultListener();
+const payBridges = { payWithWechat, payWithAlipay: alipay.pay.bind(alipay) };
 
 createRoot(rootElement()).render(
-  <ModelProviders deps={{ session, client: api }}>
+  <ModelProviders deps={{ session, client: api, payBridges }}>
     <PhoneFrame>
       <AppNavigator
         routes={routes}

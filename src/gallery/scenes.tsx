@@ -18,6 +18,7 @@ import { IconButton } from '../components/shells/IconButton';
 import { TranslatePreviewShell, TranslatePreviewShellVariant } from '../components/shells/TranslatePreviewShell';
 import { useContainerTransform } from '../components/transitions';
 import { usePageActive } from '../components/navigation/RouteContext';
+import { WordsPayScene } from './WordsPayScene';
 
 function SplashLikeScaffold() {
   const active = usePageActive();
@@ -181,4 +182,5 @@ export const galleryPages: Record<string, { title: string; build: () => ReactNod
   '/gallery/header': { title: 'buildPageHeader 页头', build: () => <HeaderPage /> },
   '/gallery/controls': { title: '按压控件、图片与容器变换', build: () => <ControlsPage /> },
   '/gallery/sheet': { title: 'LanguageSheet 底部面板', build: () => <SheetPage /> },
+  '/gallery/words-pay': { title: '购买字符（测试账号，真实下单）', build: () => <WordsPayScene /> },
 };

@@ -1,5 +1,7 @@
 import { ChangeNotifier } from './ChangeNotifier';
+import { jsonKind, stringifyJson, type JsonObject } from '../foundation/json';
 import { missingApi, type MainApi } from './apiRequest';
+import { orderApi, type OrderApi } from './orderApi';
 import { payApi, type PayApi } from './payApi';
 import { payConfigApi, type PayConfigApi } from './payConfigApi';
 import type { ChargeRecord } from '../foundation/records/ChargeRecord';
@@ -8,10 +10,26 @@ import { logFailure } from '../foundation/failure';
 
 export type PayType = 'WXPAY' | 'ALIPAY';
 
+/** Takes one verdict of a payment: true when the SDK reports it paid. */
+export type PayResultCallback = (paid: boolean) => void;
+
+/** The SDK bridges an order is handed to; they call back once per result the SDK reports. */
+export interface PayBridges {
+  payWithWechat(order: JsonObject, callback: PayResultCallback): void;
+  payWithAlipay(orderInfo: string, callback: PayResultCallback): void;
+}
+
+const noBridges: PayBridges = {
+  payWithWechat: () => console.log('微信支付不可用'),
+  payWithAlipay: () => console.log('支付宝支付不可用'),
+};
+
 export interface PayModelDeps {
   /** The main API host; `api` and `config` replace the requests made on it (tests). */
   client?: MainApi;
   api?: PayApi;
+  orders?: OrderApi;
+  bridges?: PayBridges;
   /** The review switch and the price packages. */
   config?: PayConfigApi;
 }
@@ -28,12 +46,16 @@ export class PayModel extends ChangeNotifier {
 
   private readonly api: PayApi;
   private readonly config: PayConfigApi;
+  private readonly orders: OrderApi;
+  private readonly bridges: PayBridges;
 
   constructor(deps: PayModelDeps = {}) {
     super();
     const client = deps.client ?? missingApi('PayModel');
     this.api = deps.api ?? payApi(client);
     this.config = deps.config ?? payConfigApi(client);
+    this.orders = deps.orders ?? orderApi(client);
+    this.bridges = deps.bridges ?? noBridges;
   }
 
   /**
@@ -61,9 +83,50 @@ export class PayModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  setPayType(value: PayType): void {
+    this.payType = value;
+    this.notifyListeners();
+  }
+
   selectPrice(price: PriceConfig): void {
     this.selectedPrice = price;
     this.notifyListeners();
+  }
+
+  /**
+   * Orders the selected package and hands it to the SDK of the current pay method. Completes when
+   * the SDK has been called; the verdict reaches the callback later. Nothing without a package.
+   */
+  async recharge(callback: PayResultCallback): Promise<void> {
+    const price = this.selectedPrice;
+    if (!price) return;
+    const payType = this.payType;
+    const order = await this.orders.createRechargeOrder(price.config_id ?? 0, payType === 'ALIPAY' ? 'ali' : 'wx');
+    this.pay(order, payType, callback);
+  }
+
+  /** Orders `words` characters after refreshing the review switch, paid with the pay method current then. */
+  buyWords(words: number, callback: PayResultCallback): void {
+    void this.refreshReviewSwitch(async () => {
+      const payType = this.payType;
+      const order = await this.orders.createWordsOrder(words, payType === 'ALIPAY' ? 'ali' : 'wx');
+      this.pay(order, payType, callback);
+    });
+  }
+
+  /** An order that could not be made, or an Alipay order without its text `link`, ends here: no SDK call, no callback. */
+  private pay(order: JsonObject | undefined, payType: PayType, callback: PayResultCallback): void {
+    if (!order) return;
+    if (payType === 'WXPAY') {
+      this.bridges.payWithWechat(order, callback);
+      return;
+    }
+    const link = order['link'];
+    if (jsonKind(link) !== 'text') {
+      console.log(`支付宝订单无效=====>${stringifyJson(order)}`);
+      return;
+    }
+    this.bridges.payWithAlipay(link as string, callback);
   }
 
   /** Replaces the recharge records; a failed refresh drops the earlier list. */

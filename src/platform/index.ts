@@ -54,6 +54,10 @@ import { browserTestHookHost } from './testhook/browser';
 import type { TestHookHost } from './testhook/types';
 import { browserUrlOpener } from './urlopener/browser';
 import type { UrlOpener } from './urlopener/types';
+import { browserLocation } from './location/browser';
+import type { PageLocation } from './location/types';
+import { browserWebView } from './webview/browser';
+import type { WebViewLayer } from './webview/types';
 import { browserViewport } from './viewport/browser';
 import type { Viewport } from './viewport/types';
 import { browserViewTransitions } from './viewtransition/browser';
@@ -90,6 +94,8 @@ export interface Platform {
   webSocket: WebSocketLayer;
   audio: AudioLayer;
   speech: SpeechLayer;
+  location: PageLocation;
+  webView: WebViewLayer;
 }
 
 const browserPlatform: Platform = {
@@ -121,6 +127,8 @@ const browserPlatform: Platform = {
   webSocket: browserWebSocket,
   audio: browserAudio,
   speech: browserSpeech,
+  location: browserLocation,
+  webView: browserWebView,
 };
 
 let active: Platform = browserPlatform;

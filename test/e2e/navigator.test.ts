@@ -38,7 +38,7 @@ test.describe('navigator', () => {
     });
     expect(await names(page)).toEqual(['/', '/ui/MainPage', '/ui/file/FileHistoryPage', '/ui/mine/RechargePage']);
     const top = page.locator('.app-page[data-route="/ui/mine/RechargePage"]');
-    await expect(top.getByTestId('placeholder-argument')).toHaveText('"会员"');
+    await expect(top.getByTestId('recharge-page')).toBeVisible();
     await atRest(page);
     await page.screenshot({ path: 'screenshots/navigator-recharge.png' });
 
@@ -76,7 +76,7 @@ test.describe('navigator', () => {
 
     await page.keyboard.press('Escape');
     await expect.poll(() => names(page)).toEqual(['/', '/ui/mine/RechargePage']);
-    await expect(page.locator('.app-page[data-route="/ui/mine/RechargePage"]').getByTestId('placeholder-argument')).toHaveText('"会员"');
+    await expect(page.locator('.app-page[data-route="/ui/mine/RechargePage"]').getByTestId('recharge-page')).toBeVisible();
     await page.evaluate(() => window.__app!.push('/ui/text/TextPage'));
     await expect.poll(() => names(page)).toEqual(['/', '/ui/mine/RechargePage', '/ui/text/TextPage']);
     expect(logged).toHaveLength(1);

@@ -58,18 +58,21 @@ test.describe('start-up', () => {
     expect(await routeNames(page)).toEqual(['/', null]);
   });
 
-  test('the agreement links open in a new browser tab, outside the app', async ({ page, context, stack }) => {
-    await context.route('https://example.invalid/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>协议</title>' }));
+  test('the agreement links open the legal pages in a new browser tab, outside the app', async ({ page, context, baseURL }) => {
     await openToAgreementGate(page);
     const links = gate(page).getByRole('link');
     await expect(links).toHaveText(['《用户协议》', '《隐私政策》']);
 
     const userTab = context.waitForEvent('page');
     await links.first().click();
-    expect((await userTab).url()).toBe(stack.settings.page.legalPages['default']!.userAgreement);
+    const user = await userTab;
+    expect(user.url()).toBe(`${baseURL}/native/agreement/agreement/user.html`);
+    await expect(user.getByRole('heading', { name: '用户协议' })).toBeVisible();
     const privacyTab = context.waitForEvent('page');
     await links.nth(1).click();
-    expect((await privacyTab).url()).toBe(stack.settings.page.legalPages['default']!.privacyPolicy);
+    const privacy = await privacyTab;
+    expect(privacy.url()).toBe(`${baseURL}/native/agreement/agreement/privacy.html`);
+    await expect(privacy.getByRole('heading', { name: '隐私政策' })).toBeVisible();
     // The app itself stays where it was.
     await expect(gate(page)).toBeVisible();
   });

@@ -28,8 +28,8 @@ function portFree(port: number): Promise<boolean> {
 
 export async function freePortBase(): Promise<number> {
   for (let attempt = 0; attempt < 50; attempt++) {
-    const base = 20000 + Math.floor(Math.random() * 1900) * 20;
-    const checks = await Promise.all(Array.from({ length: 20 }, (_, i) => portFree(base + i)));
+    const base = 20000 + Math.floor(Math.random() * 1500) * 25;
+    const checks = await Promise.all(Array.from({ length: 21 }, (_, i) => portFree(base + i)));
     if (checks.every(Boolean)) return base;
   }
   throw new Error('no free port range on loopback');

@@ -1,9 +1,12 @@
-import { asObject, reqInt, reqNumber } from '../json';
+import { asObject, jsonKind, lookup, reqInt, reqNumber, type LosslessNumber } from '../json';
+import { jsonNumberText } from './numberText';
 
 /** What a document's word purchase costs. */
 export interface WordPurchaseInfo {
   /** Amount to pay. */
   price: number;
+  /** The price as the purchase sheet shows it: the served number's own form (12.0 stays "12.0"). */
+  priceText: string;
   /** Characters that a purchase orders. */
   word: number;
   /** Characters of the document. */
@@ -12,5 +15,8 @@ export interface WordPurchaseInfo {
 
 export function readWordPurchaseInfo(value: unknown): WordPurchaseInfo {
   const o = asObject(value, 'WordPurchaseInfo');
-  return { price: reqNumber(o, 'price'), word: reqInt(o, 'word'), file_word: reqInt(o, 'file_word') };
+  const price = reqNumber(o, 'price');
+  const served = lookup(o, 'price');
+  const priceText = jsonKind(served) === 'int' || jsonKind(served) === 'fraction' ? jsonNumberText(served as LosslessNumber | number) : String(price);
+  return { price, priceText, word: reqInt(o, 'word'), file_word: reqInt(o, 'file_word') };
 }

@@ -190,10 +190,15 @@ describe('WordPurchaseInfo', () => {
   const INFO = { price: 9.9, word: 10000, file_word: 8342 };
 
   it.each([
-    ['{"price":9.9,"word":10000,"file_word":8342}', 9.9],
-    ['{"price":10,"word":10000,"file_word":8342}', 10],
-  ])('reads %s', (text, price) => {
-    expect(readWordPurchaseInfo(read(text))).toEqual({ price, word: 10000, file_word: 8342 });
+    ['9.9', 9.9, '9.9'],
+    ['10', 10, '10'],
+    ['12', 12, '12'],
+    ['12.5', 12.5, '12.5'],
+    ['12.0', 12, '12.0'],
+    ['12.50', 12.5, '12.5'],
+    ['1e1', 10, '10.0'],
+  ])('reads the price %s as %d, shown as %s', (served, price, priceText) => {
+    expect(readWordPurchaseInfo(read(`{"price":${served},"word":10000,"file_word":8342}`))).toEqual({ price, priceText, word: 10000, file_word: 8342 });
   });
 
   it.each(Object.keys(INFO))('requires %s', (key) => {

@@ -4,4 +4,6 @@ export interface UrlOpener {
   canLaunch(url: string): Promise<boolean>;
   /** Opens the address in an application outside this one. */
   launchExternal(url: string): Promise<void>;
+  /** Opens the address the platform's default way (an app of its own, or the browser). */
+  launch(url: string): Promise<void>;
 }

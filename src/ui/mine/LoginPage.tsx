@@ -46,14 +46,14 @@ export interface LoginPageProps {
 
 type LegalPages = (typeof pageSettings.legalPages)[string];
 
-/** A legal page's address for the channel: its entry, else the "default" one, else "". */
+/** A legal page's address for the channel: its entry, else the "default" one, else ""; a path is on the page's origin. */
 export function legalPageUrl(pick: (pages: LegalPages) => string | undefined, channel: string): string {
   const table: Record<string, string> = {};
   for (const [name, pages] of Object.entries(pageSettings.legalPages)) {
     const address = pick(pages);
     if (address !== undefined) table[name] = address;
   }
-  return lookupChannelValue(table, channel);
+  return platform().location.absolute(lookupChannelValue(table, channel));
 }
 
 /** What a sign-in hands the page's callback: only a bool (true or false) closes the page. */

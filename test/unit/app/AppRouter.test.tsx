@@ -124,7 +124,8 @@ describe('generateRoute', () => {
   it('VoiceHistoryPage and RechargePage hand their argument on unchanged, absent included', () => {
     expect(pageArgument(generateRoute({ name: '/ui/voice/VoiceHistoryPage' }))).toBeUndefined();
     expect(pageArgument(generateRoute({ name: '/ui/voice/VoiceHistoryPage', arguments: true }))).toBe(true);
-    expect(pageArgument(generateRoute({ name: '/ui/mine/RechargePage', arguments: 'vip' }))).toBe('vip');
+    expect(pageArgument(generateRoute({ name: '/ui/mine/RechargePage', arguments: 'vip' }))).toMatchObject({ returnRoute: 'vip' });
+    expect(pageArgument(generateRoute({ name: '/ui/mine/RechargePage' }))).toMatchObject({ returnRoute: undefined });
   });
 
   it('a placeholder page shows its route name and argument', () => {

@@ -64,7 +64,7 @@ beforeEach(() => {
   restore = setPlatform({
     packageInfo: { load: async () => ({ appName: pageSettings.appName, packageName: 'p', version: '1.0.0', buildNumber: '1' }) },
     appExit: { exit: () => void exits++, onExit: () => () => {} },
-    urlOpener: { canLaunch: async () => openable, launchExternal: async (url) => void opened.push(url) },
+    urlOpener: { canLaunch: async () => openable, launchExternal: async (url) => void opened.push(url), launch: async () => {} },
   });
   nav = new NavigatorState({
     routes: { '/': () => <div>启动页</div> },
@@ -207,8 +207,9 @@ describe('the first-run gate', () => {
   });
 
   it.each([
-    ['《用户协议》', true, pageSettings.legalPages['default']!.userAgreement],
-    ['《隐私政策》', true, pageSettings.legalPages['default']!.privacyPolicy],
+    // the settings name a path on the app's own origin; the gate opens it there
+    ['《用户协议》', true, new URL(pageSettings.legalPages['default']!.userAgreement, location.origin).href],
+    ['《隐私政策》', true, new URL(pageSettings.legalPages['default']!.privacyPolicy, location.origin).href],
     ['《用户协议》', false, undefined],
   ])('%s opens its page outside the app only when the system can open it (can: %s)', async (link, canOpen, url) => {
     openable = canOpen;

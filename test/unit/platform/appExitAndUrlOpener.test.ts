@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { browserAppExit } from '../../../src/platform/appexit/browser';
+import { simulatedSdks } from '../../../src/platform/sdk/simulated/simulatedSdks';
 import { browserUrlOpener } from '../../../src/platform/urlopener/browser';
+import { browserLocation } from '../../../src/platform/location/browser';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -42,5 +44,44 @@ describe('opening addresses outside the app', () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     await browserUrlOpener.launchExternal('https://example.invalid/agreement/privacy.html');
     expect(open).toHaveBeenCalledWith('https://example.invalid/agreement/privacy.html', '_blank', 'noopener,noreferrer');
+  });
+});
+
+describe('the vendor apps\' addresses', () => {
+  afterEach(() => {
+    for (const sdk of Object.values(simulatedSdks())) sdk.installed = true;
+  });
+
+  it.each([
+    ['weixin://wap/pay?x', 'wechat'],
+    ['wtloginmqq://ptlogin/qlogin', 'qq'],
+    ['alipays://platformapi/startApp?x', 'alipay'],
+  ] as const)('%s opens while the simulated %s app is installed', async (url, vendor) => {
+    expect(await browserUrlOpener.canLaunch(url)).toBe(true);
+    simulatedSdks()[vendor].installed = false;
+    expect(await browserUrlOpener.canLaunch(url)).toBe(false);
+  });
+
+  it.each(['dianping://x', 'intent://x', 'jsmcc://x'])('%s has no app', async (url) => {
+    expect(await browserUrlOpener.canLaunch(url)).toBe(false);
+  });
+
+  it.each(['launch', 'launchExternal'] as const)('%s shows the app\'s sheet with the address and opens no window', async (how) => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    simulatedSdks().wechat.script('cancel');
+    await browserUrlOpener[how]('weixin://wap/pay?prepayid=7');
+    expect(open).not.toHaveBeenCalled();
+    expect(simulatedSdks().wechat.requests.at(-1)).toMatchObject({ operation: 'openUrl', args: 'weixin://wap/pay?prepayid=7' });
+  });
+});
+
+describe('addresses on the page\'s origin', () => {
+  it.each([
+    ['/native/agreement/a.html', `${location.origin}/native/agreement/a.html`],
+    ['//other.example/a', '//other.example/a'],
+    ['https://example.invalid/a', 'https://example.invalid/a'],
+    ['', ''],
+  ])('%j becomes %j', (address, absolute) => {
+    expect(browserLocation.absolute(address)).toBe(absolute);
   });
 });

@@ -1,10 +1,10 @@
 // The simulated WeChat SDK: requests open the simulation sheet (or take a queued outcome) and the
 // outcome comes back on the response stream with WeChat's own error codes. An agreed authorisation
-// asks the simulated WeChat app for its code when the build names one.
+// or payment asks the simulated WeChat app (its code, its verdict) when the build names one.
 import { configuredSimulator, type SimulatorAsk } from '../simulated/askSimulator';
 import { randomHex, simulatedSdks } from '../simulated/simulatedSdks';
 import type { SimulatedOutcome, SimulatedVendor } from '../simulated/SimulatedVendor';
-import type { WechatResponse, WechatScene, WechatSdk } from './types';
+import type { WechatPayRequest, WechatResponse, WechatScene, WechatSdk } from './types';
 
 // WeChat's codes: done, sending failed, user cancelled, authorisation refused.
 const OK = 0;
@@ -49,6 +49,27 @@ export function createSimulatedWechat(
     }
   };
 
+  /** WeChat's verdict on an agreed payment: the simulated WeChat app's, or paid without it. */
+  const paid = async (request: WechatPayRequest): Promise<WechatResponse> => {
+    if (!ask) return { kind: 'pay', errCode: OK, errStr: '' };
+    try {
+      const answer = await ask('wechat', '/__sim/pay', {
+        appid: request.appId,
+        partnerid: request.partnerId,
+        prepayid: request.prepayId,
+        package: request.packageValue,
+        noncestr: request.nonceStr,
+        timestamp: request.timeStamp,
+        sign: request.sign,
+      });
+      if (typeof answer.errCode !== 'number' || !Number.isInteger(answer.errCode)) throw new Error('no error code');
+      return { kind: 'pay', errCode: answer.errCode, errStr: typeof answer.errStr === 'string' ? answer.errStr : '' };
+    } catch (e) {
+      console.info(`模拟微信: 支付失败 ${e instanceof Error ? e.message : String(e)}`);
+      return { kind: 'pay', errCode: ERR_COMM, errStr: '模拟的微信无法连接' };
+    }
+  };
+
   return {
     async register(options) {
       const sdk = vendor();
@@ -82,7 +103,7 @@ export function createSimulatedWechat(
       sdk.record('pay', { ...request });
       if (!takes(sdk)) return false;
       run(sdk, { action: '微信支付', details: [`商户 ${request.partnerId}`, `预支付单 ${request.prepayId}`] }, (outcome) => {
-        if (outcome === 'success') return { kind: 'pay', errCode: OK, errStr: '' };
+        if (outcome === 'success') return paid(request);
         if (outcome === 'cancel') return { kind: 'pay', errCode: ERR_USER_CANCEL, errStr: '' };
         return { kind: 'pay', errCode: ERR_COMM, errStr: '模拟的支付失败' };
       });

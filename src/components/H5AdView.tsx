@@ -1,0 +1,15 @@
+import type { AdModel } from '../foundation/records/AdModel';
+import type { UserInfo } from '../foundation/records/UserInfo';
+import { platform } from '../platform';
+import { h5AdViewType } from '../services/adPlugin';
+
+/** The ad plugin's H5 advert for an item and the current user; it takes every touch and has no channel. */
+export function buildH5AdView(item: AdModel, user: UserInfo | undefined) {
+  const AdView = platform().adPlugin.View;
+  return (
+    <AdView
+      viewType={h5AdViewType}
+      creationParams={{ url: item.advert_param_1 ?? null, webSite: item.advert_param_3 ?? null, userId: user?.user_id ?? null }}
+    />
+  );
+}

@@ -1,0 +1,34 @@
+// The user's suggestion to the maker, on the main API host.
+import { isJsonObject, lookup } from '../foundation/json';
+import { ApiResponse, SUCCESS_CODE } from '../net/ApiResponse';
+import { callApi, type MainApi } from './apiRequest';
+
+export const SUGGESTION_PATH = '/api/suggestion';
+
+/**
+ * How a suggestion went: `accepted` ("10000"), `refused` (another code; the reply step has shown
+ * the server's message) or `failed` (no readable reply: dropped, timed out, garbled).
+ */
+export type SuggestionOutcome = 'accepted' | 'refused' | 'failed';
+
+export async function postSuggestion(message: string, contact: string, api: MainApi): Promise<SuggestionOutcome> {
+  const outcome = await callApi<SuggestionOutcome>(api, {
+    path: SUGGESTION_PATH,
+    payload: [
+      ['message', message],
+      ['contact', contact],
+    ],
+    failure: '反馈失败',
+    read: (reply) => (isJsonObject(reply) && ApiResponse.codeText(lookup(reply, 'code')) === SUCCESS_CODE ? 'accepted' : 'refused'),
+    unreadable: 'logged',
+  });
+  return outcome ?? 'failed';
+}
+
+export interface FeedbackApi {
+  postSuggestion(message: string, contact: string): Promise<SuggestionOutcome>;
+}
+
+export function feedbackApi(api: MainApi): FeedbackApi {
+  return { postSuggestion: (message, contact) => postSuggestion(message, contact, api) };
+}

@@ -1,0 +1,164 @@
+import type { CSSProperties } from 'react';
+import { useModelSelector } from '../../components/ModelProviders';
+import { rootNavigatorKey } from '../../components/navigation/NavigatorKey';
+import { useNavigator } from '../../components/navigation/RouteContext';
+import { formatBalanceFigure } from '../../models/formatBalanceFigure';
+import { UserModel } from '../../models/UserModel';
+import { MineMenuRow } from './MineMenuRow';
+import { showLoginPage } from './showLoginPage';
+import { usePackageInfo } from './usePackageInfo';
+import aboutIcon from './images/figma_design/figma_me_about.svg';
+import avatarIcon from './images/figma_design/figma_me_avatar.svg';
+import chevronIcon from './images/figma_design/figma_me_chevron.svg';
+import contactIcon from './images/figma_design/figma_me_contact.svg';
+import feedbackIcon from './images/figma_design/figma_me_feedback.svg';
+import rechargeIcon from './images/figma_design/figma_me_recharge.svg';
+import settingsIcon from './images/figma_design/figma_me_settings.svg';
+import shieldIcon from './images/figma_design/figma_me_shield.svg';
+import sparkleIcon from './images/figma_design/figma_me_sparkle.svg';
+import './mine.css';
+
+/** Section i's rise starts 40 + 45·i ms after the page. */
+export const sectionDelayMs = (i: number) => 40 + 45 * i;
+
+function pushRoute(name: string): void {
+  const navigator = rootNavigatorKey.currentState;
+  if (navigator) void navigator.pushNamed(name);
+}
+
+const section = (i: number): CSSProperties => ({ animationDelay: `${sectionDelayMs(i)}ms` });
+
+function MineHeader() {
+  const user = useModelSelector(UserModel, (m) => m.user);
+  const navigator = useNavigator();
+  const bound = user !== undefined && user.login_type !== 'skip';
+  const nickname = bound ? (user.nickname ?? '') : '';
+  const avatar = bound && user.avatar ? user.avatar : undefined;
+  const onAvatar = bound ? undefined : () => void showLoginPage({ navigator });
+  return (
+    <div className="mine-header" data-testid="mine-header">
+      <div
+        className="mine-header__avatar"
+        role={onAvatar ? 'button' : undefined}
+        aria-label={onAvatar ? '登录' : '头像'}
+        data-testid="mine-avatar"
+        onClick={onAvatar}
+      >
+        {avatar ? <img className="mine-header__picture" src={avatar} alt="" /> : <img className="mine-header__icon" src={avatarIcon} alt="" />}
+      </div>
+      <div className="mine-header__texts">
+        <div className="mine-header__name" data-testid="mine-name">
+          {nickname !== '' ? nickname : '翻译达人'}
+        </div>
+        <div className="mine-header__subtitle" data-testid="mine-subtitle">
+          {bound ? (nickname !== '' ? '欢迎使用Vellumi' : '') : '点击头像登录'}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function QuotaCard() {
+  const info = useModelSelector(UserModel, (m) => m.accountInfo);
+  const columns = [
+    { figure: formatBalanceFigure(info?.words), unit: '字', label: '剩余文档翻译(字)' },
+    { figure: String(info?.pic_trans ?? 0), unit: '次', label: '剩余拍照(次)' },
+    { figure: String(info?.voice ?? 0), unit: '分钟', label: '剩余语音(分钟)' },
+  ];
+  return (
+    <div className="mine-quota" data-testid="mine-quota">
+      {columns.map((c, i) => (
+        <div key={c.label} className="mine-quota__column" data-first={i === 0}>
+          <div className="mine-quota__figure">
+            <span className="mine-quota__number">{c.figure}</span>
+            <span className="mine-quota__unit">{c.unit}</span>
+          </div>
+          <div className="mine-quota__label">{c.label}</div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function MemberBanner() {
+  return (
+    <MineMenuRow onTap={() => pushRoute('/ui/mine/RechargePage')} label="解锁更多翻译额度">
+      <div className="mine-banner">
+        <img className="mine-banner__icon" src={sparkleIcon} alt="" />
+        <div className="mine-banner__texts">
+          <div className="mine-banner__title">解锁更多翻译额度</div>
+          <div className="mine-banner__line">文档翻译 · 拍照翻译 · 语音翻译</div>
+        </div>
+        <span className="mine-banner__pill">立即查看</span>
+      </div>
+    </MineMenuRow>
+  );
+}
+
+const MENU: readonly { title: string; icon: string; route: string; tint: string }[][] = [
+  [{ title: '充值记录', icon: rechargeIcon, route: '/ui/mine/RechargeHistoryPage', tint: 'orange' }],
+  [
+    { title: '关于我们', icon: aboutIcon, route: '/ui/mine/AboutPage', tint: 'blue' },
+    { title: '意见反馈', icon: feedbackIcon, route: '/ui/mine/FeedbackPage', tint: 'green' },
+    { title: '联系客服', icon: contactIcon, route: '/ui/mine/ServicePage', tint: 'violet' },
+  ],
+  [{ title: '设置', icon: settingsIcon, route: '/ui/mine/SettingsPage', tint: 'slate' }],
+];
+
+function MineMenu() {
+  return (
+    <div className="mine-menu">
+      {MENU.map((card, c) => (
+        <div key={c} className="mine-menu__card">
+          {card.map((row, r) => (
+            <div key={row.title}>
+              {r > 0 ? <div className="mine-menu__divider" /> : null}
+              <MineMenuRow onTap={() => pushRoute(row.route)} label={row.title}>
+                <div className="mine-menu__row">
+                  <span className="mine-menu__tile" data-tint={row.tint}>
+                    <img src={row.icon} alt="" />
+                  </span>
+                  <span className="mine-menu__title">{row.title}</span>
+                  <img className="mine-menu__chevron" src={chevronIcon} alt="" />
+                </div>
+              </MineMenuRow>
+            </div>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The personal centre: the user, the balances, the way to recharge and the menu of the other pages. */
+export function MinePage() {
+  const info = usePackageInfo();
+  const name = info === undefined ? 'Vellumo' : info.appName;
+  return (
+    <div className="mine-page" data-testid="mine-page">
+      <div className="mine-page__scroll">
+        <div className="mine-page__column">
+          <div className="mine-section" style={section(0)}>
+            <MineHeader />
+          </div>
+          <div className="mine-section mine-section--quota" style={section(1)}>
+            <QuotaCard />
+          </div>
+          <div className="mine-section" style={section(2)}>
+            <MemberBanner />
+          </div>
+          <div className="mine-section" style={section(3)}>
+            <MineMenu />
+          </div>
+          <footer className="mine-footer" data-testid="mine-footer">
+            <div className="mine-footer__line">
+              <img src={shieldIcon} alt="" />
+              <span>{`${name} v${info?.version ?? ''}`}</span>
+            </div>
+            <div className="mine-footer__note">您的隐私受到严格保护</div>
+          </footer>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,138 @@
+import { useEffect, useState } from 'react';
+import { useModel, useModelReader, useNotifier } from '../../components/ModelProviders';
+import { rootNavigatorKey } from '../../components/navigation/NavigatorKey';
+import { useRoute } from '../../components/navigation/RouteContext';
+import { faSolid } from '../../components/Icon';
+import { StaggeredEntrance, useEntranceController } from '../../components/decorations';
+import { PageScaffold } from '../../components/shells';
+import { showToast } from '../../models/toastStore';
+import { AppConfigModel } from '../../models/AppConfigModel';
+import { PayModel } from '../../models/PayModel';
+import { UserModel } from '../../models/UserModel';
+import { reportClick } from '../../services/analytics';
+import { MemberBenefitGrid } from './MemberBenefitGrid';
+import { PackageCard } from './PackageCard';
+import { PayButton } from './PayButton';
+import { PayMethodRow, offeredPayMethods } from './PayMethodRow';
+import { PaySuccessCard } from './PaySuccessCard';
+import { RechargeBanner } from './RechargeBanner';
+import { RechargePageState } from './RechargePageState';
+import { RechargePayBar } from './RechargePayBar';
+import { RechargeSectionTitle } from './RechargeSectionTitle';
+import { showBindAccountDialog } from './showBindAccountDialog';
+import { showLoginPage } from './showLoginPage';
+import './recharge.css';
+
+const SIMPLE_WEB_VIEW_ROUTE = '/ui/common/SimpleWebViewPage';
+const PACKAGES = faSolid(0xf06b);
+const PAY_METHODS = faSolid(0xf09d);
+
+/** The membership shop: what a membership unlocks, the packages, the pay methods and the pay bar. */
+export function RechargePage({ returnRoute, memberServiceAgreementUrl }: { returnRoute?: string; memberServiceAgreementUrl: string }) {
+  const read = useModelReader();
+  const route = useRoute();
+  const userModel = useModel(UserModel);
+  const payModel = useModel(PayModel);
+  const [state] = useState(() => {
+    const settings = read(AppConfigModel).settings;
+    return new RechargePageState({
+      pay: payModel,
+      account: userModel,
+      settings,
+      returnRoute,
+      ownRoute: route,
+      navigator: () => rootNavigatorKey.currentState,
+      toast: (text) => void showToast(text),
+      openLogin: () => {
+        const navigator = rootNavigatorKey.currentState;
+        if (navigator) void showLoginPage({ navigator });
+      },
+      showBindDialog: (message, onBind) => showBindAccountDialog(rootNavigatorKey.currentState!, message, onBind),
+    });
+  });
+  useNotifier(state);
+  useEffect(() => {
+    reportClick('vip');
+    state.applyDefaultPayType();
+    return () => state.dispose();
+  }, [state]);
+  const entrance = useEntranceController(1300);
+  const settings = read(AppConfigModel).settings;
+  const prices = payModel.prices ?? [];
+  const methods = offeredPayMethods(settings?.F_PayChannel);
+
+  const openAgreement = () => {
+    const navigator = rootNavigatorKey.currentState;
+    if (navigator) void navigator.pushNamed(SIMPLE_WEB_VIEW_ROUTE, { title: '', url: memberServiceAgreementUrl });
+  };
+
+  const sections = [
+    { slot: 0, gap: 28, node: <RechargeBanner /> },
+    { slot: 2, gap: 28, node: <MemberBenefitGrid /> },
+    { slot: 3, gap: 14, node: <RechargeSectionTitle icon={PACKAGES} title="选择套餐" /> },
+    {
+      slot: 4,
+      gap: 28,
+      node: (
+        <div className="package-row" data-testid="package-row">
+          {prices.map((p, i) => (
+            <PackageCard key={i} price={p} selected={p === payModel.selectedPrice} last={i === prices.length - 1} onTap={() => payModel.selectPrice(p)} />
+          ))}
+        </div>
+      ),
+    },
+    { slot: 5, gap: 14, node: <RechargeSectionTitle icon={PAY_METHODS} title="支付方式" /> },
+    {
+      slot: 6,
+      gap: 0,
+      node: (
+        <div className="recharge-panel" data-testid="pay-method-panel">
+          {methods.map((m, i) => (
+            <div key={m.value}>
+              {i > 0 ? <div className="pay-method-divider" /> : null}
+              <PayMethodRow method={m} selected={payModel.payType === m.value} onTap={() => payModel.setPayType(m.value)} />
+            </div>
+          ))}
+        </div>
+      ),
+    },
+  ];
+
+  return (
+    <div className="recharge-page" data-testid="recharge-page">
+      <PageScaffold
+        showBack
+        bodyBuilder={() => (
+          <>
+            <div className="recharge-page__scroll" data-testid="recharge-scroll">
+              <div className="recharge-page__content">
+                {sections.map((s) => (
+                  <StaggeredEntrance key={s.slot} controller={entrance} index={s.slot} style={{ marginBottom: `calc(${s.gap} * var(--w))` }}>
+                    {s.node}
+                  </StaggeredEntrance>
+                ))}
+              </div>
+            </div>
+            {state.showSuccess ? <PaySuccessCard text={state.cardText} /> : null}
+          </>
+        )}
+        bottomBar={
+          <RechargePayBar
+            payButton={
+              <PayButton
+                guest={userModel.user?.login_type === 'skip'}
+                consent={state.consent}
+                onPay={() => state.startRecharge()}
+                onConsentMissing={() => void showToast('请先阅读并同意《会员服务协议》')}
+              />
+            }
+            showCheckbox={settings?.F_PayConfirm !== '0'}
+            consent={state.consent}
+            onToggleConsent={() => state.toggleConsent()}
+            onOpenAgreement={openAgreement}
+          />
+        }
+      />
+    </div>
+  );
+}
