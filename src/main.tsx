@@ -16,7 +16,7 @@ const state = AppState.instance;
 const payBridges = { payWithWechat, payWithAlipay: state.alipayListener.pay.bind(state.alipayListener) };
 rechargePromptSource.videoAdCount = () => state.videoAdCount;
 root.render(
-  <ModelProviders deps={{ session: state.session, client: state.api, documents: documentDeps(state), payBridges }}>
+  <ModelProviders deps={{ session: state.session, client: state.api, payBridges, documents: documentDeps(state) }}>
     <AppRoot />
   </ModelProviders>,
 );

@@ -12,13 +12,13 @@ import { EnvelopeError, openEnvelope, payloadKey, readApiData } from '../envelop
 import type { Reply } from '../http.ts';
 import { balancesOf, setBalances } from './api-account.ts';
 import { addTransRecord } from './api-history.ts';
+import { wordOrderFen } from './api-orders.ts';
 import { failed, ok, type ApiHost, type ApiReply } from './api-host.ts';
 import type { ApiStore } from './api-store.ts';
 import { isObject, onHost, serverTime } from './json-shape.ts';
 
 export const FREE_DOC_KNOB = 'api.freeDocTranslations';
 export const DOC_CHARACTERS_KNOB = 'api.docCharacters';
-export const WORD_PRICE_KNOB = 'api.wordPrice';
 export const DOC_TASK_KNOB = 'api.docTask';
 export const DOWNLOAD_CUT_KNOB = 'api.downloadCutAt';
 
@@ -63,8 +63,6 @@ export function registerDocuments(ctx: StandInContext, api: ApiHost, store: ApiS
   const uploadDir = join(ctx.dataDir, 'uploads');
   ctx.defineKnob(FREE_DOC_KNOB, 1);
   ctx.defineKnob(DOC_CHARACTERS_KNOB, 1500);
-  // The same knob and price rule as the word orders: yuan per character, at least 1 fen.
-  ctx.defineKnob(WORD_PRICE_KNOB, 0.0005);
   ctx.defineKnob(DOC_TASK_KNOB, { statuses: [1, 1, 2], previews: ['', 'ready'] } satisfies DocTask);
   ctx.defineKnob(DOWNLOAD_CUT_KNOB, null);
   // How far each task has got through the knob's lists.
@@ -114,7 +112,8 @@ export function registerDocuments(ctx: StandInContext, api: ApiHost, store: ApiS
         const words = Number(balancesOf(store, userId).words ?? 0);
         if (words < characters) {
           const word = Math.ceil((characters - words) / 1000) * 1000;
-          const price = Math.max(1, Math.round(word * ctx.knob<number>(WORD_PRICE_KNOB) * 100)) / 100;
+          // Priced as a word order of that many characters.
+          const price = wordOrderFen(ctx, word) / 100;
           return { code: QUOTA_USED_UP, msg: '字符余额不足', data: { price, word, file_word: characters } };
         }
         setBalances(store, userId, { words: words - characters });

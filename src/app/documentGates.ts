@@ -1,10 +1,12 @@
 // What the document flow needs of the app: the pages it leads to and the free-use count that
 // AppState keeps. The model tree receives them from here, as models sit below the pages.
-import { appNavigator, rootNavigatorKey } from '../components/navigation/NavigatorKey';
+import { rootNavigatorKey } from '../components/navigation/NavigatorKey';
 import type { DocumentGates, FreeCount } from '../models/DocTranslateModel';
-import { RECHARGE_ROUTE } from '../models/DocTranslateModel';
+import { PayModel } from '../models/PayModel';
 import { savePrefs } from '../models/savePrefs';
 import { showLoginPage } from '../ui/mine/showLoginPage';
+import { showRechargePrompt } from '../ui/mine/showRechargePrompt';
+import { showWordsPayDialog } from '../ui/mine/showWordsPayDialog';
 import type { AppState } from './AppState';
 
 export function documentFreeCount(state: AppState): FreeCount {
@@ -17,19 +19,21 @@ export function documentFreeCount(state: AppState): FreeCount {
   };
 }
 
-// The purchase dialog and the recharge prompt come with the payment pages; until then the flow
-// reaches the route that stands for them.
 export const documentGates: DocumentGates = {
   showLoginPage: () => {
     const context = rootNavigatorKey.currentContext;
     if (context) void showLoginPage(context);
   },
-  showWordsPayDialog: () => {
-    console.log('字符购买暂不可用');
-    return undefined;
+  showWordsPayDialog: (pay, recharge, info) => {
+    const context = rootNavigatorKey.currentContext;
+    return context ? showWordsPayDialog(context, pay, recharge, info) : undefined;
   },
-  showRechargePrompt: () => void appNavigator().pushNamed(RECHARGE_ROUTE),
-  buyWords: (_words, done) => done(false),
+  showRechargePrompt: () => showRechargePrompt(),
+  buyWords: (words, done) => {
+    const context = rootNavigatorKey.currentContext;
+    if (context) context.read(PayModel).buyWords(words, done);
+    else done(false);
+  },
 };
 
 export function documentDeps(state: AppState): { gates: DocumentGates; freeCount: FreeCount } {

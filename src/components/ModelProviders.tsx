@@ -74,13 +74,14 @@ const documentSiblings: DocumentSiblings = {
     if (pay) void pay.refreshReviewSwitch(done);
   },
 };
+
+/** How each provider creates its model from the session and the main API host. */
 /** The WeChat and QQ sign-ins, started through their SDK services. */
 const vendorSignIns: VendorSignIns = {
   wechat: (callback) => WechatService.startSignIn(callback),
   qq: (callback) => void QqService.startSignIn(callback).catch((e: unknown) => logFailure('QQ登录失败', e)),
 };
 
-/** How each provider creates its model from the session and the main API host. */
 export function defaultModelFactories({ session, client, documents, payBridges }: ModelTreeDeps): ReadonlyMap<ModelType, ModelFactory> {
   return new Map<ModelType, ModelFactory>([
     [UserModel, () => new UserModel({ session, client, models: runningModels, signIns: vendorSignIns })],

@@ -151,7 +151,7 @@ describe('quota replies', () => {
   it('"9100" opens the word purchase with the price of the characters missing', async () => {
     await stack.control.seed('balances', { user_id: user.user_id, words: 0 });
     await model.onTranslateFilePressed();
-    expect(events).toEqual([`pay ${JSON.stringify({ price: 1, word: 2000, file_word: 1500 })}`]);
+    expect(events).toEqual([`pay ${JSON.stringify({ price: 1, priceText: '1', word: 2000, file_word: 1500 })}`]);
     expect(loading[0]!.shown).toBe(false);
     expect(toasts()).toEqual(['字符余额不足']);
   });

@@ -340,7 +340,7 @@ describe('"9100": the word purchase', () => {
     uploads = [reply(9100, info), reply(10000, { trans_log_id: 42 })];
     await press();
     const pay = dialogs.find((d) => d.kind === 'pay')!;
-    expect(pay.info).toEqual(info);
+    expect(pay.info).toMatchObject(info);
     expect(loading()[0]!.shown).toBe(false);
     expect(pay.recharge).toBeTypeOf('function');
     pay.recharge!();
