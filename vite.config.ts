@@ -2,6 +2,9 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { HOST_NAMES, loadSettings } from './config/loadSettings.ts';
+import { enginePreloadPlugin } from './scripts/enginePreloadPlugin.ts';
+import { iconFontsPlugin } from './scripts/iconFontsPlugin.ts';
+import { inlineCssPlugin } from './scripts/inlineCssPlugin.ts';
 
 // Modes: "development" (npm start), "test" (browser tests) and "production". Only the first two
 // carry the test hook and the component gallery.
@@ -18,7 +21,7 @@ export default defineConfig(({ mode }) => {
   const input: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
   if (!production) input.gallery = resolve(import.meta.dirname, 'gallery.html');
   return {
-    plugins: [react()],
+    plugins: [react(), iconFontsPlugin(), enginePreloadPlugin(), inlineCssPlugin()],
     define: {
       __PAGE_SETTINGS__: JSON.stringify(page),
       __TEST_HOOKS__: JSON.stringify(!production),

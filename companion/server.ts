@@ -1,6 +1,9 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { pipeline } from 'node:stream';
+import { createGzip } from 'node:zlib';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { WebSocketServer } from 'ws';
 import type { Settings } from '../config/loadSettings.ts';
@@ -83,6 +86,18 @@ export async function startCompanion(opts: CompanionOptions): Promise<Companion>
   };
 }
 
+// Text-like files go out gzipped to a client that takes it; images, fonts and PDFs are compressed already.
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.wasm', '.svg', '.map']);
+
+async function fileAt(path: string): Promise<{ path: string; size: number } | undefined> {
+  try {
+    const s = await stat(path);
+    return s.isFile() ? { path, size: s.size } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function serveStatic(root: string, url: string, res: import('node:http').ServerResponse): void {
   let pathname: string;
   try {
@@ -91,26 +106,39 @@ function serveStatic(root: string, url: string, res: import('node:http').ServerR
     res.writeHead(400).end();
     return;
   }
-  let file = normalize(join(root, pathname));
-  if (!file.startsWith(root + sep) && file !== root) {
+  const requested = normalize(join(root, pathname));
+  if (!requested.startsWith(root + sep) && requested !== root) {
     res.writeHead(403).end();
     return;
   }
-  if (!existsSync(file) || statSync(file).isDirectory()) {
-    const index = join(file, 'index.html');
+  void (async () => {
     // Routes are not restored from the address: every unknown page path loads the app.
-    file = existsSync(index) ? index : join(root, 'index.html');
-  }
-  if (!existsSync(file)) {
-    res.writeHead(404).end();
-    return;
-  }
-  const body = readFileSync(file);
-  const hashed = /[.-][A-Za-z0-9_-]{8,}\.(js|css|wasm|woff2?|ttf|svg|png)$/.test(file);
-  res.writeHead(200, {
-    'content-type': MIME[extname(file)] ?? 'application/octet-stream',
-    'content-length': String(body.length),
-    'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-  });
-  res.end(body);
+    const file = (await fileAt(requested)) ?? (await fileAt(join(requested, 'index.html'))) ?? (await fileAt(join(root, 'index.html')));
+    if (!file) {
+      res.writeHead(404).end();
+      return;
+    }
+    const ext = extname(file.path);
+    const hashed = /[.-][A-Za-z0-9_-]{8,}\.(js|css|wasm|woff2?|ttf|svg|png)$/.test(file.path);
+    const headers: Record<string, string> = {
+      'content-type': MIME[ext] ?? 'application/octet-stream',
+      'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    };
+    const compressible = COMPRESSIBLE.has(ext);
+    const gzip = compressible && /\bgzip\b/.test(String(res.req?.headers['accept-encoding'] ?? ''));
+    if (compressible) headers.vary = 'accept-encoding';
+    if (gzip) headers['content-encoding'] = 'gzip';
+    else headers['content-length'] = String(file.size);
+    res.writeHead(200, headers);
+    if (res.req?.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    const done = (e: NodeJS.ErrnoException | null) => {
+      // The client went away or the file vanished mid-way: the response is already started.
+      if (e) res.destroy();
+    };
+    if (gzip) pipeline(createReadStream(file.path), createGzip(), res, done);
+    else pipeline(createReadStream(file.path), res, done);
+  })();
 }

@@ -23,6 +23,11 @@ root.render(
 platform().appExit.onExit(() => root.unmount());
 platform().chrome.setStatusBarColor('transparent');
 
+// The database engine compiles beside the splash page, two frames on so that the first paint does
+// not wait for it; the start-up's first database operation then finds it ready.
+const frames = platform().frames;
+frames.request(() => frames.request(() => platform().sqlite.prepare?.()));
+
 if (testHooksEnabled) {
   void import('./app/testHook').then((m) => m.installTestHook());
 }

@@ -11,7 +11,7 @@ import { PayModel } from '../models/PayModel';
 import type { ModelType } from '../models/SharedModels';
 import { showToast } from '../models/toastStore';
 import type { UserModel } from '../models/UserModel';
-import { ApiConfig } from '../net/ApiConfig';
+import { DeferredApiConfig } from '../net/DeferredApiConfig';
 import { platform } from '../platform';
 import { nativeChannelName } from '../platform/channels/nativeChannelName';
 import type { AndroidDeviceInfo } from '../platform/deviceinfo/types';
@@ -20,9 +20,7 @@ import type { PreferenceStore } from '../platform/prefs/types';
 import { AlipayResultListener } from '../services/AlipayResultListener';
 import { initAnalyticsSdk } from '../services/analytics';
 import { getUmengKey, initUmeng, installBridgeHandler } from '../services/nativeBridge';
-import { QqService } from '../services/QqService';
 import { fetchServiceContact } from '../models/configApi';
-import { WechatService } from '../services/WechatService';
 import { AppStateNotReadyError, Session } from '../store/Session';
 import { UserInfoDbProvider } from '../store/UserInfoDbProvider';
 import { startGuestSignIn } from './guestSignIn';
@@ -67,8 +65,8 @@ export class AppState {
 
   /** The session of this launch: prefs, user, device and channel. */
   readonly session: Session = new Session();
-  /** The two API clients, reporting toasts and "9000" back to the app. */
-  readonly api: ApiConfig = new ApiConfig({ session: this.session, onMessage: (text) => void showToast(text), onSessionInvalid: startGuestSignIn });
+  /** The two API clients, reporting toasts and "9000" back to the app; loaded on the first request. */
+  readonly api: DeferredApiConfig = new DeferredApiConfig({ session: this.session, onMessage: (text) => void showToast(text), onSessionInvalid: startGuestSignIn });
 
   get prefs(): PreferenceStore | undefined {
     return this.session.prefs;
@@ -274,6 +272,8 @@ export class AppState {
     initAnalyticsSdk(appKey, this.channel);
     void getUmengKey();
     await ensureDeviceInfo();
+    // The vendor services' code is not on the first screen.
+    const [{ WechatService }, { QqService }] = await Promise.all([import('../services/WechatService'), import('../services/QqService')]);
     startStep('初始化微信', () => WechatService.init(this.session, userModel));
     startStep('初始化QQ', () => QqService.init(this.session, userModel));
   }

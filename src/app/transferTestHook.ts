@@ -4,7 +4,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { platform } from '../platform';
-import type { ApiConfig } from '../net/ApiConfig';
+import type { DeferredApiConfig } from '../net/DeferredApiConfig';
 
 const CHUNK = 1024 * 1024;
 
@@ -20,7 +20,7 @@ export interface TransferTestHook {
   size(path: string): Promise<number>;
 }
 
-export function createTransferHook(api: ApiConfig): TransferTestHook {
+export function createTransferHook(api: DeferredApiConfig): TransferTestHook {
   const files = () => platform().files;
   return {
     signedIn: () => api.session.user?.user_id !== undefined,
@@ -48,7 +48,7 @@ export function createTransferHook(api: ApiConfig): TransferTestHook {
     },
     async download(id, target) {
       const started = performance.now();
-      await api.downloadToFile(api.transfers.mainHost, '/api/downloadFile', target, [['trans_log_id', Number(id)]], () => {});
+      await api.downloadToFile((await api.load()).transfers.mainHost, '/api/downloadFile', target, [['trans_log_id', Number(id)]], () => {});
       return { ms: performance.now() - started };
     },
     async sha256(path) {

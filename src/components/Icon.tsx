@@ -1,11 +1,7 @@
 import type { CSSProperties } from 'react';
-import '@fortawesome/fontawesome-free/css/solid.css';
-import '@fortawesome/fontawesome-free/css/regular.css';
-import 'material-icons/iconfont/filled.css';
-import 'material-icons/iconfont/round.css';
-import 'material-icons/iconfont/outlined.css';
 import type { IconData } from './icons/IconData';
-import { materialGlyph } from './icons/materialGlyphs';
+import { FA_FONT_FAMILY } from './icons/faIcons';
+import { materialFontFamily, materialGlyph } from './icons/materialGlyphs';
 import { FA_REGULAR_FREE } from './icons/faRegularFree';
 
 export { faRegular, faSolid, material } from './icons/IconData';
@@ -24,8 +20,6 @@ export interface IconProps {
   label?: string;
 }
 
-const materialClass = { filled: 'material-icons', round: 'material-icons-round', outlined: 'material-icons-outlined' } as const;
-
 /** One glyph of an icon font, drawn in a square box of `size`. */
 export function Icon({ icon, size = 24, color, rtl = false, className, style, label }: IconProps) {
   const box: CSSProperties = {
@@ -38,6 +32,9 @@ export function Icon({ icon, size = 24, color, rtl = false, className, style, la
     fontSize: size,
     lineHeight: 1,
     fontStyle: 'normal',
+    letterSpacing: 'normal',
+    whiteSpace: 'nowrap',
+    direction: 'ltr',
     color,
     userSelect: 'none',
     transform: icon.matchTextDirection && rtl ? 'scaleX(-1)' : undefined,
@@ -50,10 +47,10 @@ export function Icon({ icon, size = 24, color, rtl = false, className, style, la
       <span
         {...a11y}
         data-icon={`material-${icon.codePoint.toString(16)}`}
-        className={[glyph ? materialClass[glyph.style] : undefined, className].filter(Boolean).join(' ') || undefined}
-        style={box}
+        className={className}
+        style={{ ...box, fontFamily: glyph ? `'${materialFontFamily[glyph.style]}'` : undefined, fontWeight: 400 }}
       >
-        {glyph?.name ?? ''}
+        {glyph ? String.fromCodePoint(glyph.codePoint) : ''}
       </span>
     );
   }
@@ -64,7 +61,7 @@ export function Icon({ icon, size = 24, color, rtl = false, className, style, la
       className={className}
       style={{
         ...box,
-        fontFamily: "'Font Awesome 6 Free'",
+        fontFamily: `'${FA_FONT_FAMILY}'`,
         fontWeight: icon.family === 'fa-regular' && FA_REGULAR_FREE.has(icon.codePoint) ? 400 : 900,
       }}
     >

@@ -5,7 +5,6 @@ import { logFailure } from '../foundation/failure';
 import { isJsonObject, lookup, parseJson } from '../foundation/json';
 import { pageSettings } from '../foundation/pageSettings';
 import { readAppSettings, type AppSettings } from '../foundation/records/AppSettings';
-import { encryptAdSignature } from '../net/adSignature';
 import type { RequestTimeouts } from '../net/timedFetch';
 import { platform } from '../platform';
 import { nativeChannelName } from '../platform/channels/nativeChannelName';
@@ -55,6 +54,8 @@ export async function fetchAppSettings(client: PlainClient, session: Session, no
       // The JSON text travels in the query; encoded, so that no brand can end or add a query item.
       reply = await client.post(`${PLAIN_SETTINGS_PATH}?code=0&stringEntity=${encodeURIComponent(entity)}`, undefined, request);
     } else {
+      // The cipher loads with the first signed request.
+      const { encryptAdSignature } = await import('../net/adSignature');
       const signed = [info.packageName, orNull(noComma(brand)), orNull(noComma(model)), orNull(release), session.umengKey, String(now())].join(',');
       reply = await client.get(SIGNED_SETTINGS_PATH, {
         ...request,

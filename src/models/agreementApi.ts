@@ -1,5 +1,6 @@
 // The agreement host: when the user agreement was last updated, asked once per start of the main page.
-import { isAxiosError, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
+import { isHttpClientError } from '../net/transportFailure';
 import { isJsonObject, jsonKind, jsonTextForm, parseJson } from '../foundation/json';
 import type { RequestTimeouts } from '../net/timedFetch';
 import { platform } from '../platform';
@@ -15,7 +16,7 @@ export async function fetchAgreementUpdateTime(client: Pick<AxiosInstance, 'get'
     const timeouts: RequestTimeouts = { connectTimeout: AGREEMENT_CONNECT_TIMEOUT_MS };
     body = (await client.get(AGREEMENT_PATH, { params: { package: packageName }, fetchOptions: timeouts })).data;
   } catch (e) {
-    if (!isAxiosError(e)) throw e;
+    if (!isHttpClientError(e)) throw e;
     console.log(`获取协议更新状态失败=====>${e.message}`);
     return undefined;
   }

@@ -5,7 +5,7 @@ import { logFailure } from '../foundation/failure';
 import { isJsonObject, JsonTypeError, stringifyJson, type JsonObject, type JsonValue } from '../foundation/json';
 import type { DownloadProgress } from '../net/downloadToFile';
 import type { UploadItem } from '../net/upload';
-import { isTransportFailure } from '../net/ApiInterceptor';
+import { isTransportFailure } from '../net/transportFailure';
 import { ApiResponse } from '../net/ApiResponse';
 import type { AxiosInstance } from 'axios';
 import type { PlainHost } from '../net/ApiConfig';

@@ -2,7 +2,7 @@
 import { logFailure } from '../foundation/failure';
 import { JsonTypeError } from '../foundation/json';
 import { readConversionRecord, type ConversionRecord } from '../foundation/records/ConversionRecord';
-import { isTransportFailure } from '../net/ApiInterceptor';
+import { isTransportFailure } from '../net/transportFailure';
 import { replyData, type MainApi } from './apiRequest';
 
 export const CONVERSION_RECORDS_PATH = '/api/qz/pdfLog';

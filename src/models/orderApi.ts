@@ -1,27 +1,27 @@
 // The two order requests of the payment model: a package ("/api/recharge") and document
 // characters ("/api/buyWords"). The order is the reply's `data` object, whatever the reply's code.
+import { isJsonObject, stringifyJson, type JsonObject } from '../foundation/json';
 import type { ParamValue } from '../net/paramsJson';
-import { postEnvelope, replyData, type MainApi } from './apiRequest';
-import { JsonTypeError, isJsonObject, stringifyJson, type JsonObject } from '../foundation/json';
+import { callApi, replyData, type MainApi } from './apiRequest';
 
 export const RECHARGE_PATH = '/api/recharge';
 export const BUY_WORDS_PATH = '/api/buyWords';
 
 export type OrderPayType = 'wx' | 'ali';
 
-async function postOrder(api: MainApi, path: string, payload: Array<[string, ParamValue]>, failure: string): Promise<JsonObject | undefined> {
+function postOrder(api: MainApi, path: string, payload: Array<[string, ParamValue]>, failure: string): Promise<JsonObject | undefined> {
   console.log(`${path} ${stringifyJson(Object.fromEntries(payload))}`);
-  const res = await postEnvelope(api, path, payload, failure);
-  if (!res) return undefined;
-  let data: unknown;
-  try {
-    data = replyData(res.reply);
-  } catch (e) {
-    if (e instanceof JsonTypeError) return undefined;
-    throw e;
-  }
-  console.log(`${path} data ${stringifyJson(data ?? null)}`);
-  return isJsonObject(data) ? data : undefined;
+  return callApi(api, {
+    path,
+    payload,
+    failure,
+    read: (reply) => {
+      const data = replyData(reply);
+      console.log(`${path} data ${stringifyJson(data ?? null)}`);
+      return isJsonObject(data) ? data : undefined;
+    },
+    unreadable: 'none',
+  });
 }
 
 /** The order of a package, or undefined after a failed request or without an order object. */

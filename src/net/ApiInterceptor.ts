@@ -18,6 +18,7 @@ import {
   HttpUnprocessableException,
 } from './HttpRequestException';
 import type { RequestTimeouts } from './timedFetch';
+import type { TransportFailure } from './transportFailure';
 
 /** Connect and receive time-out of every API request. */
 export const API_TIMEOUT_MS = 300_000;
@@ -30,12 +31,7 @@ const PREVIEW_SILENT_FAILURE = '9999';
 const FILE_ENCRYPTED = '40007';
 const CONVERSION_RECORDS_PATH = '/api/qz/pdfLog';
 
-/** A failed API request: an AxiosError whose cause is the HttpRequestException and whose message is the cause's text. */
-export type TransportFailure = AxiosError & { cause: HttpRequestException };
-
-export function isTransportFailure(e: unknown): e is TransportFailure {
-  return isAxiosError(e) && e.cause instanceof HttpRequestException;
-}
+export { isTransportFailure, type TransportFailure } from './transportFailure';
 
 function transportFailure(cause: HttpRequestException, from: unknown, reply?: AxiosResponse): TransportFailure {
   const base = isAxiosError(from) ? from : undefined;

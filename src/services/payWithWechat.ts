@@ -1,10 +1,10 @@
 // Hands an order of the app's server to WeChat Pay. The verdict comes back through
 // WechatService.onPayResponse into the one result slot that sign-in and sharing also use.
+import { logFailure } from '../foundation/failure';
 import { jsonKind, jsonTextForm, type JsonObject } from '../foundation/json';
 import type { PayResultCallback } from '../models/PayModel';
 import { platform } from '../platform';
 import type { WechatPayRequest } from '../platform/sdk/wechat/types';
-import { logFailure } from '../foundation/failure';
 import { WechatService } from './WechatService';
 
 const TEXT_FIELDS = ['appid', 'partnerid', 'prepayid', 'packagestr', 'noncestr', 'sign'] as const;

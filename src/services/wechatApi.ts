@@ -3,7 +3,6 @@
 // sent empty: the native side fills it in at its place (the page never holds it).
 import { logFailure } from '../foundation/failure';
 import { pageSettings } from '../foundation/pageSettings';
-import { createApiClient } from '../net/ApiConfig';
 import type { FetchFunction } from '../net/timedFetch';
 
 export const WECHAT_ACCESS_TOKEN_PATH = '/sns/oauth2/access_token';
@@ -23,6 +22,8 @@ function query(parameters: readonly (readonly [string, string])[]): string {
 /** A GET whose body comes back as text; a host that has not answered within the time-out counts as a dropped connection. */
 async function getText(path: string, parameters: readonly (readonly [string, string])[], options: OpenPlatformOptions): Promise<string> {
   const timeoutMs = options.timeoutMs ?? pageSettings.openPlatformTimeoutMs;
+  // The HTTP client loads with the first request.
+  const { createApiClient } = await import('../net/ApiConfig');
   const client = createApiClient(options.baseUrl ?? pageSettings.hosts.wechat, { fetch: options.fetch });
   const controller = new AbortController();
   let timedOut = false;

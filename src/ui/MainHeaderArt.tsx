@@ -5,7 +5,8 @@ import { Icon, faSolid } from '../components/Icon';
 import { alpha } from '../components/decorations/alpha';
 import { DecorationLayer } from '../components/decorations/DecorationLayer';
 import type { LoopRef } from '../components/decorations/LoopClock';
-import { diagonalGradient, motionCss, motionLength, motionOpacity, type Motion } from '../components/decorations/motion';
+import { diagonalGradient, motionCss, motionOpacity, type Motion } from '../components/decorations/motion';
+import { circleStyle, placementStyle } from '../components/decorations/shapes';
 
 /** A colour of the theme ("#RRGGBB") at an opacity. */
 interface Tone {
@@ -25,22 +26,17 @@ export function blendTones(a: Tone, b: Tone, t: number): string {
 type Edges = Partial<Record<'left' | 'top' | 'right' | 'bottom', Motion>>;
 
 // The header is sized in width units, so its art is too, across and down.
-function edges(at: Edges): CSSProperties {
-  const style: CSSProperties = {};
-  for (const [edge, m] of Object.entries(at)) (style as Record<string, string>)[edge] = motionLength(m, '--w');
-  return style;
-}
+const edges = (at: Edges): CSSProperties => placementStyle(at, '--w', '--w');
 
 function Circle({ at, diameter, color, opacity }: { at: Edges; diameter: Motion; color: string; opacity: Motion }) {
-  const d = motionLength(diameter, '--w');
-  return <div className="deco-glow" style={{ ...edges(at), width: d, height: d, background: color, opacity: motionOpacity(opacity) }} />;
+  return <div className="deco-glow" style={{ ...circleStyle(at, diameter, '--w', '--w'), background: color, opacity: motionOpacity(opacity) }} />;
 }
 
 function Floating({ at, opacity, scale, turn, children }: { at: Edges; opacity: Motion; scale: Motion; turn: Motion; children: ReactNode }) {
   return (
     <div
       className="deco-float"
-      style={{ ...edges(at), opacity: motionOpacity(opacity), transform: `scale(${motionCss(scale)}) rotate(calc(${motionCss(turn)} * 1rad))` }}
+      style={{ ...edges(at), opacity: motionOpacity(opacity), transform: `scale(calc(${motionCss(scale)})) rotate(calc(${motionCss(turn)} * 1rad))` }}
     >
       {children}
     </div>
@@ -59,7 +55,7 @@ export function MainHeaderArt({ c, m, n }: { c: number; m: LoopRef; n: LoopRef }
   // The theme sets a tertiary colour, so the secondary one is never needed in its place.
   const tertiary = colors.tertiary;
   return (
-    <DecorationLayer a={m} b={n}>
+    <DecorationLayer a={m} b={n} cssLoops>
       <div
         className="deco-layer"
         style={{

@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { routeNames } from './helpers';
-import { launchToMainPage, settled, signInTestAccount } from './payFlow';
+import { atRest, routeNames } from './helpers';
+import { launchToMainPage, signInTestAccount } from './payFlow';
 
 // The personal centre and the pages it leads to, by taps against the stand-ins.
 mkdirSync('screenshots', { recursive: true });
@@ -46,7 +46,7 @@ async function leaveWebView(page: Page): Promise<void> {
 }
 
 async function entranceDone(page: Page): Promise<void> {
-  await settled(page);
+  await atRest(page);
   await page.evaluate(() => document.fonts.ready);
 }
 

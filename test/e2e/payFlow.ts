@@ -3,7 +3,9 @@ import type { Page } from '@playwright/test';
 import type { ReceivedRequest } from '../support/control.ts';
 import type { Stack } from '../support/stack.ts';
 import { expect } from './fixtures';
-import { launchWithConsent, routeNames } from './helpers';
+import { atRest, launchToMainPage, routeNames } from './helpers';
+
+export { launchToMainPage };
 
 export const drawer = (page: Page) => page.getByTestId('main-drawer');
 export const rechargePage = (page: Page) => page.getByTestId('recharge-page');
@@ -12,23 +14,10 @@ export const payRows = (page: Page) => rechargePage(page).getByTestId('pay-metho
 export const payButton = (page: Page) => rechargePage(page).getByTestId('pay-button');
 export const sdkSheet = (page: Page, vendor: 'wechat' | 'alipay') => page.getByRole('dialog', { name: vendor === 'wechat' ? '模拟微信' : '模拟支付宝' });
 
-/** A first launch with consent, past the start interstitial, on the main page. */
-export async function launchToMainPage(page: Page): Promise<void> {
-  await launchWithConsent(page);
-  const ad = page.getByTestId('simulated-interstitial-ad');
-  await ad.getByText('关闭广告').click();
-  await expect(ad).toBeHidden();
-}
-
 export async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: '菜单' }).click();
   await expect(drawer(page)).toBeVisible();
-  await settled(page);
-}
-
-/** Waits until the page's running animations and transitions (a slide-in, a fade) have ended. */
-export async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))));
+  await atRest(page);
 }
 
 /** The hidden test sign-in: a long press on the drawer's header, then "确定". */

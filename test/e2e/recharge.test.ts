@@ -2,10 +2,10 @@ import { mkdirSync } from 'node:fs';
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 import type { Stack } from '../support/stack.ts';
-import { routeNames } from './helpers';
+import { atRest, routeNames } from './helpers';
 import {
   drawer, drawerBalances, journalFromOrder, launchToMainPage, openDrawer, openRechargePage, packageCards, payButton, payRows, rechargePage, sdkSheet,
-  settled, signedInOnRechargePage, testAccountBalances,
+  signInTestAccount, signedInOnRechargePage, testAccountBalances,
 } from './payFlow';
 
 mkdirSync('screenshots', { recursive: true });
@@ -24,13 +24,13 @@ test.describe('recharge page', () => {
       await expect(payRows(page)).toHaveCount(2);
       if (name === 'wechat') {
         await page.evaluate(() => document.fonts.ready);
-        await settled(page);
+        await atRest(page);
         await page.screenshot({ path: 'screenshots/recharge-top.png' });
       }
 
       if (name === 'wechat') {
         await rechargePage(page).getByTestId('recharge-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-        await settled(page);
+        await atRest(page);
         await page.screenshot({ path: 'screenshots/recharge-scrolled.png' });
       }
       await packageCards(page).nth(p.card).click();
@@ -136,7 +136,6 @@ test.describe('pay methods and consent from the ad settings', () => {
 });
 
 async function signInTestAccountAndReopen(page: Page): Promise<void> {
-  const { signInTestAccount } = await import('./payFlow');
   await expect.poll(() => routeNames(page)).toEqual(['/ui/MainPage']);
   await signInTestAccount(page);
   await openRechargePage(page);
@@ -278,7 +277,7 @@ test.describe('more than one payment, and leaving', () => {
     const dialog = page.getByTestId('bind-dialog');
     await expect(dialog).toBeVisible({ timeout: 5000 });
     await expect(dialog).toContainText('您已支付成功，即刻绑定账号，享受更多权益');
-    await settled(page);
+    await atRest(page);
     await page.screenshot({ path: 'screenshots/recharge-bind-dialog.png' });
     await page.evaluate(() => (window as unknown as { __app: { back(): void } }).__app.back());
     await page.mouse.click(10, 10);
@@ -301,8 +300,7 @@ test.describe('recharge history', () => {
       ],
     });
     await launchToMainPage(page);
-    const { signInTestAccount } = await import('./payFlow');
-    await signInTestAccount(page);
+      await signInTestAccount(page);
     await openDrawer(page);
     await drawer(page).getByRole('button', { name: '充值记录' }).click();
     await expect(page.getByText('共 3 条')).toBeVisible();
@@ -317,7 +315,7 @@ test.describe('recharge history', () => {
       await expect(cards.nth(i)).toHaveAttribute('data-status', status!);
       for (const t of texts) await expect(cards.nth(i)).toContainText(t);
     }
-    await settled(page);
+    await atRest(page);
     await page.screenshot({ path: 'screenshots/recharge-history.png' });
   });
 
@@ -334,7 +332,7 @@ test.describe('recharge history', () => {
       await expect(page.getByText('充值后记录将显示在这里')).toBeVisible();
       await expect(page.getByText(/共 \d+ 条/)).toHaveCount(0);
       if (name === 'none') {
-        await settled(page);
+        await atRest(page);
         await page.screenshot({ path: 'screenshots/recharge-history-empty.png' });
       }
     });

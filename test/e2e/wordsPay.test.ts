@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { test, expect } from './fixtures';
-import { paymentJournal, sdkSheet, settled, testAccountBalances } from './payFlow';
+import { atRest } from './helpers';
+import { paymentJournal, sdkSheet, testAccountBalances } from './payFlow';
 
 mkdirSync('screenshots', { recursive: true });
 
@@ -19,7 +20,7 @@ test.describe('word purchase sheet', () => {
     const rows = sheet.getByTestId('words-pay-row');
     await expect(rows).toHaveCount(2);
     await expect(rows.nth(0)).toHaveAttribute('data-selected', 'true');
-    await settled(page);
+    await atRest(page);
     await page.screenshot({ path: 'screenshots/words-pay-sheet.png' });
 
     await sheet.getByRole('button', { name: '立即支付' }).click();

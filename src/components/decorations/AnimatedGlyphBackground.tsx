@@ -5,7 +5,8 @@ import { DotGrid } from './DotGrid';
 import type { LoopRef } from './LoopClock';
 import type { Motion } from './motion';
 import { diagonalGradient } from './motion';
-import { FloatingItem, GlowCircle, type Placement } from './shapes';
+import type { LoopTrack } from './loopTracks';
+import { FloatingItem, GlowCircle, Moving, type Placement } from './shapes';
 import { Icon, faSolid } from '../Icon';
 
 export interface FloatingGlyph {
@@ -80,6 +81,9 @@ export const BACKGROUND_FLOATERS: readonly FloatingGlyph[] = [
   },
 ];
 
+/** The light line sinks 6 units down with the first loop. */
+const LIGHT_LINE_TRACKS: readonly LoopTrack[] = [{ loop: 'a', keyframes: (u) => [{ translate: '0px 0px' }, { translate: `0px ${6 * u.h}px` }] }];
+
 export function Floater({ item }: { item: FloatingGlyph }) {
   const size = `calc(${item.size} * var(--w))`;
   const { content } = item;
@@ -120,12 +124,13 @@ export function AnimatedGlyphBackground({ a, b, c }: Props) {
       {BACKGROUND_FLOATERS.map((f, i) => (
         <Floater key={i} item={f} />
       ))}
-      <div
+      <Moving
+        tracks={LIGHT_LINE_TRACKS}
         className="deco-abs"
         style={{
           left: 0,
           right: 0,
-          top: `calc((80 + 6 * var(--loop-a)) * var(--h))`,
+          top: `calc(80 * var(--h))`,
           height: 1,
           opacity: 0.35,
           background: `linear-gradient(to right, transparent 0%, ${alpha(colors.primary, 0.4)} 35%, ${alpha(colors.tertiary, 0.4)} 65%, transparent 100%)`,

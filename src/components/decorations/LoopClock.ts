@@ -57,32 +57,35 @@ export class LoopClock {
    * function. Elements without the Web Animations API (test DOMs) keep the properties' initial 0.
    */
   bind(el: Element, vars: Readonly<Record<string, number>>): () => void {
-    if (typeof el.animate !== 'function') return () => {};
+    const unbind = Object.entries(vars).map(([prop, index]) => this.animate(el, index, [{ [prop]: 0 }, { [prop]: 1 }]));
+    return () => unbind.forEach((u) => u());
+  }
+
+  /**
+   * Runs `keyframes` (the look at loop value 0 … 1, evenly spaced) on `el` with loop `index`'s
+   * timing, in phase with the clock; returns the unbind function. Keyframes of transform and
+   * opacity alone run on the compositor. Elements without the Web Animations API (test DOMs)
+   * keep their own style.
+   */
+  animate(el: Element, index: number, keyframes: Keyframe[]): () => void {
+    const timing = this.loops[index];
+    if (typeof el.animate !== 'function' || !timing) return () => {};
     if (!this.timeline) {
       this.timeline = el.ownerDocument.timeline;
       this.since = this.now();
     }
-    const at = this.elapsed();
-    const mine: Animation[] = [];
-    for (const [prop, index] of Object.entries(vars)) {
-      const timing = this.loops[index];
-      if (!timing) continue;
-      const anim = el.animate([{ [prop]: 0 }, { [prop]: 1 }], {
-        duration: timing.durationMs,
-        iterations: Infinity,
-        direction: timing.alternate ? 'alternate' : 'normal',
-        easing: timing.easing,
-      });
-      anim.currentTime = at;
-      if (this.paused) anim.pause();
-      mine.push(anim);
-      this.running.add(anim);
-    }
+    const anim = el.animate(keyframes, {
+      duration: timing.durationMs,
+      iterations: Infinity,
+      direction: timing.alternate ? 'alternate' : 'normal',
+      easing: timing.easing,
+    });
+    anim.currentTime = this.elapsed();
+    if (this.paused) anim.pause();
+    this.running.add(anim);
     return () => {
-      for (const anim of mine) {
-        anim.cancel();
-        this.running.delete(anim);
-      }
+      anim.cancel();
+      this.running.delete(anim);
     };
   }
 

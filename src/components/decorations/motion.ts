@@ -48,6 +48,12 @@ export function motionCss(m: Motion): string {
   return terms.length === 1 ? terms[0]! : `(${terms.join(' + ')})`;
 }
 
+/** The formula's loop terms alone, or undefined when it has none (it stands still). */
+export function motionMoves(m: Motion): Motion | undefined {
+  if (!m.a && !m.b && !m.sin && !m.cos) return undefined;
+  return { ...m, k: 0 };
+}
+
 /** A length in design units: the formula times a unit scale (--w across, --h down). */
 export function motionLength(m: Motion, unit: '--w' | '--h' = '--w'): string {
   return `calc(${motionCss(m)} * var(${unit}))`;

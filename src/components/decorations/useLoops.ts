@@ -1,6 +1,7 @@
 import { useEffect, useState, type RefObject } from 'react';
 import { LoopClock, type LoopRef, type LoopTiming } from './LoopClock';
 import { LOOP_VAR } from './motion';
+import { platform } from '../../platform';
 
 /**
  * A clock of looping animations for the life of the calling component: running while `active`,
@@ -29,13 +30,24 @@ export function useBindLoops(ref: RefObject<Element | null>, loops: LoopBindings
     const el = ref.current;
     if (!el) return;
     const unbind: (() => void)[] = [];
-    for (const [key, loop] of [
-      ['a', a],
-      ['b', b],
-      ['c', c],
-    ] as const) {
-      if (loop) unbind.push(loop.clock.bind(el, { [LOOP_VAR[key]]: loop.index }));
-    }
-    return () => unbind.forEach((u) => u());
+    const frames = platform().frames;
+    // The loop values are 0 until bound, which is how the first frame looks: binding two frames
+    // later keeps the animations' restyling out of the page's first paint.
+    let pending: number | undefined = frames.request(() => {
+      pending = frames.request(() => {
+        pending = undefined;
+        for (const [key, loop] of [
+          ['a', a],
+          ['b', b],
+          ['c', c],
+        ] as const) {
+          if (loop) unbind.push(loop.clock.bind(el, { [LOOP_VAR[key]]: loop.index }));
+        }
+      });
+    });
+    return () => {
+      if (pending !== undefined) frames.cancel(pending);
+      unbind.forEach((u) => u());
+    };
   }, [ref, a, b, c]);
 }

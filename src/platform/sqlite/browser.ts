@@ -1,6 +1,6 @@
 // SQLite in the page's main thread over the official WASM build, stored through its kvvfs in
-// localStorage (the JsStorageDb). The module (about 1.5 MB with its .wasm) is fetched on the first
-// opening only, so it never delays the first paint.
+// localStorage (the JsStorageDb). The module (about 1.5 MB with its .wasm) is loaded by `prepare`
+// after the first paint, or by the first opening, whichever comes first.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { testHooksEnabled } from '../../foundation/pageSettings';
 import { browserTestHookHost } from '../testhook/browser';
@@ -70,5 +70,9 @@ export const browserSqlite = {
       if (opened?.db === db) opened = undefined;
     });
     return db;
+  },
+  prepare() {
+    // A failure here is met again, and reported, by the first opening.
+    loadSqlite().catch(() => {});
   },
 } satisfies SqliteLayer;

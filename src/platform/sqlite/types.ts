@@ -17,4 +17,6 @@ export interface SqliteLayer {
    * without a schema version gets `version` (an empty creation step).
    */
   openDatabase(fileName: string, version: number): Promise<SqlDatabase>;
+  /** Starts loading the engine without opening a database; a layer with nothing to load leaves it out. */
+  prepare?(): void;
 }

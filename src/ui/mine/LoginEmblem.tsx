@@ -35,7 +35,7 @@ export function LoginEmblem({ pulse, drift, turn }: { pulse: LoopRef; drift: Loo
           style={{
             background: `radial-gradient(closest-side, ${colors.primary}, transparent)`,
             opacity: `clamp(0, ${motionCss({ k: 0.14, a: 0.06 })}, 1)`,
-            transform: `scale(${motionCss({ k: 1, a: 0.08 })})`,
+            transform: `scale(calc(${motionCss({ k: 1, a: 0.08 })}))`,
           }}
         />
         <div className="login-emblem__center">
@@ -55,7 +55,7 @@ export function LoginEmblem({ pulse, drift, turn }: { pulse: LoopRef; drift: Loo
               borderRadius: eu(64 + 56),
               background: `radial-gradient(closest-side, ${colors.primary} 55%, transparent)`,
               opacity: `clamp(0, ${motionCss({ k: 0.32, a: 0.1 })}, 1)`,
-              transform: `translateY(${eu(48)}) scale(${motionCss({ k: 1, a: 64 / (TILE + 112) })})`,
+              transform: `translateY(${eu(48)}) scale(calc(${motionCss({ k: 1, a: 64 / (TILE + 112) })}))`,
             }}
           />
         </div>
@@ -66,7 +66,7 @@ export function LoginEmblem({ pulse, drift, turn }: { pulse: LoopRef; drift: Loo
               width: eu(TILE),
               height: eu(TILE),
               borderRadius: eu(64),
-              transform: `scale(${motionCss({ k: 0.98, a: 0.04 })})`,
+              transform: `scale(calc(${motionCss({ k: 0.98, a: 0.04 })}))`,
               background: `linear-gradient(to bottom right, ${mix(colors.primary, colors.white, 12)}, ${mix(colors.primary, colors.primaryDeep, 55)})`,
             }}
           >

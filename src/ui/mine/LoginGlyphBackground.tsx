@@ -42,7 +42,7 @@ function Glow({ glow }: { glow: LoginGlow }) {
         height: d,
         background: `radial-gradient(closest-side, ${glow.color}, transparent)`,
         opacity: motionOpacity(glow.alpha),
-        transform: `translate(calc(${motionCss(glow.dx)} * var(--w)), calc(${motionCss(glow.dy)} * var(--h))) scale(${motionCss(glow.grow)})`,
+        transform: `translate(calc(${motionCss(glow.dx)} * var(--w)), calc(${motionCss(glow.dy)} * var(--h))) scale(calc(${motionCss(glow.grow)}))`,
       }}
     />
   );
@@ -106,7 +106,7 @@ interface Props {
 /** The sign-in page's animated background; touches pass through it. */
 export function LoginGlyphBackground({ pulse, drift, turn }: Props) {
   return (
-    <DecorationLayer a={pulse} b={drift} c={turn} className="login-background">
+    <DecorationLayer a={pulse} b={drift} c={turn} className="login-background" cssLoops>
       <div
         className="deco-layer login-background__still"
         style={{

@@ -10,6 +10,8 @@ import type { WechatResponse, WechatSdk } from '../../../src/platform/sdk/wechat
 import { QqService } from '../../../src/services/QqService';
 import { WechatService } from '../../../src/services/WechatService';
 import { Session } from '../../../src/store/Session';
+// The open-platform requests load the HTTP client on their first call; loaded here already, the flows run without that wait.
+import '../../../src/net/ApiConfig';
 import { captureLog } from './fakes';
 
 // The WeChat and QQ sign-ins from the SDK's answer to the callback: fake SDK streams, fake open

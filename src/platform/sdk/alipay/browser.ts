@@ -2,6 +2,7 @@
 // app is not installed) or takes a queued outcome; the result comes back on the result stream with
 // Alipay's own status codes and memo texts. An agreed payment asks the simulated Alipay app for
 // its verdict when the build names one.
+import { messageOf } from '../../../foundation/failure';
 import { configuredSimulator, type SimulatorAsk } from '../simulated/askSimulator';
 import { simulatedSdks } from '../simulated/simulatedSdks';
 import type { SimulatedVendor } from '../simulated/SimulatedVendor';
@@ -31,7 +32,7 @@ export function createSimulatedAlipay(
       if (status !== undefined) result.resultStatus = status;
       return result;
     } catch (e) {
-      console.info(`模拟支付宝: 支付失败 ${e instanceof Error ? e.message : String(e)}`);
+      console.info(`模拟支付宝: 支付失败 ${messageOf(e)}`);
       return { resultStatus: NETWORK_ERROR, memo: '网络连接出错', result: '' };
     }
   };

@@ -8,8 +8,10 @@ import { browserTestHookHost } from '../../testhook/browser';
 import type { AlipayResult } from '../alipay/types';
 import type { QqResponse } from '../qq/types';
 import type { WechatResponse } from '../wechat/types';
-import { showSimulatedSdkSheet } from './SimulatedSdkSheet';
-import { SimulatedVendor, type SimulatedOutcome, type SimulatedVendorName } from './SimulatedVendor';
+import { SimulatedVendor, type SimulatedOutcome, type SimulatedStep, type SimulatedVendorName } from './SimulatedVendor';
+
+// The sheet's code loads when a vendor first shows it.
+const showSimulatedSdkSheet = (step: SimulatedStep) => import('./SimulatedSdkSheet').then((m) => m.showSimulatedSdkSheet(step));
 
 export interface SimulatedSdks {
   wechat: SimulatedVendor<WechatResponse>;

@@ -1,6 +1,7 @@
 // The simulated WeChat SDK: requests open the simulation sheet (or take a queued outcome) and the
 // outcome comes back on the response stream with WeChat's own error codes. An agreed authorisation
 // or payment asks the simulated WeChat app (its code, its verdict) when the build names one.
+import { messageOf } from '../../../foundation/failure';
 import { configuredSimulator, type SimulatorAsk } from '../simulated/askSimulator';
 import { randomHex, simulatedSdks } from '../simulated/simulatedSdks';
 import type { SimulatedOutcome, SimulatedVendor } from '../simulated/SimulatedVendor';
@@ -65,7 +66,7 @@ export function createSimulatedWechat(
       if (typeof answer.errCode !== 'number' || !Number.isInteger(answer.errCode)) throw new Error('no error code');
       return { kind: 'pay', errCode: answer.errCode, errStr: typeof answer.errStr === 'string' ? answer.errStr : '' };
     } catch (e) {
-      console.info(`模拟微信: 支付失败 ${e instanceof Error ? e.message : String(e)}`);
+      console.info(`模拟微信: 支付失败 ${messageOf(e)}`);
       return { kind: 'pay', errCode: ERR_COMM, errStr: '模拟的微信无法连接' };
     }
   };
