@@ -25,6 +25,13 @@ const push = (page: Page, name: string, argument?: unknown) =>
   page.evaluate(([n, a]) => (window as unknown as HookWindow).__app.push(n as string, a), [name, argument] as const);
 const selectedTab = (page: Page) => historyPage(page).getByRole('tab', { selected: true });
 
+/** Pops the records page and waits until it has left, so the next one is the only one. */
+async function popHistory(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as HookWindow).__app.pop());
+  await expect.poll(() => routeNames(page)).toEqual(['/ui/MainPage']);
+  await expect(historyPage(page)).toHaveCount(0);
+}
+
 /** A first launch, then the scan sign-in stored as the PC site's sign-in leaves it, and a relaunch that reads it. */
 async function launchWithScanUser(page: Page, scanUser: { user_id: number; token: string }): Promise<void> {
   await launchToMainPage(page);
@@ -62,7 +69,7 @@ test.describe('conversion records', () => {
     await page.screenshot({ path: 'screenshots/conversions-empty.png' });
     expect(await stack.control.received('api2', '/api/qz/pdfLog')).toHaveLength(1);
 
-    await page.evaluate(() => (window as unknown as HookWindow).__app.pop());
+    await popHistory(page);
     await push(page, '/ui/file/FileChangeHistoryPage', 'pdf2file');
     await expect.poll(() => names(page)).toEqual(['季度报告\n2024-05-01 08:00:00']);
     await atRest(page);
@@ -88,7 +95,7 @@ test.describe('conversion records', () => {
     await expect.poll(async () => (await stack.control.received('api2', '/api/qz/pdfLog')).map((r) => r.refused)).toEqual(['scan session not valid']);
     await expect(historyPage(page).getByText('未搜索到相关文件')).toBeVisible();
     // A guest sign-in started by that reply would have posted before a second page's request.
-    await page.evaluate(() => (window as unknown as HookWindow).__app.pop());
+    await popHistory(page);
     await push(page, '/ui/file/FileChangeHistoryPage', 'pdf2file');
     await expect.poll(async () => (await stack.control.received('api2', '/api/qz/pdfLog')).length).toBe(2);
     await expect(historyPage(page).getByText('未搜索到相关文件')).toBeVisible();
