@@ -59,7 +59,7 @@ export function installTestHook(): () => void {
   const removeStore = installStoreTestHook();
   const removeApp = platform().testHook.install('__app', createTestHook());
   const removePermissions = platform().testHook.install('__simulatedPermissions', simulatedPermissionsHook);
-  const removeTransfers = platform().testHook.install('__transfers', createTransferHook(AppState.instance.api));
+  const removeTransfers = platform().testHook.install('__transfers', createTransferHook(AppState.instance.session, () => AppState.instance.api.load()));
   return () => {
     removeTransfers();
     removePermissions();

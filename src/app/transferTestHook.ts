@@ -4,7 +4,8 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { platform } from '../platform';
-import type { DeferredApiConfig } from '../net/DeferredApiConfig';
+import type { ApiConfig } from '../net/ApiConfig';
+import type { Session } from '../store/Session';
 
 const CHUNK = 1024 * 1024;
 
@@ -20,10 +21,11 @@ export interface TransferTestHook {
   size(path: string): Promise<number>;
 }
 
-export function createTransferHook(api: DeferredApiConfig): TransferTestHook {
+/** `loadApi` gives the app's clients once loaded (they come with the first request). */
+export function createTransferHook(session: Session, loadApi: () => Promise<ApiConfig>): TransferTestHook {
   const files = () => platform().files;
   return {
-    signedIn: () => api.session.user?.user_id !== undefined,
+    signedIn: () => session.user?.user_id !== undefined,
     async writePdf(path, size) {
       const sink = await files().openWrite(path);
       const header = new TextEncoder().encode('%PDF-1.4\n%\u00e2\u00e3\n');
@@ -41,14 +43,16 @@ export function createTransferHook(api: DeferredApiConfig): TransferTestHook {
       await sink.commit();
     },
     async upload(path) {
+      const api = await loadApi();
       const started = performance.now();
       const reply = await api.uploadFiles('/api/v2022/transFile', [path], [['sl', 1], ['tl', 2], ['file_type', 'pdf'], ['free', 1]]);
       const data = reply?.['data'] as { trans_log_id?: unknown } | undefined;
       return { id: String(data?.trans_log_id), ms: performance.now() - started };
     },
     async download(id, target) {
+      const api = await loadApi();
       const started = performance.now();
-      await api.downloadToFile((await api.load()).transfers.mainHost, '/api/downloadFile', target, [['trans_log_id', Number(id)]], () => {});
+      await api.downloadToFile(api.transfers.mainHost, '/api/downloadFile', target, [['trans_log_id', Number(id)]], () => {});
       return { ms: performance.now() - started };
     },
     async sha256(path) {

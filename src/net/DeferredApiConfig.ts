@@ -6,8 +6,8 @@ import type { ApiConfig, ApiConfigOptions, PlainHost } from './ApiConfig';
 import type { JsonObject } from '../foundation/json';
 import type { DownloadProgress } from './downloadToFile';
 import type { Payload } from './paramsJson';
-import type { UploadItem } from './upload';
 import type { RequestBody } from './requestEnvelope';
+import type { UploadItem } from './upload';
 
 /** A client as the operations use it: a POST. */
 export interface DeferredClient {
@@ -50,10 +50,12 @@ export class DeferredApiConfig {
     return client;
   }
 
+  /** The multipart upload of the main host (`ApiConfig.uploadFiles`). */
   async uploadFiles(path: string, items: readonly UploadItem[], payload: Payload, baseUrl?: string): Promise<JsonObject | undefined> {
     return (await this.load()).uploadFiles(path, items, payload, baseUrl);
   }
 
+  /** A file fetched into the files layer (`ApiConfig.downloadToFile`). */
   async downloadToFile(baseUrl: string, urlOrPath: string, target: string, payload: Payload | null, onProgress: DownloadProgress): Promise<void> {
     return (await this.load()).downloadToFile(baseUrl, urlOrPath, target, payload, onProgress);
   }

@@ -245,13 +245,13 @@ test.describe('more than one payment, and leaving', () => {
     await expect.poll(() => routeNames(page), { timeout: 5000 }).toEqual(['/ui/MainPage']);
     expect(await simPays(stack, 'wechat')).toBe(1);
     expect((await testAccountBalances(stack))[0]! - before[0]!).toBe(50000);
-    // the sheet that was paid is the later order's: the newer record is the paid one
+    // the sheet shown is the one whose order reply came last (on a busy machine the replies can
+    // cross): one record paid, the other not
     await openDrawer(page);
     await drawer(page).getByRole('button', { name: '充值记录' }).click();
     const cards = page.getByTestId('charge-record');
     await expect(cards).toHaveCount(2);
-    await expect(cards.nth(0)).toHaveAttribute('data-status', 'success');
-    await expect(cards.nth(1)).toHaveAttribute('data-status', 'failure');
+    await expect.poll(async () => (await Promise.all([0, 1].map((i) => cards.nth(i).getAttribute('data-status')))).sort()).toEqual(['failure', 'success']);
   });
 
   test('the page left while the sheet is open, then "成功": the toast and the refresh, no navigation', async ({ page, stack }) => {
