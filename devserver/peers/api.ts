@@ -4,6 +4,7 @@ import type { StandInContext } from '../context.ts';
 import { registerAccount } from './api-account.ts';
 import { registerCases } from './api-cases.ts';
 import { registerConfig } from './api-config.ts';
+import { registerConversions } from './api-conversions.ts';
 import { registerDocuments } from './api-doc.ts';
 import { registerFeedback } from './api-feedback.ts';
 import { registerHistory } from './api-history.ts';
@@ -36,6 +37,7 @@ export function registerApi(ctx: StandInContext): ApiPeers {
   registerLang(ctx, api);
   registerConfig(ctx, api, api2, store);
   registerWords(ctx, api, store);
+  registerConversions(ctx, api, api2, store);
   registerFeedback(ctx, api, store);
   registerAssets(ctx.routers.api);
   return { store, api, api2 };

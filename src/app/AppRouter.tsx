@@ -5,10 +5,10 @@ import { rootNavigatorKey } from '../components/navigation/NavigatorKey';
 import type { NavigatorContext } from '../components/navigation/NavigatorKey';
 import { showAgreementDialog } from './AgreementDialog';
 import { AppState, channelSettings, pickFilePermission } from './AppState';
+import type { ConversionRecord } from '../foundation/records/ConversionRecord';
 import { Permission } from '../platform/permissions/types';
 import { fetchAgreementUpdateTime } from '../models/agreementApi';
 import { feedbackApi } from '../models/feedbackApi';
-import { PlaceholderPage } from './PlaceholderPage';
 import type { TransDemo } from '../foundation/records/TransDemo';
 import type { FileTransRecord } from '../foundation/records/FileTransRecord';
 import { previewSaving } from './previewSaving';
@@ -41,6 +41,9 @@ const CasePage = lazyPage(() => import('../ui/case/CasePage').then((m) => m.Case
 const CaseDetailPage = lazyPage(() => import('../ui/case/CaseDetailPage').then((m) => m.CaseDetailPage));
 const FilePage = lazyPage(() => import('../ui/file/FilePage').then((m) => m.FilePage));
 const FileTranslatePreviewPage = lazyPage(() => import('../ui/file/FileTranslatePreviewPage').then((m) => m.FileTranslatePreviewPage));
+const FileChangeHistoryPage = lazyPage(() => import('../ui/file/FileChangeHistoryPage').then((m) => m.FileChangeHistoryPage));
+const FileChangeResultPage = lazyPage(() => import('../ui/file/FileChangeResultPage').then((m) => m.FileChangeResultPage));
+const OtherGuidePage = lazyPage(() => import('../ui/file/OtherGuidePage').then((m) => m.OtherGuidePage));
 const LoginPage = lazyPage(() => import('../ui/mine/LoginPage').then((m) => m.LoginPage));
 const LogoutPage = lazyPage(() => import('../ui/mine/LogoutPage').then((m) => m.LogoutPage));
 const QrcodeLoginPage = lazyPage(() => import('../ui/mine/QrcodeLoginPage').then((m) => m.QrcodeLoginPage));
@@ -60,6 +63,7 @@ const SelectLanguagePage = lazyPage(() =>
   }),
 );
 
+const photoPermission = () => pickFilePermission(Permission.photos);
 const showAgreementReminder = (context: NavigatorContext, updateTime: Date) => void showAgreementDialog(context, () => {}, updateTime);
 const askAgreementHost = () => fetchAgreementUpdateTime(AppState.instance.api.plain('agreement'));
 
@@ -130,6 +134,12 @@ function translationRecord(route: string, value: unknown): FileTransRecord {
   return value as FileTransRecord;
 }
 
+function conversionRecord(route: string, value: unknown): ConversionRecord {
+  const record = present(route, value, 'a conversion record');
+  if (typeof record !== 'object' || record === null) throw new RouteArgumentError(route, 'a conversion record');
+  return record as ConversionRecord;
+}
+
 function bytes(route: string, value: unknown): Uint8Array {
   if (!(value instanceof Uint8Array)) throw new RouteArgumentError(route, 'the JPEG bytes');
   return value;
@@ -142,8 +152,6 @@ interface RouteEntry {
   /** Builds the page; reads the argument into the page when the page is built. */
   build: (argument: unknown) => ReactNode;
 }
-
-const placeholder = (name: string, argument?: unknown) => <PlaceholderPage routeName={name} argument={argument} />;
 
 /**
  * Builders of the pages that other screens also open through their own transitions, so that
@@ -218,10 +226,10 @@ const routeTable: readonly RouteEntry[] = [
     build: (arg) => <RechargePage returnRoute={optionalText(N.RechargePage, arg)} memberServiceAgreementUrl={channelSettings.memberServiceAgreementUrl} />,
   },
   { name: N.FileHistoryPage, build: (arg) => <FileHistoryPage isPhoto={optionalBool(N.FileHistoryPage, arg) ?? false} /> },
-  { name: N.FileChangeHistoryPage, build: (arg) => placeholder(N.FileChangeHistoryPage, text(N.FileChangeHistoryPage, arg)) },
+  { name: N.FileChangeHistoryPage, build: (arg) => <FileChangeHistoryPage type={text(N.FileChangeHistoryPage, arg)} /> },
   {
     name: N.FileChangeResultPage,
-    build: (arg) => placeholder(N.FileChangeResultPage, present(N.FileChangeResultPage, arg, 'a conversion record')),
+    build: (arg) => <FileChangeResultPage record={conversionRecord(N.FileChangeResultPage, arg)} api={AppState.instance.api} />,
   },
   {
     name: N.FileTranslatePreviewPage,
@@ -234,7 +242,7 @@ const routeTable: readonly RouteEntry[] = [
   { name: '/ui/mine/SettingsPage', build: () => pageBuilders.SettingsPage() },
   { name: '/ui/mine/LogoutPage', build: () => <LogoutPage /> },
   { name: '/ui/mine/LoginPage', build: () => <LoginPage /> },
-  { name: '/ui/file/OtherGuidePage', build: () => placeholder('/ui/file/OtherGuidePage') },
+  { name: '/ui/file/OtherGuidePage', build: () => <OtherGuidePage filePermission={photoPermission} /> },
   { name: '/ui/mine/QrcodeLoginPage', build: () => <QrcodeLoginPage /> },
   { name: '/ui/case/CasePage', build: () => <CasePage /> },
   { name: N.CaseDetailPage, build: (arg) => <CaseDetailPage demo={transDemo(N.CaseDetailPage, arg)} /> },

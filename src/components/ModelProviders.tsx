@@ -96,7 +96,7 @@ export function defaultModelFactories({ session, client, documents, payBridges }
     [DocTranslateModel, () => new DocTranslateModel({ client, screens: documentScreens, siblings: documentSiblings, ...documents })],
     [PayModel, () => new PayModel({ client, bridges: payBridges })],
     [AppConfigModel, () => new AppConfigModel({ client, settings: () => fetchAppSettings(client.plain('adset'), session) })],
-    [FileConvertModel, () => new FileConvertModel()],
+    [FileConvertModel, () => new FileConvertModel({ client })],
     [WordModel, () => new WordModel({ client })],
     [
       VoiceTranslateModel,

@@ -28,6 +28,8 @@ export interface PageSettings {
   qqAppId: Record<string, string>;
   /** Scheme and host of the app's resources site; WeChat's universal link lives there. */
   resourcesHost: string;
+  /** The translation service's PC web site, shown and copied by the guide page as it stands. */
+  pcSiteAddress: string;
   legalPages: Record<
     string,
     { userAgreement: string; privacyPolicy: string; personalInfoList: string; thirdPartySharing: string; memberServiceAgreement: string }

@@ -25,10 +25,12 @@ export type PlainClient = Pick<AxiosInstance, 'get' | 'post'>;
 export interface MainApi {
   readonly session: Session;
   readonly clientA: ApiClient;
+  /** The second host (payload key B), for the conversion records (`ApiConfig` has it; fakes that need it add it). */
+  readonly clientB?: ApiClient;
   envelope(payload?: Payload, useKeyA?: boolean): Promise<RequestBody>;
   /** The multipart upload of the main host (`ApiConfig` has it; fakes that need it add it). */
   uploadFiles?(path: string, items: readonly UploadItem[], payload: Payload, baseUrl?: string): Promise<JsonObject | undefined>;
-  downloadToFile?(baseUrl: string, urlOrPath: string, target: string, payload: Payload, onProgress: DownloadProgress): Promise<void>;
+  downloadToFile?(baseUrl: string, urlOrPath: string, target: string, payload: Payload | null, onProgress: DownloadProgress): Promise<void>;
   plain(host: PlainHost): PlainClient;
 }
 
@@ -42,6 +44,7 @@ export function missingApi(owner: string): MainApi {
       return fail();
     },
     clientA: { post: async () => fail() },
+    clientB: { post: async () => fail() },
     envelope: async () => fail(),
     plain: () => fail(),
   };

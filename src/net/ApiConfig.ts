@@ -71,7 +71,7 @@ export class ApiConfig {
     return uploadFiles(this.transfers, path, items, payload, baseUrl);
   }
 
-  downloadToFile(baseUrl: string, urlOrPath: string, target: string, payload: Payload, onProgress: DownloadProgress): Promise<void> {
+  downloadToFile(baseUrl: string, urlOrPath: string, target: string, payload: Payload | null, onProgress: DownloadProgress): Promise<void> {
     return downloadToFile(this.transfers, baseUrl, urlOrPath, target, payload, onProgress);
   }
 

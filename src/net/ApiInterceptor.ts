@@ -29,6 +29,7 @@ const SESSION_INVALID = '9000';
 const QUOTA_USED_UP = '9100';
 const PREVIEW_SILENT_FAILURE = '9999';
 const FILE_ENCRYPTED = '40007';
+const CONVERSION_RECORDS_PATH = '/api/qz/pdfLog';
 
 export { isTransportFailure, type TransportFailure } from './transportFailure';
 
@@ -75,6 +76,11 @@ abstract class ApiInterceptor {
   protected abstract toastRule(code: string, path: string): { text: string } | { msg: true } | undefined;
   protected abstract replyLogLine(config: InternalAxiosRequestConfig): string;
   protected abstract logsErrorBody: boolean;
+
+  /** Whether a "9000" on this path is the app's session ending (a new guest is signed in). */
+  protected endsSession(path: string): boolean {
+    return path !== SKIP_PATH;
+  }
 
   attachTo(client: AxiosInstance): void {
     client.interceptors.request.use(this.onRequest);
@@ -123,7 +129,7 @@ abstract class ApiInterceptor {
       }
     }
     response.data = reply;
-    if (path !== SKIP_PATH && code === SESSION_INVALID) this.onSessionInvalid();
+    if (code === SESSION_INVALID && this.endsSession(path)) this.onSessionInvalid();
     return response;
   }
 
@@ -189,6 +195,12 @@ export class ApiInterceptorB extends ApiInterceptor {
 
   protected replyLogLine(config: InternalAxiosRequestConfig): string {
     return config.baseURL ?? '';
+  }
+
+  // The conversion records carry the scan sign-in's identity, not the app's user: a "9000" there
+  // says that sign-in is gone, and a new guest would replace the device's bound account for nothing.
+  protected override endsSession(path: string): boolean {
+    return path !== CONVERSION_RECORDS_PATH && super.endsSession(path);
   }
 
   protected toastRule(code: string): { text: string } | { msg: true } | undefined {

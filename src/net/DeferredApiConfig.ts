@@ -56,7 +56,7 @@ export class DeferredApiConfig {
   }
 
   /** A file fetched into the files layer (`ApiConfig.downloadToFile`). */
-  async downloadToFile(baseUrl: string, urlOrPath: string, target: string, payload: Payload, onProgress: DownloadProgress): Promise<void> {
+  async downloadToFile(baseUrl: string, urlOrPath: string, target: string, payload: Payload | null, onProgress: DownloadProgress): Promise<void> {
     return (await this.load()).downloadToFile(baseUrl, urlOrPath, target, payload, onProgress);
   }
 

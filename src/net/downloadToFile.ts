@@ -26,24 +26,29 @@ function requestUrl(host: TransferHost, baseUrl: string, urlOrPath: string): { u
 }
 
 /**
- * Downloads `urlOrPath` (under `baseUrl`, or complete when `baseUrl` is "") into `target`.
+ * Downloads `urlOrPath` (under `baseUrl`, or complete when `baseUrl` is "") into `target`; with a
+ * null payload by a plain GET.
  * Progress is the share received, to two decimals and at most 1; without a length nothing is
  * reported. A status other than 2xx or a stall fails with an HttpRequestException, and so does a
  * connection cut short.
  */
-export async function downloadToFile(host: TransferHost, baseUrl: string, urlOrPath: string, target: string, payload: Payload, onProgress: DownloadProgress): Promise<void> {
-  const body = await buildRequestEnvelope(host.session, payload, true);
+export async function downloadToFile(host: TransferHost, baseUrl: string, urlOrPath: string, target: string, payload: Payload | null, onProgress: DownloadProgress): Promise<void> {
   const { url, headers } = requestUrl(host, baseUrl, urlOrPath);
   const send = createTimedFetch(host.fetch);
+  const timeouts = { connectTimeout: DOWNLOAD_IDLE_MS, receiveTimeout: DOWNLOAD_IDLE_MS };
   let response: Response;
   try {
-    response = await send(url, {
-      method: 'POST',
-      headers: { ...headers, [METHOD_HEADER]: 'GET', 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-      connectTimeout: DOWNLOAD_IDLE_MS,
-      receiveTimeout: DOWNLOAD_IDLE_MS,
-    } as RequestInit);
+    // A null payload is a plain GET: no envelope, no body.
+    const init =
+      payload === null
+        ? { method: 'GET', headers, ...timeouts }
+        : {
+            method: 'POST',
+            headers: { ...headers, [METHOD_HEADER]: 'GET', 'content-type': 'application/json' },
+            body: JSON.stringify(await buildRequestEnvelope(host.session, payload, true)),
+            ...timeouts,
+          };
+    response = await send(url, init as RequestInit);
   } catch (e) {
     throw new HttpOtherException(e instanceof Error ? e.message : String(e));
   }

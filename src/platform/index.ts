@@ -37,6 +37,8 @@ import type { Clipboard } from './clipboard/types';
 import type { SystemChrome } from './chrome/types';
 import { browserDeviceInfo } from './deviceinfo/browser';
 import type { DeviceInfoSource } from './deviceinfo/types';
+import { browserFileOpener } from './fileopener/browser';
+import type { FileOpener } from './fileopener/types';
 import { browserFiles } from './files/browser';
 import type { DocumentPicker } from './files/DocumentPicker';
 import { browserDocumentPicker } from './files/picker';
@@ -53,6 +55,8 @@ import { browserFrames } from './frames/browser';
 import { browserHttp } from './http/browser';
 import type { HttpFacility } from './http/types';
 import type { FrameScheduler } from './frames/types';
+import { browserImageEncoder } from './imageencoder/browser';
+import type { ImageEncoder } from './imageencoder/types';
 import { browserLifecycle } from './lifecycle/browser';
 import type { AppLifecycleSource } from './lifecycle/types';
 import { browserPackageInfo } from './packageinfo/browser';
@@ -108,6 +112,8 @@ export interface Platform {
   capture: CaptureLayer;
   share: ShareLayer;
   gallery: GalleryLayer;
+  fileOpener: FileOpener;
+  imageEncoder: ImageEncoder;
   http: HttpFacility;
   webSocket: WebSocketLayer;
   audio: AudioLayer;
@@ -149,6 +155,8 @@ const browserPlatform: Platform = {
   capture: browserCapture,
   share: browserShare,
   gallery: browserGallery,
+  fileOpener: browserFileOpener,
+  imageEncoder: browserImageEncoder,
   http: browserHttp,
   webSocket: browserWebSocket,
   audio: browserAudio,

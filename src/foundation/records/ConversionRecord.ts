@@ -3,14 +3,14 @@ import { asObject, optInt, optText } from '../json';
 /** One file-conversion record. */
 export interface ConversionRecord {
   filename?: string;
-  /** The result file's name. */
+  /** The converted file's link; its last path segment is the file's name. */
   result?: string;
   created_at?: string;
   /** The part of `result` after its last "."; none without a result. */
   extension?: string;
   /** `filename` without its last extension, only when `extension` is not empty. */
   baseName?: string;
-  /** Declared for the record pages; no reader fills it. */
+  /** Where the converted file was saved on the device; no reader fills it, opening the result does. */
   savedPath?: string;
 }
 

@@ -173,7 +173,9 @@ describe('reply step', () => {
     ['A', '/api/v2022/transText', 1],
     ['A', '/api/v2022/preview', 1],
     ['A', '/api/skip', 0],
-    ['B', '/api/qz/pdfLog', 1],
+    ['A', '/api/qz/pdfLog', 1],
+    ['B', '/api/qz/pdfLog', 0],
+    ['B', '/api/v2022/transText', 1],
     ['B', '/api/skip', 0],
   ] as const)('a 9000 reply from client %s on %s starts %i guest sign-in(s), and the caller still gets the reply', async (name, path, count) => {
     replyWith('{"code":9000,"msg":"登录已失效","data":null}', keyOf(name));

@@ -1,0 +1,61 @@
+// Preparing a share: the vendor's installed check, the server's share settings under the shared
+// loading dialog, then the page sent through the vendor's SDK.
+import { showLoadingDialog } from '../../components/dialogs';
+import { rootNavigatorKey } from '../../components/navigation/NavigatorKey';
+import { showToast } from '../../components/toast';
+import { readShareConfig, type ShareConfig } from '../../foundation/records/ShareConfig';
+import { logFailure } from '../../foundation/failure';
+import type { MainApi } from '../../models/apiRequest';
+import { fetchShareConfig } from '../../models/shareApi';
+import { SUCCESS_CODE, ApiResponse } from '../../net/ApiResponse';
+import { platform } from '../../platform';
+import { QqService } from '../../services/QqService';
+import { WechatService } from '../../services/WechatService';
+import { printShareResult, shareToQQ, shareToWeChat, SHARE_TYPES, type ShareChannel, type SharePayload, type ShareType } from '../../services/share';
+
+export const WECHAT_MISSING = '尚未安装微信,无法分享';
+export const QQ_MISSING = '尚未安装QQ,无法分享';
+const DEFAULT_DESCRIPTION = 'Talvenko';
+
+/** The address a share carries, by the kind's position: the settings' address, the caller's link, or none. */
+function addressOf(type: ShareType, config: ShareConfig, link: string | undefined): string | undefined {
+  const position = SHARE_TYPES.indexOf(type);
+  if (position === 0) return config.url ?? '';
+  if (position === 1) return link ?? '';
+  return undefined;
+}
+
+export async function shareContent(type: ShareType, channel: ShareChannel, link: string | undefined, api: MainApi): Promise<void> {
+  const wechat = channel === 'wx' || channel === 'wxCircle';
+  if (wechat ? WechatService.installed !== true : QqService.installed !== true) {
+    showToast(wechat ? WECHAT_MISSING : QQ_MISSING);
+    return;
+  }
+  const context = rootNavigatorKey.currentContext;
+  const dialog = context ? showLoadingDialog(context) : undefined;
+  let reply: ApiResponse | undefined;
+  try {
+    reply = await fetchShareConfig(api);
+  } finally {
+    dialog?.dismiss();
+  }
+  if (!reply || ApiResponse.codeText(reply.code) !== SUCCESS_CODE) return;
+
+  let config: ShareConfig;
+  try {
+    config = readShareConfig(reply.data);
+  } catch (e) {
+    logFailure('读取分享配置失败', e);
+    return;
+  }
+  const url = addressOf(type, config, link);
+  if (url === undefined) return;
+  const payload: SharePayload = {
+    title: config.title ?? (await platform().packageInfo.load()).appName,
+    url,
+    description: config.description ?? DEFAULT_DESCRIPTION,
+    type: 'url',
+  };
+  if (channel === 'qq') await shareToQQ(printShareResult, payload);
+  else await shareToWeChat(channel === 'wx' ? 0 : 1, printShareResult, payload);
+}
