@@ -306,8 +306,12 @@ test.describe('SimpleWebViewPage', () => {
 
     await leaveWebView(page);
     await push(page, '/ui/common/SimpleWebViewPage', { title: '链接', url: `${baseURL}/native/agreement/agreement/__links.html` });
-    await frame(page).locator('#same-host').click();
-    await expect(frame(page).getByRole('heading', { name: '会员服务协议' })).toBeVisible();
+    // Right after the page opens, a tap can reach a frame that is replaced a moment later: tap again
+    // until the link has been followed.
+    await expect(async () => {
+      if (await frame(page).locator('#same-host').count()) await frame(page).locator('#same-host').click({ timeout: 2_000 });
+      await expect(frame(page).getByRole('heading', { name: '会员服务协议' })).toBeVisible({ timeout: 2_000 });
+    }).toPass({ timeout: 20_000 });
     expect(lines).toContain(`allowing navigation to ${baseURL}/native/agreement/agreement/member-service.html`);
 
     // WeChat Pay's cashier is loaded again with the Referer its address names
