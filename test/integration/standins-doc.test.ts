@@ -1,41 +1,15 @@
 // The document translation stand-in, driven by a client written here from the protocol alone:
 // the upload and its quota, the task polls, both downloads and what they refuse.
-import { createCipheriv, createDecipheriv, createHash, createHmac, randomInt } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openSealed, sealParams, withUser, type ApiReply, type User } from '../support/envelopeClient.ts';
 import { startStack, type Stack } from '../support/stack.ts';
-
-interface ApiReply {
-  code: number | string;
-  msg: string;
-  data: unknown;
-}
-interface User {
-  user_id: number;
-  token: string;
-}
 
 let stack: Stack;
 const keyText = () => stack.settings.page.payloadKeyA;
-
-function apiData(params: Record<string, unknown>): string {
-  const key = Buffer.from(keyText(), 'base64');
-  const digits = Array.from({ length: 16 }, () => randomInt(10)).join('');
-  const iv = Buffer.from(digits, 'ascii').toString('base64');
-  const c = createCipheriv('aes-256-cbc', key, Buffer.from(digits, 'ascii'));
-  const value = Buffer.concat([c.update(JSON.stringify(params), 'utf8'), c.final()]).toString('base64');
-  const mac = createHmac('sha256', key).update(iv + value, 'utf8').digest('hex');
-  return Buffer.from(JSON.stringify({ iv, value, mac }), 'utf8').toString('base64');
-}
-
-function openReply(body: string): ApiReply {
-  const key = Buffer.from(keyText(), 'base64');
-  const env = JSON.parse(Buffer.from(body, 'base64').toString('utf8')) as { iv: string; value: string };
-  const d = createDecipheriv('aes-256-cbc', key, Buffer.from(env.iv, 'base64'));
-  return JSON.parse(Buffer.concat([d.update(Buffer.from(env.value, 'base64')), d.final()]).toString('utf8')) as ApiReply;
-}
-
-const withUser = (user: User, params: Record<string, unknown>) => ({ user_id: user.user_id, token: user.token, ...params });
+const apiData = (params: Record<string, unknown>) => sealParams(keyText(), params);
+const openReply = (body: string) => openSealed(keyText(), body);
 
 async function call(path: string, params: Record<string, unknown>): Promise<ApiReply> {
   const res = await fetch(stack.standIns.urls.api + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ APIDATA: apiData(params) }) });

@@ -1,0 +1,33 @@
+// An API-host client for stand-in tests, written from the protocol alone (never the app's code):
+// parameters sealed as the request envelope under a key, replies opened under the same key.
+import { createCipheriv, createDecipheriv, createHmac, randomInt } from 'node:crypto';
+
+export interface ApiReply {
+  code: number | string;
+  msg: string;
+  data: unknown;
+}
+export interface User {
+  user_id: number;
+  token: string;
+}
+
+/** The APIDATA text of the parameters under the Base64 key. */
+export function sealParams(keyText: string, params: Record<string, unknown>): string {
+  const key = Buffer.from(keyText, 'base64');
+  const digits = Array.from({ length: 16 }, () => randomInt(10)).join('');
+  const iv = Buffer.from(digits, 'ascii').toString('base64');
+  const c = createCipheriv('aes-256-cbc', key, Buffer.from(digits, 'ascii'));
+  const value = Buffer.concat([c.update(JSON.stringify(params), 'utf8'), c.final()]).toString('base64');
+  const mac = createHmac('sha256', key).update(iv + value, 'utf8').digest('hex');
+  return Buffer.from(JSON.stringify({ iv, value, mac }), 'utf8').toString('base64');
+}
+
+export function openSealed(keyText: string, body: string): ApiReply {
+  const key = Buffer.from(keyText, 'base64');
+  const env = JSON.parse(Buffer.from(body, 'base64').toString('utf8')) as { iv: string; value: string };
+  const d = createDecipheriv('aes-256-cbc', key, Buffer.from(env.iv, 'base64'));
+  return JSON.parse(Buffer.concat([d.update(Buffer.from(env.value, 'base64')), d.final()]).toString('utf8')) as ApiReply;
+}
+
+export const withUser = (user: User, params: Record<string, unknown>) => ({ user_id: user.user_id, token: user.token, ...params });
