@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { atRest, launchToMainPage, routeNames } from './helpers';
+import { atRest, launchToMainPage, routeNames, toast } from './helpers';
 import { cjkPdf, latinPdf } from '../support/pdfFixtures';
 
 interface DocHooks {
@@ -18,7 +18,6 @@ const hooks = (page: Page) => ({
   push: (name: string, arg?: unknown) => page.evaluate(([n, a]) => (window as unknown as DocHooks).__app.push(n as string, a), [name, arg] as const),
 });
 
-const toast = (page: Page, text: string | RegExp) => page.getByTestId('toast-overlay').getByText(text);
 const filePage = (page: Page) => page.getByTestId('file-page');
 const preview = (page: Page) => page.getByTestId('file-preview');
 const viewerPages = (page: Page, index: 0 | 1) => preview(page).locator(`.page-view__page[data-page="${index}"]`).getByTestId('pdf-pages');

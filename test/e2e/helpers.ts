@@ -1,5 +1,5 @@
 // What several browser tests do to get past the start-up of the app.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 interface RouteInfo {
@@ -7,6 +7,19 @@ interface RouteInfo {
   kind: 'page' | 'popup';
 }
 type HookWindow = Window & { __app: { stack(): RouteInfo[] }; __store: { prefs: { get(key: string): Promise<unknown> } } };
+
+/**
+ * The toast showing the text (a string matches the whole text). A toast already
+ * fading out does not count, so a second toast of the same text is one match.
+ */
+export function toast(page: Page, text: string | RegExp): Locator {
+  const whole = typeof text === 'string' ? new RegExp(`^${escapeRegExp(text)}$`) : text;
+  return page.getByTestId('toast-overlay').getByRole('status').filter({ hasText: whole });
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^$()|[\]{}\\]/g, '\\$&');
+}
 
 /** The names of the routes on the app's stack, bottom first. */
 export function routeNames(page: Page): Promise<(string | null)[]> {

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { Stack } from '../support/stack.ts';
 import { test, expect } from './fixtures';
-import { launchWithConsent, relaunchToMainPage, routeNames } from './helpers';
+import { launchWithConsent, relaunchToMainPage, routeNames, toast } from './helpers';
 
 mkdirSync('screenshots', { recursive: true });
 
@@ -27,7 +27,6 @@ const topPage = (page: Page) => page.locator('.app-page').last();
 const chip = (page: Page) => page.getByTestId('history-filter-bar');
 const menu = (page: Page) => page.getByTestId('history-filter-menu');
 const dialog = (page: Page) => page.locator('.app-popup').filter({ hasText: '请谨慎操作' });
-const toast = (page: Page, text: string) => page.getByTestId('toast-overlay').getByText(text, { exact: true });
 const top = async (page: Page) => (await routeNames(page)).at(-1);
 /** Back from a page; the camera page first asks for its permissions, in a dialog only its buttons close. */
 async function leave(page: Page, route: string): Promise<void> {
@@ -237,7 +236,7 @@ test.describe('the history side of the main page', () => {
     await expect(toast(page, '记录不存在')).toBeVisible();
     await expect(dialog(page)).toHaveCount(0);
     await expect(docs).toHaveCount(1);
-    await expect(page.getByTestId('toast-overlay').getByText('删除成功')).toHaveCount(0);
+    await expect(page.getByTestId('toast-overlay').getByText('删除成功', { exact: true })).toHaveCount(0);
   });
 
   test('deleting the second of two identical text records rewrites both lists without it; copy gives the translation only', async ({ page, context }) => {

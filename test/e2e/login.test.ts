@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { ReceivedRequest } from '../support/control.ts';
 import { test, expect } from './fixtures';
-import { launchWithConsent, relaunchToMainPage, routeNames } from './helpers';
+import { launchWithConsent, relaunchToMainPage, routeNames, toast } from './helpers';
 
 // Signing in with WeChat and QQ from the sign-in page, against the open-platform stand-ins; the
 // simulated vendor apps are asked through the companion when "成功" is tapped on their sheet.
@@ -28,7 +28,6 @@ const account = (page: Page) => drawer(page).getByTestId('drawer-account');
 const loginPage = (page: Page) => page.getByTestId('login-page');
 const sheet = (page: Page, title: '模拟微信' | '模拟QQ') => page.getByRole('dialog', { name: title });
 const tiles = (page: Page) => Promise.all(['words', 'pic_trans', 'voice'].map((k) => drawer(page).getByTestId(`drawer-balance-${k}`).innerText()));
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
 
 async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: '菜单' }).click();

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { atRest, routeNames } from './helpers';
+import { atRest, routeNames, toast } from './helpers';
 import { launchToMainPage, signInTestAccount } from './payFlow';
 
 // The personal centre and the pages it leads to, by taps against the stand-ins.
@@ -19,7 +19,6 @@ const minePage = (page: Page) => page.getByTestId('mine-page');
 const settingsPage = (page: Page) => page.getByTestId('settings-page');
 const feedbackPage = (page: Page) => page.getByTestId('feedback-page');
 const frame = (page: Page) => page.getByTestId('web-view').frameLocator('iframe');
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
 
 /** Records what the app opens outside itself instead of opening browser tabs. */
 async function recordOpenedTabs(page: Page): Promise<void> {

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 import type { Stack } from '../support/stack.ts';
-import { atRest, routeNames } from './helpers';
+import { atRest, routeNames, toast } from './helpers';
 import {
   drawer, drawerBalances, journalFromOrder, launchToMainPage, openDrawer, openRechargePage, packageCards, payButton, payRows, rechargePage, sdkSheet,
   signInTestAccount, signedInOnRechargePage, testAccountBalances,
@@ -68,7 +68,6 @@ test.describe('recharge page', () => {
   }
 });
 
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
 const orders = async (stack: Stack) => (await stack.control.received('api', '/api/recharge')).length;
 const simPays = async (stack: Stack, vendor: 'wechat' | 'alipay') => (await stack.control.received(vendor, '/__sim/pay')).length;
 

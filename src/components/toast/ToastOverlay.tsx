@@ -27,6 +27,8 @@ function ToastView({ toast }: { toast: Toast }) {
   return (
     <div
       role="status"
+      // A toast on its way out is not read again.
+      aria-hidden={toast.visible ? undefined : true}
       className={toast.visible ? 'app-toast' : 'app-toast app-toast--out'}
       style={{
         maxWidth: `calc(100% - ${w(64)}px)`,
