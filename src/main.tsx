@@ -2,23 +2,39 @@ import './foundation/theme';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { AppState } from './app/AppState';
-import { documentDeps } from './app/documentGates';
-import { ModelProviders } from './components/ModelProviders';
+import { ModelRegistry, ModelRegistryProvider } from './components/ModelRegistry';
+import { startupModelFactories, type ModelTreeDeps } from './components/startupModels';
+import { logFailure } from './foundation/failure';
 import { testHooksEnabled } from './foundation/pageSettings';
+import type { PayBridges } from './models/PayModel';
 import { platform } from './platform';
-import { payWithWechat } from './services/payWithWechat';
-import { rechargePromptSource } from './ui/mine/showRechargePrompt';
 import { rootElement } from './platform/dom/mount';
 
 // Each route's boundary logs the page failure it catches, in one line of its own.
 const root = createRoot(rootElement(), { onCaughtError: () => {} });
 const state = AppState.instance;
-const payBridges = { payWithWechat, payWithAlipay: state.alipayListener.pay.bind(state.alipayListener) };
-rechargePromptSource.videoAdCount = () => state.videoAdCount;
+const payBridges: PayBridges = {
+  payWithWechat: (order, callback) =>
+    void import('./services/payWithWechat')
+      .then((m) => m.payWithWechat(order, callback))
+      .catch((e: unknown) => logFailure('微信支付失败', e)),
+  payWithAlipay: state.alipayListener.pay.bind(state.alipayListener),
+};
+const deps: ModelTreeDeps = { session: state.session, client: state.api, payBridges };
+// The start-up's models are here at once; the pages' models and the transport load beside the
+// splash page, and start-up waits for them only where it first needs them.
+const registry = new ModelRegistry(state.session, 2);
+registry.install(startupModelFactories(deps));
+state.pageModels = registry.ready;
+import('./app/pageModels').then(
+  (m) => m.installPageModels(registry, state, deps),
+  (e: unknown) => registry.fail(e),
+);
+state.api.preload();
 root.render(
-  <ModelProviders deps={{ session: state.session, client: state.api, payBridges, documents: documentDeps(state) }}>
+  <ModelRegistryProvider registry={registry}>
     <AppRoot />
-  </ModelProviders>,
+  </ModelRegistryProvider>,
 );
 platform().appExit.onExit(() => root.unmount());
 platform().chrome.setStatusBarColor('transparent');

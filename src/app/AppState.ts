@@ -117,6 +117,12 @@ export class AppState {
     this.session.channel = value;
   }
 
+  /**
+   * The pages' shared models, whose code loads beside the splash page (set by the app's entry);
+   * the sign-in reloads two of them, so start-up waits for them before it.
+   */
+  pageModels: Promise<unknown> | undefined = undefined;
+
   agreed = false;
   freeCount = 0;
   videoAdCount = 0;
@@ -201,6 +207,7 @@ export class AppState {
       this.user = await this.userDb.getUserInfo(userId);
       this.scanUser = { user_id: scanUserId, token: scanUserToken };
     }
+    await this.pageModels;
     await userModel.signIn(this.user);
     startStep('获取账户信息', () => userModel.refreshAccountInfo());
     installBridgeHandler(this.session);

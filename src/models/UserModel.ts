@@ -3,7 +3,6 @@ import type { Session } from '../store/Session';
 import { accountApi, type AccountApi, type BindCode, type BindResult } from './accountApi';
 import { missingApi, type MainApi } from './apiRequest';
 import { ChangeNotifier } from './ChangeNotifier';
-import { DocTranslateModel } from './DocTranslateModel';
 import { PayModel } from './PayModel';
 import type { AccountInfo } from '../foundation/records/AccountInfo';
 import type { SharedModelLookup } from './SharedModels';
@@ -116,6 +115,8 @@ export class UserModel extends ChangeNotifier {
     this.accountInfo = await this.api.fetchAccountInfo();
     const context = this.models();
     if (context) {
+      // The document model's code, its lookup key included, is not on the first screen.
+      const { DocTranslateModel } = await import('./DocTranslateModel');
       void context.read(DocTranslateModel).reloadFileHistory();
       void context.read(PayModel).refreshChargeRecords();
     }

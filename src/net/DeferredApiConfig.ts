@@ -33,6 +33,13 @@ export class DeferredApiConfig {
     return this.loaded;
   }
 
+  /** Starts loading the clients beside the splash page, so the first request does not wait for their code. */
+  preload(): void {
+    this.load().catch(() => {
+      // The first request loads them again and reports the failure itself.
+    });
+  }
+
   readonly clientA: DeferredClient = { post: async (path, body) => (await this.load()).clientA.post(path, body) };
   readonly clientB: DeferredClient = { post: async (path, body) => (await this.load()).clientB.post(path, body) };
 

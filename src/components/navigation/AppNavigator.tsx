@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { platform } from '../../platform';
-import { useModelReader } from '../ModelProviders';
+import { useModelReader } from '../ModelRegistry';
 import { rootNavigatorKey, type NavigatorContext, type NavigatorKey } from './NavigatorKey';
 import { NavigatorState, type NavigatorOptions } from './NavigatorState';
 import { NavigatorView } from './NavigatorView';

@@ -1,0 +1,13 @@
+// Installs the pages' shared models into the app's registry. This module and what it imports
+// load beside the splash page, after the first paint.
+import type { ModelRegistry } from '../components/ModelRegistry';
+import { pageModelFactories } from '../components/pageModels';
+import type { ModelTreeDeps } from '../components/startupModels';
+import { rechargePromptSource } from '../ui/mine/showRechargePrompt';
+import type { AppState } from './AppState';
+import { documentDeps } from './documentGates';
+
+export function installPageModels(registry: ModelRegistry, state: AppState, deps: ModelTreeDeps): void {
+  rechargePromptSource.videoAdCount = () => state.videoAdCount;
+  registry.install(pageModelFactories({ ...deps, documents: documentDeps(state) }));
+}
