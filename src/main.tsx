@@ -2,6 +2,7 @@ import './foundation/theme';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { AppState } from './app/AppState';
+import { loadRouteTable } from './app/routeTable';
 import { ModelRegistry, ModelRegistryProvider } from './components/ModelRegistry';
 import { startupModelFactories, type ModelTreeDeps } from './components/startupModels';
 import { logFailure } from './foundation/failure';
@@ -31,6 +32,7 @@ import('./app/pageModels').then(
   (e: unknown) => registry.fail(e),
 );
 state.api.preload();
+const routes = loadRouteTable();
 root.render(
   <ModelRegistryProvider registry={registry}>
     <AppRoot />
@@ -45,5 +47,6 @@ const frames = platform().frames;
 frames.request(() => frames.request(() => platform().sqlite.prepare?.()));
 
 if (testHooksEnabled) {
-  void import('./app/testHook').then((m) => m.installTestHook());
+  // The hook opens pages by name: it comes once the route table is there.
+  void Promise.all([import('./app/testHook'), routes]).then(([m]) => m.installTestHook());
 }

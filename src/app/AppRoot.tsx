@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppOverlay } from '../components/overlay/AppOverlay';
 import { ToastOverlay } from '../components/toast';
 import { platform } from '../platform';
-import { generateRoute } from './AppRouter';
+import { generateRoute } from './routeTable';
 import { AppNavigator } from '../components/navigation/AppNavigator';
 import { rootNavigatorKey } from '../components/navigation/NavigatorKey';
 import { PhoneFrame } from './PhoneFrame';

@@ -9,6 +9,7 @@ import { platform } from '../platform';
 import type { PackageInfo } from '../platform/packageinfo/types';
 import { showAgreementDialog } from './AgreementDialog';
 import { AppState } from './AppState';
+import { routeTableLoading } from './routeTable';
 import { rootNavigatorKey, type NavigatorContext } from '../components/navigation/NavigatorKey';
 import { usePageActive } from '../components/navigation/RouteContext';
 import { useScreenSize, w } from '../components/units';
@@ -73,7 +74,9 @@ export async function continueAfterAgreement(): Promise<void> {
 
 /** Replaces the splash page: with the open-screen ad page when the device key is known, else the main page. */
 export async function openFirstPage(): Promise<void> {
+  const routes = routeTableLoading();
   await delay(FIRST_PAGE_DELAY_MS);
+  if (routes) await routes;
   const navigator = rootNavigatorKey.currentState;
   if (!navigator) return;
   void navigator.replace(AppState.instance.umengKey === undefined ? MAIN_PAGE_ROUTE : OPEN_SCREEN_AD_ROUTE);

@@ -1,23 +1,18 @@
 // The one place that hands out the platform layers. Each layer lives in its own folder with a
 // contract type (types.ts) and a browser implementation (browser.ts) that satisfies it. Browser
 // implementations touch no browser global at import time, so Node tests can import this file.
-// Tests hand in fakes of the same contracts through setPlatform().
+// Tests hand in fakes of the same contracts through setPlatform(). The layers the first screen does
+// not use load their browser implementation on first use (deferred.ts), behind the same contract.
 
-import { browserCamera } from './camera/browser';
 import type { CameraLayer } from './camera/types';
-import { browserImagePicker } from './files/pickImage';
-import { browserImageEditing } from './imageedit/browser';
 import type { ImageEditing } from './imageedit/types';
-import { browserImageEditor } from './imageeditor/browser';
 import type { ImageEditorLayer } from './imageeditor/types';
-import { browserPermissions } from './permissions/browser';
 import type { PermissionsLayer } from './permissions/types';
 import { browserPrefs } from './prefs/browser';
 import type { PreferencesLayer } from './prefs/types';
 import { browserSqlite } from './sqlite/browser';
 import type { SqliteLayer } from './sqlite/types';
 
-import { browserAdPlugin } from './adplugin/browser';
 import { browserAudio } from './audio/browser';
 import type { AudioLayer } from './audio/types';
 import { browserSpeech } from './speech/browser';
@@ -32,16 +27,12 @@ import type { BackKey } from './backkey/types';
 import { browserChannels } from './channels/browser';
 import type { MethodChannels } from './channels/types';
 import { browserChrome } from './chrome/browser';
-import { browserClipboard } from './clipboard/browser';
 import type { Clipboard } from './clipboard/types';
 import type { SystemChrome } from './chrome/types';
 import { browserDeviceInfo } from './deviceinfo/browser';
 import type { DeviceInfoSource } from './deviceinfo/types';
-import { browserFileOpener } from './fileopener/browser';
 import type { FileOpener } from './fileopener/types';
-import { browserFiles } from './files/browser';
 import type { DocumentPicker } from './files/DocumentPicker';
-import { browserDocumentPicker } from './files/picker';
 import type { FileStore, ImagePicker } from './files/types';
 import { browserPdf } from './pdf/browser';
 import type { PdfLayer } from './pdf/types';
@@ -49,23 +40,18 @@ import { browserCapture } from './capture/browser';
 import type { CaptureLayer } from './capture/types';
 import { browserShare } from './share/browser';
 import type { ShareLayer } from './share/types';
-import { browserGallery } from './gallery/browser';
 import type { GalleryLayer } from './gallery/types';
 import { browserFrames } from './frames/browser';
 import { browserHttp } from './http/browser';
 import type { HttpFacility } from './http/types';
 import type { FrameScheduler } from './frames/types';
-import { browserImageEncoder } from './imageencoder/browser';
 import type { ImageEncoder } from './imageencoder/types';
 import { browserLifecycle } from './lifecycle/browser';
 import type { AppLifecycleSource } from './lifecycle/types';
 import { browserPackageInfo } from './packageinfo/browser';
 import type { PackageInfoSource } from './packageinfo/types';
-import { browserAlipay } from './sdk/alipay/browser';
 import type { AlipaySdk } from './sdk/alipay/types';
-import { browserQq } from './sdk/qq/browser';
 import type { QqSdk } from './sdk/qq/types';
-import { browserWechat } from './sdk/wechat/browser';
 import type { WechatSdk } from './sdk/wechat/types';
 import { browserTestHookHost } from './testhook/browser';
 import type { TestHookHost } from './testhook/types';
@@ -73,16 +59,44 @@ import { browserUrlOpener } from './urlopener/browser';
 import type { UrlOpener } from './urlopener/types';
 import { browserLocation } from './location/browser';
 import type { PageLocation } from './location/types';
-import { browserWebView } from './webview/browser';
 import type { WebViewLayer } from './webview/types';
 import { browserViewport } from './viewport/browser';
 import type { Viewport } from './viewport/types';
 import { browserViewTransitions } from './viewtransition/browser';
-import { browserRecorder } from './recorder/browser';
 import type { RecorderLayer } from './recorder/types';
 import { browserWebSocket } from './websocket/browser';
 import type { WebSocketLayer } from './websocket/types';
 import type { ViewTransitions } from './viewtransition/types';
+import { deferredLayer } from './deferred';
+import { deferredAdPlugin } from './adplugin/deferred';
+import { deferredCamera } from './camera/deferred';
+import { deferredFiles } from './files/deferred';
+import { deferredRecorder } from './recorder/deferred';
+import { deferredWebView } from './webview/deferred';
+
+const deferredWechat: WechatSdk = deferredLayer(() => import('./sdk/wechat/browser').then((m) => m.browserWechat), {
+  register: 'call',
+  isInstalled: 'call',
+  authorize: 'call',
+  pay: 'call',
+  shareWebPage: 'call',
+  shareImage: 'call',
+  subscribeResponses: 'stream',
+});
+const deferredQq: QqSdk = deferredLayer(() => import('./sdk/qq/browser').then((m) => m.browserQq), {
+  register: 'call',
+  setPermissionGranted: 'call',
+  isInstalled: 'call',
+  login: 'call',
+  shareWebPage: 'call',
+  shareImage: 'call',
+  subscribeResponses: 'stream',
+});
+const deferredAlipay: AlipaySdk = deferredLayer(() => import('./sdk/alipay/browser').then((m) => m.browserAlipay), {
+  isInstalled: 'call',
+  pay: 'call',
+  subscribeResults: 'stream',
+});
 
 export interface Platform {
   viewport: Viewport;
@@ -139,35 +153,35 @@ const browserPlatform: Platform = {
   testHook: browserTestHookHost,
   prefs: browserPrefs,
   sqlite: browserSqlite,
-  permissions: browserPermissions,
+  permissions: deferredLayer(() => import('./permissions/browser').then((m) => m.browserPermissions), { status: 'call', request: 'call', requestMany: 'call' }),
   analytics: browserAnalytics,
-  adPlugin: browserAdPlugin,
-  clipboard: browserClipboard,
-  wechat: browserWechat,
-  qq: browserQq,
-  alipay: browserAlipay,
+  adPlugin: deferredAdPlugin,
+  clipboard: deferredLayer(() => import('./clipboard/browser').then((m) => m.browserClipboard), { setText: 'call' }),
+  wechat: deferredWechat,
+  qq: deferredQq,
+  alipay: deferredAlipay,
   urlOpener: browserUrlOpener,
   appExit: browserAppExit,
   frames: browserFrames,
-  files: browserFiles,
-  documentPicker: browserDocumentPicker,
+  files: deferredFiles,
+  documentPicker: deferredLayer(() => import('./files/picker').then((m) => m.browserDocumentPicker), { pickDocument: 'call' }),
   pdf: browserPdf,
   capture: browserCapture,
   share: browserShare,
-  gallery: browserGallery,
-  fileOpener: browserFileOpener,
-  imageEncoder: browserImageEncoder,
+  gallery: deferredLayer(() => import('./gallery/browser').then((m) => m.browserGallery), { saveImage: 'call' }),
+  fileOpener: deferredLayer(() => import('./fileopener/browser').then((m) => m.browserFileOpener), { open: 'call' }),
+  imageEncoder: deferredLayer(() => import('./imageencoder/browser').then((m) => m.browserImageEncoder), { encodeJpeg: 'call' }),
   http: browserHttp,
   webSocket: browserWebSocket,
   audio: browserAudio,
   speech: browserSpeech,
-  camera: browserCamera,
-  imagePicker: browserImagePicker,
-  imageEditing: browserImageEditing,
-  imageEditor: browserImageEditor,
-  recorder: browserRecorder,
+  camera: deferredCamera,
+  imagePicker: deferredLayer(() => import('./files/pickImage').then((m) => m.browserImagePicker), { pickImage: 'call' }),
+  imageEditing: deferredLayer(() => import('./imageedit/browser').then((m) => m.browserImageEditing), { editImage: 'call' }),
+  imageEditor: deferredLayer(() => import('./imageeditor/browser').then((m) => m.browserImageEditor), { mount: 'call' }),
+  recorder: deferredRecorder,
   location: browserLocation,
-  webView: browserWebView,
+  webView: deferredWebView,
 };
 
 let active: Platform = browserPlatform;

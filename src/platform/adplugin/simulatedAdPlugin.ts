@@ -5,7 +5,6 @@ import { pageSettings } from '../../foundation/pageSettings';
 import type { SimulatedNativeHost } from '../channels/SimulatedNativeHost';
 import type { MethodReply } from '../channels/types';
 import { attachPluginHost } from './pluginHost';
-import { showSimulatedInterstitial } from './SimulatedInterstitial';
 
 const BRIDGE = 'AndroidBridgeChannel';
 export const ACTIVITY_AD_CHANNEL = 'TTActivityAdChannel';
@@ -47,9 +46,11 @@ export function registerSimulatedAdSdk(host: SimulatedNativeHost, args: unknown)
   return { kind: 'value', value: null };
 }
 
-function activityAdReceiver(method: string, args: unknown): MethodReply {
+async function activityAdReceiver(method: string, args: unknown): Promise<MethodReply> {
   if (method !== 'activity') return { kind: 'notImplemented' };
   const location = isTextMap(args) && typeof args.location === 'string' ? args.location : '';
+  // The interstitial's code is not on the first screen.
+  const { showSimulatedInterstitial } = await import('./SimulatedInterstitial');
   showSimulatedInterstitial(location);
   return { kind: 'value', value: null };
 }
