@@ -31,6 +31,8 @@ export default defineConfig(({ mode }) => {
       outDir: production ? 'dist' : 'dist-test',
       manifest: true,
       sourcemap: !production,
+      // Every browser the app runs in preloads modules itself.
+      modulePreload: { polyfill: false },
       rollupOptions: { input },
     },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -3,8 +3,9 @@ import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { AppState } from './app/AppState';
 import { loadRouteTable } from './app/routeTable';
+import { loadStartupModels } from './app/startupModels';
 import { ModelRegistry, ModelRegistryProvider } from './components/ModelRegistry';
-import { startupModelFactories, type ModelTreeDeps } from './components/startupModels';
+import type { ModelTreeDeps } from './components/startupModels';
 import { logFailure } from './foundation/failure';
 import { testHooksEnabled } from './foundation/pageSettings';
 import type { PayBridges } from './models/PayModel';
@@ -22,11 +23,11 @@ const payBridges: PayBridges = {
   payWithAlipay: state.alipayListener.pay.bind(state.alipayListener),
 };
 const deps: ModelTreeDeps = { session: state.session, client: state.api, payBridges };
-// The start-up's models are here at once; the pages' models and the transport load beside the
-// splash page, and start-up waits for them only where it first needs them.
+// The shared models, the transport and the route table load beside the splash page; start-up
+// waits for each only where it first needs it.
 const registry = new ModelRegistry(state.session, 2);
-registry.install(startupModelFactories(deps));
 state.pageModels = registry.ready;
+loadStartupModels((m) => registry.install(m.startupModelFactories(deps))).catch((e: unknown) => registry.fail(e));
 import('./app/pageModels').then(
   (m) => m.installPageModels(registry, state, deps),
   (e: unknown) => registry.fail(e),

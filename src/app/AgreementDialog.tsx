@@ -1,11 +1,11 @@
 // The privacy-agreement gate: the first-run consent, and the reminder of an updated agreement.
 import type { KeyboardEvent, ReactNode } from 'react';
 import { AppDialogs, showConfirmDialog, type AppDialog } from '../components/dialogs';
-import { UserModel } from '../models/UserModel';
 import { openExternalUrl } from '../services/openExternalUrl';
 import { platform } from '../platform';
 import type { PackageInfo } from '../platform/packageinfo/types';
 import { AppState, channelSettings } from './AppState';
+import { startupModels } from './startupModels';
 import type { NavigatorContext } from '../components/navigation/NavigatorKey';
 import { logFailure } from '../foundation/failure';
 import './agreement.css';
@@ -98,7 +98,7 @@ export async function onAgreementAccepted(gate: AgreementGate): Promise<void> {
     // Consent holds for this run; the gate asks again on the next launch.
     logFailure('保存协议同意状态失败', e);
   }
-  const userModel = gate.context.read(UserModel);
+  const userModel = gate.context.read(startupModels().UserModel);
   userModel.setAgreed(true);
   gate.dialog?.dismiss(gate.context);
   runContinuation(gate.continuation);

@@ -1,13 +1,10 @@
 // The start-up's state object, filled once by AppState.init. Its session fields are the session's
 // own: the session is what the models, requests and services are handed.
 import { rootNavigatorKey } from '../components/navigation/NavigatorKey';
-import { parseJson } from '../foundation/json';
 import { lookupChannelValue, pageSettings } from '../foundation/pageSettings';
 import { readLanguageItem, type LanguageItem } from '../foundation/records/LanguageItem';
 import type { UserInfo } from '../foundation/records/UserInfo';
-import { AppConfigModel } from '../models/AppConfigModel';
 import type { ChangeNotifier } from '../models/ChangeNotifier';
-import { PayModel } from '../models/PayModel';
 import type { ModelType } from '../models/SharedModels';
 import { showToast } from '../models/toastStore';
 import type { UserModel } from '../models/UserModel';
@@ -20,10 +17,10 @@ import type { PreferenceStore } from '../platform/prefs/types';
 import { AlipayResultListener } from '../services/AlipayResultListener';
 import { initAnalyticsSdk } from '../services/analytics';
 import { getUmengKey, initUmeng, installBridgeHandler } from '../services/nativeBridge';
-import { fetchServiceContact } from '../models/configApi';
 import { AppStateNotReadyError, Session } from '../store/Session';
 import { UserInfoDbProvider } from '../store/UserInfoDbProvider';
 import { startGuestSignIn } from './guestSignIn';
+import { loadStartupModels } from './startupModels';
 import { logFailure } from '../foundation/failure';
 
 export { AppStateNotReadyError, lookupChannelValue, nativeChannelName };
@@ -45,8 +42,11 @@ function readWithoutListening<T extends ChangeNotifier>(type: ModelType<T>): T {
 }
 
 /** A saved language: absent when nothing or the empty text is stored. */
-function savedLanguage(text: string | undefined): LanguageItem | undefined {
-  return text ? readLanguageItem(parseJson(text)) : undefined;
+async function savedLanguage(text: string | undefined): Promise<LanguageItem | undefined> {
+  if (!text) return undefined;
+  // The JSON parser's code is not on the first screen: it comes with the shared models' code.
+  const { parseJson } = await import('../foundation/json');
+  return readLanguageItem(parseJson(text));
 }
 
 export interface AppStateInitOptions {
@@ -168,29 +168,32 @@ export class AppState {
    * reached get the values of a fresh install (the saved languages and histories are still read
    * when the store is open) and the caller goes on to the agreement gate.
    */
-  async init(userModel: UserModel, layoutWidth: number, options: AppStateInitOptions = {}): Promise<AppState> {
+  async init(userModel: UserModel | (() => UserModel), layoutWidth: number, options: AppStateInitOptions = {}): Promise<AppState> {
     try {
       await this.runInitSteps(userModel, layoutWidth, options);
     } catch (e) {
       logFailure('启动初始化失败', e);
-      this.giveFreshInstallValues(layoutWidth);
+      await this.giveFreshInstallValues(layoutWidth);
     }
     return this;
   }
 
-  private async runInitSteps(userModel: UserModel, layoutWidth: number, options: AppStateInitOptions): Promise<void> {
+  /** `users`: the shared UserModel, or how to look it up once the models' code is there. */
+  private async runInitSteps(users: UserModel | (() => UserModel), layoutWidth: number, options: AppStateInitOptions): Promise<void> {
     this.channel = (await nativeChannelName()) ?? '';
     resolveChannelSettings(this.channel);
     this.scaledLayoutWidth = layoutWidth;
     const prefs = await platform().prefs.open();
     this.prefs = prefs;
 
+    const { AppConfigModel, PayModel } = await loadStartupModels();
+    const userModel = typeof users === 'function' ? users() : users;
     const config = readWithoutListening(AppConfigModel);
     config.agreed = prefs.getBool('READ_AGGREMENT') ?? false;
     startStep('加载翻译案例', () => config.loadTransDemos());
 
     this.agreementTime = new Date(prefs.getInt('LAST_AGGREMENT_TIME') ?? 0);
-    const contact = await (options.fetchServiceContact ?? (() => fetchServiceContact(this.api)))();
+    const contact = await (options.fetchServiceContact ?? (async () => (await import('../models/configApi')).fetchServiceContact(this.api)))();
     if (contact !== undefined) setServiceContact(contact);
 
     this.agreed = prefs.getBool('READ_AGGREMENT') ?? false;
@@ -214,8 +217,8 @@ export class AppState {
     startStep('初始化SDK', () => this.initSdks(userModel, this.agreed));
     startStep('获取审核开关状态', () => readWithoutListening(PayModel).refreshReviewSwitch());
 
-    this.sourceLanguage = savedLanguage(prefs.getText('TEXT_LANGUAGE_ORIGINAL'));
-    this.targetLanguage = savedLanguage(prefs.getText('TEXT_LANGUAGE_TRANSLATION'));
+    this.sourceLanguage = await savedLanguage(prefs.getText('TEXT_LANGUAGE_ORIGINAL'));
+    this.targetLanguage = await savedLanguage(prefs.getText('TEXT_LANGUAGE_TRANSLATION'));
     this.readSavedLists(prefs);
   }
 
@@ -231,7 +234,7 @@ export class AppState {
   }
 
   /** After a failed start: what a fresh install has for every field the steps did not reach. */
-  private giveFreshInstallValues(layoutWidth: number): void {
+  private async giveFreshInstallValues(layoutWidth: number): Promise<void> {
     if (!this.session.hasChannel) {
       this.channel = '';
       resolveChannelSettings('');
@@ -245,20 +248,20 @@ export class AppState {
     this.userDb ??= new UserInfoDbProvider();
     // The saved languages and histories are read all the same: left empty, the first choice or
     // translation of this run would be written over what the store holds.
-    if (this.prefs && !this.savedListsRead) this.readSavedAfterFailure(this.prefs);
+    if (this.prefs && !this.savedListsRead) await this.readSavedAfterFailure(this.prefs);
   }
 
-  private readSavedAfterFailure(prefs: PreferenceStore): void {
-    const language = (key: 'TEXT_LANGUAGE_ORIGINAL' | 'TEXT_LANGUAGE_TRANSLATION') => {
+  private async readSavedAfterFailure(prefs: PreferenceStore): Promise<void> {
+    const language = async (key: 'TEXT_LANGUAGE_ORIGINAL' | 'TEXT_LANGUAGE_TRANSLATION') => {
       try {
-        return savedLanguage(prefs.getText(key));
+        return await savedLanguage(prefs.getText(key));
       } catch (e) {
         logFailure('读取保存的语言失败', e);
         return undefined;
       }
     };
-    this.sourceLanguage = language('TEXT_LANGUAGE_ORIGINAL');
-    this.targetLanguage = language('TEXT_LANGUAGE_TRANSLATION');
+    this.sourceLanguage = await language('TEXT_LANGUAGE_ORIGINAL');
+    this.targetLanguage = await language('TEXT_LANGUAGE_TRANSLATION');
     try {
       this.readSavedLists(prefs);
     } catch (e) {

@@ -1,15 +1,15 @@
 // The page of "/": while it shows, the start-up chain runs (AppState.init, the agreement gate, the
 // wait for the analytics device key and the ad settings), then it gives way to the first page.
 import { useEffect, useRef, useState } from 'react';
-import { BrandLogo, StaggeredEntrance, useEntranceController } from '../components/decorations';
+import { BrandLogo } from '../components/decorations/BrandLogo';
+import { StaggeredEntrance, useEntranceController } from '../components/decorations/StaggeredEntrance';
 import { PageScaffold } from '../components/shells/PageScaffold';
-import { AppConfigModel } from '../models/AppConfigModel';
-import { UserModel } from '../models/UserModel';
 import { platform } from '../platform';
 import type { PackageInfo } from '../platform/packageinfo/types';
 import { showAgreementDialog } from './AgreementDialog';
 import { AppState } from './AppState';
 import { routeTableLoading } from './routeTable';
+import { startupModels } from './startupModels';
 import { rootNavigatorKey, type NavigatorContext } from '../components/navigation/NavigatorKey';
 import { usePageActive } from '../components/navigation/RouteContext';
 import { useScreenSize, w } from '../components/units';
@@ -47,8 +47,7 @@ export async function loadSplashPackageInfo(apply: (info: PackageInfo) => void):
 /** AppState.init, then the agreement gate with `continueAfterAgreement` as what follows it. */
 export async function runStartup(): Promise<void> {
   try {
-    const userModel = appContext().read(UserModel);
-    await AppState.instance.init(userModel, w(720));
+    await AppState.instance.init(() => appContext().read(startupModels().UserModel), w(720));
     await showAgreementDialog(appContext(), continueAfterAgreement);
   } catch (e) {
     logFailure('启动失败', e);
@@ -64,7 +63,7 @@ export async function continueAfterAgreement(): Promise<void> {
     await delay(DEVICE_KEY_POLL_MS);
   }
   try {
-    await appContext().read(AppConfigModel).loadAppSettings();
+    await appContext().read(startupModels().AppConfigModel).loadAppSettings();
   } catch (e) {
     // The first page opens all the same; the settings stay as they were.
     logFailure('获取应用设置失败', e);

@@ -1,14 +1,13 @@
 // What the reply step does on "9000": a new guest sign-in through the app's shared UserModel.
 import { rootNavigatorKey } from '../components/navigation/NavigatorKey';
-import { UserModel } from '../models/UserModel';
 import { logFailure } from '../foundation/failure';
+import { loadStartupModels } from './startupModels';
 
 /** Starts `UserModel.signIn` without a user; nothing when the app is not running. */
 export function startGuestSignIn(): void {
   const context = rootNavigatorKey.currentContext;
   if (!context) return;
-  context
-    .read(UserModel)
-    .signIn(undefined)
+  loadStartupModels()
+    .then(({ UserModel }) => context.read(UserModel).signIn(undefined))
     .catch((e: unknown) => logFailure('获取登录信息失败', e));
 }

@@ -69,7 +69,7 @@ export function createTestHook(): AppTestHook {
       if (!user || !context) throw new Error('no test account or the app is not running');
       await context.read(UserModel).signIn(user);
     },
-    handOverDocument: (name, bytes) => simulatedOpenFile.handOver(name, bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes)),
+    handOverDocument: async (name, bytes) => (await simulatedOpenFile.get()).handOver(name, bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes)),
   };
 }
 

@@ -13,12 +13,9 @@ import type { PreferencesLayer } from './prefs/types';
 import { browserSqlite } from './sqlite/browser';
 import type { SqliteLayer } from './sqlite/types';
 
-import { browserAudio } from './audio/browser';
 import type { AudioLayer } from './audio/types';
-import { browserSpeech } from './speech/browser';
 import type { SpeechLayer } from './speech/types';
 import type { AdPluginLayer } from './adplugin/types';
-import { browserAnalytics } from './analytics/browser';
 import { browserAppExit } from './appexit/browser';
 import type { AppExit } from './appexit/types';
 import type { AnalyticsSdk } from './analytics/types';
@@ -34,15 +31,12 @@ import type { DeviceInfoSource } from './deviceinfo/types';
 import type { FileOpener } from './fileopener/types';
 import type { DocumentPicker } from './files/DocumentPicker';
 import type { FileStore, ImagePicker } from './files/types';
-import { browserPdf } from './pdf/browser';
 import type { PdfLayer } from './pdf/types';
 import { browserCapture } from './capture/browser';
 import type { CaptureLayer } from './capture/types';
-import { browserShare } from './share/browser';
 import type { ShareLayer } from './share/types';
 import type { GalleryLayer } from './gallery/types';
 import { browserFrames } from './frames/browser';
-import { browserHttp } from './http/browser';
 import type { HttpFacility } from './http/types';
 import type { FrameScheduler } from './frames/types';
 import type { ImageEncoder } from './imageencoder/types';
@@ -64,15 +58,17 @@ import { browserViewport } from './viewport/browser';
 import type { Viewport } from './viewport/types';
 import { browserViewTransitions } from './viewtransition/browser';
 import type { RecorderLayer } from './recorder/types';
-import { browserWebSocket } from './websocket/browser';
 import type { WebSocketLayer } from './websocket/types';
 import type { ViewTransitions } from './viewtransition/types';
 import { deferredLayer } from './deferred';
 import { deferredAdPlugin } from './adplugin/deferred';
 import { deferredCamera } from './camera/deferred';
 import { deferredFiles } from './files/deferred';
+import { deferredPdf } from './pdf/deferred';
 import { deferredRecorder } from './recorder/deferred';
+import { deferredShare } from './share/deferred';
 import { deferredWebView } from './webview/deferred';
+import { deferredWebSocket } from './websocket/deferred';
 
 const deferredWechat: WechatSdk = deferredLayer(() => import('./sdk/wechat/browser').then((m) => m.browserWechat), {
   register: 'call',
@@ -154,7 +150,7 @@ const browserPlatform: Platform = {
   prefs: browserPrefs,
   sqlite: browserSqlite,
   permissions: deferredLayer(() => import('./permissions/browser').then((m) => m.browserPermissions), { status: 'call', request: 'call', requestMany: 'call' }),
-  analytics: browserAnalytics,
+  analytics: deferredLayer(() => import('./analytics/browser').then((m) => m.browserAnalytics), { init: 'call', onEvent: 'call' }),
   adPlugin: deferredAdPlugin,
   clipboard: deferredLayer(() => import('./clipboard/browser').then((m) => m.browserClipboard), { setText: 'call' }),
   wechat: deferredWechat,
@@ -165,16 +161,16 @@ const browserPlatform: Platform = {
   frames: browserFrames,
   files: deferredFiles,
   documentPicker: deferredLayer(() => import('./files/picker').then((m) => m.browserDocumentPicker), { pickDocument: 'call' }),
-  pdf: browserPdf,
+  pdf: deferredPdf,
   capture: browserCapture,
-  share: browserShare,
+  share: deferredShare,
   gallery: deferredLayer(() => import('./gallery/browser').then((m) => m.browserGallery), { saveImage: 'call' }),
   fileOpener: deferredLayer(() => import('./fileopener/browser').then((m) => m.browserFileOpener), { open: 'call' }),
   imageEncoder: deferredLayer(() => import('./imageencoder/browser').then((m) => m.browserImageEncoder), { encodeJpeg: 'call' }),
-  http: browserHttp,
-  webSocket: browserWebSocket,
-  audio: browserAudio,
-  speech: browserSpeech,
+  http: deferredLayer(() => import('./http/browser').then((m) => m.browserHttp), { get: 'call' }),
+  webSocket: deferredWebSocket,
+  audio: { createPlayer: () => deferredLayer(() => import('./audio/browser').then((m) => m.browserAudio.createPlayer()), { play: 'call' }) },
+  speech: { createEngine: () => deferredLayer(() => import('./speech/browser').then((m) => m.browserSpeech.createEngine()), { speak: 'call' }) },
   camera: deferredCamera,
   imagePicker: deferredLayer(() => import('./files/pickImage').then((m) => m.browserImagePicker), { pickImage: 'call' }),
   imageEditing: deferredLayer(() => import('./imageedit/browser').then((m) => m.browserImageEditing), { editImage: 'call' }),

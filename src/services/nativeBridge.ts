@@ -1,8 +1,7 @@
 // The app's side of "AndroidBridgeChannel": the calls it makes of its Android host, and the one
 // handler that serves the host's calls (the analytics device key, the ad-SDK outcome, the advert list).
 import { MethodChannel, MissingPluginException, PlatformException, type MethodCall } from '../platform/channels/MethodChannel';
-import { formatAdInfo } from './adPlacements';
-import { adSettingsBaseUrl } from '../models/adSettings';
+import { pageSettings } from '../foundation/pageSettings';
 import type { Session } from '../store/Session';
 import { logFailure } from '../foundation/failure';
 
@@ -20,7 +19,7 @@ function wrongArgument(method: string): PlatformException {
 }
 
 /** Serves one call of the host; a served call is answered with null. */
-export function onBridgeCall(session: Session, call: MethodCall): null {
+export async function onBridgeCall(session: Session, call: MethodCall): Promise<null> {
   const args = call.arguments ?? null;
   switch (call.method) {
     case 'getUmengKeyResult': {
@@ -36,10 +35,13 @@ export function onBridgeCall(session: Session, call: MethodCall): null {
     case 'getAdvertListError':
       adSdkResultCallback.current?.(false);
       return null;
-    case 'getAdList':
+    case 'getAdList': {
       if (typeof args !== 'string') throw wrongArgument(call.method);
+      // The placements' code is not on the first screen; the list arrives after the ad SDK's start.
+      const { formatAdInfo } = await import('./adPlacements');
       formatAdInfo(session, args, () => {});
       return null;
+    }
     case 'getDensityResult':
       // Reported by the host, read and dropped.
       Number(typeof args === 'string' ? args : '1');
@@ -71,12 +73,12 @@ export function initUmeng(appKey: string): Promise<void> {
 }
 
 /**
- * Registers the ad plugin's SDK. The callback takes the slot at once; the outcome arrives later as
+ * Registers the ad plugin's SDK, handing it the ad-settings server. The callback takes the slot at once; the outcome arrives later as
  * `advertLibSuccess`, `advertLibError` or `getAdvertListError`.
  */
 export function registerTTAdSdk(callback: AdSdkResultCallback): Promise<void> {
   adSdkResultCallback.current = callback;
-  return bridge.invokeMethod('registerTTAdSdk', { hostUrl: adSettingsBaseUrl, isVip: 'false' }).then(
+  return bridge.invokeMethod('registerTTAdSdk', { hostUrl: pageSettings.hosts.adset, isVip: 'false' }).then(
     () => undefined,
     (e: unknown) => logFailure('注册广告SDK失败', e),
   );

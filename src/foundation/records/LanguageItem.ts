@@ -1,4 +1,4 @@
-import { asObject, optInt, optText, type JsonOut } from '../json';
+import { asObject, optInt, optText, type JsonOut } from '../jsonValues';
 
 /** One text language of the server's list; also the saved form of a chosen text language. */
 export interface LanguageItem {

@@ -1,4 +1,4 @@
-import { asObject, optInt, optText } from '../json';
+import { asObject, optInt, optText } from '../jsonValues';
 
 /** The signed-in or guest user; also a row of the local `UserInfo` table. */
 export interface UserInfo {

@@ -4,6 +4,9 @@ import type { SimulatedNativeHost } from '../channels/SimulatedNativeHost';
 // hands itself over when it installs the plugin, so the views need not import the channel layer.
 let host: SimulatedNativeHost | undefined;
 
+/** The channel of the plugin's interstitials. */
+export const ACTIVITY_AD_CHANNEL = 'TTActivityAdChannel';
+
 export function attachPluginHost(h: SimulatedNativeHost): void {
   host = h;
 }

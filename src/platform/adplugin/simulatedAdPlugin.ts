@@ -2,12 +2,11 @@
 // "AndroidBridgeChannel"), the advert list it then delivers, and the interstitials of
 // "TTActivityAdChannel". Its behaviour comes from the page settings (adPlugin.simulated).
 import { pageSettings } from '../../foundation/pageSettings';
+import { showSimulatedInterstitial } from './SimulatedInterstitial';
 import type { SimulatedNativeHost } from '../channels/SimulatedNativeHost';
 import type { MethodReply } from '../channels/types';
-import { attachPluginHost } from './pluginHost';
 
 const BRIDGE = 'AndroidBridgeChannel';
-export const ACTIVITY_AD_CHANNEL = 'TTActivityAdChannel';
 // The plugin sends the list a moment after it reports the SDK ready, as the real one fetches it.
 const ADVERT_LIST_DELAY_MS = 150;
 
@@ -46,17 +45,10 @@ export function registerSimulatedAdSdk(host: SimulatedNativeHost, args: unknown)
   return { kind: 'value', value: null };
 }
 
-async function activityAdReceiver(method: string, args: unknown): Promise<MethodReply> {
+export function activityAdReceiver(method: string, args: unknown): MethodReply {
   if (method !== 'activity') return { kind: 'notImplemented' };
   const location = isTextMap(args) && typeof args.location === 'string' ? args.location : '';
-  // The interstitial's code is not on the first screen.
-  const { showSimulatedInterstitial } = await import('./SimulatedInterstitial');
   showSimulatedInterstitial(location);
   return { kind: 'value', value: null };
 }
 
-/** Installs the plugin's native side on the page's simulated host. */
-export function installSimulatedAdPlugin(host: SimulatedNativeHost): void {
-  attachPluginHost(host);
-  host.register(ACTIVITY_AD_CHANNEL, activityAdReceiver);
-}

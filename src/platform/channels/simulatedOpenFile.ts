@@ -5,7 +5,7 @@ import { safeFileName } from '../files/safeFileName';
 import type { FileStore } from '../files/types';
 import type { MethodCallReceiver } from './types';
 
-export const OPEN_FILE_CHANNEL = 'openFileChannel';
+export { OPEN_FILE_CHANNEL } from './openFileChannel';
 
 export class SimulatedOpenFile {
   private readonly queue: string[] = [];

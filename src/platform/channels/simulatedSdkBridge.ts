@@ -2,10 +2,9 @@
 // behalf: the analytics device key, the ad-SDK registration and the clearing of the app's data.
 // Calls it does not serve go on to the base receiver.
 import { pageSettings } from '../../foundation/pageSettings';
-import { installSimulatedAdPlugin, registerSimulatedAdSdk } from '../adplugin/simulatedAdPlugin';
+import { ACTIVITY_AD_CHANNEL, attachPluginHost } from '../adplugin/pluginHost';
 import type { SimulatedNativeHost } from './SimulatedNativeHost';
 import type { MethodCallReceiver, MethodReply } from './types';
-import { relaunchApp, wipeAppData } from './wipeAppData';
 
 const BRIDGE = 'AndroidBridgeChannel';
 const DEVICE_KEY_ITEM = 'simulatedNative.umengDeviceKey';
@@ -34,11 +33,13 @@ export function simulatedSdkBridge(host: SimulatedNativeHost, base: MethodCallRe
         return done;
       }
       case 'registerTTAdSdk':
-        return registerSimulatedAdSdk(host, args);
-      case 'clearApplicationUserData':
+        return (await import('../adplugin/simulatedAdPlugin')).registerSimulatedAdSdk(host, args);
+      case 'clearApplicationUserData': {
+        const { relaunchApp, wipeAppData } = await import('./wipeAppData');
         await wipeAppData();
         setTimeout(relaunchApp, 0);
         return done;
+      }
       default:
         return base(method, args);
     }
@@ -48,5 +49,7 @@ export function simulatedSdkBridge(host: SimulatedNativeHost, base: MethodCallRe
 /** Puts the SDK side of the bridge and the ad plugin onto the page's simulated host. */
 export function installSimulatedSdks(host: SimulatedNativeHost, bridgeBase: MethodCallReceiver): void {
   host.register(BRIDGE, simulatedSdkBridge(host, bridgeBase));
-  installSimulatedAdPlugin(host);
+  // The plugin's native side loads with its first call: nothing of it is on the first screen.
+  attachPluginHost(host);
+  host.register(ACTIVITY_AD_CHANNEL, async (method, args) => (await import('../adplugin/simulatedAdPlugin')).activityAdReceiver(method, args));
 }

@@ -3,6 +3,7 @@
 // maps for fonts that are not embedded, the standard fonts, decoders, colour profiles) come from
 // the page's own origin; eval stays off.
 import type { PdfDocument, PdfLayer, PdfPage } from './types';
+import { pixelRatio } from './pixelRatio';
 
 const ASSETS = '/pdfjs/';
 let opened = 0;
@@ -53,4 +54,4 @@ async function open(bytes: Uint8Array): Promise<PdfDocument> {
   };
 }
 
-export const browserPdf = { open, pixelRatio: () => globalThis.devicePixelRatio || 1 } satisfies PdfLayer;
+export const browserPdf = { open, pixelRatio } satisfies PdfLayer;

@@ -1,4 +1,3 @@
-import { simulatedSdks } from '../sdk/simulated/simulatedSdks';
 import type { SimulatedVendorName } from '../sdk/simulated/SimulatedVendor';
 import type { UrlOpener } from './types';
 
@@ -6,6 +5,9 @@ import type { UrlOpener } from './types';
 // gets no handle back to this one. The vendor apps' schemes open their simulated apps.
 const OPENABLE = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 const APP_SCHEMES: Readonly<Record<string, SimulatedVendorName>> = { 'weixin:': 'wechat', 'wtloginmqq:': 'qq', 'alipays:': 'alipay' };
+
+// The simulated vendor apps' code loads with the first address of theirs.
+const simulatedApps = async () => (await import('../sdk/simulated/simulatedSdks')).simulatedSdks();
 
 function parse(url: string): URL | undefined {
   try {
@@ -26,7 +28,7 @@ async function open(url: string): Promise<void> {
     window.open(url, '_blank', 'noopener,noreferrer');
     return;
   }
-  const app = simulatedSdks()[vendor];
+  const app = (await simulatedApps())[vendor];
   app.record('openUrl', url);
   // The other app takes the screen; the call returns once it was started, not when it is left.
   void app.outcome({ action: '打开链接', details: [url] });
@@ -37,7 +39,7 @@ export const browserUrlOpener = {
     const parsed = parse(url);
     if (parsed === undefined) return false;
     const vendor = vendorOf(parsed);
-    return vendor === undefined ? OPENABLE.has(parsed.protocol) : simulatedSdks()[vendor].installed;
+    return vendor === undefined ? OPENABLE.has(parsed.protocol) : (await simulatedApps())[vendor].installed;
   },
   launchExternal: open,
   launch: open,

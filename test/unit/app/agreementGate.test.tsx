@@ -9,6 +9,7 @@ import { NavigatorView } from '../../../src/components/navigation/NavigatorView'
 import { AppPageRoute, PopupRoute } from '../../../src/components/navigation/routes';
 import { pageSettings } from '../../../src/foundation/pageSettings';
 import { continueAfterAgreement, runStartup } from '../../../src/app/SplashPage';
+import { loadStartupModels } from '../../../src/app/startupModels';
 import type { AccountApi } from '../../../src/models/accountApi';
 import { AppConfigModel } from '../../../src/models/AppConfigModel';
 import type { ChangeNotifier } from '../../../src/models/ChangeNotifier';
@@ -53,7 +54,9 @@ async function splash(state: { agreed: boolean; agreementTime?: number; channel?
 const top = () => nav.currentRoute.name ?? (nav.currentRoute instanceof PopupRoute ? 'popup' : null);
 const after = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The start-up's model classes, which the gate looks its models up by, come in a chunk of their own.
+  await loadStartupModels();
   captureLog();
   vi.useFakeTimers({ now: 0 });
   settingsLoads = [];
