@@ -14,12 +14,45 @@ interface Props {
   label: string;
   iconSize: number;
   ringColor?: string;
+  /** When set, a new icon scales up from 0.85 and fades in over this time while the old one leaves. */
+  iconSwitchMs?: number;
 }
 
 const RING_MS = 380;
 
+interface ShownIcon {
+  key: string;
+  icon: IconData;
+  color: string;
+}
+
+/** The icon, swapped with a scale-and-fade when it changes (never on the first build). */
+function SwitchingIcon({ icon, size, color, ms }: { icon: IconData; size: number; color: string; ms: number }) {
+  const key = `${icon.family}-${icon.codePoint}`;
+  const [current, setCurrent] = useState<ShownIcon>({ key, icon, color });
+  const [leaving, setLeaving] = useState<ShownIcon | undefined>(undefined);
+  const [swapped, setSwapped] = useState(false);
+  if (current.key !== key) {
+    setLeaving(current);
+    setSwapped(true);
+    setCurrent({ key, icon, color });
+  } else if (current.color !== color) setCurrent({ key, icon, color });
+  return (
+    <span className="camera-action__icons">
+      {leaving ? (
+        <span key={`out-${leaving.key}`} className="camera-action__icon" data-leaving="true" style={{ animation: `camera-icon-out ${ms}ms cubic-bezier(0.32, 0, 0.67, 0) forwards` }} onAnimationEnd={() => setLeaving(undefined)}>
+          <Icon icon={leaving.icon} size={size} color={leaving.color} />
+        </span>
+      ) : null}
+      <span key={`in-${current.key}`} className="camera-action__icon" style={swapped ? { animation: `camera-icon-in ${ms}ms cubic-bezier(0.33, 1, 0.68, 1)` } : undefined}>
+        <Icon icon={current.icon} size={size} color={current.color} />
+      </span>
+    </span>
+  );
+}
+
 /** The round button of the camera page: a press scale, and a ring that grows and fades on a tap. */
-export function CameraActionButton({ onTap, icon, diameter, background, iconColor, elevation, label, iconSize, ringColor }: Props) {
+export function CameraActionButton({ onTap, icon, diameter, background, iconColor, elevation, label, iconSize, ringColor, iconSwitchMs }: Props) {
   const [pressed, setPressed] = useState(false);
   const [ring, setRing] = useState(0);
   const ringTint = ringColor ?? iconColor;
@@ -47,7 +80,7 @@ export function CameraActionButton({ onTap, icon, diameter, background, iconColo
           onTap();
         }}
       >
-        <Icon icon={icon} size={w(iconSize)} color={iconColor} />
+        {iconSwitchMs ? <SwitchingIcon icon={icon} size={w(iconSize)} color={iconColor} ms={iconSwitchMs} /> : <Icon icon={icon} size={w(iconSize)} color={iconColor} />}
       </button>
     </div>
   );
