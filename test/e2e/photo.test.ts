@@ -135,3 +135,26 @@ test('the torch of a camera without one: the button stays "开启闪光灯"', as
   await expect(page.getByRole('button', { name: '开启闪光灯' })).toBeVisible();
   await expect(page.getByRole('button', { name: '关闭闪光灯' })).toHaveCount(0);
 });
+
+test('"记录" grows into the photo records with a 500 ms fade; back returns to the live camera', async ({ page }) => {
+  await openLiveCamera(page);
+  // Every animation of the view transitions is noted from the frame before the tap.
+  await page.evaluate(() => {
+    const seen = new Set<string>();
+    (window as unknown as { __seenTransitions: Set<string> }).__seenTransitions = seen;
+    const note = () => {
+      for (const a of document.getAnimations()) {
+        const pseudo = (a.effect as KeyframeEffect | null)?.pseudoElement;
+        if (pseudo?.startsWith('::view-transition-group(container')) seen.add(`${a.effect!.getTiming().duration}`);
+      }
+      requestAnimationFrame(note);
+    };
+    note();
+  });
+  await page.getByRole('button', { name: '记录' }).click();
+  await expect(page.getByRole('heading', { name: '拍照翻译记录' })).toBeVisible();
+  expect(await page.evaluate(() => [...(window as unknown as { __seenTransitions: Set<string> }).__seenTransitions])).toEqual(['500']);
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect.poll(() => routeNames(page)).toEqual(['/ui/MainPage', '/ui/file/ImageTranslatePage']);
+  await expect.poll(() => liveTracks(page)).toBe(1);
+});
