@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { Icon, type IconData } from '../../components/Icon';
 import { alpha } from '../../components/decorations/alpha';
 import { w } from '../../components/units';
@@ -19,6 +19,8 @@ interface Props {
 }
 
 const RING_MS = 380;
+/** The ring grows by this many pixels whatever the screen: it is not scaled with the design. */
+const RING_GROWTH_PX = 28;
 
 interface ShownIcon {
   key: string;
@@ -63,7 +65,7 @@ export function CameraActionButton({ onTap, icon, diameter, background, iconColo
         <span
           key={ring}
           className="camera-action__ring"
-          style={{ width: w(diameter), height: w(diameter), borderWidth: 2, borderColor: ringTint, animation: `camera-ring ${RING_MS}ms cubic-bezier(0.33, 1, 0.68, 1) forwards` }}
+          style={{ width: w(diameter), height: w(diameter), borderWidth: 2, borderColor: ringTint, '--ring-grown': (w(diameter) + RING_GROWTH_PX) / w(diameter), animation: `camera-ring ${RING_MS}ms cubic-bezier(0.33, 1, 0.68, 1) forwards` } as CSSProperties}
           onAnimationEnd={() => setRing(0)}
         />
       ) : null}
