@@ -33,12 +33,12 @@ export async function openLiveCamera(page: Page): Promise<void> {
   await expect.poll(() => page.getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBe(FAKE_CAMERA_SIZE.width);
 }
 
-/** From the live camera: the shutter, the crop page ready, "识别". */
+/** From the live camera: the shutter, the crop page ready, "识别" (a quick reply may replace the scan page at once). */
 export async function shootAndRecognize(page: Page): Promise<void> {
   await page.getByRole('button', { name: '拍摄' }).click();
   await expect(page.getByTestId('image-crop-page')).toHaveAttribute('data-ready', 'true');
   await page.getByRole('button', { name: '开始识别翻译' }).click();
-  await expect(page.getByTestId('image-scan-page')).toBeVisible();
+  await expect(page.getByTestId('image-crop-page')).toHaveCount(0);
 }
 
 export interface PicTransJournal {
