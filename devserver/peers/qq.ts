@@ -3,7 +3,7 @@
 // `text/html; charset=utf-8` with `ret` 0, or `ret` with `msg` on a refusal, still HTTP 200.
 import { createHash, randomBytes } from 'node:crypto';
 import type { StandInContext } from '../context.ts';
-import { avatarSvg, parseJson } from './wechat.ts';
+import { avatarSvg, simulatedAppRequest } from './wechat.ts';
 
 export const QQ_USER_KNOB = 'qq.user';
 /** The charset the profile is sent in and named by: "utf-8" (default), "iso-8859-1", or null (named nowhere, UTF-8). */
@@ -58,13 +58,8 @@ export function registerQq(ctx: StandInContext): void {
 
   // The QQ app, once the user logged in there: the openid and a token for the app that asked.
   router.on('POST', '/__sim/login', ({ raw, record }) => {
-    const body = parseJson(raw);
-    record.decoded = body;
-    const appid = typeof body?.appid === 'string' ? body.appid : '';
-    if (!appIds.has(appid)) {
-      record.refused = 'unknown appid';
-      return { status: 400, body: { error: 'unknown appid' } };
-    }
+    const { appid, refusal } = simulatedAppRequest(raw, record, appIds);
+    if (refusal) return refusal;
     const user = ctx.knob<SimulatedQqUser>(QQ_USER_KNOB);
     const token = randomBytes(16).toString('hex').toUpperCase();
     const openid = qqOpenid(appid, user.id);

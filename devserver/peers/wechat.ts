@@ -5,7 +5,7 @@
 // request id at the end of errmsg. The app secret never enters the journal.
 import { createHash, randomBytes } from 'node:crypto';
 import type { StandInContext } from '../context.ts';
-import type { Reply } from '../http.ts';
+import type { Received, Reply } from '../http.ts';
 
 export const WECHAT_USER_KNOB = 'wechat.user';
 export const WECHAT_CODE_TTL_KNOB = 'wechat.codeTtlMs';
@@ -74,13 +74,8 @@ export function registerWechat(ctx: StandInContext): void {
 
   // The WeChat app, once the user agreed on its authorisation screen: a code for the app that asked.
   router.on('POST', '/__sim/authorize', ({ raw, record }) => {
-    const body = parseJson(raw);
-    record.decoded = body;
-    const appid = typeof body?.appid === 'string' ? body.appid : '';
-    if (!appIds.has(appid)) {
-      record.refused = 'unknown appid';
-      return { status: 400, body: { error: 'unknown appid' } };
-    }
+    const { body, appid, refusal } = simulatedAppRequest(raw, record, appIds);
+    if (refusal) return refusal;
     const user = ctx.knob<SimulatedWechatUser>(WECHAT_USER_KNOB);
     const code = randomText(32);
     db.prepare('INSERT INTO wechat_codes (code, appid, openid, nickname, headimgurl, issued_at) VALUES (?, ?, ?, ?, ?, ?)').run(
@@ -162,6 +157,16 @@ export function registerWechat(ctx: StandInContext): void {
     headers: { 'content-type': 'image/svg+xml', 'cache-control': 'no-cache' },
     body: avatarSvg('#07C160', '雨'),
   }));
+}
+
+/** A request of the simulated vendor app: its JSON body and the app id, refused when the vendor does not know it. */
+export function simulatedAppRequest(raw: Buffer, record: Received, appIds: ReadonlySet<string>): { body: Record<string, unknown> | undefined; appid: string; refusal?: Reply } {
+  const body = parseJson(raw);
+  record.decoded = body;
+  const appid = typeof body?.appid === 'string' ? body.appid : '';
+  if (appIds.has(appid)) return { body, appid };
+  record.refused = 'unknown appid';
+  return { body, appid, refusal: { status: 400, body: { error: 'unknown appid' } } };
 }
 
 export function parseJson(raw: Buffer): Record<string, unknown> | undefined {

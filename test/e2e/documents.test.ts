@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { atRest, launchToMainPage, routeNames, toast } from './helpers';
+import { atRest, launchToMainPage, relaunchToMainPage, routeNames, toast } from './helpers';
 import { cjkPdf, latinPdf } from '../support/pdfFixtures';
 
 interface DocHooks {
@@ -284,3 +284,36 @@ function setShown(page: Page, shown: boolean): Promise<void> {
     document.dispatchEvent(new Event('visibilitychange'));
   }, shown);
 }
+
+test.describe('free translations used up', () => {
+  for (const [videoAdCount, what] of [
+    [0, 'no video ad due: the recharge page opens at once'],
+    [1, 'a video ad due: the prompt first, "立即充值" opens the recharge page'],
+  ] as const) {
+    test(`"9200" on the upload with ${what}`, async ({ page, stack }) => {
+      await stack.control.knob('api.docTask', { upload: { code: 9200, msg: '免费翻译次数已用完' }, statuses: [2], previews: ['ready'] });
+      await signedInMainPage(page);
+      await page.evaluate((n) => (window as unknown as { __store: { prefs: { setAll(e: { key: string; value: number }[]): Promise<void> } } }).__store.prefs.setAll([{ key: 'VIDEO_AD_COUNT', value: n }]), videoAdCount);
+      await relaunchToMainPage(page);
+      const ad = page.getByTestId('simulated-interstitial-ad');
+      await ad.getByText('关闭广告').click();
+      await expect(ad).toBeHidden();
+
+      await hooks(page).permission('manageExternalStorage', 'granted');
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('home-card-document').getByRole('button', { name: '上传文档', exact: true }).click();
+      await (await chooser).setFiles({ name: '报告.pdf', mimeType: 'application/pdf', buffer: Buffer.from(latinPdf(1)) });
+      await filePage(page).getByRole('button', { name: '开始翻译' }).click();
+
+      const prompt = page.getByRole('dialog').filter({ hasText: '您的免费翻译次数已用完，请前往充值， 现在充值立享优惠~' });
+      if (videoAdCount === 1) {
+        await expect(prompt).toBeVisible();
+        expect(await routeNames(page)).toEqual(['/ui/MainPage', '/ui/file/FilePage', null]);
+        await prompt.getByRole('button', { name: '立即充值' }).click();
+      }
+      await expect.poll(() => routeNames(page)).toEqual(['/ui/MainPage', '/ui/file/FilePage', '/ui/mine/RechargePage']);
+      await expect(prompt).toHaveCount(0);
+      expect(await stack.control.received('api', '/api/v2022/transStatus')).toHaveLength(0);
+    });
+  }
+});

@@ -194,17 +194,24 @@ test.describe('WeChat sign-in', () => {
 });
 
 test.describe('QQ sign-in', () => {
-  test('a guest binds QQ; the profile in Latin-1 reads right', async ({ page, stack }) => {
+  test('a guest binds QQ once the agreement is ticked; the profile in Latin-1 reads right, the balances show', async ({ page, stack }) => {
     await stack.control.knob('qq.user', { id: 'qq-e2e-user', nickname: 'Zoë', avatar: 'http://127.0.0.1:9/qq-avatar.png' });
     await stack.control.knob('qq.profileCharset', 'iso-8859-1');
+    await stack.control.knob('api.guestBalances', GUEST_BALANCES);
     await launchToMainPage(page);
     await openLoginFromDrawer(page);
+
+    await loginPage(page).getByRole('button', { name: 'QQ登录' }).click();
+    await expect(toast(page, '请阅读并同意《用户协议》和《隐私政策》')).toBeVisible();
+    await expect(sheet(page, '模拟QQ')).toHaveCount(0);
+
     await tickAgreement(page);
     await signInWith(page, 'qq', '成功');
     await expect(toast(page, '绑定成功')).toBeVisible();
     await expect(loginPage(page)).toHaveCount(0);
     await expect(drawer(page).getByTestId('drawer-user-name')).toHaveText('Zoë');
     await expect(account(page)).toContainText('普通用户');
+    expect(await tiles(page)).toEqual(['3456\n文档字数', '7\n图片次数', '21\n语音剩余分钟']);
 
     const [profile] = await stack.control.received('qq', '/user/get_user_info');
     expect(Object.keys(profile!.query)).toEqual(['access_token', 'oauth_consumer_key', 'openid']);

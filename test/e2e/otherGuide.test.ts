@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { atRest, launchToMainPage, routeNames } from './helpers';
+import { atRest, launchToMainPage, routeNames, toast } from './helpers';
 
 // The guide to translating from a computer or another app: the switch, copying the PC site's
 // address and the scan sign-in's permissions, with the browser's own camera permission.
@@ -61,12 +61,20 @@ test.describe('OtherGuidePage', () => {
     await expect.poll(() => routeNames(page)).toEqual(['/ui/MainPage', '/ui/file/OtherGuidePage', '/ui/mine/QrcodeLoginPage']);
   });
 
-  test('a refused permission shows the toast and stays on the guide', async ({ page, context }) => {
-    await context.grantPermissions(['camera']);
-    await openGuide(page);
-    await page.evaluate(() => (window as unknown as HookWindow).__simulatedPermissions.set('photos', 'permanentlyDenied'));
-    await guide(page).getByRole('button', { name: '扫一扫' }).click();
-    await expect(page.getByText('请授权读写文件权限及相机权限', { exact: true })).toBeVisible();
-    expect(await routeNames(page)).toEqual(['/ui/MainPage', '/ui/file/OtherGuidePage']);
-  });
+  for (const [name, refuse] of [
+    ['the browser refuses the camera', async () => {}],
+    ['the photos permission is refused', async (page: Page) => {
+      await page.context().grantPermissions(['camera']);
+      await page.evaluate(() => (window as unknown as HookWindow).__simulatedPermissions.set('photos', 'permanentlyDenied'));
+    }],
+  ] as const) {
+    test(`${name}: the toast, and the guide stays`, async ({ page }) => {
+      await openGuide(page);
+      await refuse(page);
+      await guide(page).getByRole('button', { name: '扫一扫' }).click();
+      await expect(toast(page, '请授权读写文件权限及相机权限')).toBeVisible();
+      expect(await routeNames(page)).toEqual(['/ui/MainPage', '/ui/file/OtherGuidePage']);
+      await expect(page.getByTestId('qrcode-login-page')).toHaveCount(0);
+    });
+  }
 });

@@ -6,6 +6,7 @@ import { useNavigator } from '../../components/navigation/RouteContext';
 import { useScreenSize, w } from '../../components/units';
 import { Icon, material } from '../../components/Icon';
 import { showConfirmDialog } from '../../components/dialogs';
+import { EmptyListState } from '../../components/lists/EmptyListState';
 import { VirtualList } from '../../components/lists/VirtualList';
 import { showPopupMenu } from '../../components/menus/PopupMenu';
 import { TranslatePreviewShell, TranslatePreviewShellVariant } from '../../components/shells/TranslatePreviewShell';
@@ -67,13 +68,8 @@ export function FileHistoryPage({ isPhoto = false }: { isPhoto?: boolean }) {
 }
 
 function FileHistoryEmpty({ isPhoto }: { isPhoto: boolean }) {
-  return (
-    <div className="file-history-empty" data-testid="file-history-empty">
-      <Icon icon={material(0xf7ef)} size={w(56)} color="color-mix(in srgb, var(--c-secondary-text) 45%, transparent)" />
-      <div className="file-history-empty__title">暂无翻译记录</div>
-      <div className="file-history-empty__hint">{isPhoto ? '拍照翻译后将显示在这里' : '完成文档翻译后将显示在这里'}</div>
-    </div>
-  );
+  const hint = isPhoto ? '拍照翻译后将显示在这里' : '完成文档翻译后将显示在这里';
+  return <EmptyListState icon={material(0xf7ef)} title="暂无翻译记录" hint={hint} testId="file-history-empty" />;
 }
 
 function DocumentList({ model, records }: { model: DocTranslateModel; records: readonly FileTransRecord[] }) {

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { w } from '../../components/units';
-import { Icon, type IconData } from '../../components/Icon';
+import type { IconData } from '../../components/Icon';
 import { showConfirmDialog, type DialogContext } from '../../components/dialogs';
+import { EmptyListState } from '../../components/lists/EmptyListState';
 import { VirtualList } from '../../components/lists/VirtualList';
 import type { LocalHistoryRecord } from '../../foundation/records/LocalHistoryRecord';
 import { objectKey } from './recordKeys';
@@ -31,11 +32,7 @@ export function LocalHistoryBody({
   return (
     <div className="local-history" data-testid={testId}>
       {records.length === 0 ? (
-        <div className="local-history-empty" data-testid="local-history-empty">
-          <Icon icon={empty.icon} size={w(56)} color="color-mix(in srgb, var(--c-secondary-text) 45%, transparent)" />
-          <div className="local-history-empty__title">{empty.title}</div>
-          <div className="local-history-empty__hint">{empty.hint}</div>
-        </div>
+        <EmptyListState icon={empty.icon} title={empty.title} hint={empty.hint} testId="local-history-empty" />
       ) : (
         <>
           <div className="local-history__count">{`共 ${records.length} 条`}</div>

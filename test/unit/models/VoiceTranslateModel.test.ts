@@ -76,8 +76,12 @@ class FakeRecorder implements AudioRecorder {
 
 function deferred<T = void>() {
   let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
+  let reject!: (e: Error) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
 }
 
 interface Rig {
@@ -95,7 +99,7 @@ interface Rig {
 
 let toasts: string[];
 
-async function rig(options: { total?: number; writeFails?: boolean; chargeGate?: Promise<void>; connectFails?: boolean } = {}): Promise<Rig> {
+async function rig(options: { total?: number; writeFails?: boolean; chargeGate?: Promise<void>; connectFails?: boolean; chargeFails?: boolean } = {}): Promise<Rig> {
   const session = new Session({ channel: 'default' });
   const { stored } = await memoryPrefs(session, options.total === undefined ? {} : { VOICE_USAGE_TOTAL_SECONDS: options.total });
   if (options.writeFails) session.prefs!.setAll = async () => Promise.reject(new Error('QuotaExceededError'));
@@ -127,6 +131,7 @@ async function rig(options: { total?: number; writeFails?: boolean; chargeGate?:
       async reportVoiceSuccess() {
         charges.push(model.elapsedSeconds);
         await options.chargeGate;
+        if (options.chargeFails) throw new Error('connection reset');
         return { code: 10000 };
       },
     },
@@ -226,6 +231,16 @@ describe('VoiceTranslateModel billing', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(r.model.state).toBe('idle');
     expect(r.model.totalUsageSeconds).toBe(60);
+  });
+
+  it('a charge the host refuses is logged; the task keeps recording and the next minute is charged again', async () => {
+    const r = await rig({ total: 58, chargeFails: true });
+    await recording(r);
+    await vi.advanceTimersByTimeAsync(63_000);
+    expect(r.charges).toEqual([2, 62]);
+    expect(r.model.state).toBe('recording');
+    expect(toasts).toEqual([]);
+    expect(vi.mocked(console.log).mock.calls.filter(([line]) => String(line).startsWith('voiceSuccess 扣费失败: connection reset'))).toHaveLength(2);
   });
 
   it('a balance left after the charge keeps the task recording', async () => {
@@ -339,6 +354,22 @@ describe('VoiceTranslateModel transcript', () => {
     s.finished();
     await vi.advanceTimersByTimeAsync(0);
     expect(r.model.voiceRecords[0]!.source).toBe(' 你好 [该内容未通过安全审核]  ');
+  });
+
+  it('a screening that fails is logged and leaves the sentence as recognised; the task goes on', async () => {
+    const r = await rig();
+    const s = await recording(r);
+    s.result('你好', 'Hello', false, 0);
+    r.checks[0]!.answer.reject(new Error('screening host unreachable'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([r.model.transcriptText, r.model.translationText]).toEqual(['你好', 'Hello']);
+    expect(r.model.state).toBe('recording');
+    expect(toasts).toEqual([]);
+    expect(console.log).toHaveBeenCalledWith('_checkSegmentSafety error: screening host unreachable');
+    await r.model.stopVoiceTranslation();
+    s.finished();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.model.voiceRecords[0]!.source).toBe('你好');
   });
 
   it('a task ending in an error saves nothing, whatever it recognised, keeps its texts on screen and books its seconds', async () => {

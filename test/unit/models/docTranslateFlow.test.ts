@@ -364,6 +364,18 @@ describe('"9100": the word purchase', () => {
     expect(pushed.map((p) => p[0])).toEqual(['/ui/file/FileTranslatePreviewPage']);
   });
 
+  it.each([[false], ['成功'], [1], [undefined]])('a purchase answered %j is no payment: the dialog stays and nothing is uploaded again', async (answer) => {
+    uploads = [reply(9100, info), reply(10000, { trans_log_id: 42 })];
+    await press();
+    const pay = dialogs.find((d) => d.kind === 'pay')!;
+    pay.pay!();
+    // The answer comes from outside the app's types (a payment bridge).
+    payments[0]!.done(answer as unknown as boolean);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(pay.shown).toBe(true);
+    expect(calls.filter((c) => c.kind === 'upload')).toHaveLength(1);
+  });
+
   it('while the review switch is off no recharge action is handed over', async () => {
     reviewOff = true;
     uploads = [reply(9100, info)];

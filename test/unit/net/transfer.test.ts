@@ -127,6 +127,18 @@ describe('downloadToFile', () => {
     expect(opened.plainText).toMatch(/,"trans_log_id":12\}$/);
   });
 
+  it('more bytes than the stated length (a compressed reply) keep the progress at 1 and the file whole', async () => {
+    answer = () => {
+      const r = chunked([bytes.subarray(0, 1024), bytes.subarray(1024)], 1024);
+      r.headers.set('content-encoding', 'gzip');
+      return r;
+    };
+    const progress: number[] = [];
+    await api.downloadToFile(BASE_A, '/api/downloadFile', TARGET, [['trans_log_id', 12]], (p) => progress.push(p));
+    expect(progress).toEqual([1, 1]);
+    expect(files.files.get(TARGET)).toEqual(bytes);
+  });
+
   it('a complete address goes through the link gateway with its origin in a header', async () => {
     answer = () => chunked([bytes]);
     const progress: number[] = [];
