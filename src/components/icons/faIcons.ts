@@ -33,7 +33,6 @@ export const faIcons: readonly IconData[] = [
   faSolid(0xf0c7), // floppy-disk
   faSolid(0xf0d0), // wand-magic
   faSolid(0xf0d7), // caret-down
-  faSolid(0xf0e7), // bolt
   faSolid(0xf0eb), // lightbulb
   faSolid(0xf130), // microphone
   faSolid(0xf133), // calendar

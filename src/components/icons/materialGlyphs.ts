@@ -20,6 +20,8 @@ export const materialFontFamily: Readonly<Record<MaterialGlyph['style'], string>
 export const materialGlyphs: ReadonlyMap<number, MaterialGlyph> = new Map<number, MaterialGlyph>([
   [0xe163, { style: 'filled', name: 'circle', codePoint: 0xef4a }],
   [0xe16a, { style: 'filled', name: 'close', codePoint: 0xe5cd }],
+  [0xe292, { style: 'filled', name: 'flash_off', codePoint: 0xe3e6 }],
+  [0xe293, { style: 'filled', name: 'flash_on', codePoint: 0xe3e7 }],
   [0xe3dc, { style: 'filled', name: 'menu', codePoint: 0xe5d2 }],
   [0xe491, { style: 'filled', name: 'person', codePoint: 0xe7fd }],
   [0xef1e, { style: 'outlined', name: 'camera_alt', codePoint: 0xe3b0 }],

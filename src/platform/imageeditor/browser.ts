@@ -65,8 +65,10 @@ export const browserImageEditor = {
       },
       rotate(degrees) {
         turned += degrees;
-        // Keep the whole turned picture in view with the frame over all of it.
+        // Keep the whole turned picture in view with the frame over all of it. The frame is
+        // cleared first: in view mode 1 a frame holds the picture at least at its own size.
         cropper.reset();
+        cropper.clear();
         cropper.rotateTo(turned);
         const canvas = cropper.getCanvasData();
         const box = container.getBoundingClientRect();
@@ -75,6 +77,7 @@ export const browserImageEditor = {
         const width = canvas.naturalWidth * scale;
         const height = canvas.naturalHeight * scale;
         cropper.setCanvasData({ left: (inner.width - width) / 2, top: (inner.height - height) / 2, width, height });
+        cropper.crop();
         cropper.setCropBoxData(cropper.getCanvasData());
       },
       rotationAngle: () => (turned * Math.PI) / 180,

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showConfirmDialog, type AppDialog } from '../../components/dialogs';
-import { Icon, faRegular, faSolid } from '../../components/Icon';
+import { Icon, faRegular, faSolid, material } from '../../components/Icon';
 import { useModel } from '../../components/ModelProviders';
 import { useNavigator } from '../../components/navigation/RouteContext';
 import { useContainerTransform } from '../../components/transitions';
@@ -27,8 +27,9 @@ const PERMISSION_TOAST_MS = 3_600_000;
 const BACK = faSolid(0xf060);
 const HISTORY = faSolid(0xf1da);
 const ALBUM = faRegular(0xf03e);
-const TORCH_OFF = faSolid(0xf0e7);
-const TORCH_ON = faSolid(0xf0e7);
+const TORCH_OFF = material(0xe292);
+const TORCH_ON = material(0xe293);
+const TORCH_SWITCH_MS = 240;
 const SHUTTER = faSolid(0xf030);
 
 /** The camera screen of photo translation. */
@@ -175,6 +176,7 @@ export function ImageTranslatePage({ picturePermission }: { picturePermission: P
             iconColor={camera.torchOn ? '#fff' : colors.outline}
             elevation={6}
             label={camera.torchOn ? '关闭闪光灯' : '开启闪光灯'}
+            iconSwitchMs={TORCH_SWITCH_MS}
           />
           <div style={{ height: w(20) }} />
           <CameraActionButton onTap={() => void onShutterPressed()} icon={SHUTTER} diameter={84} iconSize={40} background={colors.primary} iconColor="#fff" ringColor={colors.primary} elevation={10} label="拍摄" />

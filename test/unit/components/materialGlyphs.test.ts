@@ -37,6 +37,8 @@ describe('Material code points', () => {
     [0xf63b, 'chevron_right'],
     [0xf572, 'arrow_back'],
     [0xf026a, 'upload_file'],
+    [0xe293, 'flash_on'],
+    [0xe292, 'flash_off'],
   ])('U+%s draws the web font glyph of the same picture', (cp, name) => {
     expect(materialGlyph(cp)?.name).toBe(name);
   });
