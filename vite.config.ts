@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { HOST_NAMES, loadSettings } from './config/loadSettings.ts';
 import { pdfjsAssets } from './scripts/pdfjsAssets.ts';
 import { enginePreloadPlugin } from './scripts/enginePreloadPlugin.ts';
+import { startupChunksPlugin } from './scripts/startupChunksPlugin.ts';
 import { iconFontsPlugin } from './scripts/iconFontsPlugin.ts';
 import { inlineCssPlugin } from './scripts/inlineCssPlugin.ts';
 
@@ -22,7 +23,7 @@ export default defineConfig(({ mode }) => {
   const input: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
   if (!production) input.gallery = resolve(import.meta.dirname, 'gallery.html');
   return {
-    plugins: [react(), iconFontsPlugin(), enginePreloadPlugin(), inlineCssPlugin(), pdfjsAssets(import.meta.dirname)],
+    plugins: [react(), iconFontsPlugin(), enginePreloadPlugin(), startupChunksPlugin(), inlineCssPlugin(), pdfjsAssets(import.meta.dirname)],
     define: {
       __PAGE_SETTINGS__: JSON.stringify(page),
       __TEST_HOOKS__: JSON.stringify(!production),
