@@ -33,7 +33,7 @@ export function parseJson(text: string): JsonValue {
   }) as JsonValue;
 }
 
-/** The value's JSON text form: a number as served, a text as itself (used where a Part reads "the text form"). */
+/** The value's JSON text form: a number as served, a text as itself, anything else as compact JSON. */
 export function jsonTextForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (isLosslessNumber(value)) return value.value;
