@@ -311,7 +311,7 @@ export class DocTranslateModel extends ChangeNotifier {
       info = readWordPurchaseInfo(data);
     } catch (e) {
       // The server always sends the price; without it there is nothing to offer.
-      console.log(`字符购买信息无法读取=====>${e instanceof Error ? e.message : String(e)}`);
+      logFailure('字符购买信息无法读取', e);
       return;
     }
     const recharge = this.siblings.reviewOff() ? undefined : () => this.screens.push(RECHARGE_ROUTE);

@@ -10,6 +10,7 @@ import { createTimedFetch } from './timedFetch';
 import type { Payload } from './paramsJson';
 import { buildRequestEnvelope } from './requestEnvelope';
 import type { TransferHost } from './TransferHost';
+import { messageOf } from '../foundation/failure';
 
 export const METHOD_HEADER = 'x-native-method';
 export const LINK_ORIGIN_HEADER = 'x-native-origin';
@@ -50,7 +51,7 @@ export async function downloadToFile(host: TransferHost, baseUrl: string, urlOrP
           };
     response = await send(url, init as RequestInit);
   } catch (e) {
-    throw new HttpOtherException(e instanceof Error ? e.message : String(e));
+    throw new HttpOtherException(messageOf(e));
   }
   if (response.status < 200 || response.status > 299 || !response.body) {
     await response.body?.cancel().catch(() => undefined);
@@ -76,6 +77,6 @@ export async function downloadToFile(host: TransferHost, baseUrl: string, urlOrP
   } catch (e) {
     await reader.cancel().catch(() => undefined);
     await sink.abort();
-    throw e instanceof HttpRequestException ? e : new HttpOtherException(e instanceof Error ? e.message : String(e));
+    throw e instanceof HttpRequestException ? e : new HttpOtherException(messageOf(e));
   }
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { Deferred } from '../deferred';
 import type { AdPlatformViewProps, AdPluginLayer } from './types';
+import { logFailure } from '../../foundation/failure';
 
 const impl = new Deferred(() => import('./browser').then((m) => m.browserAdPlugin));
 
@@ -12,7 +13,7 @@ function DeferredAdView(props: AdPlatformViewProps) {
     let mounted = true;
     impl.get().then(
       (layer) => mounted && setView(() => layer.View),
-      (e: unknown) => console.log(`广告视图加载失败=====>${e instanceof Error ? e.message : String(e)}`),
+      (e: unknown) => logFailure('广告视图加载失败', e),
     );
     return () => {
       mounted = false;

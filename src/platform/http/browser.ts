@@ -1,4 +1,5 @@
 import { HttpConnectionError, type HttpFacility, type HttpReply } from './types';
+import { messageOf } from '../../foundation/failure';
 
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -36,7 +37,7 @@ export function createBrowserHttp(send: Fetch = (input, init) => fetch(input, in
       } catch (e) {
         if (timedOut) throw new HttpConnectionError(`Read timed out after ${timeoutMs} ms`);
         if (e instanceof HttpConnectionError) throw e;
-        throw new HttpConnectionError(e instanceof Error ? e.message : String(e));
+        throw new HttpConnectionError(messageOf(e));
       } finally {
         clearTimeout(timer);
       }

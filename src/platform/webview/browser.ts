@@ -13,6 +13,7 @@
 import { pageSettings, testHooksEnabled } from '../../foundation/pageSettings';
 import { browserTestHookHost } from '../testhook/browser';
 import type { NavigationDelegate, WebViewController, WebViewLayer } from './types';
+import { logFailure, messageOf } from '../../foundation/failure';
 
 const NATIVE_ERROR_HEADER = 'x-native-error';
 /** How long a load may stay silent before it counts as failed. */
@@ -161,7 +162,7 @@ export function createBrowserWebViewController(): WebViewController {
     void (async () => {
       const decision = (await delegate.onNavigationRequest?.({ url, isMainFrame: true })) ?? 'navigate';
       if (decision === 'navigate') await controller.loadRequest(url);
-    })().catch((e: unknown) => console.log(`网页导航失败=====>${e instanceof Error ? e.message : String(e)}`));
+    })().catch((e: unknown) => logFailure('网页导航失败', e));
   };
 
   const controller: WebViewController = {
@@ -194,7 +195,7 @@ export function createBrowserWebViewController(): WebViewController {
         }
         html = decode(await response.arrayBuffer(), response.headers.get('content-type'));
       } catch (e) {
-        return fail(load, url.href, e instanceof Error ? e.message : String(e));
+        return fail(load, url.href, messageOf(e));
       }
       if (load !== generation) return;
       show(load, url.href, (next) => (next.srcdoc = prepareDocument(html, url.href, token)));

@@ -8,6 +8,7 @@ import { defaultDocumentSource, loadDocumentText, type DocumentSource } from './
 import { usePreviewPageModel } from './previewPageContext';
 import { syncViewerPage, ViewerPageFollower, type PagedViewer } from './syncViewerPage';
 import './documentViewer.css';
+import { logFailure } from '../../foundation/failure';
 
 export const NOT_PREVIEWABLE = '该格式暂不支持预览，请下载后查看';
 export const LOAD_FAILED = '文档加载失败，请稍后重试';
@@ -36,7 +37,7 @@ function TextDocument({ location, source }: { location: string; source: Document
     loadDocumentText(location, source).then(
       (text) => live && setState({ text }),
       (e: unknown) => {
-        console.log(`文本加载失败=====>${e instanceof Error ? e.message : String(e)}`);
+        logFailure('文本加载失败', e);
         if (live) setState({ failed: true });
       },
     );
@@ -81,7 +82,7 @@ function PdfDocumentView({ location, source }: { location: string; source: Docum
         }
       },
       (e: unknown) => {
-        console.log(`文档加载失败=====>${e instanceof Error ? e.message : String(e)}`);
+        logFailure('文档加载失败', e);
         if (live) setState({ kind: 'failed' });
       },
     );
@@ -172,7 +173,7 @@ function PdfPageView({ doc, number, near, box }: { doc: PdfDocument; number: num
         await page.render(el, fit * platform().pdf.pixelRatio());
         if (live) setDrawn(true);
       } catch (e) {
-        console.log(`页面渲染失败=====>${e instanceof Error ? e.message : String(e)}`);
+        logFailure('页面渲染失败', e);
       }
     })();
     return () => {

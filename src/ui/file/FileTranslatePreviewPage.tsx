@@ -11,6 +11,7 @@ import { PhotoPreview, type PhotoPreviewHandle } from './PhotoPreview';
 import { PreviewPageContext } from './previewPageContext';
 import { saveTranslation, shareTranslation, type PhotoCapture, type SaveDeps } from './saveTranslation';
 import './filePreview.css';
+import { logFailure } from '../../foundation/failure';
 
 /** The capture of a photo preview runs this long after the page's first frame. */
 export const CAPTURE_DELAY_MS = 3000;
@@ -43,7 +44,7 @@ export function FileTranslatePreviewPage({ record, saving }: Props) {
       run.then(
         (result) => live && setCapture({ state: 'done', ...result }),
         (e: unknown) => {
-          console.log(`截图失败=====>${e instanceof Error ? e.message : String(e)}`);
+          logFailure('截图失败', e);
           if (live) setCapture({ state: 'failed' });
         },
       );

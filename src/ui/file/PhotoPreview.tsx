@@ -5,6 +5,7 @@ import { platform } from '../../platform';
 import type { PaintableImage } from '../../platform/capture/types';
 import { defaultDocumentSource } from './loadDocument';
 import { imageScaleOf, photoBoxes, wrapLines, type PhotoBox } from './photoBoxes';
+import { logFailure } from '../../foundation/failure';
 
 export interface PhotoPreviewHandle {
   /** Paints what the preview shows now into a PNG in the app's external storage directory. */
@@ -59,7 +60,7 @@ export function PhotoPreview({ record, showBoxes, ref }: Props) {
         setImage({ url: url.url, bitmap });
       } catch (e) {
         // The place of a picture that cannot be loaded stays empty; the boxes are still drawn.
-        console.log(`图片加载失败=====>${e instanceof Error ? e.message : String(e)}`);
+        logFailure('图片加载失败', e);
       }
     })();
     return () => {

@@ -6,6 +6,7 @@ import { configuredSimulator, type SimulatorAsk } from '../simulated/askSimulato
 import { randomHex, simulatedSdks } from '../simulated/simulatedSdks';
 import type { SimulatedOutcome, SimulatedVendor } from '../simulated/SimulatedVendor';
 import type { QqResponse, QqSdk } from './types';
+import { messageOf } from '../../../foundation/failure';
 
 const RET_OK = 0;
 const RET_COMMON = -1;
@@ -51,7 +52,7 @@ export function createSimulatedQq(
       if (typeof openid !== 'string' || typeof token !== 'string' || typeof expiresIn !== 'number') throw new Error('no token');
       return loggedIn(openid, token, expiresIn);
     } catch (e) {
-      console.info(`模拟QQ: 登录失败 ${e instanceof Error ? e.message : String(e)}`);
+      console.info(`模拟QQ: 登录失败 ${messageOf(e)}`);
       return { kind: 'login', ret: RET_COMMON, msg: '模拟的QQ无法连接' };
     }
   };

@@ -4,6 +4,7 @@
 // and without one each simulated SDK answers in the page.
 import { pageSettings } from '../../../foundation/pageSettings';
 import type { SimulatedVendorName } from './SimulatedVendor';
+import { messageOf } from '../../../foundation/failure';
 
 /** Asks a simulated vendor app; resolves to its JSON answer, rejects when it cannot be reached or refuses. */
 export type SimulatorAsk = (vendor: SimulatedVendorName, path: string, body: Record<string, unknown>) => Promise<Record<string, unknown>>;
@@ -31,7 +32,7 @@ export async function askSimulator(
       body: JSON.stringify(body),
     });
   } catch (e) {
-    throw new SimulatorError(`simulated ${vendor} app unreachable: ${e instanceof Error ? e.message : String(e)}`);
+    throw new SimulatorError(`simulated ${vendor} app unreachable: ${messageOf(e)}`);
   }
   if (response.headers.get(NATIVE_ERROR_HEADER) !== null) throw new SimulatorError(`simulated ${vendor} app unreachable`);
   const text = await response.text().catch(() => '');

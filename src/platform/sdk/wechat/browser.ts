@@ -45,7 +45,7 @@ export function createSimulatedWechat(
       if (typeof answer.code !== 'string' || answer.code === '') throw new Error('no code');
       return { kind: 'auth', errCode: OK, errStr: '', code: answer.code, state };
     } catch (e) {
-      console.info(`模拟微信: 授权失败 ${e instanceof Error ? e.message : String(e)}`);
+      console.info(`模拟微信: 授权失败 ${messageOf(e)}`);
       return { kind: 'auth', errCode: ERR_COMM, errStr: '模拟的微信无法连接', state };
     }
   };
