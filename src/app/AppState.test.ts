@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../platform';
 import type { MethodChannels, MethodReply } from '../platform/channels/types';
 import type { AndroidDeviceInfo } from '../platform/deviceinfo/types';
+import { filePermissionFor } from '../platform/permissions/filePermission';
 import { Permission } from '../platform/permissions/types';
 import {
   AppState,
@@ -128,7 +129,7 @@ describe('device information', () => {
   });
 });
 
-describe('pickFilePermission', () => {
+describe('the file permission', () => {
   it.each([
     ['HONOR', 33, Permission.photos, Permission.manageExternalStorage],
     ['HONOR', 33, undefined, Permission.manageExternalStorage],
@@ -140,8 +141,7 @@ describe('pickFilePermission', () => {
     ['HONOR', 30, undefined, Permission.storage],
     ['Xiaomi', 32, Permission.photos, Permission.storage],
   ])('brand %s on SDK %d asked for %s gives %s', (brand, sdk, asked, expected) => {
-    AppState.instance.androidInfo = device(brand, sdk);
-    expect(pickFilePermission(asked)).toBe(expected);
+    expect(filePermissionFor(device(brand, sdk), asked)).toBe(expected);
   });
 
   it('without device information gives storage and fetches the information for later calls', async () => {

@@ -12,6 +12,7 @@ import { DeferredApiConfig } from '../net/DeferredApiConfig';
 import { platform } from '../platform';
 import { nativeChannelName } from '../platform/channels/nativeChannelName';
 import type { AndroidDeviceInfo } from '../platform/deviceinfo/types';
+import { filePermissionFor } from '../platform/permissions/filePermission';
 import { Permission } from '../platform/permissions/types';
 import type { PreferenceStore } from '../platform/prefs/types';
 import { AlipayResultListener } from '../services/AlipayResultListener';
@@ -382,14 +383,10 @@ export async function ensureDeviceInfo(): Promise<void> {
  */
 export function pickFilePermission(permission: Permission = Permission.manageExternalStorage): Permission {
   const info = AppState.instance.androidInfo;
-  const sdk = info?.version.sdkInt ?? 0;
-  if (sdk > 32) {
-    return info?.brand.toLowerCase() === 'honor' ? Permission.manageExternalStorage : permission;
-  }
   if (!info) {
     ensureDeviceInfo().catch((e: unknown) => {
       logFailure('获取设备信息失败', e);
     });
   }
-  return Permission.storage;
+  return filePermissionFor(info, permission);
 }

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState, pickFilePermission } from '../../../src/app/AppState';
 import { ModelProviders, type ModelFactory, type ModelType } from '../../../src/components/ModelProviders';
 import { AppNavigator } from '../../../src/components/navigation/AppNavigator';
 import { rootNavigatorKey } from '../../../src/components/navigation/NavigatorKey';
@@ -13,6 +12,7 @@ import { FileConvertModel } from '../../../src/models/FileConvertModel';
 import { toastStore } from '../../../src/models/toastStore';
 import { setPlatform } from '../../../src/platform';
 import type { AndroidDeviceInfo } from '../../../src/platform/deviceinfo/types';
+import { filePermissionFor } from '../../../src/platform/permissions/filePermission';
 import { Permission, type PermissionStatus, type PermissionsLayer } from '../../../src/platform/permissions/types';
 import { Session } from '../../../src/store/Session';
 import { FileChangeHistoryPage } from '../../../src/ui/file/FileChangeHistoryPage';
@@ -51,7 +51,6 @@ afterEach(() => {
   for (const r of restore.reverse()) r();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  AppState.resetForTest();
 });
 
 function openHistory(type: string): void {
@@ -130,6 +129,7 @@ describe('FileChangeHistoryPage', () => {
 describe('OtherGuidePage scan', () => {
   const device = (brand: string, sdkInt: number): AndroidDeviceInfo => ({ brand, model: 'M1', version: { sdkInt, release: String(sdkInt), incremental: 'V1' } });
   let asked: Permission[][];
+  let info: AndroidDeviceInfo | undefined;
   let answer: Partial<Record<Permission, PermissionStatus>>;
 
   beforeEach(() => {
@@ -144,7 +144,7 @@ describe('OtherGuidePage scan', () => {
       },
     };
     restore.push(setPlatform({ permissions }));
-    act(() => void nav().push(new AppPageRoute({ name: '/ui/file/OtherGuidePage' }, () => <OtherGuidePage filePermission={() => pickFilePermission(Permission.photos)} />)));
+    act(() => void nav().push(new AppPageRoute({ name: '/ui/file/OtherGuidePage' }, () => <OtherGuidePage filePermission={() => filePermissionFor(info, Permission.photos)} />)));
   });
 
   it.each([
@@ -154,7 +154,7 @@ describe('OtherGuidePage scan', () => {
     ['Xiaomi', 32, Permission.storage],
     ['HONOR', 30, Permission.storage],
   ])('brand %s on SDK %d asks for %s and the camera in one request, then opens the scan sign-in', async (brand, sdk, expected) => {
-    AppState.instance.androidInfo = device(brand, sdk);
+    info = device(brand, sdk);
     fireEvent.click(screen.getByRole('button', { name: '扫一扫' }));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(asked).toEqual([[expected, Permission.camera]]);
@@ -165,7 +165,7 @@ describe('OtherGuidePage scan', () => {
     ['the photos', Permission.photos],
     ['the camera', Permission.camera],
   ])('refusing %s shows the toast and stays', async (_n, refused) => {
-    AppState.instance.androidInfo = device('Xiaomi', 33);
+    info = device('Xiaomi', 33);
     answer[refused] = 'permanentlyDenied';
     fireEvent.click(screen.getByRole('button', { name: '扫一扫' }));
     await act(() => vi.advanceTimersByTimeAsync(0));
