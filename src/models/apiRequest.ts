@@ -1,4 +1,4 @@
-// The one way the operations on the main API host post: the request envelope on client A, the
+// The one way the operations on the API hosts post: the request envelope on client A (or B), the
 // reply printed and read by the operation's reader, the HTTP client's failures logged as
 // "<operation>失败=====><message>" and given as no result; everything else is passed on.
 import { logFailure } from '../foundation/failure';
@@ -57,6 +57,8 @@ export interface ApiOperation<T> {
   path: string;
   /** Sealed in the envelope with the common parameters; `NO_BODY` posts nothing. */
   payload?: Payload | typeof NO_BODY;
+  /** The second API host, its envelope sealed with key B (the conversion records); client A when absent. */
+  host?: 'B';
   /** "<operation>失败": the log line of a failed request. */
   failure: string;
   /** The reply is printed before it is read: after the path, alone, or (absent) not at all. */
@@ -94,10 +96,12 @@ export async function postEnvelope(api: MainApi, path: string, payload: Payload 
   return res && { reply: res.data };
 }
 
-async function post(api: MainApi, op: Pick<ApiOperation<unknown>, 'path' | 'payload' | 'failure'>): Promise<{ data: unknown } | undefined> {
+async function post(api: MainApi, op: Pick<ApiOperation<unknown>, 'path' | 'payload' | 'failure' | 'host'>): Promise<{ data: unknown } | undefined> {
   try {
-    if (op.payload === NO_BODY) return await api.clientA.post(op.path);
-    return await api.clientA.post(op.path, await api.envelope(op.payload));
+    const client = op.host === 'B' ? api.clientB : api.clientA;
+    if (!client) throw new Error('no client for the second API host');
+    if (op.payload === NO_BODY) return await client.post(op.path);
+    return await client.post(op.path, await api.envelope(op.payload, op.host !== 'B'));
   } catch (e) {
     if (!isTransportFailure(e)) throw e;
     logFailure(op.failure, e, 'null');
