@@ -2,8 +2,8 @@ import { useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useModel, useModelSelector } from '../../components/ModelProviders';
 import { useNavigator } from '../../components/navigation/RouteContext';
 import { useScreenSize, w } from '../../components/units';
-import { Icon, faSolid, material } from '../../components/Icon';
-import { activateOnKey } from '../../components/controls/PressScale';
+import { Icon, faSolid, material, type IconData } from '../../components/Icon';
+import { LanguagePairCard } from '../../components/controls/LanguagePairCard';
 import { showConfirmDialog } from '../../components/dialogs';
 import { TranslatePreviewShell, TranslatePreviewShellVariant } from '../../components/shells/TranslatePreviewShell';
 import { useContainerTransform } from '../../components/transitions';
@@ -14,6 +14,7 @@ import { UserModel } from '../../models/UserModel';
 import { copyTextToClipboard } from './copyTextToClipboard';
 import { showTextLanguagePicker } from './TextLanguageSheet';
 import { logFailure } from '../../foundation/failure';
+import '../translatePage.css';
 import './text.css';
 
 export const TEXT_HISTORY_ROUTE = '/ui/text/HistoryPage';
@@ -21,7 +22,6 @@ export const TEXT_HISTORY_ROUTE = '/ui/text/HistoryPage';
 const ICON_SOURCE = faSolid(0xf1ab); // language
 const ICON_TARGET = faSolid(0xf0ac); // globe
 const ICON_CHEVRON = faSolid(0xf054);
-const ICON_SWAP = faSolid(0xf07d); // arrows up and down
 const ICON_CLEAR = faSolid(0xf057);
 const ICON_TRANSLATE = material(0xf0250);
 const ICON_DELETE = material(0xf696);
@@ -45,10 +45,10 @@ export function TextPage() {
       variant={TranslatePreviewShellVariant.standard}
       showBack
       body={
-        <div className="text-page" data-testid="text-page">
+        <div className="translate-page" data-testid="text-page">
           <LanguageCard model={model} />
-          <div className="text-page__divider" />
-          <div className="text-page__scroll">
+          <div className="translate-page__divider" />
+          <div className="translate-page__scroll">
             {agreed ? <InputSection model={model} /> : null}
             <ResultSection result={model.result} />
             {model.records.length > 0 ? <HistorySection model={model} /> : null}
@@ -60,35 +60,20 @@ export function TextPage() {
 }
 
 function LanguageCard({ model }: { model: LanguageModel }) {
+  const side = (label: string, icon: IconData, language: LanguageItem | undefined, isSource: boolean) => ({
+    label,
+    icon,
+    value: language?.ch ?? '请选择',
+    unset: !language,
+    onTap: () => showTextLanguagePicker(isSource),
+  });
   return (
-    <div className="text-lang-card">
-      <LanguageTile label="源语言" icon={ICON_SOURCE} language={model.sourceLanguage} onTap={() => showTextLanguagePicker(true)} />
-      <div className="text-lang-swap-row">
-        <div className="text-lang-swap-row__line" />
-        <button type="button" className="tonal-button text-lang-swap" aria-label="交换语言" onClick={() => void model.swapTextLanguages()}>
-          <Icon icon={ICON_SWAP} size={w(28)} />
-        </button>
-        <div className="text-lang-swap-row__line" />
-      </div>
-      <LanguageTile label="目标语言" icon={ICON_TARGET} language={model.targetLanguage} onTap={() => showTextLanguagePicker(false)} />
-    </div>
-  );
-}
-
-function LanguageTile({ label, icon, language, onTap }: { label: string; icon: ReturnType<typeof faSolid>; language: LanguageItem | undefined; onTap: () => void }) {
-  return (
-    <div className="text-lang-tile" role="button" tabIndex={0} aria-label={label} onClick={onTap} onKeyDown={activateOnKey(onTap)}>
-      <div className="text-lang-tile__icon">
-        <Icon icon={icon} size={w(24)} />
-      </div>
-      <div className="text-lang-tile__text">
-        <span className="text-lang-tile__label">{label}</span>
-        <span className="text-lang-tile__value" data-unset={!language}>
-          {language?.ch ?? '请选择'}
-        </span>
-      </div>
-      <Icon icon={ICON_CHEVRON} size={w(22)} color="var(--c-muted-text)" />
-    </div>
+    <LanguagePairCard
+      className="text-lang-card"
+      source={side('源语言', ICON_SOURCE, model.sourceLanguage, true)}
+      target={side('目标语言', ICON_TARGET, model.targetLanguage, false)}
+      onSwap={() => void model.swapTextLanguages()}
+    />
   );
 }
 
@@ -122,7 +107,7 @@ function InputSection({ model }: { model: LanguageModel }) {
 
   return (
     <>
-      <div className="text-heading">原文</div>
+      <div className="translate-page__heading">原文</div>
       <div className="text-box-card">
         <textarea
           ref={box}
@@ -157,7 +142,7 @@ function ResultSection({ result }: { result: string | undefined }) {
   });
   return (
     <>
-      <div className="text-heading">译文</div>
+      <div className="translate-page__heading">译文</div>
       <div className="text-box-card">
         <textarea ref={box} className="text-box" aria-label="译文" placeholder="译文" defaultValue={result ?? ''} />
         {(result ?? '') !== '' ? (
@@ -184,7 +169,7 @@ function HistorySection({ model }: { model: LanguageModel }) {
   return (
     <section aria-label="翻译记录">
       <div className="text-history__header">
-        <div className="text-heading">翻译记录</div>
+        <div className="translate-page__heading">翻译记录</div>
         <button ref={allRecords.ref} type="button" className="text-history__all" onClick={() => void allRecords.open(TEXT_HISTORY_ROUTE)}>
           查看全部
           <Icon icon={ICON_CHEVRON} size={w(20)} />

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { BannerAdView } from '../../components/BannerAdView';
 import { Icon, faSolid, material } from '../../components/Icon';
 import { useModel, useModelSelector } from '../../components/ModelProviders';
-import { activateOnKey } from '../../components/controls/PressScale';
+import { LanguagePairCard } from '../../components/controls/LanguagePairCard';
 import { useNavigator } from '../../components/navigation/RouteContext';
 import { TranslatePreviewShell, TranslatePreviewShellVariant } from '../../components/shells/TranslatePreviewShell';
 import { useContainerTransform } from '../../components/transitions';
@@ -15,13 +15,12 @@ import { copyTextToClipboard } from '../text/copyTextToClipboard';
 import { onMicPressed } from './onMicPressed';
 import { showVoiceLanguagePicker } from './VoiceLanguageSheet';
 import { formatElapsed } from './voiceElapsed';
+import '../translatePage.css';
 import './voice.css';
 
 export const VOICE_HISTORY_ROUTE = '/ui/voice/VoiceHistoryPage';
 
 const ICON_HISTORY = material(0xf7ef);
-const ICON_CHEVRON = faSolid(0xf054);
-const ICON_SWAP = faSolid(0xf07d);
 const ICON_MIC = faSolid(0xf130);
 const ICON_STOP = faSolid(0xf04d);
 const ICON_COPY = faSolid(0xf0c5);
@@ -58,18 +57,18 @@ export function VoicePage() {
       floatingPosition="centre"
       floatingButton={<MicPanel />}
       body={
-        <div className="voice-page" data-testid="voice-page">
+        <div className="translate-page" data-testid="voice-page">
           <VoiceLanguageCard />
-          <div className="voice-page__divider" />
-          <div className="voice-page__scroll">
-            <div className="voice-heading">识别</div>
+          <div className="translate-page__divider" />
+          <div className="translate-page__scroll voice-page__scroll">
+            <div className="translate-page__heading">识别</div>
             {agreed ? <TextCard text={voice.transcriptText} placeholder="语音识别内容" label="识别内容" /> : null}
             <div className="voice-status" data-testid="voice-status">
               <span className="voice-status__star">*</span>
               <span style={{ color: status.color }}>{status.text}</span>
             </div>
             <BannerAdView location="neirong5" />
-            <div className="voice-heading">译文</div>
+            <div className="translate-page__heading">译文</div>
             <TextCard text={voice.translationText} placeholder="译文" label="译文" copyable />
           </div>
         </div>
@@ -84,29 +83,12 @@ function VoiceLanguageCard() {
   const target = useModelSelector(LanguageModel, (m) => m.voiceTarget);
   const names = languages.voiceLanguageNames;
   return (
-    <div className="voice-lang-card">
-      <LanguageRow label="源语言" name={names.get(source ?? '') ?? ''} onTap={() => showVoiceLanguagePicker(true)} />
-      <div className="voice-lang-swap-row">
-        <div className="voice-lang-swap-row__line" />
-        <button type="button" className="voice-lang-swap" aria-label="交换语言" onClick={() => void languages.swapVoiceLanguages()}>
-          <Icon icon={ICON_SWAP} size={w(28)} />
-        </button>
-        <div className="voice-lang-swap-row__line" />
-      </div>
-      <LanguageRow label="目标语言" name={names.get(target ?? '') ?? ''} onTap={() => showVoiceLanguagePicker(false)} />
-    </div>
-  );
-}
-
-function LanguageRow({ label, name, onTap }: { label: string; name: string; onTap: () => void }) {
-  return (
-    <div className="voice-lang-row" role="button" tabIndex={0} aria-label={label} onClick={onTap} onKeyDown={activateOnKey(onTap)}>
-      <div className="voice-lang-row__text">
-        <span className="voice-lang-row__label">{label}</span>
-        <span className="voice-lang-row__value">{name}</span>
-      </div>
-      <Icon icon={ICON_CHEVRON} size={w(22)} color="var(--c-muted-text)" />
-    </div>
+    <LanguagePairCard
+      className="voice-lang-card"
+      source={{ label: '源语言', value: names.get(source ?? '') ?? '', onTap: () => showVoiceLanguagePicker(true) }}
+      target={{ label: '目标语言', value: names.get(target ?? '') ?? '', onTap: () => showVoiceLanguagePicker(false) }}
+      onSwap={() => void languages.swapVoiceLanguages()}
+    />
   );
 }
 
