@@ -3,27 +3,15 @@
 import { createHash } from 'node:crypto';
 import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openSealed, sealParams, withUser, type ApiReply, type User } from '../support/envelopeClient.ts';
+import { postSealed, sealParams, uploadSealed, withUser, type ApiReply, type User } from '../support/envelopeClient.ts';
 import { startStack, type Stack } from '../support/stack.ts';
 
 let stack: Stack;
 const keyText = () => stack.settings.page.payloadKeyA;
 const apiData = (params: Record<string, unknown>) => sealParams(keyText(), params);
-const openReply = (body: string) => openSealed(keyText(), body);
-
-async function call(path: string, params: Record<string, unknown>): Promise<ApiReply> {
-  const res = await fetch(stack.standIns.urls.api + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ APIDATA: apiData(params) }) });
-  expect(res.status).toBe(200);
-  return openReply(await res.text());
-}
-
-async function uploadDoc(user: User, params: Record<string, unknown>, file?: { name: string; bytes: Buffer }): Promise<ApiReply> {
-  const form = new FormData();
-  form.set('APIDATA', apiData(withUser(user, params)));
-  if (file) form.set('file', new Blob([new Uint8Array(file.bytes)]), file.name);
-  const res = await fetch(stack.standIns.urls.api + '/api/v2022/transFile', { method: 'POST', body: form });
-  return openReply(await res.text());
-}
+const call = (path: string, params: Record<string, unknown>): Promise<ApiReply> => postSealed(stack.standIns.urls.api + path, keyText(), params);
+const uploadDoc = (user: User, params: Record<string, unknown>, file?: { name: string; bytes: Buffer }): Promise<ApiReply> =>
+  uploadSealed(stack.standIns.urls.api + '/api/v2022/transFile', keyText(), user, params, file);
 
 /** A GET with a body, which fetch cannot send. */
 function getWithBody(path: string, body: string | undefined): Promise<{ status: number; bytes: Buffer }> {

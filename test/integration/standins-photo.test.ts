@@ -1,28 +1,14 @@
 // The photo translation stand-in, driven by a client written here from the protocol alone: what it
 // refuses, the balance it spends, the record it makes and what it journals of the picture.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openSealed, sealParams, withUser, type ApiReply, type User } from '../support/envelopeClient.ts';
+import { postSealed, uploadSealed, withUser, type ApiReply, type User } from '../support/envelopeClient.ts';
 import { startStack, type Stack } from '../support/stack.ts';
 
 let stack: Stack;
 const keyText = () => stack.settings.page.payloadKeyA;
-const apiData = (params: Record<string, unknown>) => sealParams(keyText(), params);
-const openReply = (body: string) => openSealed(keyText(), body);
-
-async function call(path: string, params: Record<string, unknown>): Promise<ApiReply> {
-  const res = await fetch(stack.standIns.urls.api + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ APIDATA: apiData(params) }) });
-  expect(res.status).toBe(200);
-  return openReply(await res.text());
-}
-
-async function upload(user: User, params: Record<string, unknown>, file?: { name: string; bytes: Buffer }): Promise<ApiReply> {
-  const form = new FormData();
-  form.set('APIDATA', apiData(withUser(user, params)));
-  if (file) form.set('file', new Blob([new Uint8Array(file.bytes)]), file.name);
-  const res = await fetch(stack.standIns.urls.api + '/api/picTrans', { method: 'POST', body: form });
-  return openReply(await res.text());
-}
-
+const call = (path: string, params: Record<string, unknown>): Promise<ApiReply> => postSealed(stack.standIns.urls.api + path, keyText(), params);
+const upload = (user: User, params: Record<string, unknown>, file?: { name: string; bytes: Buffer }): Promise<ApiReply> =>
+  uploadSealed(stack.standIns.urls.api + '/api/picTrans', keyText(), user, params, file);
 
 const LUMA = [16, 11, 10, 16, 24, 40, 51, 61, 12, 12, 14, 19, 26, 58, 60, 55, 14, 13, 16, 24, 40, 57, 69, 56, 14, 17, 22, 29, 51, 87, 80, 62, 18, 22, 37, 56, 68, 109, 103, 77, 24, 35, 55, 64, 81, 104, 113, 92, 49, 64, 78, 87, 103, 121, 120, 101, 72, 92, 95, 98, 112, 100, 103, 99];
 const ZIGZAG = [0, 1, 8, 16, 9, 2, 3, 10, 17, 24, 32, 25, 18, 11, 4, 5, 12, 19, 26, 33, 40, 48, 41, 34, 27, 20, 13, 6, 7, 14, 21, 28, 35, 42, 49, 56, 57, 50, 43, 36, 29, 22, 15, 23, 30, 37, 44, 51, 58, 59, 52, 45, 38, 31, 39, 46, 53, 60, 61, 54, 47, 55, 62, 63];

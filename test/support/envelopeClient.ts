@@ -31,3 +31,22 @@ export function openSealed(keyText: string, body: string): ApiReply {
 }
 
 export const withUser = (user: User, params: Record<string, unknown>) => ({ user_id: user.user_id, token: user.token, ...params });
+
+async function openReplyOf(keyText: string, res: Response): Promise<ApiReply> {
+  if (res.status !== 200) throw new Error(`the API host answered ${res.status}`);
+  return openSealed(keyText, await res.text());
+}
+
+/** Posts the sealed parameters as JSON `{"APIDATA": …}` and opens the reply. */
+export async function postSealed(url: string, keyText: string, params: Record<string, unknown>): Promise<ApiReply> {
+  const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ APIDATA: sealParams(keyText, params) }) });
+  return openReplyOf(keyText, res);
+}
+
+/** Posts a multipart form: the user's sealed parameters as "APIDATA" and, if given, the file as "file". */
+export async function uploadSealed(url: string, keyText: string, user: User, params: Record<string, unknown>, file?: { name: string; bytes: Buffer }): Promise<ApiReply> {
+  const form = new FormData();
+  form.set('APIDATA', sealParams(keyText, withUser(user, params)));
+  if (file) form.set('file', new Blob([new Uint8Array(file.bytes)]), file.name);
+  return openReplyOf(keyText, await fetch(url, { method: 'POST', body: form }));
+}
