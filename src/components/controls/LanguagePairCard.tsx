@@ -37,7 +37,7 @@ function LanguageRow({ side: { label, value, unset, icon, onTap } }: { side: Lan
   return (
     <div className="lang-pair-row" role="button" tabIndex={0} aria-label={label} onClick={onTap} onKeyDown={activateOnKey(onTap)}>
       {icon ? (
-        <div className="lang-pair-row__icon">
+        <div className="icon-tile">
           <Icon icon={icon} size={w(24)} />
         </div>
       ) : null}

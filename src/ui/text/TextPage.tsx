@@ -188,7 +188,7 @@ function HistoryRow({ record, last, onDelete }: { record: LocalHistoryRecord; la
   return (
     <>
       <div className="text-record" data-testid="text-record">
-        <div className="text-record__icon">
+        <div className="icon-tile">
           <Icon icon={ICON_TRANSLATE} size={w(26)} />
         </div>
         <div className="text-record__text">
