@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppPlatform, type FakeBackKey } from '../../test/unit/app/fakes';
@@ -13,7 +13,6 @@ import { pageSettings } from '../foundation/pageSettings';
 import type { AccountInfo } from '../foundation/records/AccountInfo';
 import type { UserInfo } from '../foundation/records/UserInfo';
 import { UserModel } from '../models/UserModel';
-import { DRAWER_SLIDE_MS } from './drawer/EndDrawerController';
 import { LONG_PRESS_MS } from './drawer/useLongPress';
 import { useMainDrawer } from './MainDrawer';
 import { loginWithTestAccount, testAccountUser } from './mine/confirmTestLogin';
@@ -161,7 +160,8 @@ describe('opening and closing', () => {
     expect(drawerOnStack()).toBe(false);
     expect(screen.getByText('page 1')).toBeTruthy();
 
-    await act(() => new Promise((r) => setTimeout(r, DRAWER_SLIDE_MS + 50)));
+    // The closed drawer slides out first; a new one opens once it is gone.
+    await waitFor(() => expect(screen.queryByTestId('main-drawer')).toBeNull());
     openDrawer();
     expect(entry('翻译历史').getAttribute('aria-current')).toBe('page');
     await act(async () => fireEvent.click(entry('翻译历史')));

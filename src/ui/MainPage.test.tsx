@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppPlatform } from '../../test/unit/app/fakes';
 import { generateRoute } from '../app/AppRouter';
@@ -71,7 +71,8 @@ const emit = (state: AppLifecycleState) => act(async () => lifecycleListeners.fo
 
 describe('MainPage', () => {
   it('starts its work once and looks for a handed-over document after its first frame', async () => {
-    await act(async () => new Promise((r) => setTimeout(r, 100)));
+    // Every render the first frame set off has run: no second start follows.
+    await act(async () => {});
     expect([...calls].sort()).toEqual(['start work', 'startup file, after frame true']);
   });
 
@@ -92,7 +93,7 @@ describe('MainPage', () => {
 
   it('stops listening to the lifecycle once the page is gone', async () => {
     await act(async () => void rootNavigatorKey.currentState!.replace('/ui/text/HistoryPage'));
-    await act(async () => new Promise((r) => setTimeout(r, 400)));
+    await waitFor(() => expect(screen.queryByTestId('main-page')).toBeNull(), { timeout: 5000 });
     calls.length = 0;
     await emit('paused');
     expect(calls).toEqual([]);

@@ -2,7 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { launchWithConsent, routeNames } from './helpers';
+import { launchToMainPage, routeNames } from './helpers';
 import type { Stack } from '../support/stack.ts';
 
 mkdirSync('screenshots', { recursive: true });
@@ -34,14 +34,6 @@ const top = async (page: Page) => (await routeNames(page)).at(-1);
 const detail = (page: Page) => appPage(page, DETAIL);
 /** The card of group i (0-based) on the detail page. */
 const group = (page: Page, i: number) => detail(page).locator(`[data-testid="case-group"][data-group="${i}"]`);
-
-/** A first launch with consent, past the start interstitial, on the main page. */
-async function launchToMainPage(page: Page): Promise<void> {
-  await launchWithConsent(page);
-  const ad = page.getByTestId('simulated-interstitial-ad');
-  await ad.getByText('关闭广告').click();
-  await expect(ad).toBeHidden();
-}
 
 /** The only carousel case is `home`; a tap on it opens its comparison page. */
 async function openFromCarousel(page: Page, stack: Stack, home: ReturnType<typeof demo>): Promise<void> {

@@ -44,10 +44,6 @@ async function launchWithScanUser(page: Page, scanUser: { user_id: number; token
     scanUser,
   );
   await relaunchToMainPage(page);
-  // The relaunch's start work shows the "mainadmulti" interstitial over the page.
-  const ad = page.getByTestId('simulated-interstitial-ad');
-  await ad.getByText('关闭广告').click();
-  await expect(ad).toBeHidden();
 }
 
 test.describe('conversion records', () => {

@@ -295,9 +295,6 @@ test.describe('free translations used up', () => {
       await signedInMainPage(page);
       await page.evaluate((n) => (window as unknown as { __store: { prefs: { setAll(e: { key: string; value: number }[]): Promise<void> } } }).__store.prefs.setAll([{ key: 'VIDEO_AD_COUNT', value: n }]), videoAdCount);
       await relaunchToMainPage(page);
-      const ad = page.getByTestId('simulated-interstitial-ad');
-      await ad.getByText('关闭广告').click();
-      await expect(ad).toBeHidden();
 
       await hooks(page).permission('manageExternalStorage', 'granted');
       const chooser = page.waitForEvent('filechooser');

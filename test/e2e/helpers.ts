@@ -45,8 +45,19 @@ export async function launchWithConsent(page: Page): Promise<void> {
 }
 
 /**
+ * Closes the "mainadmulti" interstitial that the main page's start work asks for on every launch
+ * after consent, once it has shown: until then it can appear over the page and take a later tap.
+ */
+export async function closeStartInterstitial(page: Page): Promise<void> {
+  const ad = page.getByTestId('simulated-interstitial-ad');
+  await ad.getByText('关闭广告').click({ timeout: 15_000 });
+  await expect(ad).toBeHidden();
+}
+
+/**
  * A later launch in the same profile: no gate. Once the analytics device key is stored (some
- * seconds after the first consent) start-up passes through the open-screen ad, which is skipped.
+ * seconds after the first consent) start-up passes through the open-screen ad, which is skipped,
+ * and the start interstitial, which is closed.
  */
 export async function relaunchToMainPage(page: Page): Promise<void> {
   const storedKey = () => page.evaluate(() => (window as unknown as HookWindow).__store.prefs.get('umengKey'));
@@ -54,14 +65,19 @@ export async function relaunchToMainPage(page: Page): Promise<void> {
   await page.reload();
   await page.getByTestId('simulated-splash-ad').getByRole('button', { name: /跳过/ }).click({ timeout: 15_000 });
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['/ui/MainPage']);
+  await closeStartInterstitial(page);
 }
 
 /** A first launch with consent, past the start interstitial that covers the main page. */
 export async function launchToMainPage(page: Page): Promise<void> {
   await launchWithConsent(page);
-  const ad = page.getByTestId('simulated-interstitial-ad');
-  await ad.getByText('关闭广告').click();
-  await expect(ad).toBeHidden();
+  await closeStartInterstitial(page);
+}
+
+/** The test's first launch (with consent) or a relaunch of the same profile, to the main page at rest. */
+export async function launchOrRelaunch(page: Page): Promise<void> {
+  if (page.url() === 'about:blank') await launchToMainPage(page);
+  else await relaunchToMainPage(page);
 }
 
 /**

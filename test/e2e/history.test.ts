@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { Stack } from '../support/stack.ts';
 import { test, expect } from './fixtures';
-import { launchWithConsent, relaunchToMainPage, routeNames, toast } from './helpers';
+import { launchOrRelaunch, routeNames, toast } from './helpers';
 
 mkdirSync('screenshots', { recursive: true });
 
@@ -13,14 +13,6 @@ interface Hooks {
 }
 type HookWindow = Window & Hooks;
 
-/** One launch through the real start-up, past the start interstitial. */
-async function launch(page: Page): Promise<void> {
-  if (page.url() === 'about:blank') await launchWithConsent(page);
-  else await relaunchToMainPage(page);
-  const ad = page.getByTestId('simulated-interstitial-ad');
-  await ad.getByText('关闭广告').tap();
-  await expect(ad).toBeHidden();
-}
 
 const mainPage = (page: Page) => page.locator('.app-page[data-route="/ui/MainPage"]');
 const topPage = (page: Page) => page.locator('.app-page').last();
@@ -89,7 +81,7 @@ const historyRequests = async (stack: Stack) => (await stack.control.received('a
 
 test.describe('the history side of the main page', () => {
   test('"筛选" shows documents first; the menu has the four kinds with a check mark; each kind lists its records', async ({ page, stack }) => {
-    await launch(page);
+    await launchOrRelaunch(page);
     await stack.control.seed('records', {
       records: [
         { file_name: '合同.docx', file_type: 'docx', src_lang: '英文', tar_lang: '中文' },
@@ -98,7 +90,7 @@ test.describe('the history side of the main page', () => {
       ],
     });
     await setLocalHistory(page, [['你好', 'Hello'], ['谢谢', 'Thank you']], [['早上好', 'Good morning', '75']]);
-    await launch(page);
+    await launchOrRelaunch(page);
     await showHistorySide(page);
 
     await expect(chip(page)).toContainText('筛选');
@@ -152,7 +144,7 @@ test.describe('the history side of the main page', () => {
   });
 
   test('a tap on the barrier closes the menu; choosing the shown kind keeps the list without a cross-fade', async ({ page }) => {
-    await launch(page);
+    await launchOrRelaunch(page);
     await showHistorySide(page);
     await chip(page).tap();
     await expect(menu(page).getByRole('menuitemradio')).toHaveCount(4);
@@ -167,7 +159,7 @@ test.describe('the history side of the main page', () => {
   });
 
   test('each empty state says so and its button opens its page', async ({ page }) => {
-    await launch(page);
+    await launchOrRelaunch(page);
     await showHistorySide(page);
     const cases: [string, string, string, string][] = [
       ['文档翻译', '暂无文档翻译记录', '去翻译文档', '/ui/file/FilePage'],
@@ -189,9 +181,9 @@ test.describe('the history side of the main page', () => {
   });
 
   test('a server delete keeps the dialog until the reply, ignores a second tap, then "删除成功" and a new list', async ({ page, stack }) => {
-    await launch(page);
+    await launchOrRelaunch(page);
     await stack.control.seed('records', { records: [{ file_name: '第一份.pdf' }, { file_name: '第二份.pdf' }] });
-    await launch(page);
+    await launchOrRelaunch(page);
     await showHistorySide(page);
     const docs = page.getByTestId('doc-history-item');
     await expect(docs).toHaveCount(2);
@@ -215,9 +207,9 @@ test.describe('the history side of the main page', () => {
   });
 
   test('a refused and a dropped delete close the dialog and keep the card', async ({ page, stack }) => {
-    await launch(page);
+    await launchOrRelaunch(page);
     await stack.control.seed('records', { records: [{ file_name: '留下.pdf' }] });
-    await launch(page);
+    await launchOrRelaunch(page);
     await showHistorySide(page);
     const docs = page.getByTestId('doc-history-item');
     await expect(docs).toHaveCount(1);
@@ -241,9 +233,9 @@ test.describe('the history side of the main page', () => {
 
   test('deleting the second of two identical text records rewrites both lists without it; copy gives the translation only', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await launch(page);
+    await launchOrRelaunch(page);
     await setLocalHistory(page, [['同一句', 'Same'], ['同一句', 'Same'], ['别的原文很长很长很长很长', 'Other']], []);
-    await launch(page);
+    await launchOrRelaunch(page);
     await showHistorySide(page);
     await chooseKind(page, '文本翻译');
     const texts = page.getByTestId('text-history-item');
@@ -266,14 +258,14 @@ test.describe('the history side of the main page', () => {
   });
 
   test('the header collapses as a history list scrolls; thousands of records keep few cards in the page', async ({ page }) => {
-    await launch(page);
+    await launchOrRelaunch(page);
     const n = 3000;
     await setLocalHistory(
       page,
       Array.from({ length: n }, (_, i) => [`原文 ${i}`, `译文 ${i}`] as [string, string]),
       [],
     );
-    await launch(page);
+    await launchOrRelaunch(page);
     await showHistorySide(page);
     await chooseKind(page, '文本翻译');
     const list = page.getByTestId('text-history-list');
@@ -299,7 +291,7 @@ test.describe('the full history pages', () => {
     page.evaluate(([n, a]) => (window as unknown as HookWindow).__app.push(n as string, a), [name, argument] as const);
 
   test('FileHistoryPage of documents: count, date headers, the menu and both dialog buttons, the empty state', async ({ page, stack }) => {
-    await launch(page);
+    await launchOrRelaunch(page);
     await stack.control.seed('records', {
       records: [
         { file_name: '今天.docx', file_type: 'docx', created_at: daysAgo(0, 0), src_lang: '英文', tar_lang: '中文' },
@@ -352,7 +344,7 @@ test.describe('the full history pages', () => {
   });
 
   test('FileHistoryPage of photos: the grid under "拍照翻译记录", and its empty state', async ({ page, stack }) => {
-    await launch(page);
+    await launchOrRelaunch(page);
     await stack.control.seed('records', { records: [{ file_name: '街景.jpeg', file_type: 'jpeg' }, { file_name: null, file_type: 'img' }, { file_name: '文档.pdf' }] });
     await push(page, '/ui/file/FileHistoryPage', true);
     const fileHistory = topPage(page).getByTestId('file-history-page');
@@ -376,10 +368,10 @@ test.describe('the full history pages', () => {
 
   test('HistoryPage always has a back button; VoiceHistoryPage only with true; counts, cards and deletion', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await launch(page);
+    await launchOrRelaunch(page);
     const longText = Array.from({ length: 10 }, (_, i) => `第${i + 1}行的内容`).join('\n');
     await setLocalHistory(page, [['原文一', longText], ['原文二', '译文二']], [['识别的话', '翻译的话', '75'], [longText, '第二句', '0']]);
-    await launch(page);
+    await launchOrRelaunch(page);
 
     await push(page, '/ui/text/HistoryPage');
     await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('文本翻译记录');

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { ReceivedRequest } from '../support/control.ts';
 import { test, expect } from './fixtures';
-import { launchWithConsent, relaunchToMainPage, routeNames, toast } from './helpers';
+import { launchToMainPage, relaunchToMainPage, routeNames, toast } from './helpers';
 
 // Signing in with WeChat and QQ from the sign-in page, against the open-platform stand-ins; the
 // simulated vendor apps are asked through the companion when "成功" is tapped on their sheet.
@@ -14,13 +14,6 @@ const WECHAT_USER = { id: 'wx-e2e-user', nickname: '微信用户·小雨', avata
 interface HookWindow {
   __simulatedSdks: Record<'wechat' | 'qq', { respond(r: unknown): void; installed: boolean }>;
   __store: { userDb: { get(id: number): Promise<{ user_id: number; login_type?: string; nickname?: string } | undefined> }; prefs: { get(k: string): Promise<unknown> } };
-}
-
-async function launchToMainPage(page: Page): Promise<void> {
-  await launchWithConsent(page);
-  const ad = page.getByTestId('simulated-interstitial-ad');
-  await ad.getByText('关闭广告').click();
-  await expect(ad).toBeHidden();
 }
 
 const drawer = (page: Page) => page.getByTestId('main-drawer');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { atRest, launchWithConsent, openToAgreementGate, relaunchToMainPage } from './helpers';
+import { atRest, launchOrRelaunch, openToAgreementGate } from './helpers';
 
 // Test-build hooks: the navigator and the local store.
 interface Hooks {
@@ -9,15 +9,6 @@ interface Hooks {
 }
 type HookWindow = Window & Hooks;
 
-/** One launch through the real start-up: consent on the first one, then the main page and its start work. */
-async function launch(page: Page): Promise<void> {
-  if (page.url() === 'about:blank') await launchWithConsent(page);
-  else await relaunchToMainPage(page);
-  // After consent the start work asks for the "mainadmulti" interstitial; the simulated one covers the page.
-  const ad = page.getByTestId('simulated-interstitial-ad');
-  await ad.getByText('关闭广告').click();
-  await expect(ad).toBeHidden();
-}
 
 /** A first launch left at the agreement gate, with the main page (and its start work) opened over it. */
 async function launchWithoutConsent(page: Page): Promise<void> {
@@ -37,7 +28,7 @@ const pref = (page: Page, key: string) => page.evaluate((k) => (window as unknow
 test.describe('text translation', () => {
   test('choose languages, translate, copy, delete a record, and find it all again after a relaunch', async ({ page, stack, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await launch(page);
+    await launchOrRelaunch(page);
     const textPage = await openTextPage(page);
 
     // The served list's defaults: second as source, first as target.
@@ -108,7 +99,7 @@ test.describe('text translation', () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as HookWindow).__app.stack().at(-1)?.name)).toBe('/ui/text/HistoryPage');
 
     // Relaunch: languages and history come back; the input box starts empty.
-    await launch(page);
+    await launchOrRelaunch(page);
     const again = await openTextPage(page);
     await expect(again.getByRole('button', { name: '源语言' })).toContainText('中文');
     await expect(again.getByRole('button', { name: '目标语言' })).toContainText('日语');
@@ -120,14 +111,14 @@ test.describe('text translation', () => {
   });
 
   test('with the API host unreachable the loading dialog closes, nothing else shows, and nothing stored is lost', async ({ page, stack }) => {
-    await launch(page);
+    await launchOrRelaunch(page);
     let textPage = await openTextPage(page);
     // The defaults: English into Chinese.
     await textPage.getByRole('textbox', { name: '原文' }).fill('Thank you');
     await textPage.getByRole('button', { name: '翻译' }).click();
     await expect(textPage.getByRole('textbox', { name: '译文' })).toHaveValue('谢谢');
 
-    await launch(page);
+    await launchOrRelaunch(page);
     textPage = await openTextPage(page);
     await stack.control.force('api', '/api/v2022/transText', { fault: 'drop' });
     await textPage.getByRole('textbox', { name: '原文' }).fill('再见');
@@ -146,7 +137,7 @@ test.describe('text translation', () => {
 
   test('without a language list both tiles read "请选择", the sheet lists nothing and a translation sends null ids', async ({ page, stack }) => {
     await stack.control.force('api', '/api/langList', { fault: 'drop' });
-    await launch(page);
+    await launchOrRelaunch(page);
     const textPage = await openTextPage(page);
     await expect.poll(async () => (await stack.control.received('api', '/api/langList')).length).toBe(1);
     await expect(textPage.getByRole('button', { name: '源语言' })).toContainText('请选择');
@@ -183,7 +174,7 @@ test.describe('text translation', () => {
   });
 
   test('the full-screen chooser: recent chips with the current one highlighted, then every language', async ({ page }) => {
-    await launch(page);
+    await launchOrRelaunch(page);
     await page.evaluate(() => (window as unknown as HookWindow).__app.push('/ui/text/SelectLanguagePage', 'translation'));
     const chooser = page.getByTestId('select-language-page');
     await expect(chooser).toContainText('语言选择');
@@ -197,7 +188,7 @@ test.describe('text translation', () => {
   });
 
   test('the chooser in voice mode lists the 22 voice languages and a tap sets the voice source', async ({ page }) => {
-    await launch(page);
+    await launchOrRelaunch(page);
     await page.evaluate(() => (window as unknown as HookWindow).__app.push('/ui/text/SelectLanguagePage', 'youdao_original'));
     const chooser = page.getByTestId('select-language-page');
     const rows = chooser.locator('.select-lang-page__row');
@@ -219,11 +210,11 @@ test.describe('agreement update check', () => {
 
   test('first launch stores 1 and shows nothing; a later update time shows the reminder until it is accepted', async ({ page, stack }) => {
     await stack.control.knob('agreement.updateTime', '2024-05-01 10:00:00');
-    await launch(page);
+    await launchOrRelaunch(page);
     await expect.poll(() => pref(page, 'LAST_AGGREMENT_TIME')).toBe(1);
     await expect(reminder(page)).toHaveCount(0);
 
-    await launch(page);
+    await launchOrRelaunch(page);
     await expect(reminder(page)).toBeVisible();
     await expect(reminder(page).getByRole('heading', { name: '协议更新提醒' })).toBeVisible();
     await expect(reminder(page).getByTestId('agreement-text')).toHaveText('协议更新提醒《用户协议》和《隐私政策》。请您认真阅读。');
@@ -238,7 +229,7 @@ test.describe('agreement update check', () => {
     const updateTime = await page.evaluate(() => new Date(2024, 4, 1, 10).getTime());
     await expect.poll(() => pref(page, 'LAST_AGGREMENT_TIME')).toBe(updateTime);
     const answered = page.waitForResponse((r) => r.url().includes('/Api/AppApi/Agreement'));
-    await launch(page);
+    await launchOrRelaunch(page);
     await expect.poll(() => agreementChecks(stack)).toBe(3);
     // The page has read the whole reply and settled; a reminder would be on its way in by now.
     await (await answered).finished();
@@ -247,14 +238,14 @@ test.describe('agreement update check', () => {
   });
 
   test('with the agreement host unreachable the check logs one line and shows no reminder', async ({ page, stack }) => {
-    await launch(page);
+    await launchOrRelaunch(page);
     await expect.poll(() => pref(page, 'LAST_AGGREMENT_TIME')).toBe(1);
 
     await stack.control.knob('agreement.updateTime', '2024-05-01 10:00:00');
     await stack.control.force('agreement', '/Api/AppApi/Agreement', { fault: 'drop' });
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
-    await launch(page);
+    await launchOrRelaunch(page);
     await expect.poll(() => lines.some((l) => l.startsWith('获取协议更新状态失败=====>')), { timeout: 10_000 }).toBe(true);
     await expect(reminder(page)).toHaveCount(0);
     expect(await pref(page, 'LAST_AGGREMENT_TIME')).toBe(1);

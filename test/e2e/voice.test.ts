@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { launchWithConsent, relaunchToMainPage, routeNames } from './helpers';
+import { launchOrRelaunch, routeNames } from './helpers';
 import { getUserMediaCalls, keepMediaTracks, liveTracks, mediaTrackCount } from './mediaTracks';
 
 interface Hooks {
@@ -15,14 +15,6 @@ const RECORDING = '正在实时翻译中，请大声说出内容...';
 const STOPPING = '正在处理最后的翻译结果...';
 const RATIONALE = '使用语音翻译功能需要使用您手机的麦克风录制语音进行翻译，需要您授予麦克风权限后方能使用';
 
-/** One launch through the real start-up, past the start interstitial. */
-async function launch(page: Page): Promise<void> {
-  if (page.url() === 'about:blank') await launchWithConsent(page);
-  else await relaunchToMainPage(page);
-  const ad = page.getByTestId('simulated-interstitial-ad');
-  await ad.getByText('关闭广告').click();
-  await expect(ad).toBeHidden();
-}
 
 async function openVoicePage(page: Page): Promise<Locator> {
   await page.evaluate(() => (window as unknown as HookWindow).__app.push('/ui/voice/VoicePage'));
@@ -42,7 +34,7 @@ test.describe('voice translation', () => {
 
   test('the road: partials, stop, finals, a record kept after a relaunch, the task on the wire', async ({ page, context, stack }) => {
     await context.grantPermissions(['microphone']);
-    await launch(page);
+    await launchOrRelaunch(page);
     const voicePage = await openVoicePage(page);
     await expect(status(page)).toContainText(IDLE);
     await expect(translation(page)).toContainText('译文');
@@ -104,7 +96,7 @@ test.describe('voice translation', () => {
     expect(JSON.parse(sent[sent.length - 1]!.text!).header.action).toBe('finish-task');
 
     // After a relaunch the history is there: a new task is added in front of it.
-    await launch(page);
+    await launchOrRelaunch(page);
     await openVoicePage(page);
     await expect(page.getByRole('button', { name: '源语言' })).toContainText('中文');
     await mic(page).click();
@@ -125,7 +117,7 @@ test.describe('voice translation', () => {
   test('a balance of 0 opens the recharge page and never asks for the microphone', async ({ page, context, stack }) => {
     await context.grantPermissions(['microphone']);
     await stack.control.knob('api.guestBalances', { words: 2000, pic_trans: 5, voice: 0 });
-    await launch(page);
+    await launchOrRelaunch(page);
     await openVoicePage(page);
     await mic(page).click();
     await expect(page.getByText('语音翻译余额不足')).toBeVisible();
@@ -134,7 +126,7 @@ test.describe('voice translation', () => {
   });
 
   test('the rationale: neither outside taps nor back close it; denied, then granted', async ({ page, context }) => {
-    await launch(page);
+    await launchOrRelaunch(page);
     await openVoicePage(page);
     await mic(page).click();
     const dialog = page.getByText(RATIONALE);
@@ -164,7 +156,7 @@ test.describe('voice translation', () => {
   test('a sentence the content inspection refuses shows the notice in both cards', async ({ page, context, stack }) => {
     await context.grantPermissions(['microphone']);
     await stack.control.seed('speechScript', { sentences: [{ text: '这是违禁内容', translation: 'This is forbidden' }, { text: '谢谢', translation: 'Thanks' }] });
-    await launch(page);
+    await launchOrRelaunch(page);
     await openVoicePage(page);
     await mic(page).click();
     await expect(transcript(page)).toContainText('[该内容未通过安全审核]', { timeout: 10_000 });
@@ -178,9 +170,9 @@ test.describe('voice translation', () => {
   test('a used-up balance: with 58 s used and 1 minute left, the charge at 2 s stops the task', async ({ page, context, stack }) => {
     await context.grantPermissions(['microphone']);
     await stack.control.knob('api.guestBalances', { words: 2000, pic_trans: 5, voice: 1 });
-    await launch(page);
+    await launchOrRelaunch(page);
     await page.evaluate(() => (window as unknown as HookWindow).__store.prefs.setAll([{ key: 'VOICE_USAGE_TOTAL_SECONDS', value: 58 }]));
-    await launch(page);
+    await launchOrRelaunch(page);
     await openVoicePage(page);
     await mic(page).click();
     await expect(page.getByText('语音翻译时长已用尽，已自动停止')).toBeVisible({ timeout: 10_000 });
@@ -198,7 +190,7 @@ test.describe('voice translation', () => {
   test('a socket dropped in the middle of a task: "连接失败，请重试", nothing saved, the microphone released', async ({ page, context, stack }) => {
     await context.grantPermissions(['microphone']);
     await stack.control.knob('dashscope.fault', { afterFrames: 6, kind: 'drop' });
-    await launch(page);
+    await launchOrRelaunch(page);
     await openVoicePage(page);
     await mic(page).click();
     await expect(page.getByText('连接失败，请重试')).toBeVisible({ timeout: 10_000 });
@@ -212,7 +204,7 @@ test.describe('voice translation', () => {
   test('a service that never starts: a stop ends the task 5 s later, silently', async ({ page, context, stack }) => {
     await context.grantPermissions(['microphone']);
     await stack.control.knob('dashscope.startDelayMs', null);
-    await launch(page);
+    await launchOrRelaunch(page);
     await openVoicePage(page);
     await mic(page).click();
     await expect(status(page)).toContainText(CONNECTING);
@@ -230,7 +222,7 @@ test.describe('voice translation', () => {
 
   test('closing the page while recording stops the task, which still saves its record', async ({ page, context }) => {
     await context.grantPermissions(['microphone']);
-    await launch(page);
+    await launchOrRelaunch(page);
     await openVoicePage(page);
     await mic(page).click();
     await expect(transcript(page)).toContainText('你好，世界', { timeout: 10_000 });

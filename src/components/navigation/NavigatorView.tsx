@@ -55,6 +55,15 @@ const alignStyles: Record<PopupRoute['alignment'], CSSProperties> = {
   fill: { alignItems: 'stretch', justifyContent: 'stretch' },
 };
 
+/**
+ * A route on its way out (popped and fading, or replaced under its successor) takes no input and is
+ * gone for assistive tech from the moment it starts to leave, as a leaving toast is: only the live
+ * routes can be read or tapped.
+ */
+function isOnItsWayOut(entry: RouteEntry): boolean {
+  return entry.phase === 'leaving' || entry.phase === 'replaced';
+}
+
 function PopupLayer({ navigator, entry }: { navigator: NavigatorState; entry: RouteEntry }) {
   const route = entry.route as PopupRoute;
   const animated = route.transition !== 'none' && route.transitionMs > 0;
@@ -65,6 +74,7 @@ function PopupLayer({ navigator, entry }: { navigator: NavigatorState; entry: Ro
       style={{ ...alignStyles[route.alignment], animationDuration: `${route.transitionMs}ms` } as CSSProperties}
       data-route={route.name ?? 'popup'}
       data-route-id={route.id}
+      aria-hidden={isOnItsWayOut(entry) ? true : undefined}
       inert={!entry.isCurrent}
     >
       <div
@@ -109,7 +119,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
             className={`app-page${pageMotion(entries, i)}${entry.visible ? '' : ' is-offstage'}`}
             data-route={entry.route.name}
             data-route-id={entry.route.id}
-            aria-hidden={entry.visible ? undefined : true}
+            aria-hidden={entry.visible && !isOnItsWayOut(entry) ? undefined : true}
             inert={!entry.isCurrent}
           >
             <RouteContent navigator={navigator} route={entry.route} />

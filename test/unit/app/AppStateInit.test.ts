@@ -140,7 +140,7 @@ function phone(options: PhoneOptions = {}): Phone {
 /** One launch: AppState.init on a new AppState, then the started steps settle. */
 async function launch(p: Phone, width = 360): Promise<AppState> {
   const state = await AppState.instance.init(p.user, width, { fetchServiceContact: () => fetchServiceContact(p.server.client) });
-  await settle(50);
+  await settle();
   return state;
 }
 
@@ -327,7 +327,7 @@ describe('AppState.initSdks', () => {
     state.channel = 'default';
     state.androidInfo = { ...DEVICE, brand: 'HONOR' };
     await state.initSdks(p.user);
-    await settle(20);
+    await settle();
     expect(p.events).not.toContain('device info');
     expect(state.androidInfo.brand).toBe('HONOR');
     expect(p.events).toContain(`wechat register ${pageSettings.wechatAppId['default']}`);

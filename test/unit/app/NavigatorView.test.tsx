@@ -8,6 +8,7 @@ import { rootNavigatorKey } from '../../../src/components/navigation/NavigatorKe
 import { showPopup } from '../../../src/components/navigation/popup';
 import { usePopScope } from '../../../src/components/navigation/RouteContext';
 import { AppPageRoute, type RouteSettings } from '../../../src/components/navigation/routes';
+import { showPopupMenu } from '../../../src/components/menus/PopupMenu';
 import { fakeAppPlatform, type FakeBackKey } from './fakes';
 
 function Counter({ label }: { label: string }) {
@@ -132,5 +133,60 @@ describe('navigator on screen', () => {
   it('at the first page the back key leaves the app', () => {
     act(() => back.press());
     expect(back.left).toBe(1);
+  });
+
+  // A closing overlay still fades for a while; nothing in it may be read or tapped meanwhile, or a
+  // second menu opened at once would offer two "删除" items.
+  it.each([
+    [
+      'a popup menu',
+      () => {
+        const chosen = showPopupMenu(nav(), null, [{ value: 'del', height: 40, child: '删除' }]);
+        return { close: () => fireEvent.click(screen.getByRole('menuitem', { name: '删除' })), chosen };
+      },
+      'menuitem',
+    ],
+    [
+      'a dialog sheet',
+      () => {
+        const sheet = showPopup({
+          builder: () => (
+            <div role="dialog" aria-label="选择语言">
+              <button type="button">确定</button>
+            </div>
+          ),
+          alignment: 'bottom',
+          transition: 'slide-from-bottom',
+          transitionMs: 250,
+        });
+        return { close: () => sheet.close(), chosen: sheet.result };
+      },
+      'dialog',
+    ],
+  ] as const)('%s on its way out is inert and hidden from assistive tech until it is gone', async (_case, open, role) => {
+    let shown!: ReturnType<typeof open>;
+    act(() => void (shown = open()));
+    expect(screen.getAllByRole(role)).toHaveLength(1);
+    act(() => shown.close());
+    const layer = document.querySelector<HTMLElement>('.app-popup.is-leaving');
+    expect(layer, 'the popup is still drawn while it fades').not.toBeNull();
+    expect(layer!.getAttribute('aria-hidden')).toBe('true');
+    expect(layer!.hasAttribute('inert')).toBe(true);
+    expect(screen.queryAllByRole(role)).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Home 0' })).toBeTruthy();
+    await shown.chosen;
+    await waitFor(() => expect(document.querySelector('.app-popup')).toBeNull());
+  });
+
+  it('a page being popped is inert and hidden from assistive tech while it slides out', async () => {
+    act(() => void nav().pushNamed('/a'));
+    await waitFor(() => expect(document.querySelector('.app-page.is-entering')).toBeNull());
+    act(() => back.press());
+    const leaving = document.querySelector<HTMLElement>('.app-page.is-leaving');
+    expect(leaving).not.toBeNull();
+    expect(leaving!.getAttribute('aria-hidden')).toBe('true');
+    expect(leaving!.hasAttribute('inert')).toBe(true);
+    expect(screen.queryByRole('button', { name: 'A 0' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Home 0' })).toBeTruthy();
   });
 });

@@ -202,7 +202,7 @@ describe('"9000" replies', () => {
   it('"9000" on "/api/skip" itself starts no further sign-in', async () => {
     server.routes.set('/api/skip', () => sessionInvalid);
     await models.user.signIn();
-    await settle(50);
+    await settle();
     expect(server.paths().filter((p) => p === '/api/skip')).toHaveLength(1);
     expect(models.user.user).toBeUndefined();
   });
@@ -229,8 +229,8 @@ describe('"9000" replies', () => {
       },
       { timeout: 5000 },
     );
-    // Give any late "9000" the time to start a second guest request before counting.
-    await settle(80);
+    // Let any late "9000" start its second guest request, if one would, before counting.
+    await settle();
 
     expect(server.paths().filter((p) => p === '/api/skip')).toHaveLength(1);
     expect(models.user.user?.user_id).toBe(101);

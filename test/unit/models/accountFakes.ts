@@ -198,25 +198,23 @@ export function captureLog(): string[] {
   return lines;
 }
 
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+const nextTurn = () => new Promise<void>((r) => setImmediate(r));
 
 /**
- * Lets started, not awaited work finish: returns once no request has been open or started for a
- * quiet spell of at least `ms` (and never less than 100 ms, so a loaded machine still gets the
- * follow-up requests in), or after 3 s if a request hangs.
+ * Lets started, not awaited work finish: returns once no request is open and none has started
+ * for 25 turns of the event loop in a row, that is once every reply has been answered and read
+ * and nothing it set off asks for more. Work the fake server cannot see (a timer of the app's)
+ * is waited for by the test itself. A request that hangs ends the wait after 3 s.
  */
-export async function settle(ms = 30): Promise<void> {
-  const quiet = Math.max(ms, 100);
+export async function settle(): Promise<void> {
   const deadline = Date.now() + 3000;
   let seen = traffic.started;
-  let quietSince = Date.now();
-  while (Date.now() < deadline) {
-    await sleep(10);
+  let quietTurns = 0;
+  while (quietTurns < 25 && Date.now() < deadline) {
+    await nextTurn();
     if (traffic.open > 0 || traffic.started !== seen) {
       seen = traffic.started;
-      quietSince = Date.now();
-    } else if (Date.now() - quietSince >= quiet) {
-      return;
-    }
+      quietTurns = 0;
+    } else quietTurns++;
   }
 }
