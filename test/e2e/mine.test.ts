@@ -44,6 +44,17 @@ async function leaveWebView(page: Page): Promise<void> {
   await expect(page.getByTestId('web-view-page')).toHaveCount(0);
 }
 
+/**
+ * Opens the stand-in's links page in the web view and waits until the page has slid in: a tap
+ * inside a frame is aimed in the frame's own coordinates, which do not move while the page that
+ * holds it still scales in, so an early tap lands beside its link.
+ */
+async function openLinksPage(page: Page, baseURL: string | undefined): Promise<void> {
+  await push(page, '/ui/common/SimpleWebViewPage', { title: '链接', url: `${baseURL}/native/agreement/agreement/__links.html` });
+  await expect(frame(page).getByRole('heading', { name: '链接测试页' })).toBeVisible();
+  await atRest(page);
+}
+
 async function entranceDone(page: Page): Promise<void> {
   await atRest(page);
   await page.evaluate(() => document.fonts.ready);
@@ -283,8 +294,7 @@ test.describe('SimpleWebViewPage', () => {
     await page.screenshot({ path: 'screenshots/web-view-page.png' });
 
     await leaveWebView(page);
-    await push(page, '/ui/common/SimpleWebViewPage', { title: '链接', url: `${baseURL}/native/agreement/agreement/__links.html` });
-    await expect(frame(page).getByRole('heading', { name: '链接测试页' })).toBeVisible();
+    await openLinksPage(page, baseURL);
 
     await frame(page).locator('#wechat-pay').click();
     const sheet = page.getByRole('dialog', { name: '模拟微信' });
@@ -304,18 +314,14 @@ test.describe('SimpleWebViewPage', () => {
     expect(loads.at(-1)).toBe(`${baseURL}/native/agreement/agreement/privacy.html?q=${encodeURIComponent('查询 1').replace(/%20/g, '+')}`);
 
     await leaveWebView(page);
-    await push(page, '/ui/common/SimpleWebViewPage', { title: '链接', url: `${baseURL}/native/agreement/agreement/__links.html` });
-    // Right after the page opens, a tap can reach a frame that is replaced a moment later: tap again
-    // until the link has been followed.
-    await expect(async () => {
-      if (await frame(page).locator('#same-host').count()) await frame(page).locator('#same-host').click({ timeout: 2_000 });
-      await expect(frame(page).getByRole('heading', { name: '会员服务协议' })).toBeVisible({ timeout: 2_000 });
-    }).toPass({ timeout: 20_000 });
+    await openLinksPage(page, baseURL);
+    await frame(page).locator('#same-host').click();
+    await expect(frame(page).getByRole('heading', { name: '会员服务协议' })).toBeVisible();
     expect(lines).toContain(`allowing navigation to ${baseURL}/native/agreement/agreement/member-service.html`);
 
     // WeChat Pay's cashier is loaded again with the Referer its address names
     await leaveWebView(page);
-    await push(page, '/ui/common/SimpleWebViewPage', { title: '链接', url: `${baseURL}/native/agreement/agreement/__links.html` });
+    await openLinksPage(page, baseURL);
     await frame(page).locator('#wechat-web-pay').click();
     const cashier = `${stack.settings.page.wechatWebPayPrefix}/cashier?prepay_id=wx1&Referer=https%3A%2F%2Fshop.example.com%2Forder%2F7`;
     await expect

@@ -5,6 +5,7 @@ import { pageSettings } from '../../foundation/pageSettings';
 import { phoneFolders } from './folders';
 import { pathSegments } from './safeFileName';
 import type { FileSink, FileStore } from './types';
+import { logFailure } from '../../foundation/failure';
 
 const PART_SUFFIX = '.part';
 
@@ -34,6 +35,29 @@ async function folder(path: string): Promise<string> {
 }
 
 const folders = () => phoneFolders(pageSettings.packageName);
+
+const PART_REMOVE_TRIES = 20;
+
+/**
+ * Removes an unfinished part. Chromium can release a writer's hold on its file a moment after
+ * `abort` has resolved, and refuses to remove the file until then: try again shortly, a bounded
+ * number of times, so a failed download leaves no part behind.
+ */
+async function removePart(dir: FileSystemDirectoryHandle, partName: string): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await dir.removeEntry(partName);
+      return;
+    } catch (e) {
+      if (isNotFound(e)) return;
+      if (attempt >= PART_REMOVE_TRIES) {
+        logFailure('删除未完成的文件失败', e);
+        return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 10 * attempt));
+    }
+  }
+}
 
 /** Puts the finished part in place of the target. */
 async function replaceWith(dir: FileSystemDirectoryHandle, part: MovableHandle, partName: string, name: string): Promise<void> {
@@ -93,7 +117,7 @@ export const browserFiles = {
       async abort() {
         if (open) await out.abort().catch(() => undefined);
         open = false;
-        await dir.removeEntry(partName).catch(() => undefined);
+        await removePart(dir, partName);
       },
     };
   },
