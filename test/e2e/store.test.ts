@@ -196,6 +196,7 @@ test.describe('local store in the browser', () => {
 
     await signInTestAccount(page);
     await expect(toast(page, '保存失败，请检查手机存储空间')).toBeVisible();
+    await page.screenshot({ path: 'screenshots/store-full-sign-in.png' });
     // The test account is signed in for this run all the same.
     await openDrawer(page);
     await expect(page.getByTestId('main-drawer').getByTestId('drawer-user-name')).toHaveText('测试');
