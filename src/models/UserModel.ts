@@ -7,6 +7,8 @@ import { PayModel } from './PayModel';
 import type { AccountInfo } from '../foundation/records/AccountInfo';
 import type { SharedModelLookup } from './SharedModels';
 import { logFailure } from '../foundation/failure';
+import { PREFS_REFUSED_TOAST } from './savePrefs';
+import { showToast } from './toastStore';
 
 /** A guest is exactly a user whose login_type is "skip"; nobody at all is not a guest. */
 export function isGuestUser(user: UserInfo | undefined): boolean {
@@ -109,8 +111,10 @@ export class UserModel extends ChangeNotifier {
     try {
       await this.session.setUser(user);
     } catch (e) {
-      // The user is current for this run even when the local store refuses it.
+      // The user is current for this run even when the local store refuses it; the next launch
+      // finds the user stored before, so the user is told.
       logFailure('保存用户信息失败', e);
+      if (user) showToast(PREFS_REFUSED_TOAST);
     }
     this.accountInfo = await this.api.fetchAccountInfo();
     const context = this.models();

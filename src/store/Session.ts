@@ -4,7 +4,6 @@ import type { UserInfo } from '../foundation/records/UserInfo';
 import type { AndroidDeviceInfo } from '../platform/deviceinfo/types';
 import type { PreferenceStore } from '../platform/prefs/types';
 import { UserInfoDbProvider } from './UserInfoDbProvider';
-import { logFailure } from '../foundation/failure';
 
 /** A field read before the start-up has set it: a fault of the calling code, not of the user's data. */
 export class AppStateNotReadyError extends Error {
@@ -78,26 +77,30 @@ export class Session {
   }
 
   /**
-   * Stores the current user: `USER_ID` and the user's `UserInfo` row (updated when it exists,
-   * else inserted; neither write is waited for). With no user (no guest could be obtained) the
-   * previous user's row is deleted and the user forgotten; the stored preferences, `USER_ID`
-   * among them, stay as they are (the next launch finds no row and signs a guest in).
+   * Stores the current user: its `UserInfo` row (updated when it exists, else inserted), then
+   * `USER_ID`. A write the storage refuses rejects, and the user stays current for this run only:
+   * `USER_ID` moves on only once the new row is stored, so the next launch still finds the last
+   * user that was stored. With no user (no guest could be obtained) the previous user's row is
+   * deleted and the user forgotten; the stored preferences, `USER_ID` among them, stay as they
+   * are (the next launch finds no row and signs a guest in).
    */
   async setUser(user: UserInfo | undefined): Promise<void> {
     if (user) {
       this.user = user;
       const id = user.user_id;
       if (id === undefined) return;
-      this.prefs?.setInt('USER_ID', id).catch((e: unknown) => logFailure('保存用户信息失败', e));
       const db = this.userDb;
-      if (!db) return;
-      if (await db.getUserInfo(id)) {
-        console.log('update');
-        db.updateUserInfo(user).catch((e: unknown) => logFailure('保存用户信息失败', e));
-      } else {
-        console.log('insert');
-        db.insertUserInfo(user).catch((e: unknown) => logFailure('保存用户信息失败', e));
+      if (db) {
+        if (await db.getUserInfo(id)) {
+          console.log('update');
+          await db.updateUserInfo(user);
+        } else {
+          console.log('insert');
+          await db.insertUserInfo(user);
+        }
       }
+      // An unchanged id is not written again, which keeps a launch's sign-in off the disk.
+      if (this.prefs && this.prefs.getInt('USER_ID') !== id) await this.prefs.setInt('USER_ID', id);
       return;
     }
     try {

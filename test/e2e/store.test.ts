@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { launchToMainPage, toast } from './helpers';
+import { openDrawer, signInTestAccount } from './payFlow';
 
 // The page's store test hook (test builds only). Rows come back without their token.
 interface StoreHook {
@@ -165,5 +167,52 @@ test.describe('local store in the browser', () => {
     expect(await readHistory(page)).toEqual([['旧译文'], ['旧原文']]);
     expect(await setHistory(page, ['新译文', '旧译文'], ['新原文', '旧原文'])).toBe('stored');
     expect(await readHistory(page)).toEqual([['新译文', '旧译文'], ['新原文', '旧原文']]);
+  });
+  onDisk('a sign-in the full local storage refuses is told, and the next launch finds the identity stored before', async ({ profile, stack }) => {
+    let page = await profile.launch();
+    await launchToMainPage(page);
+    const guestId = await page.evaluate(() => (window as unknown as HookWindow).__store.prefs.get('USER_ID'));
+    expect(guestId).toEqual(expect.any(Number));
+    const guests = (await stack.control.received('api', '/api/skip')).length;
+
+    // Halving chunks down to one character leave no room for anything more.
+    const fillers = await page.evaluate(() => {
+      let n = 0;
+      for (let size = 1 << 20; size >= 1; size >>= 1) {
+        const chunk = 'x'.repeat(size);
+        for (;;) {
+          try {
+            localStorage.setItem(`filler-${n}`, chunk);
+            n++;
+          } catch (e) {
+            if ((e as Error).name !== 'QuotaExceededError') throw e;
+            break;
+          }
+        }
+      }
+      return n;
+    });
+    expect(fillers).toBeGreaterThan(0);
+
+    await signInTestAccount(page);
+    await expect(toast(page, '保存失败，请检查手机存储空间')).toBeVisible();
+    await page.screenshot({ path: 'screenshots/store-full-sign-in.png' });
+    // The test account is signed in for this run all the same.
+    await openDrawer(page);
+    await expect(page.getByTestId('main-drawer').getByTestId('drawer-user-name')).toHaveText('测试');
+
+    await page.evaluate((n) => {
+      for (let i = 0; i < n; i++) localStorage.removeItem(`filler-${i}`);
+    }, fillers);
+    const balanceRequests = (await stack.control.received('api', '/api/baseInfo')).length;
+    page = await profile.launch();
+    // The relaunch signs the guest stored before in (its balances are asked for once or twice), without asking for a new one.
+    const balanceUsers = async () => {
+      const sent = (await stack.control.received('api', '/api/baseInfo')).slice(balanceRequests);
+      return [...new Set(sent.map((r) => (r.decoded as { user_id?: unknown }).user_id))];
+    };
+    await expect.poll(balanceUsers).toEqual([guestId]);
+    expect(await stack.control.received('api', '/api/skip')).toHaveLength(guests);
+    expect(await page.evaluate((id) => (window as unknown as HookWindow).__store.userDb.get(id as number), guestId)).toMatchObject({ user_id: guestId, login_type: 'skip', hasToken: true });
   });
 });

@@ -16,6 +16,7 @@ import {
   sessionInvalid,
   settle,
   type Device,
+  type LocalStore,
   type FakeApiServer,
   type Models,
   type Route,
@@ -165,6 +166,35 @@ describe('signIn', () => {
     expect(server.session.user).toBe(models.user.user);
     expect(models.user.accountInfo).toEqual(BALANCES);
     expect(log).toContain('保存用户信息失败=====>disk I/O error');
+  });
+
+  it.each<[string, LocalStore]>([
+    ['user table', 'table'],
+    ['preference store', 'prefs'],
+  ])('a full %s: the user is told, the new user is current for this run, and the next launch finds the user stored before', async (_, store) => {
+    await signInQuietly();
+    const testUser = { user_id: 7, token: 'test-7', avatar: '', nickname: '测试', login_type: 'mobile' };
+    server.addUser(testUser);
+    device.full.add(store);
+    const since = Math.max(0, ...toastStore.toasts.map((t) => t.id));
+
+    await models.user.signIn(testUser);
+
+    expect(models.user.user).toEqual(testUser);
+    expect(models.user.accountInfo).toEqual(BALANCES);
+    expect(toastStore.toasts.filter((t) => t.id > since).map((t) => t.text)).toEqual(['保存失败，请检查手机存储空间']);
+    expect(rowsOf(device, 101)).toEqual([{ user_id: 101, login_type: 'skip' }]);
+    expect(device.stored.get('USER_ID')).toBe(101);
+
+    await settle();
+    device.full.clear();
+    const state = await launch(device, server);
+    expect(state.user).toEqual({ user_id: 101, token: 'guest-101', avatar: '', nickname: '', login_type: 'skip' });
+    models = appModels(server.client);
+    server.calls.length = 0;
+    await models.user.signIn(state.user);
+    expect(server.paths()).not.toContain('/api/skip');
+    expect(models.user.user?.user_id).toBe(101);
   });
 
   it('a failed guest request forgets the user that was current: its row goes, USER_ID and the other preferences stay', async () => {

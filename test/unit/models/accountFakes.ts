@@ -121,22 +121,39 @@ export function sqliteInMemory(): { layer: SqliteLayer; raw: Database.Database }
   return { layer: { openDatabase: async () => db }, raw };
 }
 
+/** The two local stores of a phone, each of which may be full. */
+export type LocalStore = 'table' | 'prefs';
+
 export interface Device {
   /** What the preference store has persisted. */
   stored: Map<string, unknown>;
   sqlite: ReturnType<typeof sqliteInMemory>;
+  /** The stores that refuse every write, as a full disk does; reads still answer. */
+  full: Set<LocalStore>;
   restore(): void;
 }
+
+const refused = () => new DOMException('the storage is full', 'QuotaExceededError');
 
 /** A phone: persisted preferences and a database that outlive a relaunch, plus the native answers requests need. */
 export function fakeDevice(initialPrefs: Record<string, unknown> = {}): Device {
   const sqlite = sqliteInMemory();
+  const full = new Set<LocalStore>();
+  const writable =
+    <A extends unknown[], R>(write: (...args: A) => Promise<R>) =>
+    (...args: A): Promise<R> =>
+      full.has('table') ? Promise.reject(refused()) : write(...args);
   const restore = setPlatform({
-    sqlite: sqlite.layer,
+    sqlite: {
+      openDatabase: async (fileName, version) => {
+        const db = await sqlite.layer.openDatabase(fileName, version);
+        return { query: db.query, execute: writable(db.execute), insert: writable(db.insert), change: writable(db.change) };
+      },
+    },
     channels: { invoke: async () => ({ kind: 'value', value: 'default' }), setAppReceiver: () => undefined },
     packageInfo: { load: async () => ({ appName: 'a', packageName: 'com.example.app', version: '1.0.0', buildNumber: '1' }) },
   });
-  return { stored: new Map(Object.entries(initialPrefs)), sqlite, restore };
+  return { stored: new Map(Object.entries(initialPrefs)), sqlite, full, restore };
 }
 
 /** A new launch: a session over the device's store with the stored user, as far as the account needs it; `server` takes it. */
@@ -144,6 +161,7 @@ export async function launch(device: Device, server?: FakeApiServer): Promise<Se
   const prefs = await createPreferenceStore({
     loadAll: async () => new Map(device.stored),
     write: async (puts, removals) => {
+      if (device.full.has('prefs')) throw refused();
       for (const [k, v] of puts) device.stored.set(k, v);
       for (const k of removals) device.stored.delete(k);
     },
