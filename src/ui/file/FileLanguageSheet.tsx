@@ -54,7 +54,7 @@ function FileLanguageSheet({ isSource, onClose }: { isSource: boolean; onClose: 
   const [fraction, setFraction] = useState(SHEET_OPEN);
   const shown = useRef(SHEET_OPEN);
   const list = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ id: number; y0: number; y: number; dragging: boolean } | null>(null);
+  const drag = useRef<{ id: number; y0: number; y: number; dragging: boolean; scrollTop: number } | null>(null);
   const dragged = useRef(false);
   const current = isSource ? model.sourceLanguage : model.targetLanguage;
   const choose = (language: LanguageItem) => {
@@ -63,7 +63,7 @@ function FileLanguageSheet({ isSource, onClose }: { isSource: boolean; onClose: 
   };
   const onDown = (e: PointerEvent<HTMLDivElement>) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
-    drag.current = { id: e.pointerId, y0: e.clientY, y: e.clientY, dragging: false };
+    drag.current = { id: e.pointerId, y0: e.clientY, y: e.clientY, dragging: false, scrollTop: 0 };
     dragged.current = false;
   };
   const onMove = (e: PointerEvent<HTMLDivElement>) => {
@@ -74,12 +74,15 @@ function FileLanguageSheet({ isSource, onClose }: { isSource: boolean; onClose: 
       // Captured only once it is a drag, so that a tap still reaches its entry.
       d.dragging = true;
       dragged.current = true;
+      // Kept here from now on: a read-back offset is rounded to device pixels and would drift.
+      d.scrollTop = list.current?.scrollTop ?? 0;
       e.currentTarget.setPointerCapture?.(e.pointerId);
     }
     const dy = e.clientY - d.y;
     d.y = e.clientY;
     const el = list.current;
-    const next = dragSheetBy({ fraction: shown.current, scrollTop: el?.scrollTop ?? 0, maxScroll: el ? el.scrollHeight - el.clientHeight : 0 }, dy, screen.height);
+    const next = dragSheetBy({ fraction: shown.current, scrollTop: d.scrollTop, maxScroll: el ? el.scrollHeight - el.clientHeight : 0 }, dy, screen.height);
+    d.scrollTop = next.scrollTop;
     if (el) el.scrollTop = next.scrollTop;
     if (next.close) {
       drag.current = null;
