@@ -1,8 +1,7 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { useModel } from '../../components/ModelProviders';
+import { LanguageOption } from '../../components/controls/LanguageChoiceSheet';
 import { LanguageSheet } from '../../components/controls/LanguageSheet';
-import { activateOnKey } from '../../components/controls/PressScale';
-import { Icon, material } from '../../components/Icon';
 import { showPopup } from '../../components/navigation/popup';
 import { useScreenSize } from '../../components/units';
 import type { LanguageItem } from '../../foundation/records/LanguageItem';
@@ -12,7 +11,6 @@ import { sameLanguage } from '../../models/languageRules';
 export const SHEET_OPEN = 0.55;
 export const SHEET_MIN = 0.3;
 export const SHEET_MAX = 0.85;
-const CHECK = material(0xf636);
 
 /** The sheet's height after a drag of `dy` pixels (down positive), and whether it closes. */
 export function draggedSheet(start: number, dy: number, screenHeight: number): { fraction: number; close: boolean } {
@@ -115,24 +113,16 @@ function FileLanguageSheet({ isSource, onClose }: { isSource: boolean; onClose: 
           <div className="file-lang-sheet__title">{isSource ? '选择源语言' : '选择目标语言'}</div>
           <div className="file-lang-sheet__divider" />
           <div ref={list} className="file-lang-sheet__list" role="listbox">
-            {(model.languages ?? []).map((language, i) => {
-              const selected = current?.lang_id !== undefined && sameLanguage(language, current);
-              return (
-                <div
-                  key={`${language.lang_id ?? ''}-${i}`}
-                  role="option"
-                  tabIndex={0}
-                  aria-selected={selected}
-                  className="file-lang-sheet__entry"
-                  data-selected={selected}
-                  onClick={() => choose(language)}
-                  onKeyDown={activateOnKey(() => choose(language))}
-                >
-                  <span>{language.ch ?? ''}</span>
-                  {selected ? <Icon icon={CHECK} size={22} color="var(--c-primary)" /> : null}
-                </div>
-              );
-            })}
+            {(model.languages ?? []).map((language, i) => (
+              <LanguageOption
+                key={`${language.lang_id ?? ''}-${i}`}
+                className="file-lang-sheet__entry"
+                label={language.ch ?? ''}
+                selected={current?.lang_id !== undefined && sameLanguage(language, current)}
+                checkSize={22}
+                onChoose={() => choose(language)}
+              />
+            ))}
           </div>
         </div>
       </LanguageSheet>
