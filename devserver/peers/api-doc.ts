@@ -12,6 +12,7 @@ import { EnvelopeError, openEnvelope, payloadKey, readApiData } from '../envelop
 import type { Reply } from '../http.ts';
 import { balancesOf, setBalances } from './api-account.ts';
 import { addTransRecord } from './api-history.ts';
+import { TEXT_LANGUAGES } from './api-lang.ts';
 import { wordOrderFen } from './api-orders.ts';
 import { failed, ok, type ApiHost, type ApiReply } from './api-host.ts';
 import type { ApiStore } from './api-store.ts';
@@ -49,6 +50,7 @@ interface UploadRow {
 }
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+const languageName = (id: number) => TEXT_LANGUAGES.find((l) => l.lang_id === id)?.ch;
 
 function entryAt(list: TaskEntry[], i: number): TaskEntry | undefined {
   return list.length === 0 ? undefined : list[Math.min(i, list.length - 1)];
@@ -98,6 +100,10 @@ export function registerDocuments(ctx: StandInContext, api: ApiHost, store: ApiS
         file: { filename: file.filename, contentType: file.contentType, length: file.data.length, sha256: createHash('sha256').update(file.data).digest('hex') },
       };
       if (!isInt(p.sl) || !isInt(p.tl) || typeof p.file_type !== 'string' || p.file_type === '') return failed('参数错误');
+      const source = languageName(p.sl);
+      const target = languageName(p.tl);
+      if (source === undefined) return failed('不支持的源语言');
+      if (target === undefined) return failed('不支持的目标语言');
       const forced = task().upload;
       if (forced) return entryReply(forced);
 
@@ -130,8 +136,9 @@ export function registerDocuments(ctx: StandInContext, api: ApiHost, store: ApiS
         created_at: serverTime(),
         address: '',
         api_res: null,
-        src_lang: String(p.sl),
-        tar_lang: String(p.tl),
+        // Records name their languages as the language list does, not by id.
+        src_lang: source,
+        tar_lang: target,
       });
       if (pdf) {
         const body = recordBody(id)!;

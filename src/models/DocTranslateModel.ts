@@ -136,7 +136,6 @@ export class DocTranslateModel extends ChangeNotifier {
   docRecords: FileTransRecord[] = [];
   /** Photo records (`file_type` "jpeg" or "img") in the server's order. */
   photoRecords: FileTransRecord[] = [];
-  recordsById = new Map<number, FileTransRecord>();
   busy = false;
   /** The chosen document, its display name and its extension as written in the name. */
   file: AppFile | undefined = undefined;
@@ -476,7 +475,6 @@ export class DocTranslateModel extends ChangeNotifier {
     for (const record of records ?? []) (isPhotoRecord(record) ? photos : docs).push(record);
     this.docRecords = docs;
     this.photoRecords = photos;
-    this.recordsById.clear();
     this.notifyListeners();
   }
 

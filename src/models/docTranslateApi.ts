@@ -1,11 +1,13 @@
 // The three requests of a document translation on the main API host: the multipart upload, then
 // the status and the preview of the task it started.
 import { logFailure } from '../foundation/failure';
-import { isJsonObject, jsonKind, lookup, type JsonObject } from '../foundation/json';
-import { isTransportFailure } from '../net/ApiInterceptor';
+import { isJsonObject, jsonKind, jsonTextForm, lookup, parseJson, type JsonObject } from '../foundation/json';
+import { isTransportFailure, type TransportFailure } from '../net/ApiInterceptor';
+import { HttpCancelException, HttpOtherException } from '../net/HttpRequestException';
 import type { ParamValue } from '../net/paramsJson';
 import type { AppFile } from '../platform/files/types';
 import { callApi, replyData, type MainApi } from './apiRequest';
+import { showToast } from './toastStore';
 
 export const TRANS_FILE_PATH = '/api/v2022/transFile';
 export const TRANS_STATUS_PATH = '/api/v2022/transStatus';
@@ -15,9 +17,39 @@ export const PREVIEW_FREE_USED_UP = '9200';
 
 const hasUser = (api: MainApi): boolean => api.session.user?.user_id !== undefined;
 
+export const UPLOAD_TOO_LARGE_TOAST = '文档过大，服务器拒绝接收，请压缩或拆分后重新上传';
+export const UPLOAD_TIMED_OUT_TOAST = '文档上传超时，请检查网络后重试';
+export const UPLOAD_FAILED_TOAST = '文档上传失败，请检查网络后重试';
+
+/**
+ * What the user is told of a failed upload, or undefined when the server's own message has been
+ * shown. A size refusal usually comes from a front end with no message for users (or an HTML
+ * page), so it always gets its own text.
+ */
+export function uploadFailureText(failure: TransportFailure): string | undefined {
+  const cause = failure.cause;
+  if (cause.code === 413) return UPLOAD_TOO_LARGE_TOAST;
+  if (cause.code === 408 || failure.code === 'ETIMEDOUT' || failure.code === 'ECONNABORTED') return UPLOAD_TIMED_OUT_TOAST;
+  const answered = !(cause instanceof HttpOtherException || cause instanceof HttpCancelException);
+  return answered && hasServerMessage(failure.response?.data) ? undefined : UPLOAD_FAILED_TOAST;
+}
+
+/** Whether an error reply's body held the server's msg (the error step has shown it), not only the failure to read it. */
+function hasServerMessage(body: unknown): boolean {
+  let reply: unknown;
+  try {
+    reply = typeof body === 'string' ? parseJson(body) : body;
+  } catch {
+    return false;
+  }
+  const msg = isJsonObject(reply) ? lookup(reply, 'msg') : undefined;
+  return msg !== undefined && jsonTextForm(msg).trim() !== '';
+}
+
 /**
  * Uploads the document with its languages and type (and `free` 1 when a free use is spent); the
- * reply object for "10000", "9100" and "9200", else undefined. A failed upload is logged.
+ * reply object for "10000", "9100" and "9200", else undefined. A failed upload is logged and
+ * always told to the user, with what to do about it.
  */
 export async function requestFileTranslation(file: AppFile, sl: number, tl: number, fileType: string, free: number | undefined, api: MainApi): Promise<JsonObject | undefined> {
   if (!hasUser(api)) return undefined;
@@ -27,8 +59,14 @@ export async function requestFileTranslation(file: AppFile, sl: number, tl: numb
   try {
     return await api.uploadFiles(TRANS_FILE_PATH, [file], payload);
   } catch (e) {
-    if (!isTransportFailure(e)) throw e;
+    if (!isTransportFailure(e)) {
+      // A reply that cannot be read (a refusal without a message among them) is a failed upload too.
+      showToast(UPLOAD_FAILED_TOAST);
+      throw e;
+    }
     logFailure('文档翻译失败', e, 'null');
+    const text = uploadFailureText(e);
+    if (text !== undefined) showToast(text);
     return undefined;
   }
 }

@@ -1,3 +1,4 @@
+import { truncateSync, writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { atRest, launchToMainPage, relaunchToMainPage, routeNames, toast } from './helpers';
@@ -19,6 +20,7 @@ const hooks = (page: Page) => ({
 });
 
 const filePage = (page: Page) => page.getByTestId('file-page');
+const recentRows = (page: Page) => filePage(page).getByTestId('recent-row');
 const preview = (page: Page) => page.getByTestId('file-preview');
 const viewerPages = (page: Page, index: 0 | 1) => preview(page).locator(`.page-view__page[data-page="${index}"]`).getByTestId('pdf-pages');
 
@@ -86,6 +88,11 @@ test.describe('document pages', () => {
     await preview(page).getByRole('button', { name: '分享' }).click();
     expect((await shared).suggestedFilename()).toBe('三页报告_translate.pdf');
     expect(foreign).toEqual([]);
+
+    // the new record names its languages as the language list does
+    await page.goBack();
+    await expect(recentRows(page).locator('.file-recent__name')).toHaveText(['三页报告.pdf']);
+    await expect(recentRows(page).locator('.file-recent__langs')).toHaveText(['英文 → 中文']);
   });
 
   test('a cancelled pick keeps a held pdf and forgets a handed-over txt', async ({ page }) => {
@@ -273,6 +280,145 @@ test.describe('document pages', () => {
     expect(dark).toBeGreaterThan(500);
     expect(asked.some((u) => u === `${baseURL}/pdfjs/cmaps/UniGB-UCS2-H.bcmap`)).toBe(true);
     expect(asked.filter((u) => !u.startsWith(baseURL!) && !u.startsWith('blob:') && !u.startsWith('data:'))).toEqual([]);
+  });
+});
+
+test.describe('the document page', () => {
+  const openFilePage = (page: Page) => page.getByTestId('home-card-document').locator('.home-big-card__upper').click();
+
+  test('the recent section: none, then three of five records; the delete dialog\'s two buttons', async ({ page, stack }) => {
+    await signedInMainPage(page);
+    await openFilePage(page);
+    await expect(filePage(page).getByText('暂无翻译记录')).toBeVisible();
+    await expect(recentRows(page)).toHaveCount(0);
+
+    const seeded = await stack.control.seed<Array<{ trans_log_id: number }>>('records', {
+      token: stack.settings.page.testAccount.token,
+      records: [1, 2, 3, 4, 5].map((i) => ({ file_name: `报告${i}.pdf`, src_lang: '日语', tar_lang: '韩语' })),
+    });
+    // the record list reloads the records when it opens
+    await filePage(page).getByRole('button', { name: '查看全部' }).click();
+    await expect.poll(() => routeNames(page)).toEqual(['/ui/MainPage', '/ui/file/FilePage', '/ui/file/FileHistoryPage']);
+    await page.goBack();
+    const names = recentRows(page).locator('.file-recent__name');
+    await expect(names).toHaveText(['报告1.pdf', '报告2.pdf', '报告3.pdf']);
+    await expect(recentRows(page).first().locator('.file-recent__langs')).toHaveText('日语 → 韩语');
+    await expect(filePage(page).getByText('暂无翻译记录')).toHaveCount(0);
+
+    const deleteDialog = page.getByRole('dialog').filter({ hasText: '删除这份记录将无法找回，请谨慎操作。' });
+    const askToDelete = async (row: number) => {
+      await recentRows(page).nth(row).getByRole('button', { name: '更多' }).click();
+      await page.getByRole('menuitem', { name: '删除' }).click();
+      await expect(deleteDialog).toBeVisible();
+    };
+    await askToDelete(0);
+    await deleteDialog.getByRole('button', { name: '我再想想' }).click();
+    await expect(deleteDialog).toHaveCount(0);
+    await expect(names).toHaveText(['报告1.pdf', '报告2.pdf', '报告3.pdf']);
+    expect(await routeNames(page)).toEqual(['/ui/MainPage', '/ui/file/FilePage']);
+
+    await askToDelete(1);
+    await deleteDialog.getByRole('button', { name: '确认删除' }).click();
+    await expect(deleteDialog).toHaveCount(0);
+    // the fourth moves up once the records are reloaded
+    await expect(names).toHaveText(['报告1.pdf', '报告3.pdf', '报告4.pdf']);
+    const deletes = await stack.control.received('api', '/api/batchDel');
+    expect(deletes.map((d) => (d.decoded as { trans_ids: unknown }).trans_ids)).toEqual([String(seeded[1]!.trans_log_id)]);
+    await expect(toast(page, '删除成功')).toBeVisible();
+  });
+
+  test('sizes in design units; the swap and × buttons; the language sheet drags by its whole body', async ({ page }) => {
+    await signedInMainPage(page);
+    await hooks(page).handOver('报告.pdf', latinPdf(1));
+    await setShown(page, false);
+    await setShown(page, true);
+    await expect(filePage(page).getByTestId('chosen-name')).toHaveText('报告.pdf');
+    await atRest(page);
+
+    // a 360-px screen: half a pixel per unit of the 720-unit design
+    const circle = (await filePage(page).locator('.file-steps__circle').first().boundingBox())!;
+    const bar = (await filePage(page).locator('.file-steps__bar').first().boundingBox())!;
+    const body = (await filePage(page).boundingBox())!;
+    const card = (await filePage(page).getByTestId('chosen-card').boundingBox())!;
+    expect([circle.width, circle.height]).toEqual([24, 24]);
+    expect(bar.height).toBeCloseTo(1, 1);
+    expect(bar.y + bar.height / 2).toBeCloseTo(circle.y + circle.height / 2, 0);
+    expect([card.x - body.x, body.x + body.width - (card.x + card.width)]).toEqual([8, 8]);
+    expect(await filePage(page).evaluate((el) => getComputedStyle(el).paddingBottom)).toBe('60px');
+
+    const source = filePage(page).getByTestId('source-language');
+    const target = filePage(page).getByTestId('target-language');
+    await expect(source).toContainText('英文');
+    await expect(target).toContainText('中文');
+    await filePage(page).getByRole('button', { name: '交换语言' }).click();
+    await expect(source).toContainText('中文');
+    await expect(target).toContainText('英文');
+
+    await source.click();
+    const sheet = page.getByTestId('file-language-sheet');
+    const list = sheet.getByRole('listbox');
+    await expect(sheet.getByText('选择源语言')).toBeVisible();
+    await atRest(page);
+    const frame = page.locator('.language-sheet');
+    const openHeight = (await frame.boundingBox())!.height;
+    expect(openHeight).toBeCloseTo(640 * 0.55, 0);
+    await page.screenshot({ path: 'screenshots/filepage-language-sheet.png' });
+
+    const dragListBy = async (dy: number) => {
+      const box = (await list.boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + 40;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x, y + dy, { steps: 8 });
+      await page.mouse.up();
+    };
+    // a list scrolled away from its top scrolls back first; the sheet keeps its height
+    await list.evaluate((el) => (el.scrollTop = 120));
+    await dragListBy(60);
+    expect(await list.evaluate((el) => el.scrollTop)).toBeCloseTo(60, 0);
+    expect((await frame.boundingBox())!.height).toBeCloseTo(openHeight, 0);
+    // the drag chose nothing
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByRole('option', { selected: true })).toHaveAccessibleName('中文');
+
+    // dragged on its list down past 0.3 of the screen: closed
+    await dragListBy(250);
+    await expect(sheet).toHaveCount(0);
+    await expect(source).toContainText('中文');
+
+    await filePage(page).getByRole('button', { name: '清除' }).click();
+    await expect(filePage(page).getByTestId('upload-card')).toBeVisible();
+    await expect(filePage(page)).toHaveAttribute('data-step', '0');
+    await atRest(page);
+    await page.screenshot({ path: 'screenshots/filepage-units.png' });
+  });
+
+  test('a document over 100 MB is refused with a message to act on; so is an upload whose connection drops', async ({ page, stack }, testInfo) => {
+    const big = testInfo.outputPath('大文档.pdf');
+    writeFileSync(big, '');
+    truncateSync(big, 100 * 1024 * 1024 + 1);
+    await signedInMainPage(page);
+    await hooks(page).permission('manageExternalStorage', 'granted');
+    await openFilePage(page);
+    let chooser = page.waitForEvent('filechooser');
+    await filePage(page).getByTestId('upload-card').click();
+    await (await chooser).setFiles(big);
+    await expect(filePage(page).getByTestId('chosen-name')).toHaveText('大文档.pdf');
+
+    await filePage(page).getByRole('button', { name: '开始翻译' }).click();
+    await expect(toast(page, '文档过大，服务器拒绝接收，请压缩或拆分后重新上传')).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('[data-dialog="loading"]')).toHaveCount(0);
+    const [refused] = await stack.control.received('api', '/api/v2022/transFile');
+    expect(refused!.refused).toBe('body too large');
+
+    await stack.control.force('api', '/api/v2022/transFile', { fault: 'drop', times: 1 });
+    chooser = page.waitForEvent('filechooser');
+    await filePage(page).getByRole('button', { name: '重新选择' }).click();
+    await (await chooser).setFiles({ name: '小文档.pdf', mimeType: 'application/pdf', buffer: Buffer.from(latinPdf(1)) });
+    await filePage(page).getByRole('button', { name: '开始翻译' }).click();
+    await expect(toast(page, '文档上传失败，请检查网络后重试')).toBeVisible();
+    expect(await stack.control.received('api', '/api/v2022/transStatus')).toHaveLength(0);
   });
 });
 

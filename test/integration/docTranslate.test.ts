@@ -7,6 +7,7 @@ import type { WordPurchaseInfo } from '../../src/foundation/records/WordPurchase
 import { DocTranslateModel, type DocumentLoadingOptions } from '../../src/models/DocTranslateModel';
 import { historyApi } from '../../src/models/historyApi';
 import { postEnvelope, replyData } from '../../src/models/apiRequest';
+import { UPLOAD_FAILED_TOAST, UPLOAD_TOO_LARGE_TOAST } from '../../src/models/docTranslateApi';
 import { asObject, lookup } from '../../src/foundation/json';
 import { toastStore } from '../../src/models/toastStore';
 import type { ApiConfig } from '../../src/net/ApiConfig';
@@ -144,6 +145,35 @@ describe('the upload', () => {
     expect(record).toMatchObject({ trans_log_id: id, file_name: '季度报告.pdf', file_type: 'pdf' });
     expect(loading[0]!.shown).toBe(false);
     expect(model.docRecords.map((r: FileTransRecord) => r.trans_log_id)).toContain(id);
+  });
+});
+
+describe('a refused or failed upload says what to do', () => {
+  const unreadable = expect.stringMatching(/^JSON value expected/);
+  it.each([
+    ['a 413 without a message', { reply: { status: 413, body: { error: 'body too large' } } }, [UPLOAD_TOO_LARGE_TOAST]],
+    // the error step shows why the page is no JSON, which tells the user nothing
+    ['a 413 page of a front end', { reply: { status: 413, headers: { 'content-type': 'text/html' }, body: '<html><body>413 Request Entity Too Large</body></html>' } }, [unreadable, UPLOAD_TOO_LARGE_TOAST]],
+    ['a dropped connection', { fault: 'drop' as const }, [UPLOAD_FAILED_TOAST]],
+    ['a 502 with an empty body', { reply: { status: 502, body: '' } }, [unreadable, UPLOAD_FAILED_TOAST]],
+    ['a 503 whose JSON has no message', { reply: { status: 503, body: { code: 503 } } }, [UPLOAD_FAILED_TOAST]],
+    ["a 500 with the server's message", { reply: { status: 500, body: { code: 500, msg: '服务器繁忙，请稍后再试' } } }, ['服务器繁忙，请稍后再试']],
+  ])('%s', async (_, force, shown) => {
+    await stack.control.force('api', '/api/v2022/transFile', { ...force, times: 1 });
+    await model.onTranslateFilePressed();
+    expect(toasts()).toEqual(shown);
+    expect(loading[0]!.shown).toBe(false);
+    expect(model.busy).toBe(false);
+    expect(await received('/api/v2022/transStatus')).toEqual([]);
+  });
+
+  it('a document over 100 MB: the stand-in refuses its declared length, and the user is told why', async () => {
+    await files.writeBytes(DOC, new Uint8Array(100 * 1024 * 1024 + 1));
+    await model.onTranslateFilePressed();
+    const [upload] = await received('/api/v2022/transFile');
+    expect(upload!.refused).toBe('body too large');
+    expect(toasts()).toEqual([UPLOAD_TOO_LARGE_TOAST]);
+    expect(loading[0]!.shown).toBe(false);
   });
 });
 

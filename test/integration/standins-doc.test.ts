@@ -61,7 +61,17 @@ describe('upload and quota', () => {
     expect(got!.decoded).toMatchObject({ sl: 1, tl: 2, file_type: 'pdf', free: 1, file: { filename: '报告.pdf', length: file.bytes.length, sha256: createHash('sha256').update(file.bytes).digest('hex') } });
     expect(got!.charged).toEqual({ free: 1 });
     const history = (await call('/api/v2022/transHistory', withUser(user, { contain_del: 0 }))).data as Array<Record<string, unknown>>;
-    expect(history[0]).toMatchObject({ trans_log_id: id, file_name: '报告.pdf', file_type: 'pdf' });
+    // the languages as the language list names them
+    expect(history[0]).toMatchObject({ trans_log_id: id, file_name: '报告.pdf', file_type: 'pdf', src_lang: '中文', tar_lang: '英文' });
+  });
+
+  it.each([
+    ['source', { sl: 99, tl: 2 }, '不支持的源语言'],
+    ['target', { sl: 1, tl: 0 }, '不支持的目标语言'],
+  ])('a %s language the list does not serve is refused and nothing is listed', async (_, languages, msg) => {
+    const user = await newGuest();
+    expect(await uploadDoc(user, { ...params, ...languages, free: 1 }, pdf(1))).toMatchObject({ code: 10001, msg });
+    expect((await call('/api/v2022/transHistory', withUser(user, { contain_del: 0 }))).data).toEqual([]);
   });
 
   it('without free the characters are charged to the balance, else "9100" with the price', async () => {

@@ -27,21 +27,19 @@ export function LanguageChoiceSheet({ title, choices, onChoose, testId }: Props)
       <div className="language-choice-sheet__title">{title}</div>
       <div className="language-choice-sheet__list" role="listbox">
         {choices.map(({ key, label, selected }) => (
-          <div
-            key={key}
-            role="option"
-            tabIndex={0}
-            aria-selected={selected}
-            className="language-choice-sheet__entry"
-            data-selected={selected}
-            onClick={() => onChoose(key)}
-            onKeyDown={activateOnKey(() => onChoose(key))}
-          >
-            <span>{label}</span>
-            {selected ? <Icon icon={CHECK} size={w(32)} color="var(--c-primary)" /> : null}
-          </div>
+          <LanguageOption key={key} className="language-choice-sheet__entry" label={label} selected={selected} checkSize={w(32)} onChoose={() => onChoose(key)} />
         ))}
       </div>
+    </div>
+  );
+}
+
+/** One entry of a language list: its name, and a tick when it is the current choice. */
+export function LanguageOption({ className, label, selected, checkSize, onChoose }: { className: string; label: string; selected: boolean; checkSize: number; onChoose: () => void }) {
+  return (
+    <div role="option" tabIndex={0} aria-selected={selected} className={className} data-selected={selected} onClick={onChoose} onKeyDown={activateOnKey(onChoose)}>
+      <span>{label}</span>
+      {selected ? <Icon icon={CHECK} size={checkSize} color="var(--c-primary)" /> : null}
     </div>
   );
 }

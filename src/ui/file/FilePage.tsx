@@ -8,7 +8,7 @@ import { useNavigator } from '../../components/navigation/RouteContext';
 import { IconButton } from '../../components/shells/IconButton';
 import { TranslatePreviewShell } from '../../components/shells/TranslatePreviewShell';
 import { useContainerTransform } from '../../components/transitions';
-import { useScreenSize } from '../../components/units';
+import { useScreenSize, w } from '../../components/units';
 import type { FileTransRecord } from '../../foundation/records/FileTransRecord';
 import type { LanguageItem } from '../../foundation/records/LanguageItem';
 import { AppConfigModel } from '../../models/AppConfigModel';
@@ -88,7 +88,7 @@ function StepIndicator({ step }: { step: number }) {
         <div key={s.label} className="file-steps__item">
           <div className="file-steps__cell">
             <div className="file-steps__circle" data-state={i < step ? 'done' : i === step ? 'current' : 'todo'}>
-              <Icon icon={i < step ? faSolid(0xf00c) : s.icon} size={18} />
+              <Icon icon={i < step ? faSolid(0xf00c) : s.icon} size={w(26)} />
             </div>
             <span className="file-steps__label" data-current={i === step}>
               {s.label}

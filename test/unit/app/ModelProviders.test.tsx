@@ -46,7 +46,7 @@ describe('shared-model tree', () => {
   it.each([
     [UserModel, { user: undefined, accountInfo: undefined, agreed: false }],
     [LanguageModel, { records: [] }],
-    [DocTranslateModel, { docRecords: [], photoRecords: [], recordsById: new Map(), busy: false, demoMode: false }],
+    [DocTranslateModel, { docRecords: [], photoRecords: [], busy: false, demoMode: false }],
     [PayModel, { reviewOff: false, payType: 'WXPAY' }],
     [AppConfigModel, { transDemos: new Map(), agreed: false, settings: undefined }],
     [FileConvertModel, { type: 'pdf2file', recordsByType: new Map() }],

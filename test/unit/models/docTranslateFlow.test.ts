@@ -3,7 +3,7 @@ import { parseJson, type JsonObject } from '../../../src/foundation/json';
 import type { FileTransRecord } from '../../../src/foundation/records/FileTransRecord';
 import type { WordPurchaseInfo } from '../../../src/foundation/records/WordPurchaseInfo';
 import type { MainApi } from '../../../src/models/apiRequest';
-import { fetchPreviewFile, fetchTransStatus, type DocTranslateApi } from '../../../src/models/docTranslateApi';
+import { fetchPreviewFile, fetchTransStatus, requestFileTranslation, UPLOAD_FAILED_TOAST, type DocTranslateApi } from '../../../src/models/docTranslateApi';
 import { DocTranslateModel, type DocumentLoadingOptions } from '../../../src/models/DocTranslateModel';
 import type { HistoryApi } from '../../../src/models/historyApi';
 import { toastStore } from '../../../src/models/toastStore';
@@ -468,5 +468,16 @@ describe('status and preview replies', () => {
     expect(await fetchTransStatus(1, api)).toBeUndefined();
     expect(await fetchPreviewFile(1, api)).toBeUndefined();
     expect(post).not.toHaveBeenCalled();
+  });
+
+  it('an upload reply that cannot be read (a refusal without a message) tells the user and reaches the caller', async () => {
+    const api: MainApi = {
+      ...apiAnswering('{}'),
+      uploadFiles: async () => {
+        throw new TypeError('the upload reply with code 1 has no msg text');
+      },
+    };
+    await expect(requestFileTranslation(FILE, 1, 2, 'docx', undefined, api)).rejects.toThrow(/no msg/);
+    expect(toasts()).toEqual([UPLOAD_FAILED_TOAST]);
   });
 });

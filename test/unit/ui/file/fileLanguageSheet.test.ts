@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { draggedSheet, SHEET_OPEN } from '../../../../src/ui/file/FileLanguageSheet';
+import { draggedSheet, dragSheetBy, SHEET_OPEN } from '../../../../src/ui/file/FileLanguageSheet';
 import { currentStep } from '../../../../src/ui/file/FilePage';
 
 describe('the document page', () => {
@@ -13,6 +13,22 @@ describe('the document page', () => {
   ])('the language sheet dragged by %i px on a 1280-px screen: %f of it, closed %s', (dy, fraction, close) => {
     const next = draggedSheet(SHEET_OPEN, dy, 1280);
     expect(next.fraction).toBeCloseTo(fraction, 6);
+    expect(next.close).toBe(close);
+  });
+
+  // On a 1000-px screen with a list that scrolls 400 px.
+  it.each([
+    ['down, the list at its top: the sheet shrinks', 0.55, 0, 100, 0.45, 0, false],
+    ['down, the list scrolled: it scrolls back first', 0.55, 150, 100, 0.55, 50, false],
+    ['down past the list\'s top: the rest shrinks the sheet', 0.55, 50, 100, 0.5, 0, false],
+    ['down to 0.3 with the list scrolled: closed', 0.55, 100, 350, 0.3, 0, true],
+    ['up: the sheet grows first', 0.55, 0, -200, 0.75, 0, false],
+    ['up past the tallest: the rest scrolls the list', 0.75, 0, -300, 0.85, 200, false],
+    ['up at the tallest: the list scrolls, up to its end', 0.85, 300, -300, 0.85, 400, false],
+  ])('a drag %s', (_, fraction, scrollTop, dy, nextFraction, nextScroll, close) => {
+    const next = dragSheetBy({ fraction, scrollTop, maxScroll: 400 }, dy, 1000);
+    expect(next.fraction).toBeCloseTo(nextFraction, 6);
+    expect(next.scrollTop).toBeCloseTo(nextScroll, 6);
     expect(next.close).toBe(close);
   });
 
