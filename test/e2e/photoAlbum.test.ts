@@ -130,3 +130,47 @@ test('a four-colour picture turned left and cropped to its shown top-left quadra
   expect(sent.colours.filter((c) => !near(c, QUADRANT_COLOURS.topRight))).toEqual([]);
   expect(got!.decoded.file).toMatchObject({ kind: 'jpeg', width: sent.width, height: sent.height, quality: 90 });
 });
+
+test('a frame drawn on the picture turns with it: the same quadrant, on its side, is what goes out', async ({ page, stack }) => {
+  // 300 x 400 upright; its bottom-right quadrant (150 x 200) turned right lies at the bottom left of the 400 x 300 picture.
+  const four = await drawPicture(page.context(), { width: 300, height: 400, content: 'quadrants', type: 'image/png' });
+  await stack.control.knob('service.reviewSwitch', 'off');
+  await openLiveCamera(page);
+  await pickFromAlbum(page, [{ name: 'four.png', mimeType: 'image/png', buffer: four }]);
+  const crop = page.getByTestId('image-crop-page');
+  await expect(crop).toHaveAttribute('data-ready', 'true');
+  const frame = crop.locator('.cropper-crop-box');
+  const box = (await frame.boundingBox())!;
+  // The top-left handle: the bottom one lies under the controls while the picture stands upright.
+  const handle = (await crop.locator('.cropper-point.point-nw').boundingBox())!;
+  const grab = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 };
+  expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.classList.contains('point-nw'), grab)).toBe(true);
+  await page.mouse.move(grab.x, grab.y);
+  await page.mouse.down();
+  await page.mouse.move(grab.x + box.width / 2, grab.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(async () => Math.round((await frame.boundingBox())!.width)).toBe(Math.round(box.width / 2));
+  const drawn = (await frame.boundingBox())!;
+
+  await crop.getByRole('button', { name: '向右旋转' }).click();
+  // On screen: a landscape frame of the drawn one's sides swapped (at the turned picture's scale), at the bottom left.
+  await expect.poll(async () => {
+    const b = await frame.boundingBox();
+    return b ? b.width > b.height : false;
+  }).toBe(true);
+  const turned = (await frame.boundingBox())!;
+  const picture = (await crop.locator('.cropper-canvas').boundingBox())!;
+  expect(turned.width / turned.height).toBeCloseTo(drawn.height / drawn.width, 1);
+  expect(turned.width / picture.width).toBeCloseTo(0.5, 1);
+  expect(turned.x).toBeCloseTo(picture.x, 0);
+  expect(turned.y + turned.height).toBeCloseTo(picture.y + picture.height, 0);
+  await shot(page, 'crop-frame-turned');
+
+  await crop.getByRole('button', { name: '开始识别翻译' }).click();
+  await expect.poll(() => picTransRequests(stack).then((r) => r.length), { timeout: 20_000 }).toBe(1);
+  const [got] = await picTransRequests(stack);
+  const sent = await readPicture(page.context(), filePart(got!.raw), [[0.5, 0.5], [0.05, 0.05], [0.95, 0.05], [0.05, 0.95], [0.95, 0.95]]);
+  expect(Math.abs(sent.width - 200)).toBeLessThanOrEqual(3);
+  expect(Math.abs(sent.height - 150)).toBeLessThanOrEqual(3);
+  expect(sent.colours.filter((c) => !near(c, QUADRANT_COLOURS.bottomRight))).toEqual([]);
+});

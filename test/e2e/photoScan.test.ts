@@ -96,3 +96,34 @@ test.describe('the picture is drawn at its own size, or scaled down to fit, cent
     });
   }
 });
+
+test.describe('the language card on the scan page', () => {
+  test('while the request runs it shows at 42 % and a tap on it does nothing', async ({ page, stack }) => {
+    await toHangingScanPage(page, stack);
+    const card = page.getByTestId('image-scan-page').getByTestId('photo-language-card');
+    await expect.poll(() => card.evaluate((el) => getComputedStyle(el.parentElement!).opacity)).toBe('0.42');
+    const source = (await page.getByTestId('image-scan-page').getByTestId('photo-source').boundingBox())!;
+    const at = { x: source.x + source.width / 2, y: source.y + source.height / 2 };
+    expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="photo-language-card"]') ?? null, at)).toBeNull();
+    await page.mouse.click(at.x, at.y);
+    // Two frames drawn after the tap: a sheet it opened would be on the stack by then.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await routeNames(page)).toEqual(['/ui/MainPage', '/ui/file/ImageTranslatePage', '/ui/file/ImageTranslateScanPage']);
+    await expect(page.getByTestId('photo-language-sheet')).toHaveCount(0);
+  });
+
+  test('after the request it is usable: a choice is saved and no second request goes out', async ({ page, stack }) => {
+    await stack.control.knob('service.reviewSwitch', 'off');
+    await stack.control.knob('api.picTransFault', { code: 10001, msg: '识别服务繁忙' });
+    await openLiveCamera(page);
+    await shootAndRecognize(page);
+    const scan = page.getByTestId('image-scan-page');
+    await expect(scan).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
+    await expect.poll(() => scan.getByTestId('photo-language-card').evaluate((el) => getComputedStyle(el.parentElement!).opacity)).toBe('1');
+    await scan.getByTestId('photo-target').click();
+    await page.getByTestId('photo-language-sheet').getByRole('option').nth(1).click();
+    await expect(page.getByTestId('photo-language-sheet')).toHaveCount(0);
+    await expect(scan.getByTestId('photo-target').locator('.photo-lang__name')).toHaveText('英文');
+    expect(await stack.control.received('api', '/api/picTrans')).toHaveLength(1);
+  });
+});
