@@ -59,7 +59,7 @@ export function ImageTranslateScanPage({ jpeg, api }: { jpeg: Uint8Array; api: M
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // Each repeat starts a loop of its own; stopping ends them all, whichever is waiting.
+    // A repeat ends any loop before it; stop ends the one running, even while it waits on a frame.
     let loop = 0;
     model.scanController = {
       repeat: () => {
