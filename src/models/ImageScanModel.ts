@@ -21,9 +21,10 @@ export interface ScanAnimation {
   stop(): void;
 }
 
+/** The cloud steps of "auto"; each sends nothing once `signal` is aborted. */
 export interface PhotoCloud {
-  uploadToTempOss(bytes: Uint8Array): Promise<string | undefined>;
-  detectImageLanguage(url: string): Promise<string | undefined>;
+  uploadToTempOss(bytes: Uint8Array, signal?: AbortSignal): Promise<string | undefined>;
+  detectImageLanguage(url: string, signal?: AbortSignal): Promise<string | undefined>;
 }
 
 export interface PhotoNavigator {
@@ -33,7 +34,8 @@ export interface PhotoNavigator {
 }
 
 export interface ImageScanDeps {
-  requestPicTrans(bytes: Uint8Array, sl: string, tl: string): Promise<JsonObject | undefined>;
+  /** Sends nothing once `signal` is aborted. */
+  requestPicTrans(bytes: Uint8Array, sl: string, tl: string, signal: AbortSignal): Promise<JsonObject | undefined>;
   cloud: PhotoCloud;
   /** The photo language codes offered, in their order. */
   languageCodes(): readonly string[];
@@ -53,15 +55,16 @@ export function matchDetectedLanguage(d: string, codes: readonly string[]): stri
   return s;
 }
 
-export async function decidePhotoSource(bytes: Uint8Array, source: string, cloud: PhotoCloud, codes: () => readonly string[]): Promise<string> {
+export async function decidePhotoSource(bytes: Uint8Array, source: string, cloud: PhotoCloud, codes: () => readonly string[], signal?: AbortSignal): Promise<string> {
   if (source !== AUTO_SOURCE) return source;
   console.log('Legacy translate: source=auto, detecting language via Qwen-VL...');
-  const url = await cloud.uploadToTempOss(bytes);
+  const url = await cloud.uploadToTempOss(bytes, signal);
+  if (signal?.aborted) return 'en';
   if (!url) {
     console.log('Legacy translate: upload failed, fallback to en');
     return 'en';
   }
-  const d = await cloud.detectImageLanguage(url);
+  const d = await cloud.detectImageLanguage(url, signal);
   if (!d) {
     console.log('Legacy translate: detection failed, fallback to en');
     return 'en';
@@ -97,26 +100,26 @@ export class ImageScanModel extends ChangeNotifier {
     this.failed = false;
     this.notifyListeners();
 
-    let timedOut = false;
-    let cancelLimit = (): void => {};
+    // Once the limit fires nothing more of this run goes out: the user was told it did not happen.
+    const cancel = new AbortController();
+    let clearLimit = (): void => {};
     const limit = new Promise<'limit'>((resolve) => {
-      cancelLimit = (this.deps.setTimer ?? defaultTimer)(() => resolve('limit'), this.deps.limitMs ?? RUN_LIMIT_MS);
+      clearLimit = (this.deps.setTimer ?? defaultTimer)(() => {
+        cancel.abort();
+        resolve('limit');
+      }, this.deps.limitMs ?? RUN_LIMIT_MS);
     });
     const run = (async () => {
-      const s = await decidePhotoSource(bytes, source, this.deps.cloud, this.deps.languageCodes);
-      return this.deps.requestPicTrans(bytes, s, target);
+      const s = await decidePhotoSource(bytes, source, this.deps.cloud, this.deps.languageCodes, cancel.signal);
+      return cancel.signal.aborted ? undefined : this.deps.requestPicTrans(bytes, s, target, cancel.signal);
     })();
-    let body: JsonObject | undefined;
-    try {
-      const outcome = await Promise.race([run, limit]);
-      if (outcome === 'limit') timedOut = true;
-      else body = outcome;
-    } finally {
-      cancelLimit();
-    }
+    const outcome = await Promise.race([run, limit]);
+    clearLimit();
+    const timedOut = outcome === 'limit';
+    const body = timedOut ? undefined : outcome;
+    this.scanController?.stop();
     if (this.closed) return;
 
-    this.scanController?.stop();
     this.busy = false;
     const code = body && Object.keys(body).length > 0 ? ApiResponse.codeText(body.code) : undefined;
     this.failed = code !== '10000';
@@ -144,6 +147,7 @@ export class ImageScanModel extends ChangeNotifier {
 
   override dispose(): void {
     this.closed = true;
+    this.scanController?.stop();
     this.scanController = undefined;
     super.dispose();
   }

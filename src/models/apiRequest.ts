@@ -29,7 +29,7 @@ export interface MainApi {
   readonly clientB?: ApiClient;
   envelope(payload?: Payload, useKeyA?: boolean): Promise<RequestBody>;
   /** The multipart upload of the main host (`ApiConfig` has it; fakes that need it add it). */
-  uploadFiles?(path: string, items: readonly UploadItem[], payload: Payload, baseUrl?: string): Promise<JsonObject | undefined>;
+  uploadFiles?(path: string, items: readonly UploadItem[], payload: Payload, baseUrl?: string, signal?: AbortSignal): Promise<JsonObject | undefined>;
   downloadToFile?(baseUrl: string, urlOrPath: string, target: string, payload: Payload | null, onProgress: DownloadProgress): Promise<void>;
   plain(host: PlainHost): PlainClient;
 }

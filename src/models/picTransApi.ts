@@ -8,14 +8,15 @@ export const PIC_TRANS_PATH = '/api/picTrans';
 
 /**
  * The reply object for "10000", "9100" and "9200"; undefined without a user, for other codes and
- * after any failure of the upload (logged), so that a run always ends.
+ * after any failure of the upload (logged), so that a run always ends. Nothing is sent once
+ * `signal` is aborted.
  */
-export async function requestPicTrans(bytes: Uint8Array, sl: string, tl: string, api: MainApi): Promise<JsonObject | undefined> {
-  if (api.session.user?.user_id === undefined) return undefined;
+export async function requestPicTrans(bytes: Uint8Array, sl: string, tl: string, api: MainApi, signal?: AbortSignal): Promise<JsonObject | undefined> {
+  if (api.session.user?.user_id === undefined || signal?.aborted) return undefined;
   if (!api.uploadFiles) throw new Error('this API client cannot upload');
   console.log(`${PIC_TRANS_PATH} ${sl} /// ${tl}`);
   try {
-    return await api.uploadFiles(PIC_TRANS_PATH, [bytes], [['sl', sl], ['tl', tl], ['free', 0]]);
+    return await api.uploadFiles(PIC_TRANS_PATH, [bytes], [['sl', sl], ['tl', tl], ['free', 0]], undefined, signal);
   } catch (e) {
     // A drop, an unreadable reply or a time-out: the scan page must still leave its busy state.
     logFailure('图片翻译失败', e, 'null');

@@ -67,8 +67,8 @@ export class ApiConfig {
     };
   }
 
-  uploadFiles(path: string, items: readonly UploadItem[], payload: Payload, baseUrl?: string): Promise<JsonObject | undefined> {
-    return uploadFiles(this.transfers, path, items, payload, baseUrl);
+  uploadFiles(path: string, items: readonly UploadItem[], payload: Payload, baseUrl?: string, signal?: AbortSignal): Promise<JsonObject | undefined> {
+    return uploadFiles(this.transfers, path, items, payload, baseUrl, signal);
   }
 
   downloadToFile(baseUrl: string, urlOrPath: string, target: string, payload: Payload | null, onProgress: DownloadProgress): Promise<void> {

@@ -58,8 +58,8 @@ export class DeferredApiConfig {
   }
 
   /** The multipart upload of the main host (`ApiConfig.uploadFiles`). */
-  async uploadFiles(path: string, items: readonly UploadItem[], payload: Payload, baseUrl?: string): Promise<JsonObject | undefined> {
-    return (await this.load()).uploadFiles(path, items, payload, baseUrl);
+  async uploadFiles(path: string, items: readonly UploadItem[], payload: Payload, baseUrl?: string, signal?: AbortSignal): Promise<JsonObject | undefined> {
+    return (await this.load()).uploadFiles(path, items, payload, baseUrl, signal);
   }
 
   /** A file fetched into the files layer (`ApiConfig.downloadToFile`). */

@@ -24,10 +24,13 @@ export class QwenMtImage {
     this.linkBase = options.linkBase ?? '';
   }
 
-  /** "oss://" and the object key of the stored copy, or undefined on any failure; never throws. */
-  async uploadToTempOss(jpeg: Uint8Array, now: () => number = Date.now): Promise<string | undefined> {
+  /**
+   * "oss://" and the object key of the stored copy, or undefined on any failure; never throws.
+   * Once `signal` is aborted nothing more is sent and a request under way is given up.
+   */
+  async uploadToTempOss(jpeg: Uint8Array, signal?: AbortSignal, now: () => number = Date.now): Promise<string | undefined> {
     try {
-      const reply = await this.client.get<string>(POLICY_PATH, { params: { action: 'getPolicy', model: 'qwen-mt-image' } });
+      const reply = await this.client.get<string>(POLICY_PATH, { params: { action: 'getPolicy', model: 'qwen-mt-image' }, signal });
       const policy = optObject(asObject(parseJson(reply.data), 'policy reply'), 'data');
       if (!policy) {
         console.log('QwenMtImage: getPolicy returned null data');
@@ -47,7 +50,7 @@ export class QwenMtImage {
       // The storage host is another origin, reached through the native link path; it gets no
       // service key. The form's content type is left to the client, which writes its boundary.
       const link = nativeLink(reqText(policy, 'upload_host'));
-      const upload = await this.client.post(this.linkBase + link.url, form, { baseURL: '', headers: { ...link.headers, 'Content-Type': false }, validateStatus: () => true });
+      const upload = await this.client.post(this.linkBase + link.url, form, { baseURL: '', headers: { ...link.headers, 'Content-Type': false }, validateStatus: () => true, signal });
       if (upload.status === 200) {
         const result = `oss://${key}`;
         console.log(`QwenMtImage: uploaded -> ${result}`);
@@ -62,4 +65,4 @@ export class QwenMtImage {
   }
 }
 
-export const uploadToTempOss = (jpeg: Uint8Array): Promise<string | undefined> => QwenMtImage.instance.uploadToTempOss(jpeg);
+export const uploadToTempOss = (jpeg: Uint8Array, signal?: AbortSignal): Promise<string | undefined> => QwenMtImage.instance.uploadToTempOss(jpeg, signal);

@@ -24,8 +24,8 @@ export class QwenVlLanguageDetector {
     this.client = createCloudClient(options.host ?? pageSettings.hosts.dashscope, options.timeouts ?? TIMEOUTS, options.fetch);
   }
 
-  /** A language code of 1 to 7 lowercase letters, or undefined; never throws. */
-  async detectImageLanguage(imageUrl: string): Promise<string | undefined> {
+  /** A language code of 1 to 7 lowercase letters, or undefined; never throws. Sends nothing once `signal` is aborted. */
+  async detectImageLanguage(imageUrl: string, signal?: AbortSignal): Promise<string | undefined> {
     const body = {
       model: 'qwen-vl-plus',
       messages: [
@@ -37,6 +37,7 @@ export class QwenVlLanguageDetector {
     try {
       const reply = await this.client.post<string>(CHAT_PATH, JSON.stringify(body), {
         headers: { 'Content-Type': 'application/json', 'X-DashScope-OssResourceResolve': 'enable' },
+        signal,
       });
       const choices = optList(asObject(parseJson(reply.data), 'reply'), 'choices');
       if (!choices || choices.length === 0) return undefined;
@@ -53,4 +54,4 @@ export class QwenVlLanguageDetector {
   }
 }
 
-export const detectImageLanguage = (imageUrl: string): Promise<string | undefined> => QwenVlLanguageDetector.instance.detectImageLanguage(imageUrl);
+export const detectImageLanguage = (imageUrl: string, signal?: AbortSignal): Promise<string | undefined> => QwenVlLanguageDetector.instance.detectImageLanguage(imageUrl, signal);

@@ -59,9 +59,16 @@ async function partOf(host: TransferHost, item: UploadItem): Promise<Part | unde
 /**
  * Uploads the items (the last readable one goes as "file") with the payload's envelope: key A
  * when `baseUrl` is the main API host, else key B. The reply object for "10000", "9100" and
- * "9200", else undefined.
+ * "9200", else undefined. Once `signal` is aborted the form is not sent (a form under way is given up).
  */
-export async function uploadFiles(host: TransferHost, path: string, items: readonly UploadItem[], payload: Payload, baseUrl: string = host.mainHost): Promise<JsonObject | undefined> {
+export async function uploadFiles(
+  host: TransferHost,
+  path: string,
+  items: readonly UploadItem[],
+  payload: Payload,
+  baseUrl: string = host.mainHost,
+  signal?: AbortSignal,
+): Promise<JsonObject | undefined> {
   let last: Part | undefined;
   for (const item of items) {
     try {
@@ -74,13 +81,13 @@ export async function uploadFiles(host: TransferHost, path: string, items: reado
   const form = new FormData();
   form.append('APIDATA', envelope.APIDATA);
   if (last) form.append('file', last.blob, last.name);
-  return postUpload(host, path, form);
+  return postUpload(host, path, form, signal);
 }
 
-/** Posts a form on a fresh client of the main API host with its own cancellation token. */
-export async function postUpload(host: TransferHost, path: string, form: FormData): Promise<JsonObject | undefined> {
+/** Posts a form on a fresh client of the main API host with its own cancellation token (`signal` when given). */
+export async function postUpload(host: TransferHost, path: string, form: FormData, signal?: AbortSignal): Promise<JsonObject | undefined> {
   const client = createApiClient(host.mainHost, { fetch: host.fetch });
-  new ApiInterceptorA({ cancelToken: new AbortController().signal, onMessage: host.onMessage, onSessionInvalid: host.onSessionInvalid }).attachTo(client);
+  new ApiInterceptorA({ cancelToken: signal ?? new AbortController().signal, onMessage: host.onMessage, onSessionInvalid: host.onSessionInvalid }).attachTo(client);
   const reply: unknown = (await client.post(path, form)).data;
   if (!isJsonObject(reply)) throw new TypeError('the upload reply is not an object');
   const code = ApiResponse.codeText(lookup(reply, 'code'));

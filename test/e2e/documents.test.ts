@@ -1,7 +1,7 @@
 import { truncateSync, writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { atRest, launchToMainPage, relaunchToMainPage, routeNames, toast } from './helpers';
+import { atRest, launchToMainPage, relaunchToMainPage, routeNames, setShown, toast } from './helpers';
 import { cjkPdf, latinPdf } from '../support/pdfFixtures';
 
 interface DocHooks {
@@ -422,14 +422,6 @@ test.describe('the document page', () => {
   });
 });
 
-/** The phone sends the app to the background (hidden) or brings it back, as the page sees it. */
-function setShown(page: Page, shown: boolean): Promise<void> {
-  return page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (shown ? 'visible' : 'hidden') });
-    Object.defineProperty(document, 'hasFocus', { configurable: true, value: () => shown });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, shown);
-}
 
 test.describe('free translations used up', () => {
   for (const [videoAdCount, what] of [

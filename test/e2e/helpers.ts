@@ -101,3 +101,12 @@ export async function animating(page: Page): Promise<void> {
 export async function backTaken(page: Page): Promise<void> {
   await page.waitForFunction(() => (history.state as { __appHistory?: string } | null)?.__appHistory === 'guard');
 }
+
+/** The phone sends the app to the background (hidden) or brings it back, as the page sees it. */
+export function setShown(page: Page, shown: boolean): Promise<void> {
+  return page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (shown ? 'visible' : 'hidden') });
+    Object.defineProperty(document, 'hasFocus', { configurable: true, value: () => shown });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, shown);
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { launchWithConsent } from './helpers';
+import { launchWithConsent, setShown } from './helpers';
 
 interface Hook {
   push(name: string, argument?: unknown): void;
@@ -57,15 +57,6 @@ test.describe('open-screen ad', () => {
     await expect.poll(() => routeNames(page)).toEqual(['/ui/MainPage']);
   });
 });
-
-/** The phone sends the app to the background (hidden) or brings it back, as the page sees it. */
-function setShown(page: Page, shown: boolean): Promise<void> {
-  return page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (shown ? 'visible' : 'hidden') });
-    Object.defineProperty(document, 'hasFocus', { configurable: true, value: () => shown });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, shown);
-}
 
 test.describe('return-from-background ad', () => {
   test('the first trip shows nothing; an armed trip of more than 5 s shows "activemulti" once', async ({ page }) => {

@@ -64,6 +64,8 @@ class BrowserCameraController implements CameraController {
   private readonly frame = document.createElement('video');
   private preview: HTMLVideoElement | null = null;
   private capturing = false;
+  private starting: Promise<void> = Promise.resolve();
+  private disposed = false;
 
   constructor(
     readonly description: CameraDescription,
@@ -81,12 +83,28 @@ class BrowserCameraController implements CameraController {
     return this.stream?.getVideoTracks()[0];
   }
 
-  async initialize(): Promise<void> {
+  /**
+   * Starts the camera, or starts it again. Starts run one after another, so that overlapping ones
+   * (a return to the foreground during a restart) leave one stream; one that ends after `dispose`
+   * stops what it got.
+   */
+  initialize(): Promise<void> {
+    const start = this.starting.catch(() => undefined).then(() => this.start());
+    this.starting = start;
+    return start;
+  }
+
+  private async start(): Promise<void> {
+    if (this.disposed) return;
     this.stopTracks();
     const stream = await navigator.mediaDevices.getUserMedia({
       audio: this.options.audio,
       video: { deviceId: { exact: this.description.id }, width: { ideal: HIGH.width }, height: { ideal: HIGH.height } },
     });
+    if (this.disposed) {
+      for (const t of stream.getTracks()) t.stop();
+      return;
+    }
     for (const t of stream.getTracks()) live.add(t);
     this.stream = stream;
     this.frame.srcObject = stream;
@@ -146,6 +164,7 @@ class BrowserCameraController implements CameraController {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.stopTracks();
     this.frame.srcObject = null;
     if (this.preview) this.preview.srcObject = null;

@@ -4,13 +4,27 @@ import type Cropper from 'cropperjs';
 import { UnreadableImageError } from '../files/types';
 import type { CropRect, ImageEditorHandle, ImageEditorLayer, ImageEditorOptions } from './types';
 
+type Turn = 0 | 1 | 2 | 3;
+const quarterTurns = (degrees: number): Turn => (((Math.round(degrees / 90) % 4) + 4) % 4) as Turn;
+
 /** The frame `r` on the picture turned clockwise by `degrees` (a quarter-turn multiple), measured on the unturned W x H picture. */
 export function unturnedRect(r: { x: number; y: number; width: number; height: number }, degrees: number, W: number, H: number): CropRect {
-  const turn = (((Math.round(degrees / 90) % 4) + 4) % 4) as 0 | 1 | 2 | 3;
+  const turn = quarterTurns(degrees);
   const { x, y, width: w, height: h } = r;
   const [left, top, width, height] =
     turn === 0 ? [x, y, w, h] : turn === 1 ? [y, H - x - w, h, w] : turn === 2 ? [W - x - w, H - y - h, w, h] : [W - y - h, x, h, w];
   return { left, top, right: left + width, bottom: top + height };
+}
+
+/** The frame `c` of the unturned W x H picture as measured on that picture turned clockwise by `degrees`: the inverse of `unturnedRect`. */
+export function turnedRect(c: CropRect, degrees: number, W: number, H: number): { x: number; y: number; width: number; height: number } {
+  const turn = quarterTurns(degrees);
+  const { left: l, top: t } = c;
+  const w = c.right - c.left;
+  const h = c.bottom - c.top;
+  const [x, y, width, height] =
+    turn === 0 ? [l, t, w, h] : turn === 1 ? [H - t - h, l, h, w] : turn === 2 ? [W - l - w, H - t - h, w, h] : [t, W - l - w, h, w];
+  return { x, y, width, height };
 }
 
 export const browserImageEditor = {
@@ -64,9 +78,11 @@ export const browserImageEditor = {
         return unturnedRect(cropper.getData(), turned, img.naturalWidth, img.naturalHeight);
       },
       rotate(degrees) {
+        // The frame stays on the same part of the picture, so it turns with it.
+        const kept = ready ? unturnedRect(cropper.getData(), turned, img.naturalWidth, img.naturalHeight) : undefined;
         turned += degrees;
-        // Keep the whole turned picture in view with the frame over all of it. The frame is
-        // cleared first: in view mode 1 a frame holds the picture at least at its own size.
+        // Keep the whole turned picture in view. The frame is cleared first: in view mode 1 a
+        // frame holds the picture at least at its own size.
         cropper.reset();
         cropper.clear();
         cropper.rotateTo(turned);
@@ -78,7 +94,9 @@ export const browserImageEditor = {
         const height = canvas.naturalHeight * scale;
         cropper.setCanvasData({ left: (inner.width - width) / 2, top: (inner.height - height) / 2, width, height });
         cropper.crop();
-        cropper.setCropBoxData(cropper.getCanvasData());
+        // In view mode 1 the cropper keeps the frame inside the picture.
+        if (kept) cropper.setData(turnedRect(kept, turned, img.naturalWidth, img.naturalHeight));
+        else cropper.setCropBoxData(cropper.getCanvasData());
       },
       rotationAngle: () => (turned * Math.PI) / 180,
       rawImageData: () => bytes,

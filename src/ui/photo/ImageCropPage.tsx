@@ -29,7 +29,7 @@ const ROTATE_RIGHT = faSolid(0xf2f9);
 export function ImageCropPage({ file }: { file: string }) {
   const navigator = useNavigator();
   const host = useRef<HTMLDivElement>(null);
-  const editor = useRef<ImageEditorHandle | undefined>(undefined);
+  const editorKey = useRef<ImageEditorHandle | undefined>(undefined);
   const shown = useRef(true);
   const [ready, setReady] = useState(false);
 
@@ -42,7 +42,7 @@ export function ImageCropPage({ file }: { file: string }) {
         if (!shown.current || !host.current) return;
         handle = await platform().imageEditor.mount(host.current, bytes, { maxScale: 8, cropFrameInset: w(20), animationMs: 200 });
         if (!shown.current) return handle.destroy();
-        editor.current = handle;
+        editorKey.current = handle;
         setReady(true);
       } catch (e) {
         if (!(e instanceof UnreadableImageError)) logFailure('图片读取失败', e);
@@ -55,18 +55,21 @@ export function ImageCropPage({ file }: { file: string }) {
     return () => {
       shown.current = false;
       handle?.destroy();
-      editor.current = undefined;
+      editorKey.current = undefined;
     };
   }, [file, navigator]);
 
   const cropAndRecognize = async () => {
-    const state = editor.current;
+    const state = editorKey.current;
     const rect = state?.cropRect();
     if (!state || !rect) return;
     const jpeg = await platform().imageEditing.editImage(state.rawImageData(), cropOperations(rect, state.rotationAngle()), CROP_QUALITY);
     if (!jpeg || !shown.current) return;
     void navigator.replace(SCAN_ROUTE, jpeg);
   };
+
+  const rotateCropLeft = () => editorKey.current?.rotate(-90);
+  const rotateCropRight = () => editorKey.current?.rotate(90);
 
   const onRecognizePressed = () => {
     if (needsSignIn(readModel(UserModel).user, readModel(PayModel).reviewOff)) {
@@ -91,9 +94,9 @@ export function ImageCropPage({ file }: { file: string }) {
       </div>
       <div className="photo-page__bottom">
         <div className="photo-page__band crop-tools">
-          <CropToolButton icon={ROTATE_LEFT} label="向左旋转" onTap={() => editor.current?.rotate(-90)} />
+          <CropToolButton icon={ROTATE_LEFT} label="向左旋转" onTap={rotateCropLeft} />
           <RecognizeButton label="识别" onTap={onRecognizePressed} />
-          <CropToolButton icon={ROTATE_RIGHT} label="向右旋转" onTap={() => editor.current?.rotate(90)} />
+          <CropToolButton icon={ROTATE_RIGHT} label="向右旋转" onTap={rotateCropRight} />
         </div>
         <PhotoLanguageCard />
       </div>

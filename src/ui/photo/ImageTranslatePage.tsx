@@ -44,7 +44,7 @@ export function ImageTranslatePage({ picturePermission }: { picturePermission: P
   const [selectedFile, setSelectedFile] = useState<string | undefined>(undefined);
   const shown = useRef(true);
   const dialog = useRef<AppDialog | undefined>(undefined);
-  const crop = useContainerTransform({ type: 'fadeThrough', closedColor: '#000', openColor: '#000' });
+  const { ref: cropRef, open: openCropPage } = useContainerTransform({ type: 'fadeThrough', closedColor: '#000', openColor: '#000' });
   const history = useContainerTransform({ closedColor: 'transparent' });
 
   useEffect(() => camera.subscribe(() => rerender((n) => n + 1)), [camera]);
@@ -90,20 +90,22 @@ export function ImageTranslatePage({ picturePermission }: { picturePermission: P
     else leavePhotoPage();
   }, [granted, leavePhotoPage, picturePermission, startCamera]);
 
-  // Start: the camera when both permissions are there, else the dialog that asks for them.
+  // The camera when both permissions are there, else the dialog that asks for them.
+  const initCamera = useCallback(async () => {
+    if (await granted()) await startCamera();
+    else if (shown.current)
+      dialog.current = showConfirmDialog(navigator, PERMISSION_MESSAGE, '去授权', {
+        cancelText: '取消',
+        onConfirm: () => void requestCameraAndInit(),
+        onCancel: leavePhotoPage,
+        dismissOnBarrierTap: false,
+        dismissOnBack: false,
+      });
+  }, [granted, leavePhotoPage, navigator, requestCameraAndInit, startCamera]);
+
   useEffect(() => {
     shown.current = true;
-    void (async () => {
-      if (await granted()) await startCamera();
-      else if (shown.current)
-        dialog.current = showConfirmDialog(navigator, PERMISSION_MESSAGE, '去授权', {
-          cancelText: '取消',
-          onConfirm: () => void requestCameraAndInit(),
-          onCancel: leavePhotoPage,
-          dismissOnBarrierTap: false,
-          dismissOnBack: false,
-        });
-    })();
+    void initCamera();
     return () => {
       shown.current = false;
       camera.dispose();
@@ -130,7 +132,7 @@ export function ImageTranslatePage({ picturePermission }: { picturePermission: P
     setSelectedFile(file);
     platform().frames.request(() => {
       if (!shown.current) return;
-      void crop.open(CROP_ROUTE, file).then(() => {
+      void openCropPage(CROP_ROUTE, file).then(() => {
         if (shown.current) setSelectedFile(undefined);
       });
     });
@@ -149,7 +151,7 @@ export function ImageTranslatePage({ picturePermission }: { picturePermission: P
   const previewRef = useCallback((video: HTMLVideoElement | null) => camera.controller?.attachPreview(video), [camera.controller]);
 
   return (
-    <div className="photo-page" data-testid="image-translate-page" data-selected={selectedFile ? 'true' : 'false'} ref={crop.ref}>
+    <div className="photo-page" data-testid="image-translate-page" data-selected={selectedFile ? 'true' : 'false'} ref={cropRef}>
       <div className="photo-page__stage">{camera.controller ? <video ref={previewRef} data-testid="camera-preview" autoPlay muted playsInline /> : null}</div>
       <div className="photo-page__header">
         <button type="button" className="photo-page__icon" aria-label="返回" onClick={() => navigator.pop()}>

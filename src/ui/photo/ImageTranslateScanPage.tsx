@@ -38,7 +38,7 @@ export function ImageTranslateScanPage({ jpeg, api }: { jpeg: Uint8Array; api: M
   const [model] = useState(
     () =>
       new ImageScanModel({
-        requestPicTrans: (bytes, sl, tl) => requestPicTrans(bytes, sl, tl, api),
+        requestPicTrans: (bytes, sl, tl, signal) => requestPicTrans(bytes, sl, tl, api, signal),
         cloud: { uploadToTempOss, detectImageLanguage },
         languageCodes: () => readModel(LanguageModel).imageLanguageCodes,
         reloadFileHistory: () => readModel(DocTranslateModel).reloadFileHistory(),
@@ -51,27 +51,28 @@ export function ImageTranslateScanPage({ jpeg, api }: { jpeg: Uint8Array; api: M
       }),
   );
   useNotifier(model);
-  const [travel, setTravel] = useState(0);
+  const [scanTravel, setScanTravel] = useState(0);
   const [url] = useState(() => URL.createObjectURL(new Blob([jpeg as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' })));
   const started = useRef(false);
 
-  useEffect(() => band.subscribe(() => setTravel(band.value * TRAVEL)), [band]);
+  useEffect(() => band.subscribe(() => setScanTravel(band.value * TRAVEL)), [band]);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    let repeating = false;
+    // A repeat ends any loop before it; stop ends the one running, even while it waits on a frame.
+    let loop = 0;
     model.scanController = {
       repeat: () => {
-        repeating = true;
+        const mine = ++loop;
         void (async () => {
-          while (repeating) {
+          while (mine === loop) {
             await band.forward();
-            if (repeating) band.value = 0;
+            if (mine === loop) band.value = 0;
           }
         })();
       },
       stop: () => {
-        repeating = false;
+        loop++;
         band.stop();
       },
     };
@@ -93,7 +94,7 @@ export function ImageTranslateScanPage({ jpeg, api }: { jpeg: Uint8Array; api: M
       <div className="photo-page__stage">
         <img src={url} alt="" />
       </div>
-      {model.busy ? <div className="scan-band" data-testid="scan-band" style={{ height: w(BAND), bottom: h(TRAVEL - travel) }} /> : null}
+      {model.busy ? <div className="scan-band" data-testid="scan-band" style={{ height: w(BAND), bottom: h(TRAVEL - scanTravel) }} /> : null}
       <div className="photo-page__header">
         <button type="button" className="photo-page__icon" aria-label="返回" onClick={() => navigator.pop()}>
           <Icon icon={BACK} size={w(44)} color="#fff" />

@@ -34,6 +34,9 @@ describe('decidePhotoSource', () => {
   });
 });
 
+/** Every fake here answers at once, so the rest of a run is promise reactions, all run before the next macrotask. */
+const promisesSettled = () => new Promise<void>((r) => setImmediate(r));
+
 function scanRig(reply: () => Promise<JsonObject | undefined>, records: FileTransRecord[] = [record]) {
   const events: string[] = [];
   let fire: (() => void) | undefined;
@@ -71,7 +74,7 @@ describe('ImageScanModel.translateImage', () => {
     const run = rig.model.startImageTranslate(bytes, 'ja', 'zh');
     expect(rig.model.busy).toBe(true);
     await run;
-    expect(rig.deps.requestPicTrans).toHaveBeenCalledWith(bytes, 'ja', 'zh');
+    expect(rig.deps.requestPicTrans).toHaveBeenCalledWith(bytes, 'ja', 'zh', expect.any(AbortSignal));
     expect(rig.model.busy).toBe(false);
     expect(rig.band).toEqual(['repeat', 'stop']);
     expect(rig.events).toEqual(events);
@@ -89,18 +92,54 @@ describe('ImageScanModel.translateImage', () => {
     expect(rig.model.busy).toBe(false);
     expect(rig.model.failed).toBe(true);
     expect(rig.events).toEqual(['toast 识别超时，请稍后重试']);
+    expect(rig.band).toEqual(['repeat', 'stop']);
   });
 
-  it('a page closed before the reply drops the outcome', async () => {
+  // Source "auto": the limit fires while one step is held; that step may finish, nothing after it goes out.
+  it.each([
+    ['the cloud upload', 'upload', []],
+    ['the detection', 'detect', ['upload']],
+    ['the picture request', 'picTrans', ['upload', 'detect']],
+  ] as const)('the limit during %s: no later step is sent and the held answer is ignored', async (_name, held, before) => {
+    const sent: string[] = [];
+    const signals: AbortSignal[] = [];
+    let release: (() => void) | undefined;
+    const step = <T,>(name: string, value: T) => (signal?: AbortSignal) => {
+      sent.push(name);
+      if (signal) signals.push(signal);
+      if (name !== held) return Promise.resolve(value);
+      return new Promise<T>((r) => (release = () => r(value)));
+    };
+    const rig = scanRig(async () => ({ code: 10000 }) as unknown as JsonObject);
+    const upload = step('upload', 'oss://x');
+    const detect = step('detect', 'ja');
+    const picTrans = step('picTrans', { code: 10000 } as unknown as JsonObject);
+    rig.deps.cloud = { uploadToTempOss: (_b, signal) => upload(signal), detectImageLanguage: (_u, signal) => detect(signal) };
+    rig.deps.requestPicTrans = (_b, _sl, _tl, signal) => picTrans(signal);
+
+    const run = rig.model.translateImage(bytes, 'auto', 'zh');
+    await vi.waitFor(() => expect(release).toBeDefined());
+    rig.fireLimit();
+    await run;
+    expect(rig.events).toEqual(['toast 识别超时，请稍后重试']);
+    release!();
+    await promisesSettled();
+    expect(sent).toEqual([...before, held]);
+    expect(signals).toHaveLength(sent.length);
+    expect(rig.events).toEqual(['toast 识别超时，请稍后重试']);
+  });
+
+  it('a page closed before the reply stops the band at once and drops the outcome', async () => {
     let answer: ((v: JsonObject) => void) | undefined;
     const rig = scanRig(() => new Promise((r) => (answer = r)));
     const run = rig.model.translateImage(bytes, 'ja', 'zh');
     await vi.waitFor(() => expect(answer).toBeDefined());
     rig.model.dispose();
+    expect(rig.band).toEqual(['repeat', 'stop']);
     answer!({ code: 10000 } as unknown as JsonObject);
     await run;
     expect(rig.events).toEqual([]);
-    expect(rig.band).toEqual(['repeat']);
+    expect(rig.band).toEqual(['repeat', 'stop']);
   });
 });
 
@@ -111,12 +150,22 @@ describe('requestPicTrans', () => {
   it('sends the pair with free 0 and the bytes as the one item', async () => {
     const upload = vi.fn(async () => ({ code: 10000 }) as unknown as JsonObject);
     expect(await requestPicTrans(bytes, 'ja', 'zh', apiWith({ user_id: 1, token: 't' } as Session['user'], upload))).toEqual({ code: 10000 });
-    expect(upload).toHaveBeenCalledWith('/api/picTrans', [bytes], [['sl', 'ja'], ['tl', 'zh'], ['free', 0]]);
+    expect(upload).toHaveBeenCalledWith('/api/picTrans', [bytes], [['sl', 'ja'], ['tl', 'zh'], ['free', 0]], undefined, undefined);
   });
 
-  it('without a user nothing is sent', async () => {
+  it('hands its signal to the upload', async () => {
+    const upload = vi.fn(async () => ({ code: 10000 }) as unknown as JsonObject);
+    const signal = new AbortController().signal;
+    await requestPicTrans(bytes, 'ja', 'zh', apiWith({ user_id: 1, token: 't' } as Session['user'], upload), signal);
+    expect(upload).toHaveBeenCalledWith('/api/picTrans', [bytes], [['sl', 'ja'], ['tl', 'zh'], ['free', 0]], undefined, signal);
+  });
+
+  it.each([
+    ['without a user', undefined, new AbortController().signal],
+    ['with an aborted signal', { user_id: 1, token: 't' }, AbortSignal.abort()],
+  ])('%s nothing is sent', async (_name, user, signal) => {
     const upload = vi.fn();
-    expect(await requestPicTrans(bytes, 'ja', 'zh', apiWith(undefined, upload))).toBeUndefined();
+    expect(await requestPicTrans(bytes, 'ja', 'zh', apiWith(user as Session['user'], upload), signal)).toBeUndefined();
     expect(upload).not.toHaveBeenCalled();
   });
 

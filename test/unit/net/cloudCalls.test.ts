@@ -110,7 +110,7 @@ describe('uploadToTempOss', () => {
     upload_host: 'https://bucket.oss.example:8443',
   };
   const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9, 9]);
-  const upload = (fetch: FetchFunction) => new QwenMtImage({ host: HOST, fetch, linkBase: 'http://page.test' }).uploadToTempOss(jpeg, () => 1766700000123);
+  const upload = (fetch: FetchFunction) => new QwenMtImage({ host: HOST, fetch, linkBase: 'http://page.test' }).uploadToTempOss(jpeg, undefined, () => 1766700000123);
 
   it('asks for a policy, posts the form to the upload host through the link path, and names the object', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -149,6 +149,43 @@ describe('uploadToTempOss', () => {
     await expect(upload(fetch)).resolves.toBeUndefined();
     expect(seen).toHaveLength(requests);
     expect(String(log.mock.calls.at(-1)![0])).toContain(line);
+  });
+});
+
+describe('the cloud steps of a cancelled photo run', () => {
+  const policy = { upload_dir: 'd', oss_access_key_id: 'k', signature: 's', policy: 'p', x_oss_object_acl: 'private', x_oss_forbid_overwrite: 'true', upload_host: 'https://bucket.oss.example' };
+
+  it('an abort while the policy is asked for: the upload form is never posted', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const cancel = new AbortController();
+    let answerPolicy: (() => void) | undefined;
+    const { fetch, seen } = fakeFetch(
+      () => new Promise<Response>((r) => (answerPolicy = () => r(json({ data: policy })()))) as unknown as Response,
+      () => new Response(null, { status: 200 }),
+    );
+    const pending = new QwenMtImage({ host: HOST, fetch, linkBase: 'http://page.test' }).uploadToTempOss(new Uint8Array([1]), cancel.signal);
+    await vi.waitFor(() => expect(answerPolicy).toBeDefined());
+    cancel.abort();
+    answerPolicy!();
+    await expect(pending).resolves.toBeUndefined();
+    expect(seen.map((s) => s.method)).toEqual(['GET']);
+  });
+
+  it.each<[string, (signal: AbortSignal, fetch: FetchFunction) => Promise<string | undefined>]>([
+    ['uploadToTempOss', (signal, fetch) => new QwenMtImage({ host: HOST, fetch }).uploadToTempOss(new Uint8Array([1]), signal)],
+    ['detectImageLanguage', (signal, fetch) => new QwenVlLanguageDetector({ host: HOST, fetch }).detectImageLanguage('oss://x', signal)],
+  ])('%s: an aborted signal sends nothing, and an abort gives up a held request', async (_name, call) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const idle = fakeFetch(json({}));
+    await expect(call(AbortSignal.abort(), idle.fetch)).resolves.toBeUndefined();
+    expect(idle.seen).toEqual([]);
+
+    const held = fakeFetch('hang');
+    const cancel = new AbortController();
+    const pending = call(cancel.signal, held.fetch);
+    await vi.waitFor(() => expect(held.seen).toHaveLength(1));
+    cancel.abort();
+    await expect(pending).resolves.toBeUndefined();
   });
 });
 

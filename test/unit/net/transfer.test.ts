@@ -17,6 +17,7 @@ interface Seen {
   headers: Headers;
   form?: FormData;
   body?: string;
+  signal: AbortSignal;
 }
 
 let seen: Seen[];
@@ -30,7 +31,7 @@ let restore: () => void;
 const fakeFetch: FetchFunction = async (input, init) => {
   const request = input instanceof Request ? input : new Request(input, init);
   const isForm = (request.headers.get('content-type') ?? '').startsWith('multipart/form-data');
-  const req: Seen = { url: request.url, method: request.method, headers: request.headers };
+  const req: Seen = { url: request.url, method: request.method, headers: request.headers, signal: request.signal };
   if (isForm) req.form = await request.formData();
   else req.body = await request.text();
   seen.push(req);
@@ -106,6 +107,25 @@ describe('uploadFiles', () => {
     const got = await api.uploadFiles('/api/v2022/transFile', [], []);
     expect(toasts).toEqual(shown);
     expect(got !== undefined).toBe(gives);
+  });
+});
+
+describe('uploadFiles with a cancel signal', () => {
+  it('an aborted signal sends nothing and shows nothing', async () => {
+    answer = () => reply({ code: 10000, msg: 'ok', data: null });
+    await expect(api.uploadFiles('/api/picTrans', [new Uint8Array([9])], [['sl', 'ja']], undefined, AbortSignal.abort())).rejects.toThrow();
+    expect(seen).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('an abort while the form is on the wire gives it up without a toast', async () => {
+    const cancel = new AbortController();
+    answer = (req) => new Promise<Response>((_, reject) => req.signal.addEventListener('abort', () => reject(req.signal.reason)));
+    const pending = api.uploadFiles('/api/picTrans', [new Uint8Array([9])], [['sl', 'ja']], undefined, cancel.signal);
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    cancel.abort();
+    await expect(pending).rejects.toThrow();
+    expect(toasts).toEqual([]);
   });
 });
 
