@@ -72,6 +72,9 @@ test.describe('voice translation', () => {
     await expect(translation(page)).toContainText('Hello, world', { timeout: 10_000 });
     await expect(translation(page).getByRole('button', { name: '复制' })).toBeVisible();
     await expect(transcript(page)).toContainText('你好，世界今天', { timeout: 10_000 });
+    // English sentences one space apart, the Chinese ones joined.
+    await expect(translation(page)).toContainText('Hello, world The weather is nice today', { timeout: 10_000 });
+    await expect(transcript(page)).toContainText('你好，世界今天天气很好');
     await expect(page.getByTestId('voice-chip')).toHaveText(/^00:0[1-9]$/);
     await page.screenshot({ path: 'screenshots/voice-recording.png' });
 
@@ -173,6 +176,34 @@ test.describe('voice translation', () => {
     await mic(page).click();
     await expect(status(page)).toContainText(IDLE);
     await expect.poll(async () => ((await pref(page, 'VOICE_TRANSLATION_HISTORY_SOURCE')) as string[] | undefined)?.[0]).toMatch(/^\[该内容未通过安全审核\]/);
+  });
+
+  test('scrolled to its end, the translation card stands clear above the microphone panel, recording or not', async ({ page, context, stack }) => {
+    await context.grantPermissions(['microphone']);
+    const long = (n: number) => Array.from({ length: 6 }, (_, i) => `Sentence ${n}.${i + 1} of a long speech that fills several lines of the card.`).join(' ');
+    await stack.control.seed('speechScript', { sentences: [{ text: '第一段', translation: long(1) }, { text: '第二段', translation: long(2) }] });
+    await launch(page);
+    await openVoicePage(page);
+    const card = translation(page);
+    const scroll = page.locator('.voice-page__scroll');
+    /** The gap from the card's end to the panel's top, with the column scrolled to its end (in one go: the text grows meanwhile). */
+    const clearance = () =>
+      page.evaluate(() => {
+        const column = document.querySelector('.voice-page__scroll')!;
+        column.scrollTo({ top: column.scrollHeight });
+        const cards = document.querySelectorAll('.voice-card');
+        return document.querySelector('.voice-mic-panel')!.getBoundingClientRect().top - cards[cards.length - 1]!.getBoundingClientRect().bottom;
+      });
+    await mic(page).click();
+    await expect(card).toContainText('Sentence 2.6', { timeout: 15_000 });
+    await expect(page.getByTestId('voice-chip')).toBeVisible();
+    expect(await scroll.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    expect(await clearance()).toBeGreaterThan(0);
+    await page.screenshot({ path: 'screenshots/voice-long-recording.png' });
+    await mic(page).click();
+    await expect(status(page)).toContainText(IDLE);
+    await expect(page.getByTestId('voice-chip')).toHaveCount(0);
+    expect(await clearance()).toBeGreaterThan(0);
   });
 
   test('a used-up balance: with 58 s used and 1 minute left, the charge at 2 s stops the task', async ({ page, context, stack }) => {
