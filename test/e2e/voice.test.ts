@@ -178,7 +178,7 @@ test.describe('voice translation', () => {
     await expect.poll(async () => ((await pref(page, 'VOICE_TRANSLATION_HISTORY_SOURCE')) as string[] | undefined)?.[0]).toMatch(/^\[该内容未通过安全审核\]/);
   });
 
-  test('scrolled to its end, the translation card stands clear above the microphone panel, recording or not', async ({ page, context, stack }) => {
+  test('the translation grows above the microphone panel: the column follows its end until the reader scrolls up', async ({ page, context, stack }) => {
     await context.grantPermissions(['microphone']);
     const long = (n: number) => Array.from({ length: 6 }, (_, i) => `Sentence ${n}.${i + 1} of a long speech that fills several lines of the card.`).join(' ');
     await stack.control.seed('speechScript', { sentences: [{ text: '第一段', translation: long(1) }, { text: '第二段', translation: long(2) }] });
@@ -186,24 +186,36 @@ test.describe('voice translation', () => {
     await openVoicePage(page);
     const card = translation(page);
     const scroll = page.locator('.voice-page__scroll');
-    /** The gap from the card's end to the panel's top, with the column scrolled to its end (in one go: the text grows meanwhile). */
-    const clearance = () =>
-      page.evaluate(() => {
+    /** The gap from the card's end to the panel's top, and the column's scroll offset, measured in one go (the text grows meanwhile). */
+    const measure = (toEnd: boolean) =>
+      page.evaluate((scrollToEnd) => {
         const column = document.querySelector('.voice-page__scroll')!;
-        column.scrollTo({ top: column.scrollHeight });
+        if (scrollToEnd) column.scrollTo({ top: column.scrollHeight });
         const cards = document.querySelectorAll('.voice-card');
-        return document.querySelector('.voice-mic-panel')!.getBoundingClientRect().top - cards[cards.length - 1]!.getBoundingClientRect().bottom;
-      });
+        const gap = document.querySelector('.voice-mic-panel')!.getBoundingClientRect().top - cards[cards.length - 1]!.getBoundingClientRect().bottom;
+        return { gap, scrollTop: column.scrollTop };
+      }, toEnd);
     await mic(page).click();
     await expect(card).toContainText('Sentence 2.6', { timeout: 15_000 });
     await expect(page.getByTestId('voice-chip')).toBeVisible();
     expect(await scroll.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
-    expect(await clearance()).toBeGreaterThan(0);
+    // Untouched, the column has followed the text.
+    const followed = await measure(false);
+    expect(followed.scrollTop).toBeGreaterThan(0);
+    expect(followed.gap).toBeGreaterThan(0);
+    expect((await measure(true)).gap).toBeGreaterThan(0);
     await page.screenshot({ path: 'screenshots/voice-long-recording.png' });
+
+    // Scrolled up, it stays put while the text grows.
+    await scroll.evaluate((el) => el.scrollTo({ top: 0 }));
+    const length = (await card.textContent())!.length;
+    await expect.poll(async () => (await card.textContent())!.length, { timeout: 10_000 }).toBeGreaterThan(length);
+    expect((await measure(false)).scrollTop).toBe(0);
+
     await mic(page).click();
     await expect(status(page)).toContainText(IDLE);
     await expect(page.getByTestId('voice-chip')).toHaveCount(0);
-    expect(await clearance()).toBeGreaterThan(0);
+    expect((await measure(true)).gap).toBeGreaterThan(0);
   });
 
   test('a used-up balance: with 58 s used and 1 minute left, the charge at 2 s stops the task', async ({ page, context, stack }) => {
