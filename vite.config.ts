@@ -7,6 +7,7 @@ import { enginePreloadPlugin } from './scripts/enginePreloadPlugin.ts';
 import { startupChunksPlugin } from './scripts/startupChunksPlugin.ts';
 import { iconFontsPlugin } from './scripts/iconFontsPlugin.ts';
 import { inlineCssPlugin } from './scripts/inlineCssPlugin.ts';
+import { fontFloorPlugin } from './scripts/fontFloorPlugin.ts';
 
 // Modes: "development" (npm start), "test" (browser tests) and "production". Only the first two
 // carry the test hook and the component gallery.
@@ -24,6 +25,7 @@ export default defineConfig(({ mode }) => {
   if (!production) input.gallery = resolve(import.meta.dirname, 'gallery.html');
   return {
     plugins: [react(), iconFontsPlugin(), enginePreloadPlugin(), startupChunksPlugin(), inlineCssPlugin(), pdfjsAssets(import.meta.dirname)],
+    css: { postcss: { plugins: [fontFloorPlugin()] } },
     define: {
       __PAGE_SETTINGS__: JSON.stringify(page),
       __TEST_HOOKS__: JSON.stringify(!production),

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { frameSize, heightOn, widthOn, type ScreenSize } from '../foundation/units';
+import { fontOn, frameSize, heightOn, widthOn, type ScreenSize } from '../foundation/units';
 import { platform } from '../platform';
 
-export { DESIGN_HEIGHT, DESIGN_WIDTH, MAX_FRAME_WIDTH, MIN_SCALING_HEIGHT } from '../foundation/units';
+export { DESIGN_HEIGHT, DESIGN_WIDTH, MAX_FRAME_WIDTH, MIN_SCALING_HEIGHT, MIN_TEXT_PX } from '../foundation/units';
 export type { ScreenSize } from '../foundation/units';
 
 let current: ScreenSize = { width: 0, height: 0 };
@@ -24,9 +24,9 @@ export function h(n: number): number {
   return heightOn(screenSize(), n);
 }
 
-/** A font size in design units, in CSS pixels (font sizes follow the width). */
+/** A font size in design units, in CSS pixels (font sizes follow the width, down to `MIN_TEXT_PX`). */
 export function sp(n: number): number {
-  return widthOn(screenSize(), n);
+  return fontOn(screenSize(), n);
 }
 
 function subscribe(listener: () => void): () => void {

@@ -18,9 +18,17 @@ export function frameSize(viewport: ScreenSize): ScreenSize {
   return { width: Math.min(viewport.width, MAX_FRAME_WIDTH), height: viewport.height };
 }
 
-/** A width, length or font size in design units, in CSS pixels of a screen of this size. */
+/** A width or length in design units, in CSS pixels of a screen of this size. */
 export function widthOn(screen: ScreenSize, n: number): number {
   return (n * screen.width) / DESIGN_WIDTH;
+}
+
+/** No text is drawn smaller than this (CSS px): the design's smallest sizes are unreadable on a phone. */
+export const MIN_TEXT_PX = 10;
+
+/** A font size in design units, in CSS pixels of a screen of this size (font sizes follow the width). */
+export function fontOn(screen: ScreenSize, n: number): number {
+  return Math.max(MIN_TEXT_PX, widthOn(screen, n));
 }
 
 /** A height in design units, in CSS pixels of a screen of this size. */

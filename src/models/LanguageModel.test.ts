@@ -281,19 +281,25 @@ describe('text translation and history', () => {
   });
 
   it.each([
-    ['no reply (no user or a failed request)', undefined],
-    ['a reply code other than 10000', { code: 9200, msg: 'x', data: { texts: ['t'] } }],
-    ['an empty texts list', ok([])],
-    ['a first element that is not text', ok([3])],
-  ])('%s changes nothing and closes the loading dialog', async (_case, reply) => {
+    ['no reply (no user: nothing sent)', undefined, []],
+    ['a failed request', 'failed', ['翻译失败，请检查网络后重试']],
+    ['a reply code other than 10000', { code: 9200, msg: 'x', data: { texts: ['t'] } }, []],
+    ['an empty texts list', ok([]), []],
+    ['a first element that is not text', ok([3]), []],
+  ])('%s changes nothing, closes the loading dialog and toasts %j', async (_case, reply, shown) => {
     const dismiss = vi.fn();
-    const m = model({ requestTextTranslation: async () => reply as JsonObject | undefined }, () => ({ dismiss }));
+    const show = vi.spyOn(toastStore, 'show');
+    const m = model({ requestTextTranslation: async () => reply as Awaited<ReturnType<LanguageApi['requestTextTranslation']>> }, () => ({ dismiss }));
     await m.loadTextHistory(undefined, undefined, ['old'], ['旧'], [], []);
+    m.setInputText('你好');
     await m.translateText('你好', null, null);
     expect(dismiss).toHaveBeenCalledTimes(1);
     expect(m.result).toBeUndefined();
+    expect(m.inputText).toBe('你好');
     expect(m.records).toHaveLength(1);
     expect(store.stored.has('TEXT_TRANSLATION_HISTORY')).toBe(false);
+    expect(show.mock.calls.map((c) => c[0])).toEqual(shown);
+    show.mockRestore();
   });
 
   it('deleting the second of two identical records removes index 1 and stores the rest', async () => {

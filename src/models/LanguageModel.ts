@@ -2,7 +2,7 @@ import type { PrefWrite } from '../platform/prefs/types';
 import { ChangeNotifier } from './ChangeNotifier';
 import { ApiResponse, SUCCESS_CODE } from '../net/ApiResponse';
 import { missingApi, type MainApi } from './apiRequest';
-import { languageApi, type LanguageApi } from './languageApi';
+import { languageApi, REQUEST_FAILED, type LanguageApi } from './languageApi';
 import type { Session } from '../store/Session';
 import {
   AUTO,
@@ -23,6 +23,7 @@ import { isJsonObject, stringifyJson } from '../foundation/json';
 import { writeLanguageItem, type LanguageItem } from '../foundation/records/LanguageItem';
 import type { LocalHistoryRecord } from '../foundation/records/LocalHistoryRecord';
 import { savePrefs } from './savePrefs';
+import { showToast } from './toastStore';
 
 /** What a translation shows while it waits: the shared loading dialog, or nothing when one is already up. */
 export type ShowLoading = () => { dismiss(): void | Promise<void> } | undefined;
@@ -37,6 +38,9 @@ export interface LanguageModelDeps {
   /** The pause before the history is announced (tests shorten it). */
   delay?: (ms: number) => Promise<void>;
 }
+
+/** A text translation that got no reply. */
+export const TEXT_TRANSLATION_FAILED = '翻译失败，请检查网络后重试';
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -331,6 +335,11 @@ export class LanguageModel extends ChangeNotifier {
       reply = await this.requestTextTranslation(text, sl, tl);
     } finally {
       await dialog?.dismiss();
+    }
+    if (reply === REQUEST_FAILED) {
+      // The request was logged; without a word the tap would seem to do nothing.
+      showToast(TEXT_TRANSLATION_FAILED);
+      return;
     }
     if (!reply) return;
     if (ApiResponse.codeText(reply['code']) !== SUCCESS_CODE) return;

@@ -7,6 +7,7 @@ import { Permission, type PermissionsLayer } from '../platform/permissions/types
 import type { AudioRecorder, RecorderLayer } from '../platform/recorder/types';
 import type { Session } from '../store/Session';
 import { missingApi, type MainApi } from './apiRequest';
+import { joinSentences } from './joinSentences';
 import { LanguageModel } from './LanguageModel';
 import type { SharedModelLookup } from './SharedModels';
 import { savePrefs } from './savePrefs';
@@ -71,8 +72,8 @@ class VoiceTask {
   transcript(): { text: string; translation: string } {
     const ids = [...this.sentenceTexts.keys()].sort((a, b) => a - b);
     return {
-      text: ids.map((id) => this.sentenceTexts.get(id) ?? '').join('') + this.partialText,
-      translation: ids.map((id) => this.sentenceTranslations.get(id) ?? '').join('') + this.partialTranslation,
+      text: joinSentences([...ids.map((id) => this.sentenceTexts.get(id) ?? ''), this.partialText]),
+      translation: joinSentences([...ids.map((id) => this.sentenceTranslations.get(id) ?? ''), this.partialTranslation]),
     };
   }
 }

@@ -8,11 +8,14 @@ export const LANG_LIST_PATH = '/api/langList';
 export const YOUDAO_LANG_LIST_PATH = '/api/youdaoLangList';
 export const TRANS_TEXT_PATH = '/api/v2022/transText';
 
+/** A request that got no reply at all (no connection, dropped, timed out, garbled). */
+export const REQUEST_FAILED = 'failed';
+
 export interface LanguageApi {
   fetchLanguageList(): Promise<LanguageItem[] | undefined>;
   fetchImageLanguageList(): Promise<Map<string, JsonValue> | undefined>;
-  /** The reply object, or undefined without a user or after a failed request. */
-  requestTextTranslation(text: string, sl: number | null, tl: number | null): Promise<JsonObject | undefined>;
+  /** The reply object; undefined without a user (nothing is sent), `REQUEST_FAILED` after a failed request. */
+  requestTextTranslation(text: string, sl: number | null, tl: number | null): Promise<JsonObject | typeof REQUEST_FAILED | undefined>;
 }
 
 /** The three operations on the main API host; the two lists are public and go without a body. */
@@ -45,7 +48,7 @@ export function languageApi(api: MainApi): LanguageApi {
 
     async requestTextTranslation(text, sl, tl) {
       if (api.session.user?.user_id === undefined) return undefined;
-      return callApi(api, {
+      const reply = await callApi(api, {
         path: TRANS_TEXT_PATH,
         payload: [
           ['text', text],
@@ -55,6 +58,7 @@ export function languageApi(api: MainApi): LanguageApi {
         failure: '文本翻译失败',
         read: (reply) => (isJsonObject(reply) ? reply : undefined),
       });
+      return reply ?? REQUEST_FAILED;
     },
   };
 }

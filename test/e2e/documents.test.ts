@@ -84,9 +84,13 @@ test.describe('document pages', () => {
     // a pdf downloads straight from its target_file
     expect(await stack.control.received('api', '/api/newDownloadFile')).toHaveLength(0);
 
+    const downloaded = toast(page, /^译文已下载至\/storage\/emulated\/0\/Android\/data\/.+\/files\/三页报告_translate\.pdf$/);
+    await expect(downloaded).toBeHidden();
+    // Headless Chromium cannot share files: the share is a download, told as the save tells it.
     const shared = page.waitForEvent('download');
     await preview(page).getByRole('button', { name: '分享' }).click();
     expect((await shared).suggestedFilename()).toBe('三页报告_translate.pdf');
+    await expect(downloaded).toBeVisible();
     expect(foreign).toEqual([]);
 
     // the new record names its languages as the language list does
@@ -255,8 +259,31 @@ test.describe('document pages', () => {
     expect(file.suggestedFilename()).toMatch(/^screenshot_\d+\.png$/);
     const png = await file.path().then((p) => import('node:fs').then((fs) => fs.readFileSync(p)));
     expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
-    // the capture is as wide as the screen, one image pixel per CSS pixel
-    expect(png.readUInt32BE(16)).toBe(360);
+    // The 640 x 480 picture at the screen's 2 device pixels per CSS pixel (360 wide): 720 x 540,
+    // the picture to its very edges with nothing blank around it.
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([720, 540]);
+    const edges = await page.evaluate(async (b64) => {
+      const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const { data, width, height } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+      let blank = 0;
+      for (let y = 0; y < height; y++)
+        for (let x = 0; x < width; x++) {
+          if (x !== 0 && y !== 0 && x !== width - 1 && y !== height - 1) continue;
+          const i = (y * width + x) * 4;
+          if (data[i + 3] !== 255 || (data[i] === 255 && data[i + 1] === 255 && data[i + 2] === 255)) blank++;
+        }
+      return blank;
+    }, png.toString('base64'));
+    expect(edges).toBe(0);
+
+    await expect(toast(page, '译文图片已保存到相册')).toBeHidden();
+    const shared = page.waitForEvent('download');
+    await preview(page).getByRole('button', { name: '分享' }).click();
+    expect((await shared).suggestedFilename()).toMatch(/^screenshot_\d+\.png$/);
+    await expect(toast(page, '译文图片已保存到相册')).toBeVisible();
   });
 
   test('our own PDF in a Chinese font it does not embed is drawn, its character map from the page origin', async ({ page, baseURL }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { atRest, launchOrRelaunch, openToAgreementGate } from './helpers';
+import { atRest, launchOrRelaunch, openToAgreementGate, toast } from './helpers';
 
 // Test-build hooks: the navigator and the local store.
 interface Hooks {
@@ -110,7 +110,7 @@ test.describe('text translation', () => {
     expect(await pref(page, 'TEXT_LANGUAGE_TRANSLATION_FREQUENTLY')).toEqual(['3', '1']);
   });
 
-  test('with the API host unreachable the loading dialog closes, nothing else shows, and nothing stored is lost', async ({ page, stack }) => {
+  test('with the API host unreachable the loading dialog closes, one toast says so, and the text, result and records stay', async ({ page, stack }) => {
     await launchOrRelaunch(page);
     let textPage = await openTextPage(page);
     // The defaults: English into Chinese.
@@ -120,19 +120,23 @@ test.describe('text translation', () => {
 
     await launchOrRelaunch(page);
     textPage = await openTextPage(page);
+    await textPage.getByRole('textbox', { name: '原文' }).fill('Thank you');
+    await textPage.getByRole('button', { name: '翻译' }).click();
+    await expect(textPage.getByRole('textbox', { name: '译文' })).toHaveValue('谢谢');
     await stack.control.force('api', '/api/v2022/transText', { fault: 'drop' });
     await textPage.getByRole('textbox', { name: '原文' }).fill('再见');
     await textPage.getByRole('button', { name: '翻译' }).click();
-    await expect.poll(async () => (await stack.control.received('api', '/api/v2022/transText')).length).toBeGreaterThan(1);
+    await expect(toast(page, '翻译失败，请检查网络后重试')).toBeVisible();
     await expect(page.getByText('处理中…')).toBeHidden();
-    // One request before the drop, one after it: a failed connection is not sent again.
-    expect(await stack.control.received('api', '/api/v2022/transText')).toHaveLength(2);
-    await expect(textPage.getByRole('textbox', { name: '译文' })).toHaveValue('');
-    await expect(textPage.getByRole('button', { name: '复制' })).toBeHidden();
-    await expect(textPage.getByTestId('text-record')).toHaveCount(1);
-    await expect(page.locator('.app-toast')).toHaveCount(0);
-    expect(await pref(page, 'TEXT_TRANSLATION_HISTORY')).toEqual(['谢谢']);
-    expect(await pref(page, 'TEXT_TRANSLATION_HISTORY_SOURCE')).toEqual(['Thank you']);
+    // Two requests before the drop, one after it: a failed connection is not sent again.
+    expect(await stack.control.received('api', '/api/v2022/transText')).toHaveLength(3);
+    await expect(page.locator('.app-toast')).toHaveCount(1);
+    await expect(textPage.getByRole('textbox', { name: '原文' })).toHaveValue('再见');
+    await expect(textPage.getByRole('textbox', { name: '译文' })).toHaveValue('谢谢');
+    await expect(textPage.getByRole('button', { name: '复制' })).toBeVisible();
+    await expect(textPage.getByTestId('text-record')).toHaveCount(2);
+    expect(await pref(page, 'TEXT_TRANSLATION_HISTORY')).toEqual(['谢谢', '谢谢']);
+    expect(await pref(page, 'TEXT_TRANSLATION_HISTORY_SOURCE')).toEqual(['Thank you', 'Thank you']);
   });
 
   test('without a language list both tiles read "请选择", the sheet lists nothing and a translation sends null ids', async ({ page, stack }) => {

@@ -64,6 +64,9 @@ test.describe('voice translation', () => {
     await expect(translation(page)).toContainText('Hello, world', { timeout: 10_000 });
     await expect(translation(page).getByRole('button', { name: '复制' })).toBeVisible();
     await expect(transcript(page)).toContainText('你好，世界今天', { timeout: 10_000 });
+    // English sentences one space apart, the Chinese ones joined.
+    await expect(translation(page)).toContainText('Hello, world The weather is nice today', { timeout: 10_000 });
+    await expect(transcript(page)).toContainText('你好，世界今天天气很好');
     await expect(page.getByTestId('voice-chip')).toHaveText(/^00:0[1-9]$/);
     await page.screenshot({ path: 'screenshots/voice-recording.png' });
 
@@ -165,6 +168,46 @@ test.describe('voice translation', () => {
     await mic(page).click();
     await expect(status(page)).toContainText(IDLE);
     await expect.poll(async () => ((await pref(page, 'VOICE_TRANSLATION_HISTORY_SOURCE')) as string[] | undefined)?.[0]).toMatch(/^\[该内容未通过安全审核\]/);
+  });
+
+  test('the translation grows above the microphone panel: the column follows its end until the reader scrolls up', async ({ page, context, stack }) => {
+    await context.grantPermissions(['microphone']);
+    const long = (n: number) => Array.from({ length: 6 }, (_, i) => `Sentence ${n}.${i + 1} of a long speech that fills several lines of the card.`).join(' ');
+    await stack.control.seed('speechScript', { sentences: [{ text: '第一段', translation: long(1) }, { text: '第二段', translation: long(2) }] });
+    await launchOrRelaunch(page);
+    await openVoicePage(page);
+    const card = translation(page);
+    const scroll = page.locator('.voice-page__scroll');
+    /** The gap from the card's end to the panel's top, and the column's scroll offset, measured in one go (the text grows meanwhile). */
+    const measure = (toEnd: boolean) =>
+      page.evaluate((scrollToEnd) => {
+        const column = document.querySelector('.voice-page__scroll')!;
+        if (scrollToEnd) column.scrollTo({ top: column.scrollHeight });
+        const cards = document.querySelectorAll('.voice-card');
+        const gap = document.querySelector('.voice-mic-panel')!.getBoundingClientRect().top - cards[cards.length - 1]!.getBoundingClientRect().bottom;
+        return { gap, scrollTop: column.scrollTop };
+      }, toEnd);
+    await mic(page).click();
+    await expect(card).toContainText('Sentence 2.6', { timeout: 15_000 });
+    await expect(page.getByTestId('voice-chip')).toBeVisible();
+    expect(await scroll.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    // Untouched, the column has followed the text.
+    const followed = await measure(false);
+    expect(followed.scrollTop).toBeGreaterThan(0);
+    expect(followed.gap).toBeGreaterThan(0);
+    expect((await measure(true)).gap).toBeGreaterThan(0);
+    await page.screenshot({ path: 'screenshots/voice-long-recording.png' });
+
+    // Scrolled up, it stays put while the text grows.
+    await scroll.evaluate((el) => el.scrollTo({ top: 0 }));
+    const length = (await card.textContent())!.length;
+    await expect.poll(async () => (await card.textContent())!.length, { timeout: 10_000 }).toBeGreaterThan(length);
+    expect((await measure(false)).scrollTop).toBe(0);
+
+    await mic(page).click();
+    await expect(status(page)).toContainText(IDLE);
+    await expect(page.getByTestId('voice-chip')).toHaveCount(0);
+    expect((await measure(true)).gap).toBeGreaterThan(0);
   });
 
   test('a used-up balance: with 58 s used and 1 minute left, the charge at 2 s stops the task', async ({ page, context, stack }) => {

@@ -1,3 +1,4 @@
+import { pixelRatio } from '../pdf/pixelRatio';
 import type { CaptureLayer } from './types';
 
 export const browserCapture = {
@@ -5,6 +6,7 @@ export const browserCapture = {
     const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
     return { url, revoke: () => URL.revokeObjectURL(url) };
   },
+  pixelRatio,
   decodeImage: (bytes, type) => createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>], { type })),
   async paintPng(width, height, paint) {
     const canvas = document.createElement('canvas');

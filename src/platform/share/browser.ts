@@ -19,9 +19,17 @@ function offerDownload(file: SharedFile): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
+function canShare(files: File[]): boolean {
+  return typeof navigator.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare({ files });
+}
+
+async function canShareFile(file: Pick<SharedFile, 'name' | 'type'>): Promise<boolean> {
+  return canShare([asFile({ ...file, blob: new Blob([]) })]);
+}
+
 async function shareFile(file: SharedFile): Promise<void> {
   const files = [asFile(file)];
-  if (typeof navigator.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare({ files })) {
+  if (canShare(files)) {
     try {
       await navigator.share({ files });
     } catch (e) {
@@ -33,4 +41,4 @@ async function shareFile(file: SharedFile): Promise<void> {
   offerDownload(file);
 }
 
-export const browserShare = { shareFile, offerDownload } satisfies ShareLayer;
+export const browserShare = { canShareFile, shareFile, offerDownload } satisfies ShareLayer;

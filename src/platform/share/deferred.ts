@@ -5,6 +5,7 @@ const impl = new Deferred(() => import('./browser').then((m) => m.browserShare))
 
 /** The share sheet and downloads, their code loaded with the first file. */
 export const deferredShare = {
+  canShareFile: async (file) => (await impl.get()).canShareFile(file),
   shareFile: async (file) => (await impl.get()).shareFile(file),
   offerDownload(file) {
     const loaded = impl.current;

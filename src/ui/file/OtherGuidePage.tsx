@@ -36,8 +36,8 @@ function Switch({ tab, onTab }: { tab: number; onTab: (tab: number) => void }) {
       aria-selected={tab === index}
       className="other-guide__switch-box"
       style={{
-        width: w(54),
-        height: w(24),
+        minWidth: w(54),
+        minHeight: w(24),
         borderRadius: radius,
         background: tab === index ? '#02BFCA' : 'transparent',
         color: tab === index ? '#FFFFFF' : '#02BFCA',
@@ -91,7 +91,7 @@ function ComputerGuide({ onScan }: { onScan: () => void }) {
         <div className="other-guide__site" aria-hidden style={{ padding: `${w(20)}px ${w(16)}px` }}>
           <div className="other-guide__drop" style={{ padding: `${w(29)}px ${w(12)}px ${w(13)}px` }}>
             <div style={{ fontSize: sp(12), color: '#999999' }}>将文档拖入此区域（pdf/.doc/.docx）或直接上传</div>
-            <div className="other-guide__choose" style={{ marginTop: w(9), width: w(80), height: w(24), borderRadius: w(4), fontSize: sp(12) }}>
+            <div className="other-guide__choose" style={{ marginTop: w(9), minWidth: w(80), minHeight: w(24), borderRadius: w(4), fontSize: sp(12) }}>
               选择文档
             </div>
           </div>

@@ -8,7 +8,7 @@ import { imageScaleOf, photoBoxes, wrapLines, type PhotoBox } from './photoBoxes
 import { logFailure } from '../../foundation/failure';
 
 export interface PhotoPreviewHandle {
-  /** Paints what the preview shows now into a PNG in the app's external storage directory. */
+  /** Paints the picture with the boxes shown now into a PNG in the app's external storage directory. */
   capture(): Promise<{ data: Uint8Array; path: string }>;
 }
 
@@ -20,15 +20,15 @@ interface Props {
 
 const FONT = 'system-ui, -apple-system, "Noto Sans CJK SC", "PingFang SC", sans-serif';
 
-function paintBox(context: CanvasRenderingContext2D, box: PhotoBox, dy: number): void {
+function paintBox(context: CanvasRenderingContext2D, box: PhotoBox): void {
   context.fillStyle = 'rgba(255, 255, 255, 0.8)';
-  context.fillRect(box.left, box.top + dy, box.width, box.height);
+  context.fillRect(box.left, box.top, box.width, box.height);
   context.fillStyle = '#0f172a';
   context.font = `${box.fontSize}px ${FONT}`;
   context.textAlign = 'center';
   context.textBaseline = 'middle';
   const lines = wrapLines(box.text, box.width, (s) => context.measureText(s).width);
-  const top = box.top + dy + box.height / 2 - ((lines.length - 1) * box.fontSize) / 2;
+  const top = box.top + box.height / 2 - ((lines.length - 1) * box.fontSize) / 2;
   lines.forEach((line, i) => context.fillText(line, box.left + box.width / 2, top + i * box.fontSize));
 }
 
@@ -78,16 +78,13 @@ export function PhotoPreview({ record, showBoxes, ref }: Props) {
       if (!el) throw new Error('no preview to capture');
       const { image: shown, showBoxes: withBoxes, boxes: drawn, width: w } = state.current;
       const stackHeight = shown ? (w * shown.bitmap.height) / Math.max(1, shown.bitmap.width) : height;
-      const viewHeight = el.clientHeight;
-      const dy = -el.scrollTop;
-      const data = await platform().capture.paintPng(el.clientWidth, viewHeight, (context) => {
-        context.save();
-        context.beginPath();
-        context.rect(0, dy, w, stackHeight);
-        context.clip();
-        if (shown) context.drawImage(shown.bitmap, 0, dy, w, stackHeight);
-        if (withBoxes) for (const box of drawn) paintBox(context, box, dy);
-        context.restore();
+      // The whole picture with its boxes, cropped to it, at no fewer pixels than the picture has
+      // and no fewer than the screen shows it with.
+      const k = Math.max(platform().capture.pixelRatio(), shown ? shown.bitmap.width / w : 1);
+      const data = await platform().capture.paintPng(w * k, stackHeight * k, (context) => {
+        context.scale(k, k);
+        if (shown) context.drawImage(shown.bitmap, 0, 0, w, stackHeight);
+        if (withBoxes) for (const box of drawn) paintBox(context, box);
       });
       const files = platform().files;
       const path = `${await files.externalStorageDirectory()}/${Date.now()}.png`;

@@ -122,25 +122,32 @@ export async function saveTranslation(record: FileTransRecord, capture: PhotoCap
   await offerSaved(deps, path, name);
 }
 
+/** The name and type a record's result is shared under. */
+function sharedAs(record: FileTransRecord, capture: PhotoCapture): { name: string; type?: string } {
+  if (isSampleRecord(record)) return { name: SAMPLE_RESULT_SAVE_NAME, type: 'application/pdf' };
+  if (isPhotoRecord(record)) return { name: capture.state === 'done' ? capture.path.slice(capture.path.lastIndexOf('/') + 1) : 'capture.png', type: 'image/png' };
+  return { name: translatedFileName(record) };
+}
+
 /** "分享": exactly one file to the share sheet. */
 export async function shareTranslation(record: FileTransRecord, capture: PhotoCapture, deps: SaveDeps): Promise<void> {
-  let file: { path: string; name: string; type?: string } | undefined;
+  // Without a share sheet for the file the share is a download, so it is the save, told in the same words.
+  const as = sharedAs(record, capture);
+  if (!(await shareOf(deps).canShareFile(as))) return saveTranslation(record, capture, deps);
+  let path: string | undefined;
   if (isSampleRecord(record)) {
-    const path = stripLocalFileMarker(record.target_file);
+    path = stripLocalFileMarker(record.target_file);
     if (path === undefined) return;
-    file = { path, name: SAMPLE_RESULT_SAVE_NAME, type: 'application/pdf' };
   } else if (isPhotoRecord(record)) {
     if (capture.state === 'pending') return void showToast(CAPTURE_PENDING);
     if (capture.state === 'failed') return void showToast(SAVE_FAILED);
-    file = { path: capture.path, name: capture.path.slice(capture.path.lastIndexOf('/') + 1), type: 'image/png' };
+    path = capture.path;
   } else {
-    const name = translatedFileName(record);
-    const path = await downloadTranslation(deps, name, record.trans_log_id, directLinkOf(record));
+    path = await downloadTranslation(deps, as.name, record.trans_log_id, directLinkOf(record));
     if (!path) return;
-    file = { path, name };
   }
   try {
-    await shareOf(deps).shareFile({ blob: await filesOf(deps).openBlob(file.path), name: file.name, type: file.type });
+    await shareOf(deps).shareFile({ blob: await filesOf(deps).openBlob(path), ...as });
   } catch (e) {
     console.log(`分享失败=====>${messageOf(e)}`);
   }

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { BannerAdView } from '../../components/BannerAdView';
 import { Icon, faSolid, material } from '../../components/Icon';
 import { useModel, useModelSelector } from '../../components/ModelProviders';
@@ -32,6 +32,25 @@ const STATUS: Record<VoiceRecordingState, { text: string; color: string }> = {
   stopping: { text: '正在处理最后的翻译结果...', color: 'var(--c-primary)' },
 };
 
+/**
+ * A column that, while scrolled to its end, stays there as its text grows, so the newest lines stay
+ * above the microphone panel; once the reader scrolls up it stays where they left it.
+ */
+function useFollowEnd<T extends HTMLElement>(content: string) {
+  const ref = useRef<T>(null);
+  // The column's height as last laid out: whether the reader was at the end is read against it.
+  const laidOut = useRef<{ content: string; height: number } | undefined>(undefined);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const last = laidOut.current;
+    // Opening the page shows the column from its top, whatever the last task left.
+    if (last && last.content !== content && el.scrollTop + el.clientHeight >= last.height - 2) el.scrollTop = el.scrollHeight;
+    laidOut.current = { content, height: el.scrollHeight };
+  }, [content]);
+  return ref;
+}
+
 /** Real-time voice translation: pick the languages, tap the microphone, speak. */
 export function VoicePage() {
   const voice = useModel(VoiceTranslateModel);
@@ -43,6 +62,7 @@ export function VoicePage() {
   useEffect(() => () => void voice.stopVoiceTranslation(), [voice]);
 
   const status = STATUS[voice.state];
+  const column = useFollowEnd<HTMLDivElement>(`${voice.transcriptText}\n${voice.translationText}`);
   return (
     <TranslatePreviewShell
       title="语音翻译"
@@ -60,7 +80,7 @@ export function VoicePage() {
         <div className="translate-page" data-testid="voice-page">
           <VoiceLanguageCard />
           <div className="translate-page__divider" />
-          <div className="translate-page__scroll voice-page__scroll">
+          <div ref={column} className="translate-page__scroll voice-page__scroll">
             <div className="translate-page__heading">识别</div>
             {agreed ? <TextCard text={voice.transcriptText} placeholder="语音识别内容" label="识别内容" /> : null}
             <div className="voice-status" data-testid="voice-status">

@@ -19,6 +19,19 @@ describe('screen units', () => {
     expect(sp(26)).toBe(13);
   });
 
+  it.each([
+    [360, 13, 10],
+    [360, 19, 10],
+    [360, 20, 10],
+    [360, 22, 11],
+    [480, 13, 10],
+    [480, 16, 10.666666666666666],
+    [240, 26, 10],
+  ])('on a %i-wide screen %i-unit text is drawn at %d px: never below 10', (width, units, px) => {
+    onScreen(width, 640);
+    expect(sp(units)).toBe(px);
+  });
+
   it('on a 600-high screen a 1280-unit height becomes 700 px (lower screens count as 700)', () => {
     onScreen(360, 600);
     expect(h(1280)).toBe(700);

@@ -332,10 +332,26 @@ describe('VoiceTranslateModel transcript', () => {
     s.result('二', 'two', false, 2);
     s.result('一', 'one', false, 1);
     s.result('三', 'thr', true, 3);
-    expect([r.model.transcriptText, r.model.translationText]).toEqual(['一二三', 'onetwothr']);
+    expect([r.model.transcriptText, r.model.translationText]).toEqual(['一二三', 'one two thr']);
     s.result('三。', 'three.', false, 3);
-    expect([r.model.transcriptText, r.model.translationText]).toEqual(['一二三。', 'onetwothree.']);
+    expect([r.model.transcriptText, r.model.translationText]).toEqual(['一二三。', 'one two three.']);
     expect(r.model.partialText).toBe('');
+  });
+
+  it('English sentences are saved one space apart, the Chinese ones joined, in the record and the stored lists', async () => {
+    const r = await rig();
+    const s = await recording(r);
+    await vi.advanceTimersByTimeAsync(1000);
+    s.result('你好，世界。', 'Hello, world.', false, 0);
+    s.result('今天天气很好', 'The weather is nice today', false, 1);
+    for (const c of r.checks) c.answer.resolve(true);
+    await vi.advanceTimersByTimeAsync(0);
+    await r.model.stopVoiceTranslation();
+    s.finished();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.model.voiceRecords[0]).toMatchObject({ source: '你好，世界。今天天气很好', translation: 'Hello, world. The weather is nice today' });
+    expect(r.stored.get('VOICE_TRANSLATION_HISTORY')).toEqual(['Hello, world. The weather is nice today']);
+    expect(r.stored.get('VOICE_TRANSLATION_HISTORY_SOURCE')).toEqual(['你好，世界。今天天气很好']);
   });
 
   it('screens each final sentence (text, then translation, one line apart); a rejected one shows the notice in both texts', async () => {

@@ -10,7 +10,7 @@ import { memoryFiles } from '../../../support/memoryFiles';
 
 const EXT = '/storage/emulated/0/Android/data/com.example.app/files';
 
-function setup(options: { permission?: PermissionStatus; download?: (target: string, link: string) => Promise<void>; link?: string } = {}) {
+function setup(options: { permission?: PermissionStatus; download?: (target: string, link: string) => Promise<void>; link?: string; canShare?: boolean } = {}) {
   const files = memoryFiles();
   const posted: string[] = [];
   const downloads: { base: string; url: string; target: string }[] = [];
@@ -48,7 +48,7 @@ function setup(options: { permission?: PermissionStatus; download?: (target: str
     files,
     permissions: { status: async () => options.permission ?? 'granted', request: async () => options.permission ?? 'granted', requestMany: async () => ({}) },
     gallery: { saveImage: async (bytes, name) => (gallery.push({ name, bytes }), true) },
-    share: { shareFile: async (f) => void shared.push(f), offerDownload: (f) => void offered.push(f) },
+    share: { canShareFile: async () => options.canShare ?? true, shareFile: async (f) => void shared.push(f), offerDownload: (f) => void offered.push(f) },
     now: () => 1700000000000,
   };
   return { deps, files, posted, downloads, shared, offered, gallery, dialogs: () => [dialogs, closed] };
@@ -144,5 +144,25 @@ describe('the sample and photos', () => {
     await saveTranslation(doc({ file_type: 'jpeg' }), capture, s.deps);
     expect(toasts()).toEqual(expected);
     expect(s.gallery.map((g) => g.name)).toEqual(saved ? ['screenshot_1700000000000.png'] : []);
+  });
+});
+
+describe('a share without a share sheet', () => {
+  const sample: FileTransRecord = { isDemo: true, trans_log_id: 0, file_type: 'pdf', target_file: '__LOCAL_FILE__:/data/user/0/com.example.app/cache/demo_nanocomposite_result.pdf' };
+  const photo: PhotoCapture = { state: 'done', data: new Uint8Array([7]), path: `${EXT}/1.png` };
+
+  it.each([
+    ['a server document', doc({ trans_log_id: 5, file_name: 'r.docx', file_type: 'docx' }), photo, [`译文已下载至${EXT}/r_translate.docx`], ['r_translate.docx']],
+    ['the sample', sample, pending, [`示例译文已保存至\n${EXT}/result-纳米复合材料.pdf`], ['result-纳米复合材料.pdf']],
+    ['a photo', doc({ file_type: 'jpeg' }), photo, ['译文图片已保存到相册'], []],
+    ['a photo before its capture', doc({ file_type: 'jpeg' }), pending, ['图片生成中，请稍后再试'], []],
+  ])('%s is saved as "下载" saves it and says where, in its words', async (_what, record, capture, expected, offered) => {
+    const s = setup({ canShare: false });
+    await s.files.writeBytes('/data/user/0/com.example.app/cache/demo_nanocomposite_result.pdf', new Uint8Array([1]));
+    await shareTranslation(record, capture, s.deps);
+    expect(toasts()).toEqual(expected);
+    expect(s.offered.map((f) => f.name)).toEqual(offered);
+    expect(s.gallery.map((g) => g.name)).toEqual(record.file_type === 'jpeg' && capture.state === 'done' ? ['screenshot_1700000000000.png'] : []);
+    expect(s.shared).toEqual([]);
   });
 });
