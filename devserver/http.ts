@@ -44,12 +44,6 @@ export interface SocketFrame {
   refused?: string;
 }
 
-/** Request headers as journalled: a credential never reaches the journal. */
-export function journalHeaders(headers: IncomingMessage['headers']): Record<string, string | string[] | undefined> {
-  const out = { ...headers };
-  if (out.authorization !== undefined) out.authorization = '[redacted]';
-  return out;
-}
 
 export interface Req {
   peer: string;
@@ -87,6 +81,26 @@ export interface ForcedReply {
 /** What the journal holds in place of a redacted value. */
 export const REDACTED = '[redacted]';
 
+/**
+ * The journal's record of a request as it arrived, before its body: every path that journals a
+ * request starts from it, so a credential (the authorization header, a query parameter named
+ * secret by the stand-in) never reaches the journal, whether the request was served or refused.
+ */
+export function journalRecord(peer: string, req: IncomingMessage, url: URL, redacted: ReadonlySet<string> = new Set()): Received {
+  const headers: Received['headers'] = { ...req.headers };
+  if (headers.authorization !== undefined) headers.authorization = REDACTED;
+  return {
+    peer,
+    method: req.method ?? 'GET',
+    path: url.pathname,
+    query: Object.fromEntries([...url.searchParams].map(([k, v]) => [k, redacted.has(k) && v !== '' ? REDACTED : v])),
+    headers,
+    body: '',
+    bodyEncoding: 'utf8',
+    at: Date.now(),
+  };
+}
+
 export class Journal {
   received: Received[] = [];
   forced: ForcedReply[] = [];
@@ -118,7 +132,7 @@ export interface BodyLimits {
   idleMs: number;
 }
 
-const DEFAULT_LIMITS: BodyLimits = { maxBytes: MAX_BODY_BYTES, idleMs: BODY_IDLE_MS };
+export const DEFAULT_LIMITS: BodyLimits = { maxBytes: MAX_BODY_BYTES, idleMs: BODY_IDLE_MS };
 
 export class BodyRefused extends Error {
   constructor(readonly status: 408 | 413) {
@@ -157,22 +171,11 @@ export class Router {
       raw = await readBody(req, limits);
     } catch (e) {
       if (!(e instanceof BodyRefused)) throw e;
-      this.journal?.received.push({
-        peer: this.peer, method: req.method ?? 'GET', path: url.pathname, query: Object.fromEntries(url.searchParams),
-        headers: { ...req.headers }, body: '', bodyEncoding: 'utf8', refused: e.message, at: Date.now(),
-      });
+      this.journal?.received.push({ ...journalRecord(this.peer, req, url, this.redacted), refused: e.message });
       return refuseBody(req, e);
     }
     const contentType = String(req.headers['content-type'] ?? '');
-    const record: Received = {
-      peer: this.peer,
-      method: req.method ?? 'GET',
-      path: url.pathname,
-      query: Object.fromEntries([...url.searchParams].map(([k, v]) => [k, this.redacted.has(k) && v !== '' ? REDACTED : v])),
-      headers: journalHeaders(req.headers),
-      ...journalledBody(raw, contentType),
-      at: Date.now(),
-    };
+    const record: Received = { ...journalRecord(this.peer, req, url, this.redacted), ...journalledBody(raw, contentType) };
     this.journal?.received.push(record);
     const method = record.method;
 
@@ -314,8 +317,13 @@ export function listen(server: Server, port: number): Promise<number> {
   });
 }
 
-export function serve(router: Router, limits: BodyLimits = DEFAULT_LIMITS): Server {
+/** `refusal` answers a request 403 before the router sees it, when it says so. */
+export function serve(router: Router, limits: BodyLimits = DEFAULT_LIMITS, refusal?: (req: IncomingMessage) => boolean): Server {
   return createServer((req, res) => {
+    if (refusal?.(req)) {
+      res.writeHead(403, { 'content-length': '0' }).end();
+      return;
+    }
     // A client that went away before its body arrived has nobody left to answer.
     router.handle(req, res, limits).catch(() => res.destroy());
   });
