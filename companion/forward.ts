@@ -99,10 +99,43 @@ function forwardHeaders(incoming: IncomingMessage['headers']): Record<string, st
   return out;
 }
 
+/** The policy that gives a document an opaque origin, with no script, storage or same-origin request of the app's. */
+export const SANDBOX_POLICY = 'sandbox';
+
 function answerHeaders(up: IncomingMessage): Record<string, string | string[]> {
   const out: Record<string, string | string[]> = {};
   for (const [k, v] of Object.entries(up.headers)) if (v !== undefined && !HOP_BY_HOP.has(k)) out[k] = v;
+  // The page reads these answers as data. Should a browser without fetch metadata still show one
+  // as a document, that document is another host's and must not run as the app.
+  const policies = out['content-security-policy'];
+  out['content-security-policy'] = [...(policies === undefined ? [] : [policies].flat()), SANDBOX_POLICY];
   return out;
+}
+
+/** Request destinations whose answer a browser shows as a document: a tab, a frame, an embedded object. */
+const DOCUMENT_DESTINATIONS = new Set(['document', 'iframe', 'frame', 'embed', 'object', 'fencedframe']);
+
+function opensDocument(req: IncomingMessage): boolean {
+  const dest = req.headers['sec-fetch-dest'];
+  return req.headers['sec-fetch-mode'] === 'navigate' || (typeof dest === 'string' && DOCUMENT_DESTINATIONS.has(dest));
+}
+
+/**
+ * A navigation to a host's page is the page opening it outside the app, as the phone's browser
+ * would open the host itself: it is sent to the host's own address, where its scripts run on
+ * that host's origin, never on the app's, and get no secret. Anything else that would be shown
+ * as a document (a link path, another method) is refused.
+ */
+function openOutside(settings: Settings, req: IncomingMessage, res: ServerResponse): void {
+  const resolved = resolveTarget(settings, req.url ?? '/');
+  const own = resolved?.ok ? resolved.target.url : undefined;
+  if (!own || (req.method !== 'GET' && req.method !== 'HEAD')) {
+    res.writeHead(403, { 'content-security-policy': SANDBOX_POLICY, 'content-length': '0' }).end();
+    return;
+  }
+  res
+    .writeHead(303, { location: own.href, 'content-security-policy': SANDBOX_POLICY, 'referrer-policy': 'no-referrer', 'cache-control': 'no-store', 'content-length': '0' })
+    .end();
 }
 
 /** Pipes an answer's body; a host that drops the connection mid-body cuts the page's answer too, rather than leave it waiting for the rest. */
@@ -136,6 +169,10 @@ function sendUpstream(url: URL, options: { method: string; headers: Record<strin
 
 export function forwardHttp(settings: Settings, req: IncomingMessage, res: ServerResponse): boolean {
   const pagePath = req.url ?? '/';
+  if (pagePath.startsWith(NATIVE_PREFIX) && opensDocument(req)) {
+    openOutside(settings, req, res);
+    return true;
+  }
   if (pagePath === LINK_PREFIX || pagePath.startsWith(`${LINK_PREFIX}/`) || pagePath.startsWith(`${LINK_PREFIX}?`)) {
     forwardLink(settings, req, res).catch(() => res.destroy());
     return true;

@@ -17,6 +17,9 @@ const MIME: Record<string, string> = {
   '.woff': 'font/woff', '.ttf': 'font/ttf', '.pdf': 'application/pdf', '.map': 'application/json', '.ico': 'image/x-icon',
 };
 
+/** Sent with everything of the app's own (not with what the web view shows, which comes through /native/). */
+export const PAGE_HEADERS = { 'content-security-policy': "frame-ancestors 'none'", 'x-frame-options': 'DENY' } as const;
+
 export interface CompanionOptions {
   settings: Settings;
   port: number;
@@ -44,6 +47,8 @@ export async function startCompanion(opts: CompanionOptions): Promise<Companion>
       return;
     }
     if (forwardHttp(opts.settings, req, res)) return;
+    // No other site may frame the app: a framed app would act for that site with the companion's secrets.
+    for (const [name, value] of Object.entries(PAGE_HEADERS)) res.setHeader(name, value);
     if (opts.middleware) {
       if (opts.devFiles && devFileDenied(req.url ?? '/', opts.devFiles)) {
         res.writeHead(403, { 'content-length': '0' }).end();

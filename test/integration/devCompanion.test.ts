@@ -83,6 +83,7 @@ describe('npm start serves the page and nothing else of the repository', () => {
   it('serves the page and its modules to its own origin, without CORS headers', async () => {
     const page = await get('/');
     expect(page.status).toBe(200);
+    expect([page.headers['content-security-policy'], page.headers['x-frame-options']]).toEqual(["frame-ancestors 'none'", 'DENY']);
     expect(page.body).toContain('<div id="root">');
     const module = await get('/src/app/pageSettings.ts', { origin: `http://127.0.0.1:${port}` });
     expect(module.status).toBe(200);

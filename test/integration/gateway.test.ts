@@ -249,6 +249,43 @@ describe('only the app page may use the companion', () => {
   });
 });
 
+describe('no answer of another host is shown as a document of the app', () => {
+  const navigate = { 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'document', 'sec-fetch-site': 'none' };
+  it.each([
+    ['a tab', navigate],
+    ['a frame', { 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'iframe', 'sec-fetch-site': 'same-origin' }],
+    ['an embedded object', { 'sec-fetch-mode': 'no-cors', 'sec-fetch-dest': 'object', 'sec-fetch-site': 'same-origin' }],
+  ])('opening a host page in %s is sent to the host itself, without a secret', async (_label, headers) => {
+    const before = home.hits.length;
+    const res = await raw(port(), '/native/qq/page.html?a=1', { headers });
+    expect(res.status).toBe(303);
+    expect(res.headers.location).toBe(`${home.origin}/v1/page.html?a=1`);
+    expect(home.hits.length).toBe(before);
+    const wechat = await raw(port(), `/native/wechat/sns/oauth2/access_token?appid=${appid}&code=c`, { headers });
+    expect(wechat.headers.location).toBe(`${stack.settings.upstreams.wechat}/sns/oauth2/access_token?appid=${appid}&code=c`);
+  });
+
+  it.each([
+    ['a link', '/native/link/x', 'GET'],
+    ['a form post', '/native/qq/form', 'POST'],
+    ['an unknown host', '/native/nosuch/x', 'GET'],
+  ])('%s opened as a document is refused in an opaque origin', async (_label, path, method) => {
+    const before = home.hits.length + files.hits.length;
+    const res = await raw(port(), path, { method, headers: { ...navigate, 'x-native-origin': files.origin }, body: method === 'POST' ? 'a=1' : undefined });
+    expect([res.status, res.headers['content-security-policy']]).toEqual([403, 'sandbox']);
+    expect(home.hits.length + files.hits.length).toBe(before);
+  });
+
+  it.each([
+    ['a host path', () => raw(port(), '/native/qq/probe')],
+    ['a link', () => raw(port(), '/native/link/dl/a.pdf', { headers: { 'x-native-origin': files.origin } })],
+  ])('%s answered to the page carries the sandbox policy, should a browser show it', async (_label, send) => {
+    const res = await send();
+    expect(res.status).toBe(200);
+    expect(res.headers['content-security-policy']).toBe('sandbox');
+  });
+});
+
 describe('forwarded web sockets end cleanly at any moment', () => {
   const wsUrl = () => `${stack.baseURL.replace('http', 'ws')}/native/qq/ws`;
   const alive = async () => expect((await raw(port(), '/native/qq/alive')).status).toBe(200);
