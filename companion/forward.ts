@@ -333,7 +333,7 @@ function relayClose(to: WebSocket, code: number, reason: Buffer): void {
   else to.terminate();
 }
 
-function answerUpgrade(socket: Duplex, status: number): void {
+export function answerUpgrade(socket: Duplex, status: number): void {
   if (socket.destroyed) return;
   socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }

@@ -1,5 +1,5 @@
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { pipeline } from 'node:stream';
@@ -7,7 +7,7 @@ import { createGzip } from 'node:zlib';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { WebSocketServer } from 'ws';
 import type { Settings } from '../config/loadSettings.ts';
-import { forwardHttp, forwardUpgrade } from './forward.ts';
+import { answerUpgrade, forwardHttp, forwardUpgrade } from './forward.ts';
 import { callerRefusal, devFileDenied, type DevFileRules } from './guard.ts';
 
 const MIME: Record<string, string> = {
@@ -35,6 +35,22 @@ export interface Companion {
   url: string;
   server: Server;
   close(): Promise<void>;
+}
+
+/**
+ * Keeps every socket a server accepted; the function returned destroys those still open.
+ * Upgraded and upgrading sockets are no longer the HTTP server's own, so its close would wait
+ * for them forever.
+ */
+export function trackSockets(server: Server): () => void {
+  const sockets = new Set<Socket>();
+  server.on('connection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  });
+  return () => {
+    for (const socket of sockets) socket.destroy();
+  };
 }
 
 export async function startCompanion(opts: CompanionOptions): Promise<Companion> {
@@ -71,9 +87,11 @@ export async function startCompanion(opts: CompanionOptions): Promise<Companion>
       return;
     }
     if (forwardUpgrade(opts.settings, wss, req, socket, head)) return;
-    // Vite's HMR socket is handled by Vite itself when it shares this server.
-    if (!opts.middleware) socket.destroy();
+    // Vite's HMR socket has a port of its own (see scripts/devCompanion.ts): nothing else upgrades
+    // here, and an upgrade left unanswered would hold its socket (and a shutdown) forever.
+    answerUpgrade(socket, 404);
   });
+  const dropSockets = trackSockets(server);
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);
     server.listen(opts.port, '127.0.0.1', () => ok());
@@ -87,6 +105,7 @@ export async function startCompanion(opts: CompanionOptions): Promise<Companion>
         for (const c of wss.clients) c.terminate();
         server.close(() => ok());
         server.closeAllConnections();
+        dropSockets();
       }),
   };
 }
