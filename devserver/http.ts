@@ -1,8 +1,9 @@
 // A small router over node:http shared by every stand-in. Each stand-in records what it received
 // (raw bytes and, where it decoded an envelope, the decoded parameters) so tests can check the wire.
 import { createHash } from 'node:crypto';
-import { createServer, STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { refuseUnread } from '../companion/refuseUnread.ts';
 
 export interface Received {
   peer: string;
@@ -172,7 +173,7 @@ export class Router {
     } catch (e) {
       if (!(e instanceof BodyRefused)) throw e;
       this.journal?.received.push({ ...journalRecord(this.peer, req, url, this.redacted), refused: e.message });
-      return refuseBody(req, e);
+      return refuseUnread(req, e.status, JSON.stringify({ error: e.message }));
     }
     const contentType = String(req.headers['content-type'] ?? '');
     const record: Received = { ...journalRecord(this.peer, req, url, this.redacted), ...journalledBody(raw, contentType) };
@@ -244,27 +245,6 @@ export function send(res: ServerResponse, reply: Reply): void {
     return;
   }
   res.end(body);
-}
-
-/** How long a connection whose body was refused is still read (and dropped) before it is cut. */
-const LINGER_MS = 5_000;
-
-/**
- * Answers a refused body on the socket itself, then keeps reading and dropping what the client
- * still sends until it stops: closing at once would reset the connection, and a client still
- * writing would lose the answer.
- */
-function refuseBody(req: IncomingMessage, e: BodyRefused): void {
-  const socket = req.socket;
-  const body = JSON.stringify({ error: e.message });
-  socket.end(
-    `HTTP/1.1 ${e.status} ${STATUS_CODES[e.status]}\r\nconnection: close\r\ncontent-type: application/json; charset=utf-8\r\n` +
-      `content-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
-  );
-  req.resume();
-  const linger = setTimeout(() => socket.destroy(), LINGER_MS);
-  linger.unref();
-  socket.once('close', () => clearTimeout(linger));
 }
 
 /** Reads a request body, refusing one above `maxBytes` (413) or idle for `idleMs` (408). */

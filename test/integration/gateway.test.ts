@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket, WebSocketServer } from 'ws';
 import { HOST_NAMES } from '../../config/loadSettings.ts';
+import { MAX_LINK_BODY } from '../../companion/forward.ts';
 import { startStack, type Stack } from '../support/stack.ts';
 
 /** A loopback listener that records every connection, request and upgrade it gets. */
@@ -50,6 +51,36 @@ function raw(port: number, path: string, opts: { method?: string; headers?: Reco
   });
 }
 
+/**
+ * Posts `total` bytes (a declared length when given, else chunked) from one reused buffer, and
+ * stops writing once an answer comes. An error before any answer (a reset, a broken pipe) rejects.
+ */
+function postStream(port: number, path: string, total: number, headers: Record<string, string>): Promise<number> {
+  return new Promise((resolve, reject) => {
+    let answered = false;
+    const req = request({ host: '127.0.0.1', port, path, method: 'POST', headers: { host: `127.0.0.1:${port}`, 'content-type': 'application/octet-stream', ...headers } }, (res) => {
+      answered = true;
+      res.resume();
+      res.on('end', () => {
+        req.destroy();
+        resolve(res.statusCode ?? 0);
+      });
+    });
+    req.on('error', (e) => (answered ? undefined : reject(e)));
+    const chunk = Buffer.alloc(1024 * 1024, 7);
+    let sent = 0;
+    const write = () => {
+      while (!answered && sent < total) {
+        const part = chunk.subarray(0, Math.min(chunk.length, total - sent));
+        sent += part.length;
+        if (!req.write(part)) return void req.once('drain', write);
+      }
+      if (!answered) req.end();
+    };
+    write();
+  });
+}
+
 /** A raw web-socket handshake: the status the companion answered (101 when it upgraded). */
 function rawUpgrade(port: number, path: string, headers: Record<string, string> = {}): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -72,6 +103,8 @@ let foreign: Listener;
 let home: Listener;
 let files: Listener;
 let homeWss: WebSocketServer;
+/** An upload host that drains what it gets and notes the process's buffer memory when a request arrives. */
+let sink: { server: Server; origin: string; arrivals: number[] };
 let settingsDir: string;
 const appid = 'wx0000000000dev01';
 
@@ -100,8 +133,15 @@ beforeAll(async () => {
     home.upgrades.push(req.url ?? '');
     ws.on('message', (d, b) => ws.send(d, { binary: b }));
   });
+  const sinkServer = createServer((req, res) => {
+    sink.arrivals.push(process.memoryUsage().arrayBuffers);
+    req.resume();
+    req.on('end', () => res.writeHead(200, { 'content-type': 'text/plain' }).end('stored'));
+  });
+  await new Promise<void>((r) => sinkServer.listen(0, '127.0.0.1', () => r()));
+  sink = { server: sinkServer, origin: `http://127.0.0.1:${(sinkServer.address() as AddressInfo).port}`, arrivals: [] };
   settingsDir = mkdtempSync(join(tmpdir(), 'gateway-'));
-  writeFileSync(join(settingsDir, 'settings.json'), JSON.stringify({ linkOrigins: [files.origin] }));
+  writeFileSync(join(settingsDir, 'settings.json'), JSON.stringify({ linkOrigins: [files.origin], linkUploadOrigins: [sink.origin] }));
   // One host with a base path, to show that ".." cannot leave it.
   stack = await startStack({ env: { UPSTREAM_QQ: `${home.origin}/v1`, SETTINGS_FILE: join(settingsDir, 'settings.json') } });
 });
@@ -109,7 +149,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await stack.close();
   homeWss.close();
-  await Promise.all([foreign, home, files].map((l) => close(l.server)));
+  await Promise.all([foreign, home, files, sink].map((l) => close(l.server)));
   rmSync(settingsDir, { recursive: true, force: true });
 });
 
@@ -199,6 +239,34 @@ describe('the gateway forwards to its own configured hosts only', () => {
       const before = files.hits.filter((h) => h.url === '/up').length;
       expect((await send()).status).toBe(status);
       expect(files.hits.filter((h) => h.url === '/up').length).toBe(before);
+    });
+
+    it('sends a body again, whole, after a 307', async () => {
+      const api = new URL(stack.settings.upstreams.api).origin;
+      await stack.control.force('api', '/link-moved', { reply: { status: 307, headers: { location: '/link-landed' } }, times: 1 });
+      const body = JSON.stringify({ APIDATA: 'x'.repeat(200_000) });
+      const res = await link(api, '/link-moved', { method: 'POST', body, headers: { 'content-type': 'application/json' } });
+      expect(res.status).toBe(404);
+      const hops = [...(await stack.control.received('api', '/link-moved')), ...(await stack.control.received('api', '/link-landed'))];
+      expect(hops.map((h) => h.body === body)).toEqual([true, true]);
+    });
+
+    it('holds a large upload on disk, not in memory, until it is sent', async () => {
+      const before = process.memoryUsage().arrayBuffers;
+      const status = await postStream(port(), '/native/link/upload', 60 * 1024 * 1024, { 'x-native-origin': sink.origin, 'content-length': String(60 * 1024 * 1024) });
+      expect(status).toBe(200);
+      expect(sink.arrivals.at(-1)! - before).toBeLessThan(24 * 1024 * 1024);
+    });
+
+    it.each([
+      ['declared, before a byte of it is read', 1, { 'content-length': String(MAX_LINK_BODY + 1) }],
+      ['chunked, once it passes the limit', MAX_LINK_BODY + 8 * 1024 * 1024, {}],
+    ])('answers an upload over 100 MB %s, with 413 that the client reads, and forwards nothing', async (_label, total, headers) => {
+      const before = sink.arrivals.length;
+      const status = await postStream(port(), '/native/link/upload', total, { 'x-native-origin': sink.origin, ...headers });
+      expect(status).toBe(413);
+      expect(sink.arrivals.length).toBe(before);
+      expect((await raw(port(), '/native/qq/alive')).status).toBe(200);
     });
 
     it('sends a body to the API host', async () => {
