@@ -4,8 +4,8 @@
 // enter the page bundle.
 import { request as httpRequest, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import { request as httpsRequest } from 'node:https';
-import { createReadStream, createWriteStream, type ReadStream } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { createReadStream, createWriteStream, rmSync, type ReadStream } from 'node:fs';
+import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Duplex } from 'node:stream';
@@ -233,7 +233,8 @@ interface SpooledBody {
 async function spoolBody(req: IncomingMessage, limit: number): Promise<SpooledBody | 'too large'> {
   const dir = await mkdtemp(join(tmpdir(), 'companion-link-'));
   const path = join(dir, 'body');
-  const dispose = () => void rm(dir, { recursive: true, force: true }).catch(() => undefined);
+  // Removed at once (a small folder): by the time the client has the answer, the copy is gone.
+  const dispose = () => rmSync(dir, { recursive: true, force: true });
   const file = createWriteStream(path);
   return new Promise((resolve, reject) => {
     let size = 0;
@@ -333,6 +334,7 @@ async function forwardLink(settings: Settings, req: IncomingMessage, res: Server
     const status = up.statusCode ?? 502;
     const location = up.headers.location;
     if (![301, 302, 303, 307, 308].includes(status) || location === undefined) {
+      body?.dispose();
       res.writeHead(status, answerHeaders(up));
       relayBody(up, res);
       return;

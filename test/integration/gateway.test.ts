@@ -3,6 +3,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, request, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { tmpdir } from 'node:os';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { join } from 'node:path';
 import { WebSocket, WebSocketServer } from 'ws';
 import { HOST_NAMES } from '../../config/loadSettings.ts';
@@ -103,7 +105,15 @@ let foreign: Listener;
 let home: Listener;
 let files: Listener;
 let homeWss: WebSocketServer;
-/** An upload host that drains what it gets and notes the process's buffer memory when a request arrives. */
+// Buffers already dropped are counted until a collection: memory is read after one.
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
+const liveBuffers = () => {
+  collect();
+  return process.memoryUsage().arrayBuffers;
+};
+
+/** An upload host that drains what it gets and notes the process's live buffer memory when a request arrives. */
 let sink: { server: Server; origin: string; arrivals: number[] };
 let settingsDir: string;
 const appid = 'wx0000000000dev01';
@@ -134,7 +144,7 @@ beforeAll(async () => {
     ws.on('message', (d, b) => ws.send(d, { binary: b }));
   });
   const sinkServer = createServer((req, res) => {
-    sink.arrivals.push(process.memoryUsage().arrayBuffers);
+    sink.arrivals.push(liveBuffers());
     req.resume();
     req.on('end', () => res.writeHead(200, { 'content-type': 'text/plain' }).end('stored'));
   });
@@ -252,10 +262,12 @@ describe('the gateway forwards to its own configured hosts only', () => {
     });
 
     it('holds a large upload on disk, not in memory, until it is sent', async () => {
-      const before = process.memoryUsage().arrayBuffers;
-      const status = await postStream(port(), '/native/link/upload', 60 * 1024 * 1024, { 'x-native-origin': sink.origin, 'content-length': String(60 * 1024 * 1024) });
+      // Held in memory, the whole body would be live when the upload host gets the request.
+      const size = 90 * 1024 * 1024;
+      const before = liveBuffers();
+      const status = await postStream(port(), '/native/link/upload', size, { 'x-native-origin': sink.origin, 'content-length': String(size) });
       expect(status).toBe(200);
-      expect(sink.arrivals.at(-1)! - before).toBeLessThan(24 * 1024 * 1024);
+      expect(sink.arrivals.at(-1)! - before).toBeLessThan(size / 2);
     });
 
     it.each([
