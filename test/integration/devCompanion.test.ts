@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 import { loadSettings } from '../../config/loadSettings.ts';
 import { startDevCompanion, type DevCompanion } from '../../scripts/devCompanion.ts';
 import { freePortBase } from '../support/stack.ts';
+import { rawUpgrade } from '../support/rawHttp.ts';
 import { SocketProbe } from '../support/socketProbe.ts';
 
 // The companion as `npm start` runs it, with Vite's dev middleware behind it.
@@ -107,25 +108,11 @@ describe('npm start serves the page and nothing else of the repository', () => {
   });
 });
 
-/** A raw web-socket handshake on `at`: the status it was answered with, or 101. */
-function upgrade(at: number, path: string): Promise<number> {
-  return new Promise((ok, fail) => {
-    const req = request({
-      host: '127.0.0.1', port: at, path,
-      headers: { host: `127.0.0.1:${at}`, connection: 'Upgrade', upgrade: 'websocket', 'sec-websocket-version': '13', 'sec-websocket-key': 'dGhlIHNhbXBsZSBub25jZQ==' },
-    });
-    req.on('response', (res) => (res.resume(), ok(res.statusCode ?? 0)));
-    req.on('upgrade', (_res, socket) => (socket.destroy(), ok(101)));
-    req.on('error', fail);
-    req.end();
-  });
-}
-
 describe('npm start and its sockets', () => {
   it('refuses at once a web-socket upgrade to any path but a host path', async () => {
     const paths = ['/', '/some/page', '/@vite/client', '/src/main.tsx', '/native'];
-    expect(await Promise.all(paths.map((p) => upgrade(port, p)))).toEqual(paths.map(() => 404));
-    expect(await Promise.all(paths.map((p) => upgrade(hmrPort, p)))).toEqual(paths.map(() => 404));
+    expect(await Promise.all(paths.map((p) => rawUpgrade(port, p)))).toEqual(paths.map(() => 404));
+    expect(await Promise.all(paths.map((p) => rawUpgrade(hmrPort, p)))).toEqual(paths.map(() => 404));
   });
 
   it("keeps Vite's own socket working", async () => {
@@ -164,7 +151,7 @@ describe('npm start and its sockets', () => {
       });
       const companion = base;
       // Upgrades no one handles, a forwarded web socket, a body that never ends, an idle stand-in connection.
-      expect(await Promise.all(Array.from({ length: 20 }, (_, i) => upgrade(companion, `/stray/${i}`)))).toEqual(Array(20).fill(404));
+      expect(await Promise.all(Array.from({ length: 20 }, (_, i) => rawUpgrade(companion, `/stray/${i}`)))).toEqual(Array(20).fill(404));
       const socket = SocketProbe.open(`ws://127.0.0.1:${companion}/native/dashscope/api-ws/v1/inference`);
       held.push({ destroy: () => socket.ws.terminate() });
       await socket.until(() => socket.opened, 'the forwarded socket to open');

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { WebSocket, WebSocketServer } from 'ws';
 import { HOST_NAMES } from '../../config/loadSettings.ts';
 import { MAX_LINK_BODY } from '../../companion/forward.ts';
+import { postStream, rawUpgrade } from '../support/rawHttp.ts';
 import { startStack, type Stack } from '../support/stack.ts';
 
 /** A loopback listener that records every connection, request and upgrade it gets. */
@@ -50,53 +51,6 @@ function raw(port: number, path: string, opts: { method?: string; headers?: Reco
     });
     req.on('error', reject);
     req.end(opts.body);
-  });
-}
-
-/**
- * Posts `total` bytes (a declared length when given, else chunked) from one reused buffer, and
- * stops writing once an answer comes. An error before any answer (a reset, a broken pipe) rejects.
- */
-function postStream(port: number, path: string, total: number, headers: Record<string, string>): Promise<number> {
-  return new Promise((resolve, reject) => {
-    let answered = false;
-    const req = request({ host: '127.0.0.1', port, path, method: 'POST', headers: { host: `127.0.0.1:${port}`, 'content-type': 'application/octet-stream', ...headers } }, (res) => {
-      answered = true;
-      res.resume();
-      res.on('end', () => {
-        req.destroy();
-        resolve(res.statusCode ?? 0);
-      });
-    });
-    req.on('error', (e) => (answered ? undefined : reject(e)));
-    const chunk = Buffer.alloc(1024 * 1024, 7);
-    let sent = 0;
-    const write = () => {
-      while (!answered && sent < total) {
-        const part = chunk.subarray(0, Math.min(chunk.length, total - sent));
-        sent += part.length;
-        if (!req.write(part)) return void req.once('drain', write);
-      }
-      if (!answered) req.end();
-    };
-    write();
-  });
-}
-
-/** A raw web-socket handshake: the status the companion answered (101 when it upgraded). */
-function rawUpgrade(port: number, path: string, headers: Record<string, string> = {}): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const req = request({
-      host: '127.0.0.1', port, path,
-      headers: {
-        host: `127.0.0.1:${port}`, connection: 'Upgrade', upgrade: 'websocket',
-        'sec-websocket-version': '13', 'sec-websocket-key': 'dGhlIHNhbXBsZSBub25jZQ==', ...headers,
-      },
-    });
-    req.on('response', (res) => (res.resume(), resolve(res.statusCode ?? 0)));
-    req.on('upgrade', (_res, socket) => (socket.destroy(), resolve(101)));
-    req.on('error', reject);
-    req.end();
   });
 }
 
@@ -265,7 +219,7 @@ describe('the gateway forwards to its own configured hosts only', () => {
       // Held in memory, the whole body would be live when the upload host gets the request.
       const size = 90 * 1024 * 1024;
       const before = liveBuffers();
-      const status = await postStream(port(), '/native/link/upload', size, { 'x-native-origin': sink.origin, 'content-length': String(size) });
+      const { status } = await postStream(port(), '/native/link/upload', size, { 'x-native-origin': sink.origin, 'content-length': String(size) });
       expect(status).toBe(200);
       expect(sink.arrivals.at(-1)! - before).toBeLessThan(size / 2);
     });
@@ -275,7 +229,7 @@ describe('the gateway forwards to its own configured hosts only', () => {
       ['chunked, once it passes the limit', MAX_LINK_BODY + 8 * 1024 * 1024, {}],
     ])('answers an upload over 100 MB %s, with 413 that the client reads, and forwards nothing', async (_label, total, headers) => {
       const before = sink.arrivals.length;
-      const status = await postStream(port(), '/native/link/upload', total, { 'x-native-origin': sink.origin, ...headers });
+      const { status } = await postStream(port(), '/native/link/upload', total, { 'x-native-origin': sink.origin, ...headers });
       expect(status).toBe(413);
       expect(sink.arrivals.length).toBe(before);
       expect((await raw(port(), '/native/qq/alive')).status).toBe(200);

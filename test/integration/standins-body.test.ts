@@ -3,6 +3,7 @@ import { request, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { PassThrough } from 'node:stream';
 import { BODY_IDLE_MS, BodyRefused, MAX_BODY_BYTES, readBody, serve, type Router } from '../../devserver/http.ts';
+import { postStream } from '../support/rawHttp.ts';
 import { startStack, type Stack } from '../support/stack.ts';
 
 let stack: Stack;
@@ -15,32 +16,6 @@ afterAll(async () => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-/** Posts a chunked body to a stand-in, writing until the answer comes (or `total` bytes). */
-function postStream(url: string, total: number): Promise<{ status: number; sent: number }> {
-  return new Promise((resolve, reject) => {
-    let sent = 0;
-    let answered = false;
-    const req = request(url, { method: 'POST', headers: { 'content-type': 'application/octet-stream' } }, (res) => {
-      answered = true;
-      res.resume();
-      res.on('end', () => {
-        req.destroy();
-        resolve({ status: res.statusCode ?? 0, sent });
-      });
-    });
-    req.on('error', (e) => (answered ? undefined : reject(e)));
-    const chunk = Buffer.alloc(1024 * 1024, 7);
-    const write = () => {
-      while (!answered && sent < total) {
-        sent += chunk.length;
-        if (!req.write(chunk)) return void req.once('drain', write);
-      }
-      if (!answered) req.end();
-    };
-    write();
-  });
-}
 
 describe('stand-in request bodies', () => {
   it('a declared length above 100 MB is refused with 413 before any of it is read', async () => {
@@ -58,7 +33,7 @@ describe('stand-in request bodies', () => {
   });
 
   it('a streamed body is refused with 413 once it passes 100 MB, and the stand-in keeps serving', async () => {
-    const { status, sent } = await postStream(`${stack.standIns.urls.api}/api/upload-probe`, MAX_BODY_BYTES + 8 * 1024 * 1024);
+    const { status, sent } = await postStream(Number(new URL(stack.standIns.urls.api!).port), '/api/upload-probe', MAX_BODY_BYTES + 8 * 1024 * 1024);
     expect(status).toBe(413);
     expect(sent).toBeGreaterThan(MAX_BODY_BYTES);
     const [record] = await stack.control.received('api', '/api/upload-probe');
@@ -67,7 +42,7 @@ describe('stand-in request bodies', () => {
   });
 
   it('a body of exactly 100 MB is read', async () => {
-    const { status } = await postStream(`${stack.standIns.urls.api}/api/upload-probe`, MAX_BODY_BYTES);
+    const { status } = await postStream(Number(new URL(stack.standIns.urls.api!).port), '/api/upload-probe', MAX_BODY_BYTES);
     expect(status).toBe(404);
     await stack.control.reset();
   });
