@@ -112,8 +112,8 @@ function answerHeaders(up: IncomingMessage): Record<string, string | string[]> {
   for (const [k, v] of Object.entries(up.headers)) if (v !== undefined && !HOP_BY_HOP.has(k)) out[k] = v;
   // The page reads these answers as data. Should a browser without fetch metadata still show one
   // as a document, that document is another host's and must not run as the app.
-  const policies = out['content-security-policy'];
-  out['content-security-policy'] = [...(policies === undefined ? [] : [policies].flat()), SANDBOX_POLICY];
+  const policies = [out['content-security-policy'] ?? []].flat();
+  out['content-security-policy'] = policies.includes(SANDBOX_POLICY) ? policies : [...policies, SANDBOX_POLICY];
   return out;
 }
 
