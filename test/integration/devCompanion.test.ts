@@ -115,7 +115,8 @@ describe('npm start and its sockets', () => {
     expect(await Promise.all(paths.map((p) => rawUpgrade(hmrPort, p)))).toEqual(paths.map(() => 404));
   });
 
-  it("keeps Vite's own socket working", async () => {
+  it("keeps Vite's own socket working, on the port its client names", async () => {
+    expect((await get('/@vite/client')).body).toMatch(new RegExp(`hmrPort = ${hmrPort}\\b`));
     const hmr = new SocketProbe(new WebSocket(`ws://127.0.0.1:${hmrPort}/`, 'vite-hmr'));
     try {
       await hmr.until(() => hmr.frames.some((f) => f.json?.type === 'connected'), 'the HMR greeting');
