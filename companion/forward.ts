@@ -4,9 +4,14 @@
 // enter the page bundle.
 import { request as httpRequest, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import { request as httpsRequest } from 'node:https';
+import { createReadStream, createWriteStream, rmSync, type ReadStream } from 'node:fs';
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import { HOST_NAMES, type HostName, type Settings } from '../config/loadSettings.ts';
+import { refuseUnread } from './refuseUnread.ts';
 
 export const NATIVE_PREFIX = '/native/';
 /** A page request with this header is sent upstream with that method (a GET with a body). */
@@ -19,7 +24,7 @@ export const WS_HEADER_PARAM = '_hdr.';
 export const LINK_PREFIX = '/native/link';
 export const LINK_ORIGIN_HEADER = 'x-native-origin';
 export const MAX_LINK_REDIRECTS = 5;
-/** A link request's body is held to be sent again after a 307 or 308. */
+/** A link request's body is held (on disk) to be sent again after a 307 or 308; a larger one is refused with 413. */
 export const MAX_LINK_BODY = 100 * 1024 * 1024;
 
 const HOP_BY_HOP = new Set([
@@ -99,10 +104,43 @@ function forwardHeaders(incoming: IncomingMessage['headers']): Record<string, st
   return out;
 }
 
+/** The policy that gives a document an opaque origin, with no script, storage or same-origin request of the app's. */
+export const SANDBOX_POLICY = 'sandbox';
+
 function answerHeaders(up: IncomingMessage): Record<string, string | string[]> {
   const out: Record<string, string | string[]> = {};
   for (const [k, v] of Object.entries(up.headers)) if (v !== undefined && !HOP_BY_HOP.has(k)) out[k] = v;
+  // The page reads these answers as data. Should a browser without fetch metadata still show one
+  // as a document, that document is another host's and must not run as the app.
+  const policies = [out['content-security-policy'] ?? []].flat();
+  out['content-security-policy'] = policies.includes(SANDBOX_POLICY) ? policies : [...policies, SANDBOX_POLICY];
   return out;
+}
+
+/** Request destinations whose answer a browser shows as a document: a tab, a frame, an embedded object. */
+const DOCUMENT_DESTINATIONS = new Set(['document', 'iframe', 'frame', 'embed', 'object', 'fencedframe']);
+
+function opensDocument(req: IncomingMessage): boolean {
+  const dest = req.headers['sec-fetch-dest'];
+  return req.headers['sec-fetch-mode'] === 'navigate' || (typeof dest === 'string' && DOCUMENT_DESTINATIONS.has(dest));
+}
+
+/**
+ * A navigation to a host's page is the page opening it outside the app, as the phone's browser
+ * would open the host itself: it is sent to the host's own address, where its scripts run on
+ * that host's origin, never on the app's, and get no secret. Anything else that would be shown
+ * as a document (a link path, another method) is refused.
+ */
+function openOutside(settings: Settings, req: IncomingMessage, res: ServerResponse): void {
+  const resolved = resolveTarget(settings, req.url ?? '/');
+  const own = resolved?.ok ? resolved.target.url : undefined;
+  if (!own || (req.method !== 'GET' && req.method !== 'HEAD')) {
+    res.writeHead(403, { 'content-security-policy': SANDBOX_POLICY, 'content-length': '0' }).end();
+    return;
+  }
+  res
+    .writeHead(303, { location: own.href, 'content-security-policy': SANDBOX_POLICY, 'referrer-policy': 'no-referrer', 'cache-control': 'no-store', 'content-length': '0' })
+    .end();
 }
 
 /** Pipes an answer's body; a host that drops the connection mid-body cuts the page's answer too, rather than leave it waiting for the rest. */
@@ -136,6 +174,10 @@ function sendUpstream(url: URL, options: { method: string; headers: Record<strin
 
 export function forwardHttp(settings: Settings, req: IncomingMessage, res: ServerResponse): boolean {
   const pagePath = req.url ?? '/';
+  if (pagePath.startsWith(NATIVE_PREFIX) && opensDocument(req)) {
+    openOutside(settings, req, res);
+    return true;
+  }
   if (pagePath === LINK_PREFIX || pagePath.startsWith(`${LINK_PREFIX}/`) || pagePath.startsWith(`${LINK_PREFIX}?`)) {
     forwardLink(settings, req, res).catch(() => res.destroy());
     return true;
@@ -176,21 +218,54 @@ function linkBodyAllowed(settings: Settings, origin: string): boolean {
   return origin === new URL(settings.upstreams.api).origin || settings.linkUploadOrigins.includes(origin);
 }
 
-function readLimited(req: IncomingMessage, limit: number): Promise<Buffer | 'too large'> {
+/** A request body held on disk, to be sent once per hop; `dispose` removes it. */
+interface SpooledBody {
+  size: number;
+  open(): ReadStream;
+  dispose(): void;
+}
+
+/**
+ * Writes a request body to a temporary file as it arrives, pausing the client while the disk
+ * catches up, so that a body of any size takes only a stream's buffers in memory. 'too large'
+ * once it passes `limit`: what is still coming is left unread for the caller to refuse.
+ */
+async function spoolBody(req: IncomingMessage, limit: number): Promise<SpooledBody | 'too large'> {
+  const dir = await mkdtemp(join(tmpdir(), 'companion-link-'));
+  const path = join(dir, 'body');
+  // Removed at once (a small folder): by the time the client has the answer, the copy is gone.
+  const dispose = () => rmSync(dir, { recursive: true, force: true });
+  const file = createWriteStream(path);
   return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (c: Buffer) => {
+    const fail = (e: Error) => {
+      req.off('data', onData);
+      file.destroy();
+      dispose();
+      reject(e);
+    };
+    const onData = (c: Buffer) => {
       size += c.length;
       if (size > limit) {
-        req.removeAllListeners('data');
+        req.off('data', onData);
+        req.off('end', onEnd);
         req.pause();
+        file.destroy();
+        dispose();
         resolve('too large');
-      } else chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-    req.on('aborted', () => reject(new Error('aborted')));
+        return;
+      }
+      if (!file.write(c)) {
+        req.pause();
+        file.once('drain', () => req.resume());
+      }
+    };
+    const onEnd = () => file.end(() => resolve({ size, open: () => createReadStream(path), dispose }));
+    req.on('data', onData);
+    req.on('end', onEnd);
+    req.on('error', fail);
+    req.on('aborted', () => fail(new Error('aborted')));
+    file.on('error', fail);
   });
 }
 
@@ -218,19 +293,19 @@ async function forwardLink(settings: Settings, req: IncomingMessage, res: Server
   const declaresBody = req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0;
   if (declaresBody && !linkBodyAllowed(settings, url.origin)) return refuse(res, 403);
 
-  let body: Buffer | undefined;
+  let body: SpooledBody | undefined;
   if (declaresBody) {
-    let read: Buffer | 'too large';
+    // A body the client says is too large is refused before any of it is read.
+    if (Number(req.headers['content-length'] ?? 0) > MAX_LINK_BODY) return refuseUnread(req, 413);
+    let read: SpooledBody | 'too large';
     try {
-      read = await readLimited(req, MAX_LINK_BODY);
+      read = await spoolBody(req, MAX_LINK_BODY);
     } catch {
       return void res.destroy();
     }
-    if (read === 'too large') {
-      res.writeHead(413, { 'content-length': '0', connection: 'close' }).end();
-      return;
-    }
+    if (read === 'too large') return refuseUnread(req, 413);
     body = read;
+    res.once('close', read.dispose);
   }
   let method = pageMethod(req);
   const headers = forwardHeaders(req.headers);
@@ -240,14 +315,18 @@ async function forwardLink(settings: Settings, req: IncomingMessage, res: Server
   });
   for (let hop = 0; ; hop++) {
     const sent = body;
-    if (sent) headers['content-length'] = String(sent.length);
+    if (sent) headers['content-length'] = String(sent.size);
     else delete headers['content-length'];
     let up: IncomingMessage;
     try {
       up = await new Promise<IncomingMessage>((resolve, reject) => {
-        current = sendUpstream(url!, { method, headers }, resolve);
-        current.on('error', reject);
-        current.end(sent);
+        const upstream = sendUpstream(url!, { method, headers }, resolve);
+        current = upstream;
+        upstream.on('error', reject);
+        if (!sent) return void upstream.end();
+        const file = sent.open();
+        file.on('error', (e) => upstream.destroy(e));
+        file.pipe(upstream);
       });
     } catch (e) {
       return connectionFailed(res, (e as NodeJS.ErrnoException).code ?? 'EIO');
@@ -255,6 +334,7 @@ async function forwardLink(settings: Settings, req: IncomingMessage, res: Server
     const status = up.statusCode ?? 502;
     const location = up.headers.location;
     if (![301, 302, 303, 307, 308].includes(status) || location === undefined) {
+      body?.dispose();
       res.writeHead(status, answerHeaders(up));
       relayBody(up, res);
       return;
@@ -274,6 +354,7 @@ async function forwardLink(settings: Settings, req: IncomingMessage, res: Server
     // without a body; credentials stay on the origin they were sent to.
     if (status === 303 ? method !== 'HEAD' : (status === 301 || status === 302) && method === 'POST') {
       method = 'GET';
+      body?.dispose();
       body = undefined;
       delete headers['content-type'];
     }
@@ -296,7 +377,7 @@ function relayClose(to: WebSocket, code: number, reason: Buffer): void {
   else to.terminate();
 }
 
-function answerUpgrade(socket: Duplex, status: number): void {
+export function answerUpgrade(socket: Duplex, status: number): void {
   if (socket.destroyed) return;
   socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }

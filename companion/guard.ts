@@ -9,21 +9,26 @@ const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
 const OWN_FETCH_SITES = new Set(['same-origin', 'none']);
 
 /**
- * The status to refuse a request or web-socket upgrade with, or undefined to serve it. A page
- * on another origin (another localhost port, any site) is refused even when it sends no-cors
- * requests whose answers it cannot read: they would still spend the cloud key. A name other
- * than a loopback one is a DNS-rebinding page pretending to be the companion.
+ * Whether a request comes from someone other than a page opened on a loopback name with this
+ * port. A page on another origin (another localhost port, any site) is refused even when it sends
+ * no-cors requests whose answers it cannot read: they would still spend the cloud key. A name
+ * other than a loopback one is a DNS-rebinding page pretending to be this server. Images,
+ * navigations and form posts from a foreign page carry no Origin, only fetch metadata, which is
+ * checked where `fetchSiteChecked` says. A client that sends neither (a test's HTTP client) passes.
  */
-export function callerRefusal(req: IncomingMessage, port: number): 403 | undefined {
+export function foreignCaller(req: IncomingMessage, port: number, fetchSiteChecked: boolean): boolean {
   const host = (req.headers.host ?? '').toLowerCase();
   const own = LOOPBACK_NAMES.flatMap((n) => (port === 80 ? [`${n}:80`, n] : [`${n}:${port}`]));
-  if (!own.includes(host)) return 403;
+  if (!own.includes(host)) return true;
   const origin = req.headers.origin;
-  if (origin !== undefined && origin.toLowerCase() !== `http://${host}`) return 403;
-  // Images, navigations and form posts from a foreign page carry no Origin, only fetch metadata.
+  if (origin !== undefined && origin.toLowerCase() !== `http://${host}`) return true;
   const site = req.headers['sec-fetch-site'];
-  if ((req.url ?? '').startsWith(NATIVE_PREFIX) && site !== undefined && !OWN_FETCH_SITES.has(site)) return 403;
-  return undefined;
+  return fetchSiteChecked && site !== undefined && !OWN_FETCH_SITES.has(site);
+}
+
+/** The status to refuse a companion request or web-socket upgrade with, or undefined to serve it. */
+export function callerRefusal(req: IncomingMessage, port: number): 403 | undefined {
+  return foreignCaller(req, port, (req.url ?? '').startsWith(NATIVE_PREFIX)) ? 403 : undefined;
 }
 
 export interface DevFileRules {

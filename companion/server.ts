@@ -1,5 +1,5 @@
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { pipeline } from 'node:stream';
@@ -7,7 +7,7 @@ import { createGzip } from 'node:zlib';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { WebSocketServer } from 'ws';
 import type { Settings } from '../config/loadSettings.ts';
-import { forwardHttp, forwardUpgrade } from './forward.ts';
+import { answerUpgrade, forwardHttp, forwardUpgrade } from './forward.ts';
 import { callerRefusal, devFileDenied, type DevFileRules } from './guard.ts';
 
 const MIME: Record<string, string> = {
@@ -16,6 +16,9 @@ const MIME: Record<string, string> = {
   '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.webp': 'image/webp', '.woff2': 'font/woff2',
   '.woff': 'font/woff', '.ttf': 'font/ttf', '.pdf': 'application/pdf', '.map': 'application/json', '.ico': 'image/x-icon',
 };
+
+/** Sent with everything of the app's own (not with what the web view shows, which comes through /native/). */
+export const PAGE_HEADERS = { 'content-security-policy': "frame-ancestors 'none'", 'x-frame-options': 'DENY' } as const;
 
 export interface CompanionOptions {
   settings: Settings;
@@ -34,6 +37,22 @@ export interface Companion {
   close(): Promise<void>;
 }
 
+/**
+ * Keeps every socket a server accepted; the function returned destroys those still open.
+ * Upgraded and upgrading sockets are no longer the HTTP server's own, so its close would wait
+ * for them forever.
+ */
+export function trackSockets(server: Server): () => void {
+  const sockets = new Set<Socket>();
+  server.on('connection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  });
+  return () => {
+    for (const socket of sockets) socket.destroy();
+  };
+}
+
 export async function startCompanion(opts: CompanionOptions): Promise<Companion> {
   const wss = new WebSocketServer({ noServer: true });
   const root = opts.staticDir ? resolve(opts.staticDir) : undefined;
@@ -44,6 +63,8 @@ export async function startCompanion(opts: CompanionOptions): Promise<Companion>
       return;
     }
     if (forwardHttp(opts.settings, req, res)) return;
+    // No other site may frame the app: a framed app would act for that site with the companion's secrets.
+    for (const [name, value] of Object.entries(PAGE_HEADERS)) res.setHeader(name, value);
     if (opts.middleware) {
       if (opts.devFiles && devFileDenied(req.url ?? '/', opts.devFiles)) {
         res.writeHead(403, { 'content-length': '0' }).end();
@@ -66,9 +87,11 @@ export async function startCompanion(opts: CompanionOptions): Promise<Companion>
       return;
     }
     if (forwardUpgrade(opts.settings, wss, req, socket, head)) return;
-    // Vite's HMR socket is handled by Vite itself when it shares this server.
-    if (!opts.middleware) socket.destroy();
+    // Vite's HMR socket has a port of its own (see scripts/devCompanion.ts): nothing else upgrades
+    // here, and an upgrade left unanswered would hold its socket (and a shutdown) forever.
+    answerUpgrade(socket, 404);
   });
+  const dropSockets = trackSockets(server);
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);
     server.listen(opts.port, '127.0.0.1', () => ok());
@@ -82,6 +105,7 @@ export async function startCompanion(opts: CompanionOptions): Promise<Companion>
         for (const c of wss.clients) c.terminate();
         server.close(() => ok());
         server.closeAllConnections();
+        dropSockets();
       }),
   };
 }

@@ -1,8 +1,9 @@
 // A small router over node:http shared by every stand-in. Each stand-in records what it received
 // (raw bytes and, where it decoded an envelope, the decoded parameters) so tests can check the wire.
 import { createHash } from 'node:crypto';
-import { createServer, STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { refuseUnread } from '../companion/refuseUnread.ts';
 
 export interface Received {
   peer: string;
@@ -44,12 +45,6 @@ export interface SocketFrame {
   refused?: string;
 }
 
-/** Request headers as journalled: a credential never reaches the journal. */
-export function journalHeaders(headers: IncomingMessage['headers']): Record<string, string | string[] | undefined> {
-  const out = { ...headers };
-  if (out.authorization !== undefined) out.authorization = '[redacted]';
-  return out;
-}
 
 export interface Req {
   peer: string;
@@ -87,6 +82,26 @@ export interface ForcedReply {
 /** What the journal holds in place of a redacted value. */
 export const REDACTED = '[redacted]';
 
+/**
+ * The journal's record of a request as it arrived, before its body: every path that journals a
+ * request starts from it, so a credential (the authorization header, a query parameter named
+ * secret by the stand-in) never reaches the journal, whether the request was served or refused.
+ */
+export function journalRecord(peer: string, req: IncomingMessage, url: URL, redacted: ReadonlySet<string> = new Set()): Received {
+  const headers: Received['headers'] = { ...req.headers };
+  if (headers.authorization !== undefined) headers.authorization = REDACTED;
+  return {
+    peer,
+    method: req.method ?? 'GET',
+    path: url.pathname,
+    query: Object.fromEntries([...url.searchParams].map(([k, v]) => [k, redacted.has(k) && v !== '' ? REDACTED : v])),
+    headers,
+    body: '',
+    bodyEncoding: 'utf8',
+    at: Date.now(),
+  };
+}
+
 export class Journal {
   received: Received[] = [];
   forced: ForcedReply[] = [];
@@ -118,7 +133,7 @@ export interface BodyLimits {
   idleMs: number;
 }
 
-const DEFAULT_LIMITS: BodyLimits = { maxBytes: MAX_BODY_BYTES, idleMs: BODY_IDLE_MS };
+export const DEFAULT_LIMITS: BodyLimits = { maxBytes: MAX_BODY_BYTES, idleMs: BODY_IDLE_MS };
 
 export class BodyRefused extends Error {
   constructor(readonly status: 408 | 413) {
@@ -157,22 +172,11 @@ export class Router {
       raw = await readBody(req, limits);
     } catch (e) {
       if (!(e instanceof BodyRefused)) throw e;
-      this.journal?.received.push({
-        peer: this.peer, method: req.method ?? 'GET', path: url.pathname, query: Object.fromEntries(url.searchParams),
-        headers: { ...req.headers }, body: '', bodyEncoding: 'utf8', refused: e.message, at: Date.now(),
-      });
-      return refuseBody(req, e);
+      this.journal?.received.push({ ...journalRecord(this.peer, req, url, this.redacted), refused: e.message });
+      return refuseUnread(req, e.status, JSON.stringify({ error: e.message }));
     }
     const contentType = String(req.headers['content-type'] ?? '');
-    const record: Received = {
-      peer: this.peer,
-      method: req.method ?? 'GET',
-      path: url.pathname,
-      query: Object.fromEntries([...url.searchParams].map(([k, v]) => [k, this.redacted.has(k) && v !== '' ? REDACTED : v])),
-      headers: journalHeaders(req.headers),
-      ...journalledBody(raw, contentType),
-      at: Date.now(),
-    };
+    const record: Received = { ...journalRecord(this.peer, req, url, this.redacted), ...journalledBody(raw, contentType) };
     this.journal?.received.push(record);
     const method = record.method;
 
@@ -243,27 +247,6 @@ export function send(res: ServerResponse, reply: Reply): void {
   res.end(body);
 }
 
-/** How long a connection whose body was refused is still read (and dropped) before it is cut. */
-const LINGER_MS = 5_000;
-
-/**
- * Answers a refused body on the socket itself, then keeps reading and dropping what the client
- * still sends until it stops: closing at once would reset the connection, and a client still
- * writing would lose the answer.
- */
-function refuseBody(req: IncomingMessage, e: BodyRefused): void {
-  const socket = req.socket;
-  const body = JSON.stringify({ error: e.message });
-  socket.end(
-    `HTTP/1.1 ${e.status} ${STATUS_CODES[e.status]}\r\nconnection: close\r\ncontent-type: application/json; charset=utf-8\r\n` +
-      `content-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
-  );
-  req.resume();
-  const linger = setTimeout(() => socket.destroy(), LINGER_MS);
-  linger.unref();
-  socket.once('close', () => clearTimeout(linger));
-}
-
 /** Reads a request body, refusing one above `maxBytes` (413) or idle for `idleMs` (408). */
 export function readBody(req: IncomingMessage, limits: BodyLimits = DEFAULT_LIMITS): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -314,8 +297,13 @@ export function listen(server: Server, port: number): Promise<number> {
   });
 }
 
-export function serve(router: Router, limits: BodyLimits = DEFAULT_LIMITS): Server {
+/** `refusal` answers a request 403 before the router sees it, when it says so. */
+export function serve(router: Router, limits: BodyLimits = DEFAULT_LIMITS, refusal?: (req: IncomingMessage) => boolean): Server {
   return createServer((req, res) => {
+    if (refusal?.(req)) {
+      res.writeHead(403, { 'content-length': '0' }).end();
+      return;
+    }
     // A client that went away before its body arrived has nobody left to answer.
     router.handle(req, res, limits).catch(() => res.destroy());
   });

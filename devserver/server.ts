@@ -3,7 +3,8 @@ import type { Server } from 'node:http';
 import { loadSettings, type Settings } from '../config/loadSettings.ts';
 import { PEERS, StandInContext } from './context.ts';
 import { controlRouter } from './control.ts';
-import { listen, serve } from './http.ts';
+import { foreignCaller } from '../companion/guard.ts';
+import { DEFAULT_LIMITS, listen, serve } from './http.ts';
 import { registerPeers } from './peers/index.ts';
 
 export interface StandIns {
@@ -26,7 +27,9 @@ export async function startStandIns(opts: { settings?: Settings; dataDir: string
     urls[peer] = `http://127.0.0.1:${settings.ports[peer]}`;
     servers.push(server);
   }
-  const control = serve(controlRouter(ctx));
+  // The control API resets the stores and reads the journal: only a client on its own loopback
+  // address may use it, by the companion's rules, or a rebinding or cross-site page could too.
+  const control = serve(controlRouter(ctx), DEFAULT_LIMITS, (req) => foreignCaller(req, req.socket.localPort ?? 0, true));
   await listen(control, settings.ports.control);
   servers.push(control);
   return {

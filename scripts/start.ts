@@ -13,10 +13,21 @@ const dev = await startDevCompanion({ settings, root, settingsFile: process.env.
 console.log(`stand-ins control ${standIns.controlUrl}`);
 console.log(`\n  Open ${dev.companion.url}/  (phone-sized window recommended)\n`);
 
-const stop = async () => {
-  await dev.close();
-  await standIns.close();
-  process.exit(0);
+/** However the orderly close goes (a client holding a socket, a watcher that lingers), the process ends by then. */
+const STOP_DEADLINE_MS = 2000;
+let stopping = false;
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  setTimeout(() => process.exit(0), STOP_DEADLINE_MS).unref();
+  void (async () => {
+    try {
+      await dev.close();
+      await standIns.close();
+    } finally {
+      process.exit(0);
+    }
+  })();
 };
-process.on('SIGINT', () => void stop());
-process.on('SIGTERM', () => void stop());
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

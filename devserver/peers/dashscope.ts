@@ -7,7 +7,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { StandInContext } from '../context.ts';
-import { journalHeaders, type Received, type Reply, type SocketFrame } from '../http.ts';
+import { journalRecord, type Received, type Reply, type SocketFrame } from '../http.ts';
 
 export const INFERENCE_PATH = '/api-ws/v1/inference';
 export const POLICY_PATH = '/api/v1/uploads';
@@ -480,17 +480,10 @@ export function registerDashscope(ctx: StandInContext, store: CloudStore): Dashs
     socket.on('error', () => socket.destroy());
     const url = new URL(req.url ?? '/', 'http://localhost');
     const record: Received & { frames: SocketFrame[] } = {
-      peer: 'dashscope',
-      method: 'GET',
-      path: url.pathname,
-      query: Object.fromEntries(url.searchParams),
-      headers: journalHeaders(req.headers),
-      body: '',
-      bodyEncoding: 'utf8',
+      ...journalRecord('dashscope', req, url),
       decoded: { userAgent: req.headers['user-agent'] ?? null },
       authorized: carriesKey(ctx, req.headers.authorization),
       frames: [],
-      at: Date.now(),
     };
     ctx.journal.received.push(record);
     socket.on('close', () => (record.closedAt = Date.now()));

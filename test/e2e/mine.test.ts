@@ -207,7 +207,7 @@ test.describe('AboutPage', () => {
 });
 
 test.describe('ServicePage and FaqPage', () => {
-  test('"联系客服" opens the chat page with the eleven items', async ({ page, context, stack, baseURL }) => {
+  test('"联系客服" opens the chat page with the eleven items', async ({ page, context, stack }) => {
     await launchToMainPage(page);
     await push(page, '/ui/mine/ServicePage');
     const service = page.getByTestId('service-page');
@@ -218,7 +218,8 @@ test.describe('ServicePage and FaqPage', () => {
     const tab = context.waitForEvent('page');
     await service.getByRole('button', { name: '联系客服' }).click();
     const chat = await tab;
-    expect(chat.url().startsWith(`${baseURL}/native/service/chat-client/index.html?user_id=`)).toBe(true);
+    // The chat page opens on its own host's origin, never on the app's.
+    expect(chat.url().startsWith(`${stack.standIns.urls.service}/chat-client/index.html?user_id=`)).toBe(true);
     await expect(chat.locator('#query li')).toHaveCount(11);
     const [visit] = await stack.control.received('service', '/chat-client/index.html');
     const items = visit!.decoded as [string, string][];

@@ -58,7 +58,7 @@ test.describe('start-up', () => {
     expect(await routeNames(page)).toEqual(['/', null]);
   });
 
-  test('the agreement links open the legal pages in a new browser tab, outside the app', async ({ page, context, baseURL }) => {
+  test('the agreement links open the legal pages in a new browser tab, outside the app', async ({ page, context, stack }) => {
     await openToAgreementGate(page);
     const links = gate(page).getByRole('link');
     await expect(links).toHaveText(['《用户协议》', '《隐私政策》']);
@@ -66,12 +66,13 @@ test.describe('start-up', () => {
     const userTab = context.waitForEvent('page');
     await links.first().click();
     const user = await userTab;
-    expect(user.url()).toBe(`${baseURL}/native/agreement/agreement/user.html`);
+    // Outside the app a page opens on its own host, as the phone's browser would open it.
+    expect(user.url()).toBe(`${stack.standIns.urls.agreement}/agreement/user.html`);
     await expect(user.getByRole('heading', { name: '用户协议' })).toBeVisible();
     const privacyTab = context.waitForEvent('page');
     await links.nth(1).click();
     const privacy = await privacyTab;
-    expect(privacy.url()).toBe(`${baseURL}/native/agreement/agreement/privacy.html`);
+    expect(privacy.url()).toBe(`${stack.standIns.urls.agreement}/agreement/privacy.html`);
     await expect(privacy.getByRole('heading', { name: '隐私政策' })).toBeVisible();
     // The app itself stays where it was.
     await expect(gate(page)).toBeVisible();

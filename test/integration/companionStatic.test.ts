@@ -43,6 +43,13 @@ function get(path: string, headers: Record<string, string> = {}, method = 'GET')
 }
 
 describe('companion serving a built folder', () => {
+  it('sends the page and its files with a policy that no other site may frame them', async () => {
+    for (const path of ['/', '/index.html', '/assets/main-CuqFU6OT.js', '/some/route']) {
+      const { headers } = await get(path);
+      expect([path, headers['content-security-policy'], headers['x-frame-options']]).toEqual([path, "frame-ancestors 'none'", 'DENY']);
+    }
+  });
+
   it('sends a hashed script whole, gzipped to a client that takes gzip, with the long cache', async () => {
     const plain = await get('/assets/main-CuqFU6OT.js');
     expect(plain.status).toBe(200);

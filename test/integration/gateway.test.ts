@@ -3,9 +3,13 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, request, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { tmpdir } from 'node:os';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { join } from 'node:path';
 import { WebSocket, WebSocketServer } from 'ws';
 import { HOST_NAMES } from '../../config/loadSettings.ts';
+import { MAX_LINK_BODY } from '../../companion/forward.ts';
+import { postStream, rawUpgrade } from '../support/rawHttp.ts';
 import { startStack, type Stack } from '../support/stack.ts';
 
 /** A loopback listener that records every connection, request and upgrade it gets. */
@@ -50,28 +54,21 @@ function raw(port: number, path: string, opts: { method?: string; headers?: Reco
   });
 }
 
-/** A raw web-socket handshake: the status the companion answered (101 when it upgraded). */
-function rawUpgrade(port: number, path: string, headers: Record<string, string> = {}): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const req = request({
-      host: '127.0.0.1', port, path,
-      headers: {
-        host: `127.0.0.1:${port}`, connection: 'Upgrade', upgrade: 'websocket',
-        'sec-websocket-version': '13', 'sec-websocket-key': 'dGhlIHNhbXBsZSBub25jZQ==', ...headers,
-      },
-    });
-    req.on('response', (res) => (res.resume(), resolve(res.statusCode ?? 0)));
-    req.on('upgrade', (_res, socket) => (socket.destroy(), resolve(101)));
-    req.on('error', reject);
-    req.end();
-  });
-}
-
 let stack: Stack;
 let foreign: Listener;
 let home: Listener;
 let files: Listener;
 let homeWss: WebSocketServer;
+// Buffers already dropped are counted until a collection: memory is read after one.
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
+const liveBuffers = () => {
+  collect();
+  return process.memoryUsage().arrayBuffers;
+};
+
+/** An upload host that drains what it gets and notes the process's live buffer memory when a request arrives. */
+let sink: { server: Server; origin: string; arrivals: number[] };
 let settingsDir: string;
 const appid = 'wx0000000000dev01';
 
@@ -100,8 +97,15 @@ beforeAll(async () => {
     home.upgrades.push(req.url ?? '');
     ws.on('message', (d, b) => ws.send(d, { binary: b }));
   });
+  const sinkServer = createServer((req, res) => {
+    sink.arrivals.push(liveBuffers());
+    req.resume();
+    req.on('end', () => res.writeHead(200, { 'content-type': 'text/plain' }).end('stored'));
+  });
+  await new Promise<void>((r) => sinkServer.listen(0, '127.0.0.1', () => r()));
+  sink = { server: sinkServer, origin: `http://127.0.0.1:${(sinkServer.address() as AddressInfo).port}`, arrivals: [] };
   settingsDir = mkdtempSync(join(tmpdir(), 'gateway-'));
-  writeFileSync(join(settingsDir, 'settings.json'), JSON.stringify({ linkOrigins: [files.origin] }));
+  writeFileSync(join(settingsDir, 'settings.json'), JSON.stringify({ linkOrigins: [files.origin], linkUploadOrigins: [sink.origin] }));
   // One host with a base path, to show that ".." cannot leave it.
   stack = await startStack({ env: { UPSTREAM_QQ: `${home.origin}/v1`, SETTINGS_FILE: join(settingsDir, 'settings.json') } });
 });
@@ -109,7 +113,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await stack.close();
   homeWss.close();
-  await Promise.all([foreign, home, files].map((l) => close(l.server)));
+  await Promise.all([foreign, home, files, sink].map((l) => close(l.server)));
   rmSync(settingsDir, { recursive: true, force: true });
 });
 
@@ -201,6 +205,36 @@ describe('the gateway forwards to its own configured hosts only', () => {
       expect(files.hits.filter((h) => h.url === '/up').length).toBe(before);
     });
 
+    it('sends a body again, whole, after a 307', async () => {
+      const api = new URL(stack.settings.upstreams.api).origin;
+      await stack.control.force('api', '/link-moved', { reply: { status: 307, headers: { location: '/link-landed' } }, times: 1 });
+      const body = JSON.stringify({ APIDATA: 'x'.repeat(200_000) });
+      const res = await link(api, '/link-moved', { method: 'POST', body, headers: { 'content-type': 'application/json' } });
+      expect(res.status).toBe(404);
+      const hops = [...(await stack.control.received('api', '/link-moved')), ...(await stack.control.received('api', '/link-landed'))];
+      expect(hops.map((h) => h.body === body)).toEqual([true, true]);
+    });
+
+    it('holds a large upload on disk, not in memory, until it is sent', async () => {
+      // Held in memory, the whole body would be live when the upload host gets the request.
+      const size = 90 * 1024 * 1024;
+      const before = liveBuffers();
+      const { status } = await postStream(port(), '/native/link/upload', size, { 'x-native-origin': sink.origin, 'content-length': String(size) });
+      expect(status).toBe(200);
+      expect(sink.arrivals.at(-1)! - before).toBeLessThan(size / 2);
+    });
+
+    it.each([
+      ['declared, before a byte of it is read', 1, { 'content-length': String(MAX_LINK_BODY + 1) }],
+      ['chunked, once it passes the limit', MAX_LINK_BODY + 8 * 1024 * 1024, {}],
+    ])('answers an upload over 100 MB %s, with 413 that the client reads, and forwards nothing', async (_label, total, headers) => {
+      const before = sink.arrivals.length;
+      const { status } = await postStream(port(), '/native/link/upload', total, { 'x-native-origin': sink.origin, ...headers });
+      expect(status).toBe(413);
+      expect(sink.arrivals.length).toBe(before);
+      expect((await raw(port(), '/native/qq/alive')).status).toBe(200);
+    });
+
     it('sends a body to the API host', async () => {
       const api = new URL(stack.settings.upstreams.api).origin;
       const res = await link(api, '/link-probe', { method: 'POST', body: '{"APIDATA":"x"}', headers: { 'content-type': 'application/json' } });
@@ -246,6 +280,43 @@ describe('only the app page may use the companion', () => {
     const h = typeof headers === 'function' ? headers() : headers;
     expect((await raw(port(), '/native/qq/probe', { headers: h })).status).toBe(200);
     expect(await rawUpgrade(port(), '/native/qq/ws', h)).toBe(101);
+  });
+});
+
+describe('no answer of another host is shown as a document of the app', () => {
+  const navigate = { 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'document', 'sec-fetch-site': 'none' };
+  it.each([
+    ['a tab', navigate],
+    ['a frame', { 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'iframe', 'sec-fetch-site': 'same-origin' }],
+    ['an embedded object', { 'sec-fetch-mode': 'no-cors', 'sec-fetch-dest': 'object', 'sec-fetch-site': 'same-origin' }],
+  ])('opening a host page in %s is sent to the host itself, without a secret', async (_label, headers) => {
+    const before = home.hits.length;
+    const res = await raw(port(), '/native/qq/page.html?a=1', { headers });
+    expect(res.status).toBe(303);
+    expect(res.headers.location).toBe(`${home.origin}/v1/page.html?a=1`);
+    expect(home.hits.length).toBe(before);
+    const wechat = await raw(port(), `/native/wechat/sns/oauth2/access_token?appid=${appid}&code=c`, { headers });
+    expect(wechat.headers.location).toBe(`${stack.settings.upstreams.wechat}/sns/oauth2/access_token?appid=${appid}&code=c`);
+  });
+
+  it.each([
+    ['a link', '/native/link/x', 'GET'],
+    ['a form post', '/native/qq/form', 'POST'],
+    ['an unknown host', '/native/nosuch/x', 'GET'],
+  ])('%s opened as a document is refused in an opaque origin', async (_label, path, method) => {
+    const before = home.hits.length + files.hits.length;
+    const res = await raw(port(), path, { method, headers: { ...navigate, 'x-native-origin': files.origin }, body: method === 'POST' ? 'a=1' : undefined });
+    expect([res.status, res.headers['content-security-policy']]).toEqual([403, 'sandbox']);
+    expect(home.hits.length + files.hits.length).toBe(before);
+  });
+
+  it.each([
+    ['a host path', () => raw(port(), '/native/qq/probe')],
+    ['a link', () => raw(port(), '/native/link/dl/a.pdf', { headers: { 'x-native-origin': files.origin } })],
+  ])('%s answered to the page carries the sandbox policy, should a browser show it', async (_label, send) => {
+    const res = await send();
+    expect(res.status).toBe(200);
+    expect(res.headers['content-security-policy']).toBe('sandbox');
   });
 });
 
