@@ -302,6 +302,7 @@ test.describe('SimpleWebViewPage', () => {
     await expect(sheet).toContainText('weixin://wap/pay?x');
     await expect(frame(page).getByRole('heading', { name: '链接测试页' })).toBeVisible();
     await sheet.getByRole('button', { name: '取消' }).click();
+    await expect(sheet).toBeHidden();
 
     await frame(page).locator('#dianping').click();
     await expect.poll(() => lines).toContain('blocking navigation to dianping://x');
