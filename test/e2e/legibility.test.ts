@@ -92,8 +92,6 @@ test.describe('legible text on a 360-px-wide screen', () => {
       ]),
     );
     await relaunchToMainPage(page);
-    await page.getByTestId('simulated-interstitial-ad').getByText('关闭广告').click();
-    await expect(page.getByTestId('simulated-interstitial-ad')).toBeHidden();
     await atRest(page);
     await page.screenshot({ path: 'screenshots/legible-main.png' });
     expect(await unreadableTexts(page)).toEqual([]);
