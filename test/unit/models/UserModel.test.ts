@@ -327,13 +327,17 @@ describe('bindUser', () => {
     expect(user?.login_type).toBe(code);
   });
 
-  it.each<[string, Route, string]>([
-    ['a reply without a user record', () => ({ code: 10001, msg: '账号异常', data: null }), 'refused'],
-    ['a user record without user_id', () => ok({ token: 't' }), 'refused'],
-    ['no connection', () => 'offline', 'transport'],
-  ])('%s gives no user, and says why', async (_name, route, failure) => {
+  it.each<[string, Route, string, string[]]>([
+    ['a reply without a user record', () => ({ code: 10001, msg: '账号异常', data: null }), 'refused', ['账号异常']],
+    ['a user record without user_id', () => ok({ token: 't' }), 'refused', []],
+    ['an error status with a message', () => ({ status: 500, body: '{"msg":"服务器内部错误"}' }), 'refused', ['服务器内部错误']],
+    ['an error status without a message', () => ({ status: 500, body: '{}' }), 'transport', []],
+    ['no connection', () => 'offline', 'transport', []],
+  ])('%s gives no user, and says whether the user has been told', async (_name, route, failure, shown) => {
     server.routes.set('/api/bindUser', route);
+    toastStore.toasts = [];
     expect(await bindUser('wx', 'oWx1', undefined, undefined, server.client)).toEqual({ failure });
+    expect(toastStore.toasts.map((t) => t.text)).toEqual(shown);
   });
 });
 
