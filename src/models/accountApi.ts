@@ -103,20 +103,29 @@ function answered(reply: unknown): ApiResponse {
   }
 }
 
-export function requestLogout(api: MainApi): Promise<ApiResponse | undefined> {
-  return callApi(api, { path: LOGOUT_PATH, failure: '登出失败', read: answered });
+/** The server's answer to a logout or a cancellation, or why there was none. */
+export type SessionEndReply = { reply: ApiResponse; failure?: undefined } | { reply?: undefined; failure: RequestFailure };
+
+function endSession(api: MainApi, path: string, failure: string): Promise<SessionEndReply> {
+  return callApi<SessionEndReply>(api, { path, failure, read: (reply) => ({ reply: answered(reply) }), failed: (kind) => ({ failure: kind }) }).then(
+    (r) => r ?? { failure: 'transport' },
+  );
 }
 
-export function requestCancelAccount(api: MainApi): Promise<ApiResponse | undefined> {
-  return callApi(api, { path: CANCEL_PATH, failure: '注销失败', read: answered });
+export function requestLogout(api: MainApi): Promise<SessionEndReply> {
+  return endSession(api, LOGOUT_PATH, '登出失败');
+}
+
+export function requestCancelAccount(api: MainApi): Promise<SessionEndReply> {
+  return endSession(api, CANCEL_PATH, '注销失败');
 }
 
 /** The requests `UserModel` makes, on one client. */
 export interface AccountApi {
   fetchGuestUser(deviceId: string): Promise<UserInfo | undefined>;
   fetchAccountInfo(): Promise<AccountInfo | undefined>;
-  requestLogout(): Promise<ApiResponse | undefined>;
-  requestCancelAccount(): Promise<ApiResponse | undefined>;
+  requestLogout(): Promise<SessionEndReply>;
+  requestCancelAccount(): Promise<SessionEndReply>;
   bindUser(code: BindCode, account: string, avatar: string | undefined, nickname: string | undefined): Promise<BindResult>;
 }
 

@@ -33,8 +33,8 @@ class FakeUserModel extends UserModel {
       api: {
         fetchGuestUser: async () => undefined,
         fetchAccountInfo: async () => undefined,
-        requestLogout: async () => undefined,
-        requestCancelAccount: async () => undefined,
+        requestLogout: async () => ({ failure: 'transport' }),
+        requestCancelAccount: async () => ({ failure: 'transport' }),
         bindUser: async () => ({ failure: 'transport' }),
       },
     });

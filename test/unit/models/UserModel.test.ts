@@ -286,6 +286,18 @@ describe('logout and cancellation', () => {
     expect(log.some((l) => l.startsWith(line))).toBe(true);
   });
 
+  it.each<[string, Route, string, string[]]>([
+    ['no connection', () => 'offline', 'transport', ['退出登录失败，请重试']],
+    ['an error status with a message', () => ({ status: 500, body: '{"msg":"服务器内部错误"}' }), 'refused', ['服务器内部错误']],
+    ['an error status without a message', () => ({ status: 503, body: '{}' }), 'transport', ['退出登录失败，请重试']],
+  ])('a logout with %s keeps the user, gives the failure back and tells the user once', async (_name, route, failure, shown) => {
+    server.routes.set('/api/logout', route);
+    toastStore.toasts = [];
+    expect(await models.user.logout()).toBe(failure);
+    expect(models.user.user).toBe(bound);
+    expect(toastStore.toasts.map((t) => t.text)).toEqual(shown);
+  });
+
   it('the balances are cleared before the new guest is signed in', async () => {
     let balancesDuringGuestRequest: unknown = 'unset';
     const skip = server.routes.get('/api/skip')!;

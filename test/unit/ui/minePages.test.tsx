@@ -28,7 +28,7 @@ const BOUND: UserInfo = { user_id: 2, login_type: 'wechat', nickname: '小雨', 
 
 let restore: (() => void)[];
 let users: UserModel;
-let logoutReply: 'ok' | 'none';
+let logoutReply: 'ok' | 'transport' | 'refused';
 let guestReply: UserInfo | undefined;
 const animate = Element.prototype.animate;
 const nav = () => rootNavigatorKey.currentState!;
@@ -40,8 +40,8 @@ function fakeAccounts(): AccountApi {
   return {
     fetchGuestUser: async () => guestReply,
     fetchAccountInfo: async () => undefined,
-    requestLogout: async () => (logoutReply === 'ok' ? { code: '10000' } : undefined),
-    requestCancelAccount: async () => undefined,
+    requestLogout: async () => (logoutReply === 'ok' ? { reply: { code: '10000' } } : { failure: logoutReply }),
+    requestCancelAccount: async () => ({ failure: 'transport' }),
     bindUser: async () => ({ failure: 'transport' }),
   } as AccountApi;
 }
@@ -102,16 +102,28 @@ describe('SettingsPage', () => {
     expect(screen.queryByRole('button', { name: '退出登录' })).toBeNull();
   });
 
-  it.each([
-    ['answered: a new guest', 'ok' as const, 99],
-    ['not answered: the user stays', 'none' as const, 2],
-  ])('logout %s, and the page closes', async (_name, reply, userId) => {
-    logoutReply = reply;
+  it('logout answered: a new guest, and the page closes', async () => {
     await act(() => users.signIn(BOUND));
     await open('/ui/mine/SettingsPage', () => <SettingsPage legal={LEGAL} />, 'settings-page');
     fireEvent.click(screen.getByRole('button', { name: '退出登录' }));
     await waitFor(() => expect(names()).toEqual(['/ui/MainPage']));
-    expect(users.user?.user_id).toBe(userId);
+    expect(users.user?.user_id).toBe(99);
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['without a connection: the page says so', 'transport' as const, ['退出登录失败，请重试']],
+    ['refused with an error status: only the server message the reply rules showed', 'refused' as const, []],
+  ])('logout failed %s, the page stays and the user with it', async (_name, reply, shown) => {
+    logoutReply = reply;
+    await act(() => users.signIn(BOUND));
+    await open('/ui/mine/SettingsPage', () => <SettingsPage legal={LEGAL} />, 'settings-page');
+    fireEvent.click(screen.getByRole('button', { name: '退出登录' }));
+    await waitFor(() => expect(toasts()).toEqual(shown));
+    await act(() => Promise.resolve());
+    expect(names()).toEqual(['/ui/MainPage', '/ui/mine/SettingsPage']);
+    expect(screen.getByTestId('settings-page')).toBeTruthy();
+    expect(users.user?.user_id).toBe(2);
   });
 });
 
