@@ -65,8 +65,9 @@ class FakeUserModel extends UserModel {
     this.finishSignIn?.();
   }
 
-  override async logout(): Promise<void> {
+  override async logout(): Promise<undefined> {
     this.logouts++;
+    return undefined;
   }
 }
 

@@ -214,7 +214,7 @@ describe('"9000" replies', () => {
       const route = server.routes.get(path)!;
       server.routes.set(path, async (p) => {
         const reply = await route(p);
-        if (reply !== 'offline' && reply.code === 9000) answers.push(path);
+        if (reply !== 'offline' && 'code' in reply && reply.code === 9000) answers.push(path);
         return reply;
       });
     }
