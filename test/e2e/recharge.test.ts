@@ -16,6 +16,23 @@ const PACKAGES = {
 } as const;
 
 test.describe('recharge page', () => {
+  test('the content scrolls in the room above the pay bar: at rest and scrolled to its end, no pay row lies under the bar', async ({ page }) => {
+    await signedInOnRechargePage(page);
+    await expect(payRows(page)).toHaveCount(2);
+    await page.evaluate(() => document.fonts.ready);
+    await atRest(page);
+    await page.screenshot({ path: 'screenshots/recharge-rest.png' });
+    const bar = (await rechargePage(page).getByTestId('recharge-pay-bar').boundingBox())!;
+    const scroll = rechargePage(page).getByTestId('recharge-scroll');
+    const area = (await scroll.boundingBox())!;
+    expect(area.y + area.height).toBeLessThanOrEqual(bar.y + 0.5);
+    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await atRest(page);
+    const last = (await payRows(page).last().boundingBox())!;
+    expect(last.y + last.height).toBeLessThanOrEqual(bar.y);
+    await payRows(page).last().click({ trial: true });
+  });
+
   for (const [name, p] of Object.entries(PACKAGES)) {
     test(`${name}: a package paid through the sheet is credited by the notification alone, then the main page`, async ({ page, stack }) => {
       await signedInOnRechargePage(page);
