@@ -19,6 +19,7 @@ import { withdrawConsent } from '../../../src/services/withdrawConsent';
 import { Session } from '../../../src/store/Session';
 import { SimpleWebViewPage } from '../../../src/ui/common/SimpleWebViewPage';
 import { FeedbackPage } from '../../../src/ui/mine/FeedbackPage';
+import { MinePage } from '../../../src/ui/mine/MinePage';
 import { SettingsPage } from '../../../src/ui/mine/SettingsPage';
 import { fakeAppPlatform } from '../app/fakes';
 
@@ -79,6 +80,23 @@ async function open(name: string, page: () => React.ReactNode, testId: string) {
   act(() => void nav().push(new AppPageRoute({ name }, page)));
   await screen.findByTestId(testId);
 }
+
+describe('MinePage header', () => {
+  it.each<[string, UserInfo, string, string, boolean]>([
+    ['a bound user with an empty nickname', { user_id: 2, login_type: 'wx', nickname: '', avatar: '', token: 'b' }, '翻译达人', '', false],
+    ['a bound user with a nickname and an avatar', { user_id: 2, login_type: 'wx', nickname: '小雨', avatar: 'https://img.test/a.png', token: 'b' }, '小雨', '欢迎使用Vellumi', true],
+    ['a guest with a stored nickname and avatar', { user_id: 1, login_type: 'skip', nickname: '小雨', avatar: 'https://img.test/a.png', token: 'g' }, '翻译达人', '点击头像登录', false],
+  ])('%s: name %j, subtitle %j, own picture %s', async (_who, user, name, subtitle, picture) => {
+    await act(() => users.signIn(user));
+    await open('/ui/mine/MinePage', () => <MinePage />, 'mine-page');
+    expect(screen.getByTestId('mine-name').textContent).toBe(name);
+    expect(screen.getByTestId('mine-subtitle').textContent).toBe(subtitle);
+    const img = screen.getByTestId('mine-avatar').querySelector('img')!;
+    expect(img.getAttribute('src') === user.avatar).toBe(picture);
+    expect(screen.queryByTestId('mine-default-avatar') === null).toBe(picture);
+    expect(screen.getByTestId('mine-avatar').getAttribute('role')).toBe(user.login_type === 'skip' ? 'button' : null);
+  });
+});
 
 describe('SettingsPage', () => {
   it.each([
