@@ -243,6 +243,8 @@ test.describe('voice translation', () => {
 
 test.describe('the voice page banner', () => {
   test('a 600 x 100 advert is drawn 240 units high across the page; "×" hides it, also when the page opens again', async ({ page }) => {
+    // The ad plugin registers, and delivers its advert list, from the open-screen ad of a later launch.
+    await launch(page);
     await launch(page);
     const voicePage = await openVoicePage(page);
     const banner = voicePage.getByTestId('banner-ad');
@@ -256,8 +258,9 @@ test.describe('the voice page banner', () => {
     await expect(banner).toHaveCount(0);
     await page.evaluate(() => (window as unknown as HookWindow).__app.back());
     await expect.poll(() => routeNames(page)).toEqual(['/ui/MainPage']);
+    await expect(voicePage).toHaveCount(0);
     const again = await openVoicePage(page);
-    await expect(again.getByRole('button', { name: /^(开始|停止)语音翻译$/ })).toBeVisible();
+    await expect(mic(page)).toBeVisible();
     await expect(again.getByTestId('banner-ad')).toHaveCount(0);
   });
 });
