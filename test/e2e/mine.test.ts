@@ -105,6 +105,28 @@ test.describe('MinePage', () => {
   });
 });
 
+test.describe('MinePage safe area', () => {
+  test('the page keeps clear of the side and bottom insets; the header still runs under the status bar', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { top: 24, left: 16, right: 20, bottom: 34 } } as never);
+    await launchToMainPage(page);
+    await push(page, '/ui/mine/MinePage');
+    await expect(minePage(page).getByTestId('mine-header')).toBeVisible();
+    await entranceDone(page);
+    const scroll = (await minePage(page).getByTestId('mine-scroll').boundingBox())!;
+    const header = (await minePage(page).getByTestId('mine-header').boundingBox())!;
+    expect(header.x - scroll.x).toBeCloseTo(16, 0);
+    expect(scroll.x + scroll.width - (header.x + header.width)).toBeCloseTo(20, 0);
+    expect(header.y).toBeCloseTo(scroll.y, 0);
+    const footer = minePage(page).getByTestId('mine-footer');
+    await minePage(page).getByTestId('mine-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const bottomGap = await minePage(page).getByTestId('mine-scroll').evaluate((el) => getComputedStyle(el).paddingBottom);
+    expect(bottomGap).toBe('34px');
+    await expect(footer).toBeVisible();
+    await page.screenshot({ path: 'screenshots/mine-page-insets.png' });
+  });
+});
+
 test.describe('SettingsPage', () => {
   test('a guest has five rows and no logout; withdrawing the consent relaunches at the gate', async ({ page }) => {
     await recordOpenedTabs(page);
