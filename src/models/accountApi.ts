@@ -106,10 +106,9 @@ function answered(reply: unknown): ApiResponse {
 /** The server's answer to a logout or a cancellation, or why there was none. */
 export type SessionEndReply = { reply: ApiResponse; failure?: undefined } | { reply?: undefined; failure: RequestFailure };
 
-function endSession(api: MainApi, path: string, failure: string): Promise<SessionEndReply> {
-  return callApi<SessionEndReply>(api, { path, failure, read: (reply) => ({ reply: answered(reply) }), failed: (kind) => ({ failure: kind }) }).then(
-    (r) => r ?? { failure: 'transport' },
-  );
+async function endSession(api: MainApi, path: string, failure: string): Promise<SessionEndReply> {
+  const answer = await callApi<SessionEndReply>(api, { path, failure, read: (reply) => ({ reply: answered(reply) }), failed: (kind) => ({ failure: kind }) });
+  return answer ?? { failure: 'transport' };
 }
 
 export function requestLogout(api: MainApi): Promise<SessionEndReply> {

@@ -1,6 +1,7 @@
 // The one way the operations on the API hosts post: the request envelope on client A (or B), the
 // reply printed and read by the operation's reader, the HTTP client's failures logged as
-// "<operation>失败=====><message>" and given as no result; everything else is passed on.
+// "<operation>失败=====><message>" and given as no result (or as what the operation makes of the
+// failure, when it needs to know whether the user has been told); everything else is passed on.
 import { logFailure } from '../foundation/failure';
 import { isJsonObject, JsonTypeError, stringifyJson, type JsonObject, type JsonValue } from '../foundation/json';
 import type { DownloadProgress } from '../net/downloadToFile';
