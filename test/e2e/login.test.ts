@@ -182,10 +182,13 @@ test.describe('WeChat sign-in', () => {
       await tickAgreement(page);
       await stack.control.force('api', '/api/bindUser', { ...force, times: 1 });
       await signInWith(page, 'wechat', '成功');
+      // The sign-in page is popped by the result callback, which comes after any toast of the flow.
+      await expect.poll(() => routeNames(page)).toEqual(['/ui/MainPage', null]);
       await expect(loginPage(page)).toHaveCount(0);
       await expect(toast(page, shown)).toHaveCount(1);
-      await expect(toast(page, absent)).toHaveCount(0);
-      await expect(toast(page, '绑定成功')).toHaveCount(0);
+      // Counted once, not waited for: a toast shown beside it would still be up now.
+      expect(await toast(page, absent).count()).toBe(0);
+      expect(await toast(page, '绑定成功').count()).toBe(0);
       expect(await bindCalls(stack)).toHaveLength(1);
     });
   }

@@ -173,10 +173,12 @@ test.describe('SettingsPage', () => {
     await expect(settingsPage(page).getByRole('button', { name: '退出登录' })).toBeVisible();
     expect((await stack.control.received('api', '/api/skip')).length).toBe(guests);
 
+    await expect(toast(page, '退出登录失败，请重试')).toHaveCount(0);
     await stack.control.force('api', '/api/logout', { reply: { status: 500, body: '{"msg":"服务器内部错误"}' }, times: 1 });
     await settingsPage(page).getByRole('button', { name: '退出登录' }).click();
     await expect(toast(page, '服务器内部错误')).toHaveCount(1);
-    await expect(toast(page, '退出登录失败，请重试')).toHaveCount(1);
+    // Counted once, not waited for: a toast shown beside it would still be up now.
+    expect(await toast(page, '退出登录失败，请重试').count()).toBe(0);
     expect(await routeNames(page)).toEqual(['/ui/MainPage', '/ui/mine/SettingsPage']);
 
     await settingsPage(page).getByRole('button', { name: '退出登录' }).click();

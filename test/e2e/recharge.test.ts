@@ -193,7 +193,8 @@ test.describe('payments that do not end in a credit', () => {
       await tapPay(page);
       await expect.poll(() => orders(stack)).toBe(1);
       await expect(toast(page, told)).toHaveCount(1);
-      await expect(toast(page, untold)).toHaveCount(0);
+      // Counted once, not waited for: a toast shown beside it would still be up now.
+      expect(await toast(page, untold).count()).toBe(0);
       await expect(page.getByTestId('simulated-sdk-sheet')).toHaveCount(0);
       await expect(rechargePage(page)).toBeVisible();
       expect(await routeNames(page)).toEqual(['/ui/MainPage', null, '/ui/mine/RechargePage']);
@@ -367,7 +368,7 @@ test.describe('recharge history', () => {
     await drawer(page).getByRole('button', { name: '充值记录' }).click();
     const failed = page.getByTestId('recharge-history-failed');
     await expect(failed).toContainText('充值记录加载失败');
-    await expect(page.getByText('暂无充值记录')).toHaveCount(0);
+    expect(await page.getByText('暂无充值记录').count()).toBe(0);
     await atRest(page);
     await page.screenshot({ path: 'screenshots/recharge-history-failed.png' });
     await failed.getByRole('button', { name: '重试' }).click();
