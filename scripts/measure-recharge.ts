@@ -107,7 +107,7 @@ try {
   });
 
   const scroller = page.getByTestId('recharge-scroll');
-  await window(page, 'scroll under the pay bar (down and up, 2.4 s)', async () => {
+  await window(page, 'scroll of the content above the pay bar (down and up, 2.4 s)', async () => {
     const b = (await scroller.boundingBox())!;
     await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
     for (let i = 0; i < 12; i++) {

@@ -44,6 +44,7 @@ const documentSiblings: DocumentSiblings = {
     const pay = runningModels()?.read(PayModel);
     if (pay) void pay.refreshReviewSwitch(done);
   },
+  refreshAccountInfo: () => void runningModels()?.read(UserModel).refreshAccountInfo(),
 };
 
 export function pageModelFactories({ session, client, documents }: ModelTreeDeps): ReadonlyMap<ModelType, ModelFactory> {

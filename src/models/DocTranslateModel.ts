@@ -72,6 +72,8 @@ export interface DocumentSiblings {
   targetLanguage(): LanguageItem | undefined;
   reviewOff(): boolean;
   refreshReviewSwitch(done: () => void): void;
+  /** `UserModel.refreshAccountInfo`, not waited for: an accepted upload has spent characters. */
+  refreshAccountInfo(): void;
 }
 
 /** `AppState.freeCount`, the free translations left, stored under `FREE_COUNT`. */
@@ -120,6 +122,7 @@ const noSiblings: DocumentSiblings = {
   targetLanguage: () => missing('its sibling models'),
   reviewOff: () => false,
   refreshReviewSwitch: (done) => done(),
+  refreshAccountInfo: () => undefined,
 };
 
 /** One translation's document and languages, kept for a retry after a purchase. */
@@ -256,6 +259,7 @@ export class DocTranslateModel extends ChangeNotifier {
       this.offerPurchase({ file, sl, tl, extension }, data);
       return undefined;
     }
+    if (code === '10000') this.siblings.refreshAccountInfo();
     const id = isJsonObject(data) ? lookup(data, 'trans_log_id') : undefined;
     return this.follow(id, startedAt, close);
   }

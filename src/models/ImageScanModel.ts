@@ -40,6 +40,8 @@ export interface ImageScanDeps {
   /** The photo language codes offered, in their order. */
   languageCodes(): readonly string[];
   reloadFileHistory(): Promise<void>;
+  /** The account's balances fetched again: a translated photo has spent one. */
+  refreshAccountInfo(): void;
   photoRecords(): readonly FileTransRecord[];
   navigator(): PhotoNavigator | undefined;
   showToast(text: string): void;
@@ -130,6 +132,7 @@ export class ImageScanModel extends ChangeNotifier {
     }
 
     if (code === '10000') {
+      this.deps.refreshAccountInfo();
       await this.deps.reloadFileHistory();
       if (this.closed) return;
       const record = this.deps.photoRecords()[0];

@@ -1,12 +1,16 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import { jsonKind, stringifyJson, type JsonObject } from '../foundation/json';
 import { missingApi, type MainApi } from './apiRequest';
-import { orderApi, type OrderApi } from './orderApi';
+import { orderApi, type OrderApi, type OrderResult } from './orderApi';
 import { payApi, type PayApi } from './payApi';
 import { payConfigApi, type PayConfigApi } from './payConfigApi';
 import type { ChargeRecord } from '../foundation/records/ChargeRecord';
 import type { PriceConfig } from '../foundation/records/PriceConfig';
 import { logFailure } from '../foundation/failure';
+import { showToast } from './toastStore';
+
+/** An order whose request failed without the user being told (the page stays as it was). */
+export const ORDER_FAILED_TOAST = '订单创建失败，请检查网络后重试';
 
 export type PayType = 'WXPAY' | 'ALIPAY';
 
@@ -40,6 +44,8 @@ export class PayModel extends ChangeNotifier {
   payType: PayType = 'WXPAY';
   /** Newest first; undefined until loaded and after a failed refresh. */
   chargeRecords: ChargeRecord[] | undefined = undefined;
+  /** The last refresh of the records failed: the history says so rather than showing no records. */
+  chargeRecordsFailed = false;
   /** The "VIP" packages; undefined until loaded and after a failed load. */
   prices: PriceConfig[] | undefined = undefined;
   selectedPrice: PriceConfig | undefined = undefined;
@@ -114,9 +120,14 @@ export class PayModel extends ChangeNotifier {
     });
   }
 
-  /** An order that could not be made, or an Alipay order without its text `link`, ends here: no SDK call, no callback. */
-  private pay(order: JsonObject | undefined, payType: PayType, callback: PayResultCallback): void {
-    if (!order) return;
+  /**
+   * An order that could not be made, or an Alipay order without its text `link`, ends here: no
+   * SDK call, no callback. A failed request nothing has told the user about gets its toast; a
+   * refusal has had the reply rules' one.
+   */
+  private pay(order: OrderResult, payType: PayType, callback: PayResultCallback): void {
+    if (order === 'transport') showToast(ORDER_FAILED_TOAST);
+    if (typeof order === 'string') return;
     if (payType === 'WXPAY') {
       this.bridges.payWithWechat(order, callback);
       return;
@@ -129,9 +140,11 @@ export class PayModel extends ChangeNotifier {
     this.bridges.payWithAlipay(link as string, callback);
   }
 
-  /** Replaces the recharge records; a failed refresh drops the earlier list. */
+  /** Replaces the recharge records; a failed refresh drops the earlier list and is marked as failed. */
   async refreshChargeRecords(): Promise<void> {
-    this.chargeRecords = await this.api.fetchChargeRecords();
+    const records = await this.api.fetchChargeRecords();
+    this.chargeRecordsFailed = records === 'failed';
+    this.chargeRecords = records === 'failed' ? undefined : records;
     this.notifyListeners();
   }
 }

@@ -1,7 +1,7 @@
 import type { UserInfo } from '../foundation/records/UserInfo';
 import type { Session } from '../store/Session';
-import { accountApi, type AccountApi, type BindCode, type BindResult } from './accountApi';
-import { missingApi, type MainApi } from './apiRequest';
+import { accountApi, type AccountApi, type BindCode, type BindResult, type SessionEndReply } from './accountApi';
+import { missingApi, type MainApi, type RequestFailure } from './apiRequest';
 import { ChangeNotifier } from './ChangeNotifier';
 import { PayModel } from './PayModel';
 import type { AccountInfo } from '../foundation/records/AccountInfo';
@@ -9,6 +9,8 @@ import type { SharedModelLookup } from './SharedModels';
 import { logFailure } from '../foundation/failure';
 import { PREFS_REFUSED_TOAST } from './savePrefs';
 import { showToast } from './toastStore';
+
+export const LOGOUT_FAILED_TOAST = '退出登录失败，请重试';
 
 /** A guest is exactly a user whose login_type is "skip"; nobody at all is not a guest. */
 export function isGuestUser(user: UserInfo | undefined): boolean {
@@ -133,20 +135,27 @@ export class UserModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Tells the server, then signs a new guest in; without a reply nothing changes. */
-  logout(): Promise<void> {
-    return this.endSession(() => this.api.requestLogout());
+  /**
+   * Tells the server, then signs a new guest in. Without a reply nothing changes and the failure
+   * is given back; one that nothing has told the user yet gets "退出登录失败，请重试".
+   */
+  async logout(): Promise<RequestFailure | undefined> {
+    const failure = await this.endSession(() => this.api.requestLogout());
+    if (failure === 'transport') showToast(LOGOUT_FAILED_TOAST);
+    return failure;
   }
 
   /** Cancels the account on the server, then signs a new guest in; without a reply nothing changes. */
-  cancelAccount(): Promise<void> {
-    return this.endSession(() => this.api.requestCancelAccount());
+  async cancelAccount(): Promise<void> {
+    await this.endSession(() => this.api.requestCancelAccount());
   }
 
-  private async endSession(request: () => Promise<unknown>): Promise<void> {
-    if ((await request()) === undefined) return;
+  private async endSession(request: () => Promise<SessionEndReply>): Promise<RequestFailure | undefined> {
+    const { failure } = await request();
+    if (failure) return failure;
     this.accountInfo = undefined;
     await this.signIn(undefined);
+    return undefined;
   }
 
   setAgreed(value: boolean): void {

@@ -2,7 +2,7 @@
 // whose data cannot be read as the record counts as a failed request, without a log line.
 import { ApiResponse } from '../net/ApiResponse';
 import type { ParamValue } from '../net/paramsJson';
-import { callApi, replyData, type MainApi } from './apiRequest';
+import { callApi, replyData, type MainApi, type RequestFailure } from './apiRequest';
 import { JsonTypeError, isJsonObject } from '../foundation/json';
 import { readAccountInfo, type AccountInfo } from '../foundation/records/AccountInfo';
 import { readUserInfo, type UserInfo } from '../foundation/records/UserInfo';
@@ -52,11 +52,12 @@ export async function fetchAccountInfo(api: MainApi): Promise<AccountInfo | unde
 }
 
 /**
- * What a binding gave: the bound user, or why there is none. `transport`: the request failed (no
- * connection, a time-out, an error status); `refused`: the server answered without a user, and
- * its reply step has already shown the server's message where it shows one.
+ * What a binding gave: the bound user, or why there is none. `transport`: the request failed and
+ * nothing has told the user (no connection, a time-out, an error status without a message);
+ * `refused`: the server answered without a user, in a reply or with an error status, and the
+ * reply rules have already shown its message where they show one.
  */
-export type BindResult = { user: UserInfo; failure?: undefined } | { user?: undefined; failure: 'transport' | 'refused' };
+export type BindResult = { user: UserInfo; failure?: undefined } | { user?: undefined; failure: RequestFailure };
 
 /** Binds this device to a WeChat or QQ identity; empty or absent optional fields are left out. */
 export async function bindUser(
@@ -87,6 +88,7 @@ export async function bindUser(
       }
       return user ? { user } : { failure: 'refused' };
     },
+    failed: (failure) => ({ failure }),
   });
   return bound ?? { failure: 'transport' };
 }
@@ -101,20 +103,28 @@ function answered(reply: unknown): ApiResponse {
   }
 }
 
-export function requestLogout(api: MainApi): Promise<ApiResponse | undefined> {
-  return callApi(api, { path: LOGOUT_PATH, failure: '登出失败', read: answered });
+/** The server's answer to a logout or a cancellation, or why there was none. */
+export type SessionEndReply = { reply: ApiResponse; failure?: undefined } | { reply?: undefined; failure: RequestFailure };
+
+async function endSession(api: MainApi, path: string, failure: string): Promise<SessionEndReply> {
+  const answer = await callApi<SessionEndReply>(api, { path, failure, read: (reply) => ({ reply: answered(reply) }), failed: (kind) => ({ failure: kind }) });
+  return answer ?? { failure: 'transport' };
 }
 
-export function requestCancelAccount(api: MainApi): Promise<ApiResponse | undefined> {
-  return callApi(api, { path: CANCEL_PATH, failure: '注销失败', read: answered });
+export function requestLogout(api: MainApi): Promise<SessionEndReply> {
+  return endSession(api, LOGOUT_PATH, '登出失败');
+}
+
+export function requestCancelAccount(api: MainApi): Promise<SessionEndReply> {
+  return endSession(api, CANCEL_PATH, '注销失败');
 }
 
 /** The requests `UserModel` makes, on one client. */
 export interface AccountApi {
   fetchGuestUser(deviceId: string): Promise<UserInfo | undefined>;
   fetchAccountInfo(): Promise<AccountInfo | undefined>;
-  requestLogout(): Promise<ApiResponse | undefined>;
-  requestCancelAccount(): Promise<ApiResponse | undefined>;
+  requestLogout(): Promise<SessionEndReply>;
+  requestCancelAccount(): Promise<SessionEndReply>;
   bindUser(code: BindCode, account: string, avatar: string | undefined, nickname: string | undefined): Promise<BindResult>;
 }
 

@@ -1,11 +1,12 @@
 // The one way the operations on the API hosts post: the request envelope on client A (or B), the
 // reply printed and read by the operation's reader, the HTTP client's failures logged as
-// "<operation>失败=====><message>" and given as no result; everything else is passed on.
+// "<operation>失败=====><message>" and given as no result (or as what the operation makes of the
+// failure, when it needs to know whether the user has been told); everything else is passed on.
 import { logFailure } from '../foundation/failure';
 import { isJsonObject, JsonTypeError, stringifyJson, type JsonObject, type JsonValue } from '../foundation/json';
 import type { DownloadProgress } from '../net/downloadToFile';
 import type { UploadItem } from '../net/upload';
-import { isTransportFailure } from '../net/transportFailure';
+import { failureWasShown, isTransportFailure, type TransportFailure } from '../net/transportFailure';
 import { ApiResponse } from '../net/ApiResponse';
 import type { AxiosInstance } from 'axios';
 import type { PlainHost } from '../net/ApiConfig';
@@ -70,12 +71,22 @@ export interface ApiOperation<T> {
    * any refusal logged like a failed request ('logged').
    */
   unreadable?: 'none' | 'logged';
+  /** The result of a failed request, after its log line; undefined when absent. */
+  failed?(failure: RequestFailure): T | undefined;
 }
+
+/**
+ * Why a request gave no result, as far as the user is concerned: `transport` when nothing has
+ * told the user yet (no connection, a time-out, an unreadable reply, an error status without a
+ * message); `refused` when the server said no and its message has been shown (an error status
+ * with one here; a reply whose code the reply step toasts, for the readers that say so).
+ */
+export type RequestFailure = 'transport' | 'refused';
 
 /** Posts one operation and reads its reply; undefined after a failed request or an unreadable reply. */
 export async function callApi<T>(api: MainApi, op: ApiOperation<T>): Promise<T | undefined> {
   const reply = await post(api, op);
-  if (!reply) return undefined;
+  if ('failure' in reply) return op.failed?.(failureWasShown(reply.failure) ? 'refused' : 'transport');
   if (op.logReply === 'afterPath') console.log(`${op.path} ${stringifyJson(reply.data)}`);
   else if (op.logReply === 'alone') console.log(stringifyJson(reply.data));
   try {
@@ -93,10 +104,10 @@ export async function callApi<T>(api: MainApi, op: ApiOperation<T>): Promise<T |
 /** The step under `callApi`: the reply object (whatever its code), or undefined after a logged HTTP failure. */
 export async function postEnvelope(api: MainApi, path: string, payload: Payload | undefined, failure: string): Promise<{ reply: unknown } | undefined> {
   const res = await post(api, { path, payload, failure });
-  return res && { reply: res.data };
+  return 'failure' in res ? undefined : { reply: res.data };
 }
 
-async function post(api: MainApi, op: Pick<ApiOperation<unknown>, 'path' | 'payload' | 'failure' | 'host'>): Promise<{ data: unknown } | undefined> {
+async function post(api: MainApi, op: Pick<ApiOperation<unknown>, 'path' | 'payload' | 'failure' | 'host'>): Promise<{ data: unknown } | { failure: TransportFailure }> {
   try {
     const client = op.host === 'B' ? api.clientB : api.clientA;
     if (!client) throw new Error('no client for the second API host');
@@ -105,7 +116,7 @@ async function post(api: MainApi, op: Pick<ApiOperation<unknown>, 'path' | 'payl
   } catch (e) {
     if (!isTransportFailure(e)) throw e;
     logFailure(op.failure, e, 'null');
-    return undefined;
+    return { failure: e };
   }
 }
 

@@ -2,16 +2,19 @@
 // characters ("/api/buyWords"). The order is the reply's `data` object, whatever the reply's code.
 import { isJsonObject, stringifyJson, type JsonObject } from '../foundation/json';
 import type { ParamValue } from '../net/paramsJson';
-import { callApi, replyData, type MainApi } from './apiRequest';
+import { callApi, replyData, type MainApi, type RequestFailure } from './apiRequest';
 
 export const RECHARGE_PATH = '/api/recharge';
 export const BUY_WORDS_PATH = '/api/buyWords';
 
 export type OrderPayType = 'wx' | 'ali';
 
-function postOrder(api: MainApi, path: string, payload: Array<[string, ParamValue]>, failure: string): Promise<JsonObject | undefined> {
+/** An order, or why there is none: `refused` also for a reply without an order object. */
+export type OrderResult = JsonObject | RequestFailure;
+
+async function postOrder(api: MainApi, path: string, payload: Array<[string, ParamValue]>, failure: string): Promise<OrderResult> {
   console.log(`${path} ${stringifyJson(Object.fromEntries(payload))}`);
-  return callApi(api, {
+  const order = await callApi<OrderResult>(api, {
     path,
     payload,
     failure,
@@ -21,22 +24,24 @@ function postOrder(api: MainApi, path: string, payload: Array<[string, ParamValu
       return isJsonObject(data) ? data : undefined;
     },
     unreadable: 'none',
+    failed: (kind) => kind,
   });
+  return order ?? 'refused';
 }
 
-/** The order of a package, or undefined after a failed request or without an order object. */
-export function createRechargeOrder(configId: number, payType: OrderPayType, api: MainApi): Promise<JsonObject | undefined> {
+/** The order of a package, or why there is none. */
+export function createRechargeOrder(configId: number, payType: OrderPayType, api: MainApi): Promise<OrderResult> {
   return postOrder(api, RECHARGE_PATH, [['config_id', configId], ['pay_type', payType], ['version', 2], ['amount', 1]], '获取充值订单失败');
 }
 
-/** The order of `words` document characters, or undefined as above. */
-export function createWordsOrder(words: number, payType: OrderPayType, api: MainApi): Promise<JsonObject | undefined> {
+/** The order of `words` document characters, or why there is none. */
+export function createWordsOrder(words: number, payType: OrderPayType, api: MainApi): Promise<OrderResult> {
   return postOrder(api, BUY_WORDS_PATH, [['pay_type', payType], ['words', words]], '获取单词充值订单失败');
 }
 
 export interface OrderApi {
-  createRechargeOrder(configId: number, payType: OrderPayType): Promise<JsonObject | undefined>;
-  createWordsOrder(words: number, payType: OrderPayType): Promise<JsonObject | undefined>;
+  createRechargeOrder(configId: number, payType: OrderPayType): Promise<OrderResult>;
+  createWordsOrder(words: number, payType: OrderPayType): Promise<OrderResult>;
 }
 
 export function orderApi(api: MainApi): OrderApi {

@@ -117,7 +117,7 @@ export class QqService {
     }
     const bound = await userModel.bindUser('qq', QqService.openid ?? '', userInfo.figureurl_qq_1, userInfo.nickname);
     if (!bound.user) {
-      // A refusal has had the server's message from the reply step; a failed request had nothing.
+      // A refusal has had the server's message from the reply rules; a failed request had nothing.
       if (bound.failure === 'transport') showToast(BIND_FAILED);
       QqService.callback?.(false);
       return;

@@ -165,7 +165,7 @@ export class WechatService {
     }
     const bound = await userModel.bindUser('wx', openid, headimgurl, nickname);
     if (!bound.user) {
-      // A refusal has had the server's message from the reply step; a failed request had nothing.
+      // A refusal has had the server's message from the reply rules; a failed request had nothing.
       if (bound.failure === 'transport') showToast(BIND_FAILED);
       WechatService.callback?.(false);
       return;

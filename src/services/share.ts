@@ -53,38 +53,54 @@ export async function compressShareImage(bytes: unknown, quality = 90, encoder: 
   }
 }
 
+/** WeChat's web-page share: title and description only when present, no thumbnail. */
+function shareWebpageToWeChat(scene: WechatScene, payload: SharePayload): Promise<void> {
+  return platform()
+    .wechat.shareWebPage({ scene, webPage: payload.url, title: payload.title, description: payload.description })
+    .then(() => undefined);
+}
+
+/** WeChat's picture share of the compressed picture; nothing when compression yields none. */
+async function shareImageToWeChat(scene: WechatScene, payload: SharePayload): Promise<void> {
+  const image = await compressShareImage(payload.imageBytes);
+  if (image) await platform().wechat.shareImage({ scene, image });
+}
+
 export function shareToWeChat(scene: WechatScene, callback: SdkResultCallback, payload: SharePayload): Promise<void> {
   WechatService.callback = callback;
-  const sdk = platform().wechat;
   switch (payload.type) {
     case 'url':
-      return sdk.shareWebPage({ scene, webPage: payload.url, title: payload.title, description: payload.description }).then(() => undefined);
+      return shareWebpageToWeChat(scene, payload);
     case 'image':
-      return compressShareImage(payload.imageBytes).then(async (image) => {
-        if (image) await sdk.shareImage({ scene, image });
-      });
+      return shareImageToWeChat(scene, payload);
     default:
       return Promise.resolve();
   }
 }
 
+/** QQ's web-page share to a friend: the summary only when the description is not empty. */
+async function shareWebpageToQQ(payload: SharePayload): Promise<void> {
+  await platform().qq.shareWebPage({
+    scene: 0,
+    title: payload.title ?? '',
+    targetUrl: payload.url,
+    ...(payload.description ? { summary: payload.description } : {}),
+    extraFlags: 0,
+  });
+}
+
+async function shareImageToQQ(payload: SharePayload): Promise<void> {
+  await platform().qq.shareImage({ scene: 0, imageUri: payload.imageUri ?? '', extraFlags: 0 });
+}
+
 export async function shareToQQ(callback: SdkResultCallback, payload: SharePayload): Promise<void> {
-  const sdk = platform().qq;
-  await sdk.setPermissionGranted(true);
+  await platform().qq.setPermissionGranted(true);
   QqService.callback = callback;
   switch (payload.type) {
     case 'url':
-      await sdk.shareWebPage({
-        scene: 0,
-        title: payload.title ?? '',
-        targetUrl: payload.url,
-        ...(payload.description ? { summary: payload.description } : {}),
-        extraFlags: 0,
-      });
-      return;
+      return shareWebpageToQQ(payload);
     case 'image':
-      await sdk.shareImage({ scene: 0, imageUri: payload.imageUri ?? '', extraFlags: 0 });
-      return;
+      return shareImageToQQ(payload);
     default:
       return;
   }

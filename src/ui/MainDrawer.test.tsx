@@ -32,8 +32,8 @@ class FakeUserModel extends UserModel {
       api: {
         fetchGuestUser: async () => undefined,
         fetchAccountInfo: async () => undefined,
-        requestLogout: async () => undefined,
-        requestCancelAccount: async () => undefined,
+        requestLogout: async () => ({ failure: 'transport' }),
+        requestCancelAccount: async () => ({ failure: 'transport' }),
         bindUser: async () => ({ failure: 'transport' }),
       },
     });
@@ -64,8 +64,9 @@ class FakeUserModel extends UserModel {
     this.finishSignIn?.();
   }
 
-  override async logout(): Promise<void> {
+  override async logout(): Promise<undefined> {
     this.logouts++;
+    return undefined;
   }
 }
 

@@ -165,6 +165,27 @@ test.describe('WeChat sign-in', () => {
     expect(lines.filter((l) => l.startsWith('微信登录失败=====>'))).toEqual(['微信登录失败=====>Network Error']);
   });
 
+  for (const [name, force, shown, absent] of [
+    ['answered 500 with a message: only that message', { reply: { status: 500, body: '{"msg":"服务器内部错误"}' } }, '服务器内部错误', '绑定失败'],
+    ['dropped: "绑定失败"', { fault: 'drop' }, '绑定失败', '服务器内部错误'],
+  ] as const) {
+    test(`a binding ${name}, once; the guest stays`, async ({ page, stack }) => {
+      await launchToMainPage(page);
+      await openLoginFromDrawer(page);
+      await tickAgreement(page);
+      await stack.control.force('api', '/api/bindUser', { ...force, times: 1 });
+      await signInWith(page, 'wechat', '成功');
+      // The sign-in page is popped by the result callback, which comes after any toast of the flow.
+      await expect.poll(() => routeNames(page)).toEqual(['/ui/MainPage', null]);
+      await expect(loginPage(page)).toHaveCount(0);
+      await expect(toast(page, shown)).toHaveCount(1);
+      // Counted once, not waited for: a toast shown beside it would still be up now.
+      expect(await toast(page, absent).count()).toBe(0);
+      expect(await toast(page, '绑定成功').count()).toBe(0);
+      expect(await bindCalls(stack)).toHaveLength(1);
+    });
+  }
+
   test('a token host that never answers fails after 30 s on the page’s clock', async ({ page, stack }) => {
     const lines = logLines(page);
     await launchToMainPage(page);

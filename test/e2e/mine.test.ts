@@ -116,6 +116,28 @@ test.describe('MinePage', () => {
   });
 });
 
+test.describe('MinePage safe area', () => {
+  test('the page keeps clear of the side and bottom insets; the header still runs under the status bar', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { top: 24, left: 16, right: 20, bottom: 34 } } as never);
+    await launchToMainPage(page);
+    await push(page, '/ui/mine/MinePage');
+    await expect(minePage(page).getByTestId('mine-header')).toBeVisible();
+    await entranceDone(page);
+    const scroll = (await minePage(page).getByTestId('mine-scroll').boundingBox())!;
+    const header = (await minePage(page).getByTestId('mine-header').boundingBox())!;
+    expect(header.x - scroll.x).toBeCloseTo(16, 0);
+    expect(scroll.x + scroll.width - (header.x + header.width)).toBeCloseTo(20, 0);
+    expect(header.y).toBeCloseTo(scroll.y, 0);
+    const footer = minePage(page).getByTestId('mine-footer');
+    await minePage(page).getByTestId('mine-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const bottomGap = await minePage(page).getByTestId('mine-scroll').evaluate((el) => getComputedStyle(el).paddingBottom);
+    expect(bottomGap).toBe('34px');
+    await expect(footer).toBeVisible();
+    await page.screenshot({ path: 'screenshots/mine-page-insets.png' });
+  });
+});
+
 test.describe('SettingsPage', () => {
   test('a guest has five rows and no logout; withdrawing the consent relaunches at the gate', async ({ page }) => {
     await recordOpenedTabs(page);
@@ -141,7 +163,7 @@ test.describe('SettingsPage', () => {
     await expect(page.getByTestId('agreement-dialog')).toBeVisible({ timeout: 15_000 });
   });
 
-  test('logging out gives a new guest and closes the page; a dropped logout keeps the user', async ({ page, stack }) => {
+  test('logging out gives a new guest and closes the page; a dropped or refused logout keeps the page and the user, told once', async ({ page, stack }) => {
     await launchToMainPage(page);
     await signInTestAccount(page);
     await push(page, '/ui/mine/SettingsPage');
@@ -154,21 +176,50 @@ test.describe('SettingsPage', () => {
     await page.goBack();
     await expect.poll(() => routeNames(page)).toEqual(['/ui/MainPage', '/ui/mine/SettingsPage']);
 
+    const guests = (await stack.control.received('api', '/api/skip')).length;
     await stack.control.force('api', '/api/logout', { fault: 'drop', times: 1 });
     await settingsPage(page).getByRole('button', { name: '退出登录' }).click();
-    await expect.poll(() => routeNames(page)).toEqual(['/ui/MainPage']);
-    await push(page, '/ui/mine/MinePage');
-    await expect(minePage(page).getByTestId('mine-name')).toHaveText('测试');
+    await expect(toast(page, '退出登录失败，请重试')).toHaveCount(1);
+    expect(await routeNames(page)).toEqual(['/ui/MainPage', '/ui/mine/SettingsPage']);
+    await expect(settingsPage(page).getByRole('button', { name: '退出登录' })).toBeVisible();
+    expect((await stack.control.received('api', '/api/skip')).length).toBe(guests);
 
-    const guests = (await stack.control.received('api', '/api/skip')).length;
-    await page.goBack();
-    await push(page, '/ui/mine/SettingsPage');
+    await expect(toast(page, '退出登录失败，请重试')).toHaveCount(0);
+    await stack.control.force('api', '/api/logout', { reply: { status: 500, body: '{"msg":"服务器内部错误"}' }, times: 1 });
+    await settingsPage(page).getByRole('button', { name: '退出登录' }).click();
+    await expect(toast(page, '服务器内部错误')).toHaveCount(1);
+    // Counted once, not waited for: a toast shown beside it would still be up now.
+    expect(await toast(page, '退出登录失败，请重试').count()).toBe(0);
+    expect(await routeNames(page)).toEqual(['/ui/MainPage', '/ui/mine/SettingsPage']);
+
     await settingsPage(page).getByRole('button', { name: '退出登录' }).click();
     await expect.poll(() => routeNames(page)).toEqual(['/ui/MainPage']);
     await expect.poll(async () => (await stack.control.received('api', '/api/skip')).length).toBe(guests + 1);
     await push(page, '/ui/mine/MinePage');
     await expect(minePage(page).getByTestId('mine-subtitle')).toHaveText('点击头像登录');
   });
+});
+
+test.describe('legal rows', () => {
+  const LEGAL_ROWS = [
+    ['/ui/mine/SettingsPage', 'settings-page', '第三方信息共享清单', 'third-party'],
+    ['/ui/mine/SettingsPage', 'settings-page', '隐私协议', 'privacy'],
+    ['/ui/mine/SettingsPage', 'settings-page', '用户协议', 'user'],
+    ['/ui/mine/SettingsPage', 'settings-page', '个人信息收集清单', 'personal-info'],
+    ['/ui/mine/AboutPage', 'about-page', '用户协议', 'user'],
+    ['/ui/mine/AboutPage', 'about-page', '隐私政策', 'privacy'],
+    ['/ui/mine/AboutPage', 'about-page', '个人信息收集清单', 'personal-info'],
+    ['/ui/mine/AboutPage', 'about-page', '第三方信息共享清单', 'third-party'],
+  ] as const;
+  for (const [route, testId, row, file] of LEGAL_ROWS) {
+    test(`${route} "${row}" opens ${file}.html`, async ({ page }) => {
+      await recordOpenedTabs(page);
+      await launchToMainPage(page);
+      await push(page, route);
+      await page.getByTestId(testId).getByRole('button', { name: row }).click();
+      await expect.poll(() => opened(page)).toEqual([expect.stringMatching(new RegExp(`/native/agreement/agreement/${file}\\.html$`))]);
+    });
+  }
 });
 
 test.describe('AboutPage', () => {

@@ -16,6 +16,23 @@ const PACKAGES = {
 } as const;
 
 test.describe('recharge page', () => {
+  test('the content scrolls in the room above the pay bar: at rest and scrolled to its end, no pay row lies under the bar', async ({ page }) => {
+    await signedInOnRechargePage(page);
+    await expect(payRows(page)).toHaveCount(2);
+    await page.evaluate(() => document.fonts.ready);
+    await atRest(page);
+    await page.screenshot({ path: 'screenshots/recharge-rest.png' });
+    const bar = (await rechargePage(page).getByTestId('recharge-pay-bar').boundingBox())!;
+    const scroll = rechargePage(page).getByTestId('recharge-scroll');
+    const area = (await scroll.boundingBox())!;
+    expect(area.y + area.height).toBeLessThanOrEqual(bar.y + 0.5);
+    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await atRest(page);
+    const last = (await payRows(page).last().boundingBox())!;
+    expect(last.y + last.height).toBeLessThanOrEqual(bar.y);
+    await payRows(page).last().click({ trial: true });
+  });
+
   for (const [name, p] of Object.entries(PACKAGES)) {
     test(`${name}: a package paid through the sheet is credited by the notification alone, then the main page`, async ({ page, stack }) => {
       await signedInOnRechargePage(page);
@@ -166,14 +183,23 @@ test.describe('payments that do not end in a credit', () => {
     });
   }
 
-  test('the order host dropping the connection: no sheet, the page as it was', async ({ page, stack }) => {
-    await stack.control.force('api', '/api/recharge', { fault: 'drop' });
-    await signedInOnRechargePage(page);
-    await tapPay(page);
-    await expect.poll(() => orders(stack)).toBe(1);
-    await expect(page.getByTestId('simulated-sdk-sheet')).toHaveCount(0);
-    await expect(rechargePage(page)).toBeVisible();
-  });
+  for (const [name, force, told, untold] of [
+    ['dropping the connection', { fault: 'drop' }, '订单创建失败，请检查网络后重试', '服务器内部错误'],
+    ['answering 500 with a message', { reply: { status: 500, body: '{"msg":"服务器内部错误"}' } }, '服务器内部错误', '订单创建失败，请检查网络后重试'],
+  ] as const) {
+    test(`the order host ${name}: one toast, no sheet, the page as it was`, async ({ page, stack }) => {
+      await stack.control.force('api', '/api/recharge', force);
+      await signedInOnRechargePage(page);
+      await tapPay(page);
+      await expect.poll(() => orders(stack)).toBe(1);
+      await expect(toast(page, told)).toHaveCount(1);
+      // Counted once, not waited for: a toast shown beside it would still be up now.
+      expect(await toast(page, untold).count()).toBe(0);
+      await expect(page.getByTestId('simulated-sdk-sheet')).toHaveCount(0);
+      await expect(rechargePage(page)).toBeVisible();
+      expect(await routeNames(page)).toEqual(['/ui/MainPage', null, '/ui/mine/RechargePage']);
+    });
+  }
 
   test('pay.notify "never": paid at WeChat, the balances stay, the record reads "充值失败", the app is back home', async ({ page, stack }) => {
     await stack.control.knob('pay.notify', 'never');
@@ -318,22 +344,35 @@ test.describe('recharge history', () => {
     await page.screenshot({ path: 'screenshots/recharge-history.png' });
   });
 
-  for (const [name, prepare] of [
-    ['none', async () => undefined],
-    ['a failed load', async (stack: Stack) => void (await stack.control.force('api', '/api/v2022/chargeRecord', { fault: 'drop' }))],
-  ] as const) {
-    test(`${name}: the empty state`, async ({ page, stack }) => {
-      await launchToMainPage(page);
-      await prepare(stack);
-      await openDrawer(page);
-      await drawer(page).getByRole('button', { name: '充值记录' }).click();
-      await expect(page.getByTestId('recharge-history-empty')).toContainText('暂无充值记录');
-      await expect(page.getByText('充值后记录将显示在这里')).toBeVisible();
-      await expect(page.getByText(/共 \d+ 条/)).toHaveCount(0);
-      if (name === 'none') {
-        await atRest(page);
-        await page.screenshot({ path: 'screenshots/recharge-history-empty.png' });
-      }
-    });
-  }
+  test('none: the empty state', async ({ page }) => {
+    await launchToMainPage(page);
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: '充值记录' }).click();
+    await expect(page.getByTestId('recharge-history-empty')).toContainText('暂无充值记录');
+    await expect(page.getByText('充值后记录将显示在这里')).toBeVisible();
+    await expect(page.getByText(/共 \d+ 条/)).toHaveCount(0);
+    await atRest(page);
+    await page.screenshot({ path: 'screenshots/recharge-history-empty.png' });
+  });
+
+  test('a failed load says so, not "no records"; "重试" loads the list', async ({ page, stack }) => {
+    const user_id = Number(stack.settings.page.testAccount.userId);
+    await stack.control.seed('chargeRecords', { user_id, replace: true, records: [{ total_money: '30.00', order_time: '2024-05-03 10:00:00', status: 2 }] });
+    await launchToMainPage(page);
+    await signInTestAccount(page);
+    // The sign-in's own reload of the records is answered before the drop is armed.
+    const asked = async () => (await stack.control.received('api', '/api/v2022/chargeRecord')).filter((r) => Number((r.decoded as { user_id?: unknown }).user_id) === user_id).length;
+    await expect.poll(asked).toBe(1);
+    await stack.control.force('api', '/api/v2022/chargeRecord', { fault: 'drop', times: 1 });
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: '充值记录' }).click();
+    const failed = page.getByTestId('recharge-history-failed');
+    await expect(failed).toContainText('充值记录加载失败');
+    expect(await page.getByText('暂无充值记录').count()).toBe(0);
+    await atRest(page);
+    await page.screenshot({ path: 'screenshots/recharge-history-failed.png' });
+    await failed.getByRole('button', { name: '重试' }).click();
+    await expect(page.getByText('共 1 条')).toBeVisible();
+    await expect(failed).toHaveCount(0);
+  });
 });

@@ -275,3 +275,27 @@ test.describe('voice translation', () => {
     expect(await liveTracks(page)).toBe(0);
   });
 });
+
+test.describe('the voice page banner', () => {
+  test('a 600 x 100 advert is drawn 240 units high across the page; "×" hides it, also when the page opens again', async ({ page }) => {
+    // The ad plugin registers, and delivers its advert list, from the open-screen ad of a later launch.
+    await launchOrRelaunch(page);
+    await launchOrRelaunch(page);
+    const voicePage = await openVoicePage(page);
+    const banner = voicePage.getByTestId('banner-ad');
+    await expect(banner.getByTestId('simulated-banner-ad')).toBeVisible();
+    const box = (await banner.boundingBox())!;
+    const pageBox = (await voicePage.boundingBox())!;
+    // 240 design units of the 720-unit design width.
+    expect(box.height).toBeCloseTo((240 * pageBox.width) / 720, 0);
+    await page.screenshot({ path: 'screenshots/voice-banner.png' });
+    await banner.getByRole('button', { name: '关闭广告' }).click();
+    await expect(banner).toHaveCount(0);
+    await page.evaluate(() => (window as unknown as HookWindow).__app.back());
+    await expect.poll(() => routeNames(page)).toEqual(['/ui/MainPage']);
+    await expect(voicePage).toHaveCount(0);
+    const again = await openVoicePage(page);
+    await expect(mic(page)).toBeVisible();
+    await expect(again.getByTestId('banner-ad')).toHaveCount(0);
+  });
+});

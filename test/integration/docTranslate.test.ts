@@ -98,6 +98,7 @@ beforeEach(async () => {
       targetLanguage: () => ({ lang_id: 2 }),
       reviewOff: () => false,
       refreshReviewSwitch: (done) => done(),
+      refreshAccountInfo: () => undefined,
     },
     freeCount: { get: () => free, set: (n) => void (free = n) },
     // The stand-ins answer at once; the waits are counted and the clock moved instead.

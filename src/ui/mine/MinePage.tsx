@@ -4,9 +4,12 @@ import { rootNavigatorKey } from '../../components/navigation/NavigatorKey';
 import { useNavigator } from '../../components/navigation/RouteContext';
 import { formatBalanceFigure } from '../../models/formatBalanceFigure';
 import { UserModel } from '../../models/UserModel';
+import type { AccountInfo } from '../../foundation/records/AccountInfo';
+import type { UserInfo } from '../../foundation/records/UserInfo';
 import { MineMenuRow } from './MineMenuRow';
 import { showLoginPage } from './showLoginPage';
 import { usePackageInfo } from './usePackageInfo';
+import type { PackageInfo } from '../../platform/packageinfo/types';
 import aboutIcon from './images/figma_design/figma_me_about.svg';
 import avatarIcon from './images/figma_design/figma_me_avatar.svg';
 import chevronIcon from './images/figma_design/figma_me_chevron.svg';
@@ -28,13 +31,12 @@ function pushRoute(name: string): void {
 
 const section = (i: number): CSSProperties => ({ animationDelay: `${sectionDelayMs(i)}ms` });
 
-function MineHeader() {
-  const user = useModelSelector(UserModel, (m) => m.user);
-  const navigator = useNavigator();
+/** The user's header: a bound user's picture and name, else the guest's, whose avatar opens the sign-in. */
+function buildMineHeader(user: UserInfo | undefined, onLogin: () => void) {
   const bound = user !== undefined && user.login_type !== 'skip';
   const nickname = bound ? (user.nickname ?? '') : '';
   const avatar = bound && user.avatar ? user.avatar : undefined;
-  const onAvatar = bound ? undefined : () => void showLoginPage({ navigator });
+  const onAvatar = bound ? undefined : onLogin;
   return (
     <div className="mine-header" data-testid="mine-header">
       <div
@@ -44,7 +46,7 @@ function MineHeader() {
         data-testid="mine-avatar"
         onClick={onAvatar}
       >
-        {avatar ? <img className="mine-header__picture" src={avatar} alt="" /> : <img className="mine-header__icon" src={avatarIcon} alt="" />}
+        {avatar ? <img className="mine-header__picture" src={avatar} alt="" /> : <img className="mine-header__icon" src={avatarIcon} alt="" data-testid="mine-default-avatar" />}
       </div>
       <div className="mine-header__texts">
         <div className="mine-header__name" data-testid="mine-name">
@@ -58,8 +60,7 @@ function MineHeader() {
   );
 }
 
-function QuotaCard() {
-  const info = useModelSelector(UserModel, (m) => m.accountInfo);
+function buildQuotaCard(info: AccountInfo | undefined) {
   const columns = [
     { figure: formatBalanceFigure(info?.words), unit: '字', label: '剩余文档翻译(字)' },
     { figure: String(info?.pic_trans ?? 0), unit: '次', label: '剩余拍照(次)' },
@@ -80,7 +81,7 @@ function QuotaCard() {
   );
 }
 
-function MemberBanner() {
+function buildMemberBanner() {
   return (
     <MineMenuRow onTap={() => pushRoute('/ui/mine/RechargePage')} label="解锁更多翻译额度">
       <div className="mine-banner">
@@ -105,7 +106,7 @@ const MENU: readonly { title: string; icon: string; route: string; tint: string 
   [{ title: '设置', icon: settingsIcon, route: '/ui/mine/SettingsPage', tint: 'slate' }],
 ];
 
-function MineMenu() {
+function buildMineMenu() {
   return (
     <div className="mine-menu">
       {MENU.map((card, c) => (
@@ -130,33 +131,43 @@ function MineMenu() {
   );
 }
 
+/** The app name and version; "Vellumo" and no version until the package information is known. */
+function buildMineFooter(info: PackageInfo | undefined) {
+  const name = info === undefined ? 'Vellumo' : info.appName;
+  return (
+    <footer className="mine-footer" data-testid="mine-footer">
+      <div className="mine-footer__line">
+        <img src={shieldIcon} alt="" />
+        <span>{`${name} v${info?.version ?? ''}`}</span>
+      </div>
+      <div className="mine-footer__note">您的隐私受到严格保护</div>
+    </footer>
+  );
+}
+
 /** The personal centre: the user, the balances, the way to recharge and the menu of the other pages. */
 export function MinePage() {
   const info = usePackageInfo();
-  const name = info === undefined ? 'Vellumo' : info.appName;
+  const user = useModelSelector(UserModel, (m) => m.user);
+  const account = useModelSelector(UserModel, (m) => m.accountInfo);
+  const navigator = useNavigator();
   return (
     <div className="mine-page" data-testid="mine-page">
-      <div className="mine-page__scroll">
+      <div className="mine-page__scroll" data-testid="mine-scroll">
         <div className="mine-page__column">
           <div className="mine-section" style={section(0)}>
-            <MineHeader />
+            {buildMineHeader(user, () => void showLoginPage({ navigator }))}
           </div>
           <div className="mine-section mine-section--quota" style={section(1)}>
-            <QuotaCard />
+            {buildQuotaCard(account)}
           </div>
           <div className="mine-section" style={section(2)}>
-            <MemberBanner />
+            {buildMemberBanner()}
           </div>
           <div className="mine-section" style={section(3)}>
-            <MineMenu />
+            {buildMineMenu()}
           </div>
-          <footer className="mine-footer" data-testid="mine-footer">
-            <div className="mine-footer__line">
-              <img src={shieldIcon} alt="" />
-              <span>{`${name} v${info?.version ?? ''}`}</span>
-            </div>
-            <div className="mine-footer__note">您的隐私受到严格保护</div>
-          </footer>
+          {buildMineFooter(info)}
         </div>
       </div>
     </div>

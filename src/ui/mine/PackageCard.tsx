@@ -12,7 +12,7 @@ const CHECK = faSolid(0xf00c);
 const FIRE = faSolid(0xf06d);
 const CHECK_EASING = { '--elastic-out': elasticOutEasing() } as CSSProperties;
 
-function PackageBenefitLine({ text, emphasised = false }: { text: string; emphasised?: boolean }) {
+function packageBenefitLine(text: string, emphasised = false) {
   return (
     <div className="package-line" data-emphasised={emphasised}>
       {text}
@@ -38,9 +38,9 @@ export function PackageCard({ price, selected, last, onTap }: Props) {
             <span className="package-card__price">{formatPrice(price.price)}</span>
           </div>
           <div className="package-card__lines">
-            <PackageBenefitLine text={`语音 ${price.voice ?? 0} 分钟`} />
-            <PackageBenefitLine text={`文档 ${formatBalanceFigure(price.word)} 字符`} emphasised />
-            <PackageBenefitLine text={`拍照 ${price.pic ?? 0} 次`} />
+            {packageBenefitLine(`语音 ${price.voice ?? 0} 分钟`)}
+            {packageBenefitLine(`文档 ${formatBalanceFigure(price.word)} 字符`, true)}
+            {packageBenefitLine(`拍照 ${price.pic ?? 0} 次`)}
           </div>
         </div>
         {selected ? (

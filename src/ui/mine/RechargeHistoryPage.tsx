@@ -9,6 +9,10 @@ import { ChargeRecordCard } from './ChargeRecordCard';
 import './recharge.css';
 
 const EMPTY = faSolid(0xf543);
+const FAILED = faSolid(0xf057);
+
+export const HISTORY_LOAD_FAILED = '充值记录加载失败';
+export const HISTORY_LOAD_FAILED_HINT = '请检查网络后重试';
 
 /** The user's recharge orders as the server lists them; reloaded each time the page opens. */
 export function RechargeHistoryPage() {
@@ -18,8 +22,18 @@ export function RechargeHistoryPage() {
     void pay.refreshChargeRecords();
   }, [pay]);
   const records = useModelSelector(PayModel, (m) => m.chargeRecords);
+  const failed = useModelSelector(PayModel, (m) => m.chargeRecordsFailed);
   const body =
-    !records || records.length === 0 ? (
+    failed && !records ? (
+      <div className="recharge-history__empty" data-testid="recharge-history-failed" role="alert">
+        <Icon icon={FAILED} size={w(120)} color={colors.outline} />
+        <div className="recharge-history__empty-title">{HISTORY_LOAD_FAILED}</div>
+        <div className="recharge-history__empty-line">{HISTORY_LOAD_FAILED_HINT}</div>
+        <button type="button" className="recharge-history__retry" onClick={() => void pay.refreshChargeRecords()}>
+          重试
+        </button>
+      </div>
+    ) : !records || records.length === 0 ? (
       <div className="recharge-history__empty" data-testid="recharge-history-empty">
         <Icon icon={EMPTY} size={w(120)} color={colors.outline} />
         <div className="recharge-history__empty-title">暂无充值记录</div>

@@ -103,7 +103,8 @@ export function RechargePage({ returnRoute, memberServiceAgreementUrl }: { retur
       <PageScaffold
         showBack
         bodyBuilder={() => (
-          <>
+          // The content scrolls in the room above the pay bar, so nothing to choose lies under it.
+          <div className="recharge-page__body">
             <div className="recharge-page__scroll" data-testid="recharge-scroll">
               <div className="recharge-page__content">
                 {sections.map((s) => (
@@ -113,25 +114,23 @@ export function RechargePage({ returnRoute, memberServiceAgreementUrl }: { retur
                 ))}
               </div>
             </div>
+            <RechargePayBar
+              payButton={
+                <PayButton
+                  guest={userModel.user?.login_type === 'skip'}
+                  consent={state.consent}
+                  onPay={() => state.startRecharge()}
+                  onConsentMissing={() => void showToast('请先阅读并同意《会员服务协议》')}
+                />
+              }
+              showCheckbox={settings?.F_PayConfirm !== '0'}
+              consent={state.consent}
+              onToggleConsent={() => state.toggleConsent()}
+              onOpenAgreement={openAgreement}
+            />
             {state.showSuccess ? <PaySuccessCard text={state.cardText} /> : null}
-          </>
+          </div>
         )}
-        bottomBar={
-          <RechargePayBar
-            payButton={
-              <PayButton
-                guest={userModel.user?.login_type === 'skip'}
-                consent={state.consent}
-                onPay={() => state.startRecharge()}
-                onConsentMissing={() => void showToast('请先阅读并同意《会员服务协议》')}
-              />
-            }
-            showCheckbox={settings?.F_PayConfirm !== '0'}
-            consent={state.consent}
-            onToggleConsent={() => state.toggleConsent()}
-            onOpenAgreement={openAgreement}
-          />
-        }
       />
     </div>
   );

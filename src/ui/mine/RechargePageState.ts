@@ -115,12 +115,15 @@ export class RechargePageState extends ChangeNotifier {
       this.leave(navigator, returnRoute);
       return;
     }
-    this.bindDialog = this.deps.showBindDialog(BIND_ACCOUNT_MESSAGE, () => this.bindAfterPayment());
+    this.bindDialog = this.deps.showBindDialog(BIND_ACCOUNT_MESSAGE, () => void this.bindAfterPayment());
   }
 
-  bindAfterPayment(): void {
-    this.bindDialog?.dismiss();
+  /** Closes the dialog and waits until it is gone, then returns and opens the sign-in page. */
+  async bindAfterPayment(): Promise<void> {
+    const dialog = this.bindDialog;
     this.bindDialog = undefined;
+    dialog?.dismiss();
+    await dialog?.closed;
     const navigator = this.deps.navigator();
     if (navigator) this.leave(navigator, this.deps.returnRoute);
     this.deps.openLogin();

@@ -46,9 +46,10 @@ export function SettingsPage({ legal }: { legal: LegalAddresses }) {
       onConfirm: () => void withdrawConsent(session.prefs),
     });
 
+  // A failed logout keeps the page: the user is still signed in, and the model has said so.
   const logoutAndClose = async () => {
-    await userModel.logout();
-    if (shown.current) navigator.pop();
+    const failure = await userModel.logout();
+    if (failure === undefined && shown.current) navigator.pop();
   };
 
   return (

@@ -15,9 +15,11 @@ export function showRechargePrompt(): void {
     void context.navigator.pushNamed(RECHARGE_PAGE_ROUTE);
     return;
   }
+  // An asynchronous confirm closes the prompt itself: the page is pushed once it has gone.
   const prompt = showConfirmDialog(context, RECHARGE_PROMPT_MESSAGE, '立即充值', {
-    onConfirm: () => {
+    onConfirm: async () => {
       prompt.dismiss(context);
+      await prompt.closed;
       void context.navigator.pushNamed(RECHARGE_PAGE_ROUTE);
     },
   });

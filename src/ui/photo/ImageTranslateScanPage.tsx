@@ -11,6 +11,7 @@ import { ImageScanModel } from '../../models/ImageScanModel';
 import { LanguageModel } from '../../models/LanguageModel';
 import { requestPicTrans } from '../../models/picTransApi';
 import { showToast } from '../../models/toastStore';
+import { UserModel } from '../../models/UserModel';
 import { detectImageLanguage } from '../../net/QwenVlLanguageDetector';
 import { uploadToTempOss } from '../../net/QwenMtImage';
 import { PhotoLanguageCard } from './PhotoLanguageCard';
@@ -42,6 +43,7 @@ export function ImageTranslateScanPage({ jpeg, api }: { jpeg: Uint8Array; api: M
         cloud: { uploadToTempOss, detectImageLanguage },
         languageCodes: () => readModel(LanguageModel).imageLanguageCodes,
         reloadFileHistory: () => readModel(DocTranslateModel).reloadFileHistory(),
+        refreshAccountInfo: () => void readModel(UserModel).refreshAccountInfo(),
         photoRecords: () => readModel(DocTranslateModel).photoRecords,
         navigator: () => {
           const nav = rootNavigatorKey.currentState;

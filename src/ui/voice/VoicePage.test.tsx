@@ -30,7 +30,7 @@ beforeEach(() => {
   // The test DOM's Web Animations reject when cancelled; the shell's decoration loops need none here.
   Element.prototype.animate = () => ({ currentTime: 0, pause() {}, play() {}, cancel() {} }) as unknown as Animation;
   voice = new ShownVoiceModel();
-  user = new UserModel({ session: new Session(), api: { fetchGuestUser: async () => undefined, fetchAccountInfo: async () => undefined, requestLogout: async () => undefined, requestCancelAccount: async () => undefined, bindUser: async () => ({ failure: 'transport' }) } });
+  user = new UserModel({ session: new Session(), api: { fetchGuestUser: async () => undefined, fetchAccountInfo: async () => undefined, requestLogout: async () => ({ failure: 'transport' }), requestCancelAccount: async () => ({ failure: 'transport' }), bindUser: async () => ({ failure: 'transport' }) } });
   const factories = new Map<ModelType, ModelFactory>([
     [VoiceTranslateModel, () => voice],
     [UserModel, () => user],

@@ -45,6 +45,7 @@ function scanRig(reply: () => Promise<JsonObject | undefined>, records: FileTran
     cloud: { uploadToTempOss: async () => undefined, detectImageLanguage: async () => undefined },
     languageCodes: () => SERVED,
     reloadFileHistory: vi.fn(async () => void events.push('reload')),
+    refreshAccountInfo: () => void events.push('balances'),
     photoRecords: () => records,
     navigator: () => ({
       pushAndRemoveUntil: (name, args, keep) => void events.push(`push ${name} ${(args as FileTransRecord).trans_log_id} until ${keep}`),
@@ -64,8 +65,8 @@ function scanRig(reply: () => Promise<JsonObject | undefined>, records: FileTran
 
 describe('ImageScanModel.translateImage', () => {
   it.each([
-    ['10000 with a record', { code: 10000 }, [record], ['reload', 'push /ui/file/FileTranslatePreviewPage 7 until /ui/MainPage'], false],
-    ['10000 without a record', { code: 10000 }, [], ['reload'], true],
+    ['10000 with a record', { code: 10000 }, [record], ['balances', 'reload', 'push /ui/file/FileTranslatePreviewPage 7 until /ui/MainPage'], false],
+    ['10000 without a record', { code: 10000 }, [], ['balances', 'reload'], true],
     ['9100', { code: 9100, msg: 'x' }, [record], ['toast 图片翻译余额不足', 'replace /ui/mine/RechargePage'], true],
     ['9200', { code: '9200', msg: 'x' }, [record], [], true],
     ['no reply', undefined, [record], [], true],

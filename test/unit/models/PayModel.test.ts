@@ -42,20 +42,32 @@ describe('refreshChargeRecords', () => {
     ['a failed request', () => 'offline' as const, '获取充值记录列表失败=====>'],
     ['a reply without a list', () => ({ code: 10001, msg: '系统繁忙', data: null }), undefined],
     ['a record of the wrong type', () => ok([{ total_money: 30 }]), undefined],
-  ])('%s drops the list shown before and still notifies', async (_, route, line) => {
+  ])('%s drops the list shown before, marks the load as failed and still notifies', async (_, route, line) => {
     await model.refreshChargeRecords();
+    expect(model.chargeRecordsFailed).toBe(false);
     server.routes.set('/api/v2022/chargeRecord', route);
     const notified = notifications(model);
     await model.refreshChargeRecords();
     expect(model.chargeRecords).toBeUndefined();
+    expect(model.chargeRecordsFailed).toBe(true);
     expect(notified.count).toBe(1);
     if (line) expect(log.some((l) => l.startsWith(line))).toBe(true);
   });
 
-  it('without a user sends nothing', async () => {
+  it('an empty list is a list, not a failure; a load after a failure clears the mark', async () => {
+    server.routes.set('/api/v2022/chargeRecord', () => 'offline');
+    await model.refreshChargeRecords();
+    server.routes.set('/api/v2022/chargeRecord', () => ok([]));
+    await model.refreshChargeRecords();
+    expect(model.chargeRecords).toEqual([]);
+    expect(model.chargeRecordsFailed).toBe(false);
+  });
+
+  it('without a user sends nothing, and nothing failed', async () => {
     session.user = undefined;
     await model.refreshChargeRecords();
     expect(server.calls).toEqual([]);
     expect(model.chargeRecords).toBeUndefined();
+    expect(model.chargeRecordsFailed).toBe(false);
   });
 });

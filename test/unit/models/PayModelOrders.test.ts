@@ -1,12 +1,14 @@
 // PayModel's orders with a fake server and fake SDK bridges.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJson, type JsonObject } from '../../../src/foundation/json';
-import type { OrderApi, OrderPayType } from '../../../src/models/orderApi';
-import { PayModel, type PayBridges } from '../../../src/models/PayModel';
+import { orderApi as realOrderApi, type OrderApi, type OrderPayType, type OrderResult } from '../../../src/models/orderApi';
+import { ORDER_FAILED_TOAST, PayModel, type PayBridges } from '../../../src/models/PayModel';
+import { toastStore } from '../../../src/models/toastStore';
+import { fakeApiServer, fakeDevice, launch, settle, type Device, type FakeApiServer, type Reply } from './accountFakes';
 import type { PayConfigApi } from '../../../src/models/payConfigApi';
 
 let orders: Array<[string, number, OrderPayType]>;
-let served: JsonObject | undefined;
+let served: OrderResult;
 let handed: Array<[string, unknown]>;
 let releaseSwitch: () => void;
 
@@ -57,8 +59,8 @@ describe('PayModel.recharge', () => {
     expect(orders).toEqual([['recharge', 0, 'wx']]);
   });
 
-  it.each<[string, JsonObject | undefined]>([
-    ['no order', undefined],
+  it.each<[string, OrderResult]>([
+    ['no order', 'refused'],
     ['an order without link', parseJson('{}') as JsonObject],
     ['a link that is not text', parseJson('{"link":12}') as JsonObject],
   ])('Alipay with %s: no SDK call', async (_name, order) => {
@@ -80,5 +82,44 @@ describe('PayModel.buyWords', () => {
     releaseSwitch();
     await vi.waitFor(() => expect(orders).toEqual([['words', 20000, 'ali']]));
     await vi.waitFor(() => expect(handed).toEqual([['alipay', 'app_id=1&sign=x']]));
+  });
+});
+
+describe('an order that cannot be made, against the server', () => {
+  let device: Device;
+  let server: FakeApiServer;
+  beforeEach(async () => {
+    device = fakeDevice();
+    const session = await launch(device);
+    session.user = { user_id: 9, token: 't9', login_type: 'wx' };
+    server = fakeApiServer({}, session);
+    toastStore.toasts = [];
+  });
+  afterEach(() => device.restore());
+
+  const start: Record<string, (m: PayModel) => Promise<void>> = {
+    recharge: (m) => m.recharge(() => undefined),
+    buyWords: async (m) => {
+      m.buyWords(800, () => undefined);
+      releaseSwitch();
+      await vi.waitFor(() => expect(server.calls).toHaveLength(1));
+      await settle();
+    },
+  };
+
+  it.each<[string, string, Reply, string[]]>([
+    ['recharge', '/api/recharge', 'offline', [ORDER_FAILED_TOAST]],
+    ['recharge', '/api/recharge', { status: 500, body: '{"msg":"服务器内部错误"}' }, ['服务器内部错误']],
+    ['recharge', '/api/recharge', { code: 10001, msg: '套餐已下架', data: null }, ['套餐已下架']],
+    ['buyWords', '/api/buyWords', 'offline', [ORDER_FAILED_TOAST]],
+    ['buyWords', '/api/buyWords', { status: 500, body: '{"msg":"服务器内部错误"}' }, ['服务器内部错误']],
+  ])('%s answered on %s with %j: one toast, no SDK call', async (op, path, reply, shown) => {
+    server.routes.set(path, () => reply);
+    const m = new PayModel({ orders: realOrderApi(server.client), bridges, config });
+    m.selectPrice({ config_id: 102, price: 78 });
+    await start[op]!(m);
+    expect(server.paths()).toEqual([path]);
+    expect(toastStore.toasts.map((t) => t.text)).toEqual(shown);
+    expect(handed).toEqual([]);
   });
 });

@@ -244,7 +244,7 @@ describe('"9000" replies', () => {
       const route = server.routes.get(path)!;
       server.routes.set(path, async (p) => {
         const reply = await route(p);
-        if (reply !== 'offline' && reply.code === 9000) answers.push(path);
+        if (reply !== 'offline' && 'code' in reply && reply.code === 9000) answers.push(path);
         return reply;
       });
     }
@@ -316,6 +316,18 @@ describe('logout and cancellation', () => {
     expect(log.some((l) => l.startsWith(line))).toBe(true);
   });
 
+  it.each<[string, Route, string, string[]]>([
+    ['no connection', () => 'offline', 'transport', ['退出登录失败，请重试']],
+    ['an error status with a message', () => ({ status: 500, body: '{"msg":"服务器内部错误"}' }), 'refused', ['服务器内部错误']],
+    ['an error status without a message', () => ({ status: 503, body: '{}' }), 'transport', ['退出登录失败，请重试']],
+  ])('a logout with %s keeps the user, gives the failure back and tells the user once', async (_name, route, failure, shown) => {
+    server.routes.set('/api/logout', route);
+    toastStore.toasts = [];
+    expect(await models.user.logout()).toBe(failure);
+    expect(models.user.user).toBe(bound);
+    expect(toastStore.toasts.map((t) => t.text)).toEqual(shown);
+  });
+
   it('the balances are cleared before the new guest is signed in', async () => {
     let balancesDuringGuestRequest: unknown = 'unset';
     const skip = server.routes.get('/api/skip')!;
@@ -357,13 +369,17 @@ describe('bindUser', () => {
     expect(user?.login_type).toBe(code);
   });
 
-  it.each<[string, Route, string]>([
-    ['a reply without a user record', () => ({ code: 10001, msg: '账号异常', data: null }), 'refused'],
-    ['a user record without user_id', () => ok({ token: 't' }), 'refused'],
-    ['no connection', () => 'offline', 'transport'],
-  ])('%s gives no user, and says why', async (_name, route, failure) => {
+  it.each<[string, Route, string, string[]]>([
+    ['a reply without a user record', () => ({ code: 10001, msg: '账号异常', data: null }), 'refused', ['账号异常']],
+    ['a user record without user_id', () => ok({ token: 't' }), 'refused', []],
+    ['an error status with a message', () => ({ status: 500, body: '{"msg":"服务器内部错误"}' }), 'refused', ['服务器内部错误']],
+    ['an error status without a message', () => ({ status: 500, body: '{}' }), 'transport', []],
+    ['no connection', () => 'offline', 'transport', []],
+  ])('%s gives no user, and says whether the user has been told', async (_name, route, failure, shown) => {
     server.routes.set('/api/bindUser', route);
+    toastStore.toasts = [];
     expect(await bindUser('wx', 'oWx1', undefined, undefined, server.client)).toEqual({ failure });
+    expect(toastStore.toasts.map((t) => t.text)).toEqual(shown);
   });
 });
 

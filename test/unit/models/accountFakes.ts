@@ -33,8 +33,8 @@ export interface ApiCall {
   params: Record<string, unknown>;
 }
 
-/** A reply object, or 'offline' for a request that never reaches the server. */
-export type Reply = { code: number; msg?: string; data?: unknown } | 'offline';
+/** A reply object, an error status with its plain body, or 'offline' for a request that never reaches the server. */
+export type Reply = { code: number; msg?: string; data?: unknown } | { status: number; body: string } | 'offline';
 export type Route = (params: Record<string, unknown>) => Reply | Promise<Reply>;
 
 export const ok = (data: unknown = null): Reply => ({ code: 10000, msg: 'ok', data });
@@ -71,6 +71,7 @@ export function fakeApiServer(routes: Record<string, Route> = {}, session: Sessi
     const route = server.routes.get(path);
     const reply = route ? await route(params) : 'offline';
     if (reply === 'offline') throw new TypeError('fetch failed');
+    if ('status' in reply) return new Response(reply.body, { status: reply.status, headers: { 'content-type': 'application/json' } });
     return new Response(await sealEnvelope(JSON.stringify(reply), keyA));
   };
   const fetch: FetchFunction = async (input) => {

@@ -30,6 +30,7 @@ interface Dialog {
 
 let calls: Call[];
 let uploads: Array<JsonObject | undefined | Error>;
+let balanceRefreshes: number;
 let statuses: Array<number | undefined>;
 let previews: Array<string | undefined>;
 let records: FileTransRecord[];
@@ -114,6 +115,7 @@ function build(extra: Partial<ConstructorParameters<typeof DocTranslateModel>[0]
         events.push('review switch');
         done();
       },
+      refreshAccountInfo: () => void balanceRefreshes++,
     },
     freeCount: { get: () => free, set: (n) => void (free = n) },
     ...extra,
@@ -129,6 +131,7 @@ beforeEach(() => {
   t0 = Date.now();
   calls = [];
   uploads = [reply(10000, { trans_log_id: 42 })];
+  balanceRefreshes = 0;
   statuses = [1, 1, 2];
   previews = ['', 'ready'];
   records = [record(50), record(42)];
@@ -185,7 +188,7 @@ describe('onTranslateFilePressed: the gates', () => {
   });
 
   it('a missing language stops without a message', async () => {
-    model = build({ siblings: { user: () => user, sourceLanguage: () => undefined, targetLanguage: () => ({ lang_id: 2 }), reviewOff: () => false, refreshReviewSwitch: (d) => d() } });
+    model = build({ siblings: { user: () => user, sourceLanguage: () => undefined, targetLanguage: () => ({ lang_id: 2 }), reviewOff: () => false, refreshReviewSwitch: (d) => d(), refreshAccountInfo: () => undefined } });
     await press();
     expect(calls).toEqual([]);
     expect(toasts()).toEqual([]);
@@ -220,6 +223,22 @@ describe('translateFile: upload and polls', () => {
     statuses = [2];
     await press();
     expect(pushed).toEqual([]);
+  });
+
+  it.each<[string, JsonObject | undefined, number]>([
+    ['an accepted upload', reply(10000, { trans_log_id: 42 }), 1],
+    ['"9100"', reply(9100, { price: 9.9, word: 20000, file_word: 15000 }), 0],
+    ['"9200"', reply(9200), 0],
+    ['a refused upload', reply(10001), 0],
+    ['no reply', undefined, 0],
+  ])('%s: the balances are fetched again %i times, at the upload reply', async (_name, upload, refreshes) => {
+    uploads = [upload];
+    const run = model.onTranslateFilePressed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(balanceRefreshes).toBe(refreshes);
+    for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(1000);
+    await run;
+    expect(balanceRefreshes).toBe(refreshes);
   });
 
   it.each([

@@ -45,8 +45,8 @@ function accountApi(bindResult: () => BindResult | Promise<BindResult>) {
   const api: AccountApi = {
     fetchGuestUser: async () => undefined,
     fetchAccountInfo: async () => BALANCES,
-    requestLogout: async () => undefined,
-    requestCancelAccount: async () => undefined,
+    requestLogout: async () => ({ failure: 'transport' }),
+    requestCancelAccount: async () => ({ failure: 'transport' }),
     bindUser: async (code, account, avatar, nickname) => {
       binds.push({ code, account, avatar, nickname });
       return bindResult();

@@ -22,6 +22,8 @@ let toasts: string[];
 let logins: number;
 let binds: Array<() => void>;
 let dismissed: number;
+/** Ends the closing of the bind dialog shown last. */
+let closeBindDialog: () => void;
 const price: PriceConfig = { config_id: 102, price: 78, word: 150000, pic: 150, voice: 180 };
 let selected: PriceConfig | undefined;
 
@@ -79,7 +81,10 @@ function state(given: AppSettings | null = OFFERED, returnRoute?: string) {
     openLogin: () => logins++,
     showBindDialog: (_message, onBind) => {
       binds.push(onBind);
-      return { dismiss: () => dismissed++ } as unknown as AppDialog;
+      let gone!: () => void;
+      const closed = new Promise<void>((r) => (gone = r));
+      closeBindDialog = () => gone();
+      return { dismiss: () => dismissed++, closed } as unknown as AppDialog;
     },
   };
   return new RechargePageState(deps);
@@ -200,7 +205,7 @@ describe('the way back', () => {
     expect(names()).toEqual(['/', '/ui/MainPage', '/ui/mine/MinePage', '/ui/mine/MinePage']);
   });
 
-  it('a guest at the end is offered to bind; "绑定账号" returns to the main page and opens the sign-in page', () => {
+  it('a guest at the end is offered to bind; "绑定账号" closes the dialog and, once it has gone, returns to the main page and opens the sign-in page', async () => {
     user = { user_id: 100002, token: 'g', login_type: 'skip' };
     const s = state();
     s.finishRecharge(undefined);
@@ -208,8 +213,12 @@ describe('the way back', () => {
     expect(names()).toEqual(['/', '/ui/MainPage', '/ui/mine/RechargePage']);
     binds[0]!();
     expect(dismissed).toBe(1);
+    await Promise.resolve();
+    expect(names()).toEqual(['/', '/ui/MainPage', '/ui/mine/RechargePage']);
+    expect(logins).toBe(0);
+    closeBindDialog();
+    await vi.waitFor(() => expect(logins).toBe(1));
     expect(names()).toEqual(['/', '/ui/MainPage']);
-    expect(logins).toBe(1);
   });
 
   it('no user counts as signed in', () => {

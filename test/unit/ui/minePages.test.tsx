@@ -19,6 +19,7 @@ import { withdrawConsent } from '../../../src/services/withdrawConsent';
 import { Session } from '../../../src/store/Session';
 import { SimpleWebViewPage } from '../../../src/ui/common/SimpleWebViewPage';
 import { FeedbackPage } from '../../../src/ui/mine/FeedbackPage';
+import { MinePage } from '../../../src/ui/mine/MinePage';
 import { SettingsPage } from '../../../src/ui/mine/SettingsPage';
 import { fakeAppPlatform } from '../app/fakes';
 
@@ -28,7 +29,7 @@ const BOUND: UserInfo = { user_id: 2, login_type: 'wechat', nickname: '小雨', 
 
 let restore: (() => void)[];
 let users: UserModel;
-let logoutReply: 'ok' | 'none';
+let logoutReply: 'ok' | 'transport' | 'refused';
 let guestReply: UserInfo | undefined;
 const animate = Element.prototype.animate;
 const nav = () => rootNavigatorKey.currentState!;
@@ -40,8 +41,8 @@ function fakeAccounts(): AccountApi {
   return {
     fetchGuestUser: async () => guestReply,
     fetchAccountInfo: async () => undefined,
-    requestLogout: async () => (logoutReply === 'ok' ? { code: '10000' } : undefined),
-    requestCancelAccount: async () => undefined,
+    requestLogout: async () => (logoutReply === 'ok' ? { reply: { code: '10000' } } : { failure: logoutReply }),
+    requestCancelAccount: async () => ({ failure: 'transport' }),
     bindUser: async () => ({ failure: 'transport' }),
   } as AccountApi;
 }
@@ -80,6 +81,23 @@ async function open(name: string, page: () => React.ReactNode, testId: string) {
   await screen.findByTestId(testId);
 }
 
+describe('MinePage header', () => {
+  it.each<[string, UserInfo, string, string, boolean]>([
+    ['a bound user with an empty nickname', { user_id: 2, login_type: 'wx', nickname: '', avatar: '', token: 'b' }, '翻译达人', '', false],
+    ['a bound user with a nickname and an avatar', { user_id: 2, login_type: 'wx', nickname: '小雨', avatar: 'https://img.test/a.png', token: 'b' }, '小雨', '欢迎使用Vellumi', true],
+    ['a guest with a stored nickname and avatar', { user_id: 1, login_type: 'skip', nickname: '小雨', avatar: 'https://img.test/a.png', token: 'g' }, '翻译达人', '点击头像登录', false],
+  ])('%s: name %j, subtitle %j, own picture %s', async (_who, user, name, subtitle, picture) => {
+    await act(() => users.signIn(user));
+    await open('/ui/mine/MinePage', () => <MinePage />, 'mine-page');
+    expect(screen.getByTestId('mine-name').textContent).toBe(name);
+    expect(screen.getByTestId('mine-subtitle').textContent).toBe(subtitle);
+    const img = screen.getByTestId('mine-avatar').querySelector('img')!;
+    expect(img.getAttribute('src') === user.avatar).toBe(picture);
+    expect(screen.queryByTestId('mine-default-avatar') === null).toBe(picture);
+    expect(screen.getByTestId('mine-avatar').getAttribute('role')).toBe(user.login_type === 'skip' ? 'button' : null);
+  });
+});
+
 describe('SettingsPage', () => {
   it.each([
     { who: 'a guest', user: GUEST, rows: 5, button: false },
@@ -102,16 +120,28 @@ describe('SettingsPage', () => {
     expect(screen.queryByRole('button', { name: '退出登录' })).toBeNull();
   });
 
-  it.each([
-    ['answered: a new guest', 'ok' as const, 99],
-    ['not answered: the user stays', 'none' as const, 2],
-  ])('logout %s, and the page closes', async (_name, reply, userId) => {
-    logoutReply = reply;
+  it('logout answered: a new guest, and the page closes', async () => {
     await act(() => users.signIn(BOUND));
     await open('/ui/mine/SettingsPage', () => <SettingsPage legal={LEGAL} />, 'settings-page');
     fireEvent.click(screen.getByRole('button', { name: '退出登录' }));
     await waitFor(() => expect(names()).toEqual(['/ui/MainPage']));
-    expect(users.user?.user_id).toBe(userId);
+    expect(users.user?.user_id).toBe(99);
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['without a connection: the page says so', 'transport' as const, ['退出登录失败，请重试']],
+    ['refused with an error status: only the server message the reply rules showed', 'refused' as const, []],
+  ])('logout failed %s, the page stays and the user with it', async (_name, reply, shown) => {
+    logoutReply = reply;
+    await act(() => users.signIn(BOUND));
+    await open('/ui/mine/SettingsPage', () => <SettingsPage legal={LEGAL} />, 'settings-page');
+    fireEvent.click(screen.getByRole('button', { name: '退出登录' }));
+    await waitFor(() => expect(toasts()).toEqual(shown));
+    await act(() => Promise.resolve());
+    expect(names()).toEqual(['/ui/MainPage', '/ui/mine/SettingsPage']);
+    expect(screen.getByTestId('settings-page')).toBeTruthy();
+    expect(users.user?.user_id).toBe(2);
   });
 });
 

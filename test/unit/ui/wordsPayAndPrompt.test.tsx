@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // The word purchase sheet and the recharge prompt on a navigator with fake models.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ModelProviders, type ModelType } from '../../../src/components/ModelProviders';
 import type { ChangeNotifier } from '../../../src/models/ChangeNotifier';
@@ -114,14 +114,35 @@ describe('showRechargePrompt', () => {
     expect(nav.currentRoute.settings.arguments).toBeUndefined();
   });
 
-  it('videoAdCount 1: the prompt first; "立即充值" closes it and opens the recharge page', () => {
+  it('videoAdCount 1: the prompt first; "立即充值" closes it and, once it has gone, opens the recharge page', async () => {
     showRechargePrompt();
     expect(nav.currentRoute).toBeInstanceOf(PopupRoute);
     drawTop();
     expect(screen.getByText(RECHARGE_PROMPT_MESSAGE)).toBeTruthy();
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['立即充值']);
     fireEvent.click(screen.getByRole('button', { name: '立即充值' }));
-    expect(nav.routes.map((r) => r.name)).toEqual(['/', '/ui/mine/RechargePage']);
+    await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['/', '/ui/mine/RechargePage']));
+  });
+
+  it('"立即充值" pushes the recharge page only once the prompt has finished closing', async () => {
+    const events: string[] = [];
+    let prompt: PopupRoute | undefined;
+    const slowNavigator = {
+      showPopup: (options: ConstructorParameters<typeof PopupRoute>[0]) => {
+        prompt = new PopupRoute(options);
+        prompt.closer = () => void events.push('closing');
+        return prompt;
+      },
+      pushNamed: async (name: string) => void events.push(`push ${name}`),
+    };
+    rootNavigatorKey.currentContext = { navigator: slowNavigator as unknown as NavigatorState, read };
+    showRechargePrompt();
+    render(<ModelProviders factories={factories()}>{prompt!.build()}</ModelProviders>);
+    fireEvent.click(screen.getByRole('button', { name: '立即充值' }));
+    await act(() => Promise.resolve());
+    expect(events).toEqual(['closing']);
+    prompt!.complete(undefined);
+    await waitFor(() => expect(events).toEqual(['closing', 'push /ui/mine/RechargePage']));
   });
 
   it('videoAdCount 1: back closes the prompt without opening the page', () => {
