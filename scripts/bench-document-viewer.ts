@@ -3,7 +3,8 @@
 // per page), opens "翻译预览" with it as both the source and the translated document, and prints:
 // - the time from opening the preview to the first page drawn on "译文" (goal: at most 2 s);
 // - the longest main-thread block (long task) from the preview appearing until both viewers have
-//   drawn their page, turned three pages and jumped to the last page (goal: none over 200 ms);
+//   drawn their page, turned three pages on "译文", jumped to its last page and shown "原文" there
+//   (goal: none over 200 ms);
 // - the peak JS heap of the page over the run, sampled every 100 ms (goal: flat in the page count);
 // - the pages and canvases in the document at the end.
 // A run that does not reach a step within LIMIT_S seconds is reported as such.
@@ -61,6 +62,8 @@ async function measure(page: Page, pages: number): Promise<string> {
     return (window as unknown as AppWindow).__app.handOverDocument('bench.pdf', bytes);
   }, base64);
   const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize: before } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   let peak = 0;
   let sampling = true;
   const sampler = (async () => {
@@ -98,10 +101,24 @@ async function measure(page: Page, pages: number): Promise<string> {
     for (let p = 2; p <= Math.min(4, pages); p++) {
       await target.evaluate((el) => el.scrollBy({ top: el.clientHeight, behavior: 'instant' }), undefined, { timeout });
       await pageDrawn(page, 1, p, timeout);
+      // "原文" follows 100 ms later, and the viewer that turned hears its own page back then too.
+      await page.waitForFunction(([selector, n]) => document.querySelector(selector)?.getAttribute('data-current-page') === n, [VIEWER(0), String(p)] as const, {
+        timeout,
+        polling: 50,
+      });
     }
     step = 'the last page';
-    await target.evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }), undefined, { timeout });
+    // As a scroll bar dragged to the end: a finger turns one page per fling, so the snap is lifted for this jump.
+    await target.evaluate(
+      (el) => {
+        el.style.scrollSnapType = 'none';
+        el.scrollTo({ top: el.scrollHeight, behavior: 'instant' });
+      },
+      undefined,
+      { timeout },
+    );
     await pageDrawn(page, 1, pages, timeout);
+    await target.evaluate((el) => el.style.removeProperty('scroll-snap-type'), undefined, { timeout });
     step = 'the last page on "原文"';
     await page.getByRole('tab', { name: '原文' }).click({ timeout });
     await pageDrawn(page, 0, pages, timeout);
@@ -111,15 +128,16 @@ async function measure(page: Page, pages: number): Promise<string> {
     const nodes = await page.evaluate(() => ({
       pages: document.querySelectorAll('.doc-viewer__page').length,
       canvases: document.querySelectorAll('.doc-viewer__page canvas').length,
+      shown: [...document.querySelectorAll('[data-testid="pdf-pages"]')].map((el) => el.getAttribute('data-current-page')).join(' and '),
     }));
-    out.push(`${nodes.pages} page views, ${nodes.canvases} canvases`);
+    out.push(`at the end ${nodes.pages} page views and ${nodes.canvases} canvases, pages ${nodes.shown} shown`);
   } catch (e) {
     out.push(`${step} not reached within ${LIMIT_S} s (${(e as Error).message.split('\n')[0]})`);
   }
   sampling = false;
   // A page still frozen does not answer the last sample.
   await Promise.race([sampler.catch(() => undefined), new Promise((r) => setTimeout(r, 2000))]);
-  out.push(`peak JS heap ${mb(peak)}`);
+  out.push(`peak JS heap ${mb(peak)} (${mb(before)} with the document handed over, before the preview)`);
   return out.join('; ');
 }
 
