@@ -349,6 +349,24 @@ test.describe('document viewer', () => {
     expect(logged.filter((line) => line.startsWith('页面渲染失败'))).toEqual([]);
   });
 
+  test('a long document builds only the pages around the one shown in each viewer, and both still turn together', async ({ page }) => {
+    await launchToMainPage(page);
+    await openPreview(page, 'pdf', await deviceFile(page, 'long.pdf', latinPdf(60)));
+    await expect(viewerPages(page, 1).locator('canvas[data-drawn="true"]').first()).toBeVisible({ timeout: 15_000 });
+    for (const turnedTo of [2, 3, 4]) {
+      await viewerPages(page, 1).evaluate((el) => el.scrollBy({ top: el.clientHeight, behavior: 'instant' }));
+      for (const index of [1, 0] as const) await expect(viewerPages(page, index)).toHaveAttribute('data-current-page', String(turnedTo));
+    }
+    for (const index of [1, 0] as const) {
+      await expect(viewerPages(page, index).locator('.doc-viewer__page')).toHaveCount(3);
+      await expect(viewerPages(page, index).locator('.doc-viewer__page').evaluateAll((els) => els.map((el) => el.getAttribute('data-page-number')))).resolves.toEqual(['3', '4', '5']);
+    }
+    await expect(viewerPages(page, 1).locator('[data-page-number="4"] canvas')).toHaveAttribute('data-drawn', 'true');
+    // the page the viewer is on keeps its place in the full-length track
+    const offset = await viewerPages(page, 1).evaluate((el) => el.scrollTop / el.clientHeight);
+    expect(offset).toBe(3);
+  });
+
   for (const [what, fileType, file, shows] of [
     ['a UTF-8 text file is shown as its text', 'txt', { name: 'a.txt', bytes: new TextEncoder().encode('第一行\nsecond line') }, { text: '第一行\nsecond line' }],
     ['"TXT" in capitals is text mode too', 'TXT', { name: 'b.txt', bytes: new TextEncoder().encode('大写类型') }, { text: '大写类型' }],
