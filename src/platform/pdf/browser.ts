@@ -2,8 +2,8 @@
 // pdf.js, loaded with the first document. Its worker and every data file it asks for (character
 // maps for fonts that are not embedded, the standard fonts, decoders, colour profiles) come from
 // the page's own origin; eval stays off.
-import type { RenderTask } from 'pdfjs-dist';
-import type { PdfDocument, PdfLayer, PdfPage, PdfRender } from './types';
+import type { PdfDocument, PdfLayer, PdfPage } from './types';
+import { renderOn } from './canvasRenders';
 import { pixelRatio } from './pixelRatio';
 
 const ASSETS = '/pdfjs/';
@@ -55,45 +55,6 @@ async function open(bytes: Uint8Array): Promise<PdfDocument> {
     },
     close: () => void task.destroy(),
   };
-}
-
-interface RunningRender {
-  cancelled: boolean;
-  task?: RenderTask;
-  /** Settles once the render has stopped touching its canvas. */
-  ended: Promise<unknown>;
-}
-
-// pdf.js refuses a second render on a canvas while one runs, and resizing the canvas under a running
-// render leaves it drawn at the old size or flipped; so each canvas runs one render at a time.
-const running = new WeakMap<HTMLCanvasElement, RunningRender>();
-
-function renderOn(canvas: HTMLCanvasElement, start: () => RenderTask): PdfRender {
-  const before = running.get(canvas);
-  if (before) cancelRun(before);
-  const run: RunningRender = { cancelled: false, ended: Promise.resolve() };
-  const done = (async () => {
-    await before?.ended;
-    if (run.cancelled) return false;
-    run.task = start();
-    try {
-      await run.task.promise;
-      return true;
-    } catch (e) {
-      if (run.cancelled || (e instanceof Error && e.name === 'RenderingCancelledException')) return false;
-      throw e;
-    } finally {
-      if (running.get(canvas) === run) running.delete(canvas);
-    }
-  })();
-  run.ended = done.catch(() => undefined);
-  running.set(canvas, run);
-  return { done, cancel: () => cancelRun(run) };
-}
-
-function cancelRun(run: RunningRender): void {
-  run.cancelled = true;
-  run.task?.cancel();
 }
 
 export const browserPdf = { open, pixelRatio } satisfies PdfLayer;
