@@ -131,13 +131,14 @@ function PdfPages({ pdfController }: { pdfController: PdfDocument }) {
 
   const first = Math.max(1, current - PAGES_AROUND);
   const last = Math.min(count, current + PAGES_AROUND);
-  const shown = box.height > 0 ? Array.from({ length: last - first + 1 }, (_, i) => first + i) : [];
+  const shown = Array.from({ length: last - first + 1 }, (_, i) => first + i);
   return (
     <div ref={scroller} className="doc-viewer__pages" onScroll={onScroll} data-testid="pdf-pages" data-page-count={count} data-current-page={current}>
-      <div className="doc-viewer__track" style={{ height: count * box.height }}>
+      {/* Heights in units of the scroller's own height, so a scroll works before the first measure. */}
+      <div className="doc-viewer__track" style={{ height: `${count * 100}cqh` }}>
         {shown.map((n) => (
-          <div key={n} className="doc-viewer__page" data-page-number={n} data-hero={`${pdfController.id}-${n - 1}`} style={{ top: (n - 1) * box.height, height: box.height }}>
-            <PdfPageView doc={pdfController} number={n} box={box} />
+          <div key={n} className="doc-viewer__page" data-page-number={n} data-hero={`${pdfController.id}-${n - 1}`} style={{ top: `${(n - 1) * 100}cqh` }}>
+            {box.height > 0 ? <PdfPageView doc={pdfController} number={n} box={box} /> : null}
           </div>
         ))}
       </div>
