@@ -47,15 +47,16 @@ function photoRecord(apiHost: string) {
   };
 }
 
-/** Dark pixels of a 360-pixel-wide capture in the left part of the first region's box, clear of its text. */
+/** Dark pixels of a capture (as wide as the picture is shown) in the left part of the first region's box, clear of its text. */
 function darkUnderFirstBox(page: Page, png: Buffer): Promise<number> {
   return page.evaluate(async (b64) => {
     const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))], { type: 'image/png' }));
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const context = canvas.getContext('2d')!;
     context.drawImage(bitmap, 0, 0);
-    // picture pixels 40..600 x 60..124 at 360 / 640; the bars run from 75 to 110
-    const data = context.getImageData(26, 40, 100, 24).data;
+    // in picture pixels (640 across) the box spans 40..600 x 60..124, its bars 75..110 high, its text around 320
+    const k = bitmap.width / 640;
+    const data = context.getImageData(Math.round(46 * k), Math.round(78 * k), Math.round(184 * k), Math.round(28 * k)).data;
     let dark = 0;
     for (let i = 0; i < data.length; i += 4) if (data[i]! + data[i + 1]! + data[i + 2]! < 300) dark++;
     return dark;
