@@ -2,7 +2,7 @@ import { truncateSync, writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { atRest, launchToMainPage, relaunchToMainPage, routeNames, setShown, toast } from './helpers';
-import { cjkPdf, latinPdf } from '../support/pdfFixtures';
+import { bandPdf, cjkPdf, latinPdf } from '../support/pdfFixtures';
 
 interface DocHooks {
   __app: {
@@ -32,6 +32,37 @@ function watchOrigins(page: Page, baseURL: string): string[] {
     if (!url.startsWith(baseURL) && !url.startsWith('blob:') && !url.startsWith('data:')) foreign.push(url);
   });
   return foreign;
+}
+
+/** A photo record of the stand-in's picture (640 x 480, rows of dark bars) with two placeable regions and one that is not. */
+function photoRecord(apiHost: string) {
+  const api = new URL(apiHost).origin;
+  const region = (box: number[], text: string) => ({ boundingBox: box.join(','), context: '', dir: 'h', lang: 'en', lineheight: 64, linesCount: 1, tranContent: text, box });
+  return {
+    trans_log_id: 7,
+    file_name: '拍照翻译.jpeg',
+    file_type: 'jpeg',
+    source_file: `${api}/assets/files/photo.png`,
+    target_file: `${api}/assets/files/photo-translated.png`,
+    api_res: { image_size: [480, 640], resRegions: [region([40, 60, 560, 64], '你好，世界'), region([40, 200, 400, 64], '谢谢'), region([1, 2], '无处安放')] },
+    isDemo: false,
+  };
+}
+
+/** Dark pixels of a capture (as wide as the picture is shown) in the left part of the first region's box, clear of its text. */
+function darkUnderFirstBox(page: Page, png: Buffer): Promise<number> {
+  return page.evaluate(async (b64) => {
+    const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    // in picture pixels (640 across) the box spans 40..600 x 60..124, its bars 75..110 high, its text around 320
+    const k = bitmap.width / 640;
+    const data = context.getImageData(Math.round(46 * k), Math.round(78 * k), Math.round(184 * k), Math.round(28 * k)).data;
+    let dark = 0;
+    for (let i = 0; i < data.length; i += 4) if (data[i]! + data[i + 1]! + data[i + 2]! < 300) dark++;
+    return dark;
+  }, png.toString('base64'));
 }
 
 async function signedInMainPage(page: Page): Promise<void> {
@@ -220,17 +251,7 @@ test.describe('document pages', () => {
   test('a photo record: its boxes on "译文" only, buttons waiting for the capture, then the capture saved', async ({ page, stack }) => {
     await signedInMainPage(page);
     await hooks(page).permission('manageExternalStorage', 'granted');
-    const api = new URL(stack.settings.upstreams.api).origin;
-    const region = (box: number[], text: string) => ({ boundingBox: box.join(','), context: '', dir: 'h', lang: 'en', lineheight: 64, linesCount: 1, tranContent: text, box });
-    const record = {
-      trans_log_id: 7,
-      file_name: '拍照翻译.jpeg',
-      file_type: 'jpeg',
-      source_file: `${api}/assets/files/photo.png`,
-      target_file: `${api}/assets/files/photo-translated.png`,
-      api_res: { image_size: [480, 640], resRegions: [region([40, 60, 560, 64], '你好，世界'), region([40, 200, 400, 64], '谢谢'), region([1, 2], '无处安放')] },
-      isDemo: false,
-    };
+    const record = photoRecord(stack.settings.upstreams.api);
     await hooks(page).push('/ui/file/FileTranslatePreviewPage', record);
     const boxes = preview(page).getByTestId('photo-box');
     await expect(boxes).toHaveText(['你好，世界', '谢谢']);
@@ -278,12 +299,29 @@ test.describe('document pages', () => {
       return blank;
     }, png.toString('base64'));
     expect(edges).toBe(0);
+    // the first box covers the bars drawn under it
+    expect(await darkUnderFirstBox(page, png)).toBe(0);
 
     await expect(toast(page, '译文图片已保存到相册')).toBeHidden();
     const shared = page.waitForEvent('download');
     await preview(page).getByRole('button', { name: '分享' }).click();
     expect((await shared).suggestedFilename()).toMatch(/^screenshot_\d+\.png$/);
     await expect(toast(page, '译文图片已保存到相册')).toBeVisible();
+  });
+
+  test('a capture taken on "原文" holds the picture without its boxes', async ({ page, stack }) => {
+    await signedInMainPage(page);
+    await hooks(page).permission('manageExternalStorage', 'granted');
+    await hooks(page).push('/ui/file/FileTranslatePreviewPage', photoRecord(stack.settings.upstreams.api));
+    await preview(page).getByRole('tab', { name: '原文' }).click();
+    await expect(preview(page).getByTestId('photo-box')).toHaveCount(0);
+    await expect(preview(page).locator('.photo-preview__image')).toBeVisible();
+    await expect(preview(page)).toHaveAttribute('data-captured', 'true', { timeout: 10_000 });
+    const saved = page.waitForEvent('download');
+    await preview(page).getByRole('button', { name: '下载' }).click();
+    await expect(toast(page, '译文图片已保存到相册')).toBeVisible();
+    const png = await (await saved).path().then((p) => import('node:fs').then((fs) => fs.readFileSync(p)));
+    expect(await darkUnderFirstBox(page, png)).toBeGreaterThan(100);
   });
 
   test('our own PDF in a Chinese font it does not embed is drawn, its character map from the page origin', async ({ page, baseURL }) => {
@@ -449,6 +487,83 @@ test.describe('the document page', () => {
   });
 });
 
+test.describe('document viewer', () => {
+  /** Opens the preview of a record whose source and translation are both `location`. */
+  const openPreview = (page: Page, fileType: string, location: string) =>
+    hooks(page).push('/ui/file/FileTranslatePreviewPage', { file_type: fileType, source_file: location, target_file: location, isDemo: false });
+  const deviceFile = async (page: Page, name: string, bytes: Uint8Array) => `__LOCAL_FILE__:${await hooks(page).handOver(name, bytes)}`;
+  const shownViewer = (page: Page, index: 0 | 1) => preview(page).locator(`.page-view__page[data-page="${index}"]`);
+
+  test('"原文" opened as the preview appears draws its first page upright at its size, the spinner gone, no render failure', async ({ page }) => {
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
+    await launchToMainPage(page);
+    await openPreview(page, 'pdf', await deviceFile(page, 'band.pdf', bandPdf(3)));
+    await preview(page).getByRole('tab', { name: '原文' }).click();
+    const first = viewerPages(page, 0).locator('.doc-viewer__page').first();
+    const canvas = first.locator('canvas');
+    await expect(canvas).toHaveAttribute('data-drawn', 'true', { timeout: 15_000 });
+    await expect(first.locator('.doc-viewer__page-spinner')).toHaveAttribute('data-hidden', 'true');
+    // dark rows: the band over the top sixth of the page, nothing at its foot; the bitmap at the size shown
+    await expect
+      .poll(() =>
+        canvas.evaluate((el: HTMLCanvasElement) => {
+          const context = el.getContext('2d')!;
+          const dark = (fraction: number) => {
+            const row = context.getImageData(0, Math.floor(el.height * fraction), el.width, 1).data;
+            let n = 0;
+            for (let i = 0; i < row.length; i += 4) if (row[i]! < 64 && row[i + 3]! > 0) n++;
+            return n / el.width > 0.9;
+          };
+          const sized = Math.abs(el.width - parseFloat(el.style.width) * devicePixelRatio) <= 1 && Math.abs(el.height - parseFloat(el.style.height) * devicePixelRatio) <= 1;
+          return { top: dark(0.08), foot: dark(0.92), sized };
+        }),
+      )
+      .toEqual({ top: true, foot: false, sized: true });
+    expect(logged.filter((line) => line.startsWith('页面渲染失败'))).toEqual([]);
+  });
+
+  test('a long document builds only the pages around the one shown in each viewer, and both still turn together', async ({ page }) => {
+    await launchToMainPage(page);
+    await openPreview(page, 'pdf', await deviceFile(page, 'long.pdf', latinPdf(60)));
+    await expect(viewerPages(page, 1).locator('canvas[data-drawn="true"]').first()).toBeVisible({ timeout: 15_000 });
+    for (const turnedTo of [2, 3, 4]) {
+      await viewerPages(page, 1).evaluate((el) => el.scrollBy({ top: el.clientHeight, behavior: 'instant' }));
+      for (const index of [1, 0] as const) await expect(viewerPages(page, index)).toHaveAttribute('data-current-page', String(turnedTo));
+    }
+    for (const index of [1, 0] as const) {
+      await expect(viewerPages(page, index).locator('.doc-viewer__page')).toHaveCount(3);
+      await expect(viewerPages(page, index).locator('.doc-viewer__page').evaluateAll((els) => els.map((el) => el.getAttribute('data-page-number')))).resolves.toEqual(['3', '4', '5']);
+    }
+    await expect(viewerPages(page, 1).locator('[data-page-number="4"] canvas')).toHaveAttribute('data-drawn', 'true');
+    // the page the viewer is on keeps its place in the full-length track
+    const offset = await viewerPages(page, 1).evaluate((el) => el.scrollTop / el.clientHeight);
+    expect(offset).toBe(3);
+  });
+
+  for (const [what, fileType, file, shows] of [
+    ['a UTF-8 text file is shown as its text', 'txt', { name: 'a.txt', bytes: new TextEncoder().encode('第一行\nsecond line') }, { text: '第一行\nsecond line' }],
+    ['"TXT" in capitals is text mode too', 'TXT', { name: 'b.txt', bytes: new TextEncoder().encode('大写类型') }, { text: '大写类型' }],
+    ['a device text file that is not UTF-8 says its text failed', 'txt', { name: 'c.txt', bytes: Uint8Array.from([0x63, 0x61, 0x66, 0xe9]) }, { message: '文本加载失败，请稍后重试' }],
+    ['a missing device text file says its text failed', 'txt', '__LOCAL_FILE__:/storage/emulated/0/none.txt', { message: '文本加载失败，请稍后重试' }],
+    ['a missing device PDF says the document failed', 'pdf', '__LOCAL_FILE__:/storage/emulated/0/none.pdf', { message: '文档加载失败，请稍后重试' }],
+    ['an empty PDF location says the document failed', 'pdf', '', { message: '文档加载失败，请稍后重试' }],
+  ] as const) {
+    test(what, async ({ page }) => {
+      await launchToMainPage(page);
+      const location = typeof file === 'string' ? file : await deviceFile(page, file.name, file.bytes);
+      await openPreview(page, fileType, location);
+      for (const index of [1, 0] as const) {
+        if ('text' in shows) await expect(shownViewer(page, index).getByTestId('document-text')).toHaveText(shows.text);
+        else await expect(shownViewer(page, index).getByText(shows.message, { exact: true })).toBeAttached();
+      }
+      if ('text' in shows) {
+        await expect(shownViewer(page, 1).getByTestId('document-text')).toBeVisible();
+        await expect(preview(page).getByTestId('pdf-pages')).toHaveCount(0);
+      }
+    });
+  }
+});
 
 test.describe('free translations used up', () => {
   for (const [videoAdCount, what] of [

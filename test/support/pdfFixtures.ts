@@ -17,8 +17,8 @@ function assemble(objects: string[]): Uint8Array {
 
 const stream = (content: string) => `<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`;
 
-/** `pages` A4-ish pages, each with "Page n" in large Helvetica. */
-export function latinPdf(pages: number): Uint8Array {
+/** `pages` A4-ish pages in Helvetica, page n drawn by the content stream `content(n)`. */
+function pagedPdf(pages: number, content: (n: number) => string): Uint8Array {
   const objects: string[] = [];
   const pageIds = Array.from({ length: pages }, (_, i) => 4 + i * 2);
   objects.push('<< /Type /Catalog /Pages 2 0 R >>');
@@ -26,10 +26,16 @@ export function latinPdf(pages: number): Uint8Array {
   objects.push('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>');
   for (let i = 0; i < pages; i++) {
     objects.push(`<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 3 0 R >> >> /Contents ${5 + i * 2} 0 R >>`);
-    objects.push(stream(`BT /F1 64 Tf 120 420 Td (Page ${i + 1}) Tj ET`));
+    objects.push(stream(content(i + 1)));
   }
   return assemble(objects);
 }
+
+/** `pages` pages, each with "Page n" in large Helvetica. */
+export const latinPdf = (pages: number): Uint8Array => pagedPdf(pages, (n) => `BT /F1 64 Tf 120 420 Td (Page ${n}) Tj ET`);
+
+/** `pages` pages with a black band across the top sixth and "Page n" below it: a page drawn upside down shows the band at the bottom. */
+export const bandPdf = (pages: number): Uint8Array => pagedPdf(pages, (n) => `0 0 0 rg 0 702 595 140 re f BT /F1 64 Tf 120 420 Td (Page ${n}) Tj ET`);
 
 /** One page reading "纳米复合材料" in STSong-Light, not embedded: its glyphs come through the UniGB-UCS2-H map. */
 export function cjkPdf(): Uint8Array {

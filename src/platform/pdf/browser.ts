@@ -3,6 +3,7 @@
 // maps for fonts that are not embedded, the standard fonts, decoders, colour profiles) come from
 // the page's own origin; eval stays off.
 import type { PdfDocument, PdfLayer, PdfPage } from './types';
+import { renderOn } from './canvasRenders';
 import { pixelRatio } from './pixelRatio';
 
 const ASSETS = '/pdfjs/';
@@ -40,14 +41,16 @@ async function open(bytes: Uint8Array): Promise<PdfDocument> {
       return {
         width: base.width,
         height: base.height,
-        async render(canvas, scale) {
-          const viewport = page.getViewport({ scale });
-          canvas.width = Math.max(1, Math.floor(viewport.width));
-          canvas.height = Math.max(1, Math.floor(viewport.height));
-          const context = canvas.getContext('2d');
-          if (!context) throw new Error('no 2d context');
-          await page.render({ canvas, canvasContext: context, viewport }).promise;
-        },
+        render: (canvas, scale) =>
+          renderOn(canvas, () => {
+            const viewport = page.getViewport({ scale });
+            canvas.width = Math.max(1, Math.floor(viewport.width));
+            canvas.height = Math.max(1, Math.floor(viewport.height));
+            const context = canvas.getContext('2d');
+            if (!context) throw new Error('no 2d context');
+            return page.render({ canvas, canvasContext: context, viewport });
+          }),
+        release: () => void page.cleanup(),
       };
     },
     close: () => void task.destroy(),

@@ -27,8 +27,15 @@ export function FileTranslatePreviewPage({ record, saving }: Props) {
   const [tabIndex, setTabIndex] = useState(1);
   const [pageModel] = useState(() => new PreviewPageModel());
   const [pageController] = useState(() => new PageController(1));
-  const [capture, setCapture] = useState<PhotoCapture>({ state: 'pending' });
-  const photoRef = useRef<PhotoPreviewHandle>(null);
+  const [capturedImage, setCapturedImage] = useState<Uint8Array | undefined>(undefined);
+  const [capturedPath, setCapturedPath] = useState<string | undefined>(undefined);
+  const [captureRan, setCaptureRan] = useState(false);
+  const captureKey = useRef<PhotoPreviewHandle>(null);
+  const capture: PhotoCapture = !captureRan
+    ? { state: 'pending' }
+    : capturedImage && capturedPath !== undefined
+      ? { state: 'done', data: capturedImage, path: capturedPath }
+      : { state: 'failed' };
   const captureRef = useRef(capture);
   captureRef.current = capture;
 
@@ -38,16 +45,23 @@ export function FileTranslatePreviewPage({ record, saving }: Props) {
   // Once per page, for every record kind: a document has nothing to capture.
   useEffect(() => {
     let live = true;
+    const capturePreviewImage = async (): Promise<{ data: Uint8Array; path: string } | undefined> => {
+      try {
+        const view = captureKey.current;
+        if (!view) throw new Error('nothing to capture');
+        return await view.paintPreview();
+      } catch (e) {
+        logFailure('截图失败', e);
+        return undefined;
+      }
+    };
     const timer = setTimeout(() => {
-      const view = photoRef.current;
-      const run = view ? view.capture() : Promise.reject(new Error('nothing to capture'));
-      run.then(
-        (result) => live && setCapture({ state: 'done', ...result }),
-        (e: unknown) => {
-          logFailure('截图失败', e);
-          if (live) setCapture({ state: 'failed' });
-        },
-      );
+      void capturePreviewImage().then((result) => {
+        if (!live) return;
+        setCapturedImage(result?.data);
+        setCapturedPath(result?.path);
+        setCaptureRan(true);
+      });
     }, CAPTURE_DELAY_MS);
     return () => {
       live = false;
@@ -62,12 +76,12 @@ export function FileTranslatePreviewPage({ record, saving }: Props) {
 
   const body = (
     <PreviewPageContext value={pageModel}>
-      <div className="file-preview" data-testid="file-preview" data-captured={capture.state !== 'pending'}>
+      <div className="file-preview" data-testid="file-preview" data-captured={captureRan}>
         <TabBar index={tabIndex} onSelect={selectTab} />
         <div className="file-preview__divider" />
         <div className="file-preview__content">
           {photo ? (
-            <PhotoPreview ref={photoRef} record={record} showBoxes={tabIndex === 1} />
+            <PhotoPreview ref={captureKey} record={record} showBoxes={tabIndex === 1} />
           ) : (
             <PageView
               controller={pageController}
@@ -80,11 +94,21 @@ export function FileTranslatePreviewPage({ record, saving }: Props) {
           )}
         </div>
         <div className="file-preview__fabs">
-          <button type="button" className="file-preview__fab file-preview__fab--share" onClick={() => void shareTranslation(record, captureRef.current, saving)}>
+          <button
+            type="button"
+            className="file-preview__fab file-preview__fab--share"
+            data-hero="preview_share_fab"
+            onClick={() => void shareTranslation(record, captureRef.current, saving)}
+          >
             <Icon icon={faSolid(0xf1e0)} size={18} />
             分享
           </button>
-          <button type="button" className="file-preview__fab file-preview__fab--download" onClick={() => void saveTranslation(record, captureRef.current, saving)}>
+          <button
+            type="button"
+            className="file-preview__fab file-preview__fab--download"
+            data-hero="preview_download_fab"
+            onClick={() => void saveTranslation(record, captureRef.current, saving)}
+          >
             <Icon icon={faSolid(0xf019)} size={18} />
             下载
           </button>

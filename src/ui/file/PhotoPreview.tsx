@@ -3,13 +3,13 @@ import { useScreenSize } from '../../components/units';
 import type { FileTransRecord } from '../../foundation/records/FileTransRecord';
 import { platform } from '../../platform';
 import type { PaintableImage } from '../../platform/capture/types';
-import { defaultDocumentSource } from './loadDocument';
+import { loadDocumentBytes } from './loadDocument';
 import { imageScaleOf, photoBoxes, wrapLines, type PhotoBox } from './photoBoxes';
 import { logFailure } from '../../foundation/failure';
 
 export interface PhotoPreviewHandle {
   /** Paints the picture with the boxes shown now into a PNG in the app's external storage directory. */
-  capture(): Promise<{ data: Uint8Array; path: string }>;
+  paintPreview(): Promise<{ data: Uint8Array; path: string }>;
 }
 
 interface Props {
@@ -40,8 +40,8 @@ function paintBox(context: CanvasRenderingContext2D, box: PhotoBox): void {
 export function PhotoPreview({ record, showBoxes, ref }: Props) {
   const screen = useScreenSize();
   const width = screen.width;
-  const [scale] = useState(() => imageScaleOf(record, width));
-  const boxes = photoBoxes(record.api_res?.resRegions, scale);
+  const [imageScale] = useState(() => imageScaleOf(record, width));
+  const boxes = photoBoxes(record.api_res?.resRegions, imageScale);
   const [image, setImage] = useState<{ url: string; bitmap: PaintableImage } | undefined>(undefined);
   const area = useRef<HTMLDivElement>(null);
   const state = useRef({ image, showBoxes, boxes, width });
@@ -52,7 +52,7 @@ export function PhotoPreview({ record, showBoxes, ref }: Props) {
     let revoke: (() => void) | undefined;
     void (async () => {
       try {
-        const bytes = await defaultDocumentSource.bytes(record.source_file ?? '');
+        const bytes = await loadDocumentBytes(record.source_file ?? '');
         const bitmap = await platform().capture.decodeImage(bytes, '');
         const url = platform().capture.objectUrl(bytes, '');
         if (!live) return url.revoke();
@@ -70,10 +70,10 @@ export function PhotoPreview({ record, showBoxes, ref }: Props) {
   }, [record.source_file]);
 
   const served = Number(String(record.api_res?.image_size?.[0] ?? ''));
-  const height = image ? (width * image.bitmap.height) / Math.max(1, image.bitmap.width) : Number.isFinite(served) && served > 0 ? served * scale : width;
+  const height = image ? (width * image.bitmap.height) / Math.max(1, image.bitmap.width) : Number.isFinite(served) && served > 0 ? served * imageScale : width;
 
   useImperativeHandle(ref, () => ({
-    async capture() {
+    async paintPreview() {
       const el = area.current;
       if (!el) throw new Error('no preview to capture');
       const { image: shown, showBoxes: withBoxes, boxes: drawn, width: w } = state.current;
