@@ -208,14 +208,22 @@ export class VoiceTranslateModel extends ChangeNotifier {
     const languages = this.models()?.read(LanguageModel);
     session.onStarted = () => void this.onTaskStarted(task);
     session.onResult = (text, translation, partial, id) => this.onSegmentResult(task, text, translation, partial, id);
-    session.onFinished = () => void this.finishVoiceSession(task);
-    session.onError = (code) => void this.finishVoiceSession(task, { error: true, code });
+    session.onFinished = () => this.onSessionFinished(task);
+    session.onError = (code) => this.onSessionError(task, code);
     try {
       await session.connect(languages?.voiceSource, languages?.voiceTarget);
     } catch (e) {
       console.log(`WebSocket connect error: ${messageOf(e)}`);
       await this.finishVoiceSession(task, { error: true });
     }
+  }
+
+  private onSessionFinished(task: VoiceTask): void {
+    void this.finishVoiceSession(task);
+  }
+
+  private onSessionError(task: VoiceTask, code: string | undefined): void {
+    void this.finishVoiceSession(task, { error: true, code });
   }
 
   private resetChargeCountdown(): void {
@@ -249,9 +257,11 @@ export class VoiceTranslateModel extends ChangeNotifier {
           open = false;
         },
       };
-      await recorder.start((block) => {
+      // The recorder's output during this recording, until the subscription is cancelled.
+      const audioChunks = (block: Uint8Array) => {
         if (open) this.onAudioChunk(task, block);
-      });
+      };
+      await recorder.start(audioChunks);
     } catch (e) {
       console.log(`Start stream recording error: ${messageOf(e)}`);
       await this.finishVoiceSession(task, { error: true });
@@ -312,12 +322,12 @@ export class VoiceTranslateModel extends ChangeNotifier {
       task.sentenceTranslations.set(id, translation);
       task.partialText = '';
       task.partialTranslation = '';
-      void this.checkSegmentSafety(task, id, text, translation);
+      void this._checkSegmentSafety(task, id, text, translation);
     }
     this.rebuildTranscript(task);
   }
 
-  private async checkSegmentSafety(task: VoiceTask, id: number, text: string, translation: string): Promise<void> {
+  private async _checkSegmentSafety(task: VoiceTask, id: number, text: string, translation: string): Promise<void> {
     task.pendingSafetyChecks += 1;
     try {
       const parts = [text.trim(), translation.trim()].filter((t) => t !== '');
