@@ -7,7 +7,7 @@ import type { JsonObject } from '../foundation/json';
 import { LanguageModel } from './LanguageModel';
 import type { LanguageApi } from './languageApi';
 import { AUTO_VOICE_TARGETS, VOICE_LANGUAGE_NAMES, VOICE_LANGUAGE_PAIRS, VOICE_SOURCE_LANGUAGES } from './languageRules';
-import { PREFS_REFUSED_TOAST } from './savePrefs';
+import { STORAGE_FULL_TOAST } from './savePrefs';
 import type { LanguageItem } from '../foundation/records/LanguageItem';
 
 const lang = (id: number, ch: string, value = `c${id}`): LanguageItem => ({ lang_id: id, ch, en: `E${id}`, value });
@@ -335,6 +335,6 @@ describe('text translation and history', () => {
     expect(m.records[0]).toEqual({ source: '你好', translation: 'hello' });
     expect(store.stored.get('TEXT_TRANSLATION_HISTORY')).toEqual(['old']);
     expect(prefs.getTextList('TEXT_TRANSLATION_HISTORY_SOURCE')).toEqual(['旧']);
-    expect(toasts()).toContain(PREFS_REFUSED_TOAST);
+    expect(toasts()).toContain(STORAGE_FULL_TOAST);
   });
 });

@@ -7,7 +7,7 @@ import { PayModel } from './PayModel';
 import type { AccountInfo } from '../foundation/records/AccountInfo';
 import type { SharedModelLookup } from './SharedModels';
 import { logFailure } from '../foundation/failure';
-import { PREFS_REFUSED_TOAST } from './savePrefs';
+import { STORAGE_FULL_TOAST } from './savePrefs';
 import { showToast } from './toastStore';
 
 export const LOGOUT_FAILED_TOAST = '退出登录失败，请重试';
@@ -116,7 +116,7 @@ export class UserModel extends ChangeNotifier {
       // The user is current for this run even when the local store refuses it; the next launch
       // finds the user stored before, so the user is told.
       logFailure('保存用户信息失败', e);
-      if (user) showToast(PREFS_REFUSED_TOAST);
+      if (user) showToast(STORAGE_FULL_TOAST);
     }
     this.accountInfo = await this.api.fetchAccountInfo();
     const context = this.models();

@@ -3,7 +3,7 @@
 import { logFailure } from '../foundation/failure';
 import { isJsonObject, jsonKind, jsonTextForm, lookup, parseJson, type JsonObject } from '../foundation/json';
 import { isTransportFailure, type TransportFailure } from '../net/ApiInterceptor';
-import { HttpCancelException, HttpOtherException } from '../net/HttpRequestException';
+import { failureWasShown } from '../net/transportFailure';
 import type { ParamValue } from '../net/paramsJson';
 import type { AppFile } from '../platform/files/types';
 import { callApi, replyData, type MainApi } from './apiRequest';
@@ -30,8 +30,8 @@ export function uploadFailureText(failure: TransportFailure): string | undefined
   const cause = failure.cause;
   if (cause.code === 413) return UPLOAD_TOO_LARGE_TOAST;
   if (cause.code === 408 || failure.code === 'ETIMEDOUT' || failure.code === 'ECONNABORTED') return UPLOAD_TIMED_OUT_TOAST;
-  const answered = !(cause instanceof HttpOtherException || cause instanceof HttpCancelException);
-  return answered && hasServerMessage(failure.response?.data) ? undefined : UPLOAD_FAILED_TOAST;
+  // The error step shows any error body's text; only the server's own msg tells the user enough.
+  return failureWasShown(failure) && hasServerMessage(failure.response?.data) ? undefined : UPLOAD_FAILED_TOAST;
 }
 
 /** Whether an error reply's body held the server's msg (the error step has shown it), not only the failure to read it. */

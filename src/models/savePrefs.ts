@@ -5,7 +5,8 @@ import { logFailure } from '../foundation/failure';
 import type { PreferenceStore, PrefWrite } from '../platform/prefs/types';
 import { showToast } from './toastStore';
 
-export const PREFS_REFUSED_TOAST = '保存失败，请检查手机存储空间';
+/** What the user is told of a write the phone's storage refused. */
+export const STORAGE_FULL_TOAST = '保存失败，请检查手机存储空间';
 
 /**
  * Writes all keys in one step while the preference store is open. Gives true when stored (or
@@ -18,7 +19,7 @@ export async function savePrefs(prefs: PreferenceStore | undefined, writes: read
     return true;
   } catch (e) {
     logFailure(`${what}失败`, e);
-    showToast(PREFS_REFUSED_TOAST);
+    showToast(STORAGE_FULL_TOAST);
     return false;
   }
 }

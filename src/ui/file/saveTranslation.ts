@@ -2,6 +2,7 @@
 // record's result is the preview's capture, the sample's the translated PDF already on the device,
 // any other record's the translated file, downloaded from the server.
 import { showToast } from '../../models/toastStore';
+import { STORAGE_FULL_TOAST } from '../../models/savePrefs';
 import { messageOf } from '../../foundation/failure';
 import { isPhotoRecord, type FileTransRecord } from '../../foundation/records/FileTransRecord';
 import type { MainApi } from '../../models/apiRequest';
@@ -16,7 +17,6 @@ import type { ShareLayer } from '../../platform/share/types';
 export const CAPTURE_PENDING = '图片生成中，请稍后再试';
 export const SAVE_FAILED = '保存失败，请重试';
 export const DOWNLOAD_FAILED = '下载失败，请重试';
-export const STORAGE_FULL = '保存失败，请检查手机存储空间';
 
 export interface SaveDeps {
   api: MainApi;
@@ -72,7 +72,7 @@ export async function downloadTranslation(deps: SaveDeps, name: string, transLog
     return target;
   } catch (e) {
     console.log(`下载译文失败=====>${messageOf(e)}`);
-    showToast(isStorageFull(e) ? STORAGE_FULL : DOWNLOAD_FAILED);
+    showToast(isStorageFull(e) ? STORAGE_FULL_TOAST : DOWNLOAD_FAILED);
     return undefined;
   } finally {
     void dialog?.dismiss();
