@@ -16,7 +16,7 @@ export default defineConfig({
     __TEST_HOOKS__: 'true',
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'test/unit/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'companion/**/*.test.ts', 'test/integration/**/*.test.ts'],
+    include: ['test/unit/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'companion/**/*.test.ts', 'test/integration/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
     setupFiles: ['test/support/vitestSetup.ts'],

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import type { NavigatorState } from '../../components/navigation/NavigatorState';
-import type { PopupRoute } from '../../components/navigation/routes';
+import type { NavigatorState } from '../navigation/NavigatorState';
+import type { PopupRoute } from '../navigation/routes';
 import './menus.css';
 
 export interface PopupMenuItem<T> {

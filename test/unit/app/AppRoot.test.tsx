@@ -6,7 +6,7 @@ import { ModelProviders } from '../../../src/components/ModelProviders';
 import { rootNavigatorKey } from '../../../src/components/navigation/NavigatorKey';
 import { setPlatform } from '../../../src/platform';
 import type { PackageInfo } from '../../../src/platform/packageinfo/types';
-import { fakeAppPlatform } from './fakes';
+import { fakeAppPlatform } from '../../support/appFakes';
 
 let restore = () => {};
 beforeEach(() => {

@@ -8,7 +8,7 @@ import { PlaceholderPage } from '../../../src/app/PlaceholderPage';
 import { RouteContext } from '../../../src/components/navigation/RouteContext';
 import type { Route } from '../../../src/components/navigation/routes';
 import { setPlatform } from '../../../src/platform';
-import { fakeScreen } from './fakes';
+import { fakeScreen } from '../../support/appFakes';
 
 let restore = () => {};
 afterEach(() => {

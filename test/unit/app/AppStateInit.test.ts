@@ -21,7 +21,7 @@ import { QqService } from '../../../src/services/QqService';
 import { fetchServiceContact } from '../../../src/models/configApi';
 import { WechatService } from '../../../src/services/WechatService';
 import { UserInfoDbProvider } from '../../../src/store/UserInfoDbProvider';
-import { captureLog, fakeApiServer, ok, settle, sqliteInMemory, type FakeApiServer } from '../models/accountFakes';
+import { captureLog, fakeApiServer, ok, settle, sqliteInMemory, type FakeApiServer } from '../../support/accountFakes';
 
 const GUEST = { user_id: 77, token: 'guest-77', avatar: '', nickname: '', login_type: 'skip' };
 const STORED = { user_id: 5, token: 'tok-5', avatar: '', nickname: '老用户', login_type: 'wechat' };

@@ -16,7 +16,7 @@ import type { ChangeNotifier } from '../../../src/models/ChangeNotifier';
 import { UserModel } from '../../../src/models/UserModel';
 import { setPlatform } from '../../../src/platform';
 import { createPreferenceStore } from '../../../src/platform/prefs/createPreferenceStore';
-import { captureLog } from '../models/accountFakes';
+import { captureLog } from '../../support/accountFakes';
 
 const SETTINGS_REQUEST_MS = 50;
 const MAIN = '/ui/MainPage';

@@ -7,8 +7,8 @@ import { AdPlacements, type AdModel } from '../../../src/foundation/records/AdMo
 import { setPlatform } from '../../../src/platform';
 import type { AdPlatformViewProps } from '../../../src/platform/adplugin/types';
 import { adViewChannelName } from '../../../src/services/adPlugin';
-import { fakeScreen } from '../app/fakes';
-import { fakeNativeSide } from '../services/fakes';
+import { fakeScreen } from '../../support/appFakes';
+import { fakeNativeSide } from '../../support/serviceFakes';
 
 let nextId = 0;
 function FakeAdView({ creationParams, onPlatformViewCreated }: AdPlatformViewProps) {

@@ -3,7 +3,7 @@ import type { Session } from '../../../src/store/Session';
 import { toastStore } from '../../../src/models/toastStore';
 import { DocTranslateModel } from '../../../src/models/DocTranslateModel';
 import { historyApi } from '../../../src/models/historyApi';
-import { captureLog, fakeApiServer, fakeDevice, launch, notifications, ok, type Device, type FakeApiServer } from './accountFakes';
+import { captureLog, fakeApiServer, fakeDevice, launch, notifications, ok, type Device, type FakeApiServer } from '../../support/accountFakes';
 
 let session: Session;
 

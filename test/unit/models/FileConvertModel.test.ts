@@ -5,8 +5,8 @@ import { FileConvertModel } from '../../../src/models/FileConvertModel';
 import { ApiConfig } from '../../../src/net/ApiConfig';
 import type { FetchFunction } from '../../../src/net/timedFetch';
 import { Session } from '../../../src/store/Session';
-import { fakeAppPlatform } from '../app/fakes';
-import { openEnvelope, sealEnvelope } from '../net/webCryptoEnvelope';
+import { fakeAppPlatform } from '../../support/appFakes';
+import { openEnvelope, sealEnvelope } from '../../support/webCryptoEnvelope';
 
 const keyB = pageSettings.payloadKeyB;
 const RECORD = { log_id: 7, type: 'file2pdf', filename: '合同.docx', result: 'http://api2.test/assets/conversions/合同.pdf', created_at: '2024-05-01 10:00:00' };

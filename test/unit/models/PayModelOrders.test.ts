@@ -4,7 +4,7 @@ import { parseJson, type JsonObject } from '../../../src/foundation/json';
 import { orderApi as realOrderApi, type OrderApi, type OrderPayType, type OrderResult } from '../../../src/models/orderApi';
 import { ORDER_FAILED_TOAST, PayModel, type PayBridges } from '../../../src/models/PayModel';
 import { toastStore } from '../../../src/models/toastStore';
-import { fakeApiServer, fakeDevice, launch, settle, type Device, type FakeApiServer, type Reply } from './accountFakes';
+import { fakeApiServer, fakeDevice, launch, settle, type Device, type FakeApiServer, type Reply } from '../../support/accountFakes';
 import type { PayConfigApi } from '../../../src/models/payConfigApi';
 
 let orders: Array<[string, number, OrderPayType]>;

@@ -20,7 +20,7 @@ import {
   type FakeApiServer,
   type Models,
   type Route,
-} from './accountFakes';
+} from '../../support/accountFakes';
 
 const BALANCES = { words: 2000, pic_trans: 5, voice: 10 };
 

@@ -7,7 +7,7 @@ import { VoiceTranslateModel, type VoiceSession } from '../../../src/models/Voic
 import type { PermissionStatus, PermissionsLayer } from '../../../src/platform/permissions/types';
 import type { AudioRecorder } from '../../../src/platform/recorder/types';
 import { Session } from '../../../src/store/Session';
-import { memoryPrefs } from '../services/fakes';
+import { memoryPrefs } from '../../support/serviceFakes';
 
 // Fakes of the model's contracts; `events` is one ordered log of what reached each of them.
 let events: string[];

@@ -5,7 +5,7 @@ import { WordModel } from '../../../src/models/WordModel';
 import type { WordDetail } from '../../../src/foundation/records/WordDetail';
 import { wordApi } from '../../../src/models/wordApi';
 import { wordPagerView } from '../../../src/ui/word/wordPager';
-import { captureLog, fakeApiServer, fakeDevice, launch, ok, type Device, type FakeApiServer } from './accountFakes';
+import { captureLog, fakeApiServer, fakeDevice, launch, ok, type Device, type FakeApiServer } from '../../support/accountFakes';
 
 const three: WordDetail[] = [{ F_Word: 'apple' }, { F_Word: 'book' }, { F_Word: 'cat' }];
 

@@ -5,8 +5,8 @@ import { ApiConfig } from '../../../src/net/ApiConfig';
 import type { FetchFunction } from '../../../src/net/timedFetch';
 import { setPlatform } from '../../../src/platform';
 import { fetchServiceContact } from '../../../src/models/configApi';
-import { openEnvelope, sealEnvelope } from '../net/webCryptoEnvelope';
-import { captureLog, memoryPrefs } from '../services/fakes';
+import { openEnvelope, sealEnvelope } from '../../support/webCryptoEnvelope';
+import { captureLog, memoryPrefs } from '../../support/serviceFakes';
 
 
 const BASE = 'http://api.test/native/api';

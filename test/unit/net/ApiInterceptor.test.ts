@@ -16,7 +16,7 @@ import {
 } from '../../../src/net/HttpRequestException';
 import type { FetchFunction } from '../../../src/net/timedFetch';
 import { Session } from '../../../src/store/Session';
-import { openEnvelope, sealEnvelope, type SealOptions } from './webCryptoEnvelope';
+import { openEnvelope, sealEnvelope, type SealOptions } from '../../support/webCryptoEnvelope';
 
 const keyA = pageSettings.payloadKeyA;
 const keyB = pageSettings.payloadKeyB;

@@ -10,7 +10,7 @@ import { encryptPayload, randomDigitString } from '../../../src/net/envelope';
 import type { ParamValue } from '../../../src/net/paramsJson';
 import { buildRequestEnvelope } from '../../../src/net/requestEnvelope';
 import { Session } from '../../../src/store/Session';
-import { ecbEncryptBase64, openEnvelope } from './webCryptoEnvelope';
+import { ecbEncryptBase64, openEnvelope } from '../../support/webCryptoEnvelope';
 
 const keyA = pageSettings.payloadKeyA;
 const keyB = pageSettings.payloadKeyB;

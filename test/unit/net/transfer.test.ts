@@ -6,7 +6,7 @@ import type { FetchFunction } from '../../../src/net/timedFetch';
 import { setPlatform } from '../../../src/platform';
 import { Session } from '../../../src/store/Session';
 import { memoryFiles, type MemoryFiles } from '../../support/memoryFiles';
-import { openEnvelope, sealEnvelope } from './webCryptoEnvelope';
+import { openEnvelope, sealEnvelope } from '../../support/webCryptoEnvelope';
 
 const BASE_A = 'http://phone.test/native/api';
 const TARGET = '/storage/emulated/0/Android/data/com.example.app/files/译文.pdf';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../../../src/store/Session';
 import { AdPlacements } from '../../../src/foundation/records/AdModel';
 import { formatAdInfo } from '../../../src/services/adPlacements';
-import { captureLog, memoryPrefs, settle } from './fakes';
+import { captureLog, memoryPrefs, settle } from '../../support/serviceFakes';
 
 let session: Session;
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { setPlatform } from '../../../src/platform';
 import type { AnalyticsInitOptions, AnalyticsSdk } from '../../../src/platform/analytics/types';
 import { initAnalyticsSdk, reportClick } from '../../../src/services/analytics';
-import { captureLog, settle } from './fakes';
+import { captureLog, settle } from '../../support/serviceFakes';
 
 function fakeSdk(fail = false) {
   const starts: AnalyticsInitOptions[] = [];

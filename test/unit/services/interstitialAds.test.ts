@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../../../src/store/Session';
 import type { AppLifecycleState } from '../../../src/platform/lifecycle/types';
 import { onAppLifecycleChanged, resetInterstitialStateForTest, showActivityAd } from '../../../src/services/interstitialAds';
-import { captureLog, fakeNativeSide, memoryPrefs } from './fakes';
+import { captureLog, fakeNativeSide, memoryPrefs } from '../../support/serviceFakes';
 
 let session: Session;
 

@@ -10,7 +10,7 @@ import {
   installBridgeHandler,
   registerTTAdSdk,
 } from '../../../src/services/nativeBridge';
-import { captureLog, fakeNativeSide, memoryPrefs, settle } from './fakes';
+import { captureLog, fakeNativeSide, memoryPrefs, settle } from '../../support/serviceFakes';
 
 let session: Session;
 

@@ -12,7 +12,7 @@ import { WechatService } from '../../../src/services/WechatService';
 import { Session } from '../../../src/store/Session';
 // The open-platform requests load the HTTP client on their first call; loaded here already, the flows run without that wait.
 import '../../../src/net/ApiConfig';
-import { captureLog } from './fakes';
+import { captureLog } from '../../support/serviceFakes';
 
 // The WeChat and QQ sign-ins from the SDK's answer to the callback: fake SDK streams, fake open
 // platforms (the WeChat host behind the real client, the QQ host behind the HTTP contract) and a

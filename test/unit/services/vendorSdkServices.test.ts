@@ -11,7 +11,7 @@ import type { WechatResponse, WechatSdk } from '../../../src/platform/sdk/wechat
 import { AlipayResultListener } from '../../../src/services/AlipayResultListener';
 import { QqService } from '../../../src/services/QqService';
 import { WechatService, wechatUniversalLink } from '../../../src/services/WechatService';
-import { captureLog } from './fakes';
+import { captureLog } from '../../support/serviceFakes';
 
 let session: Session;
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { material } from '../../../../src/components/Icon';
 import { setPlatform } from '../../../../src/platform';
 import { CameraActionButton } from '../../../../src/ui/photo/CameraActionButton';
-import { fakeScreen } from '../../app/fakes';
+import { fakeScreen } from '../../../support/appFakes';
 
 const OFF = material(0xe292);
 const ON = material(0xe293);
