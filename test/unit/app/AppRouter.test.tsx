@@ -1,19 +1,12 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { generateRoute, RouteArgumentError, routeNames } from '../../../src/app/AppRouter';
-import { NavigatorState } from '../../../src/components/navigation/NavigatorState';
-import { PlaceholderPage } from '../../../src/app/PlaceholderPage';
-import { RouteContext } from '../../../src/components/navigation/RouteContext';
 import type { Route } from '../../../src/components/navigation/routes';
-import { setPlatform } from '../../../src/platform';
-import { fakeScreen } from '../../support/appFakes';
 
-let restore = () => {};
 afterEach(() => {
   cleanup();
-  restore();
 });
 
 const ROUTES = [
@@ -54,13 +47,12 @@ const ROUTES = [
 ];
 
 /**
- * What the page of a route is built with: a placeholder's argument, or the one property of a
- * built page (its whole properties when it has several).
+ * What the page of a route is built with: the one property of a built page (its whole
+ * properties when it has several).
  */
 function pageArgument(route: Route | null): unknown {
   if (!route) throw new Error('no route');
   const el = route.build() as ReactElement<Record<string, unknown>>;
-  if (el.type === PlaceholderPage) return el.props.argument;
   const values = Object.values(el.props);
   return values.length === 1 ? values[0] : el.props;
 }
@@ -126,15 +118,6 @@ describe('generateRoute', () => {
     expect(pageArgument(generateRoute({ name: '/ui/voice/VoiceHistoryPage', arguments: true }))).toBe(true);
     expect(pageArgument(generateRoute({ name: '/ui/mine/RechargePage', arguments: 'vip' }))).toMatchObject({ returnRoute: 'vip' });
     expect(pageArgument(generateRoute({ name: '/ui/mine/RechargePage' }))).toMatchObject({ returnRoute: undefined });
-  });
-
-  it('a placeholder page shows its route name and argument', () => {
-    restore = setPlatform({ viewport: fakeScreen(360, 640) });
-    const route = generateRoute({ name: '/ui/mine/MinePage' })!;
-    const navigator = new NavigatorState({ initialRoute: '/', routes: { '/': () => null }, onGenerateRoute: () => null });
-    render(<RouteContext value={{ navigator, route }}><PlaceholderPage routeName="/ui/mine/RechargePage" argument="vip" /></RouteContext>);
-    expect(screen.getByTestId('placeholder-route').textContent).toBe('/ui/mine/RechargePage');
-    expect(screen.getByTestId('placeholder-argument').textContent).toBe('"vip"');
   });
 
   it.each([
