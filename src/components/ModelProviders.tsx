@@ -7,7 +7,7 @@ import { PayModel } from '../models/PayModel';
 import { UserModel } from '../models/UserModel';
 import { VoiceTranslateModel } from '../models/VoiceTranslateModel';
 import { WordModel } from '../models/WordModel';
-import { missingApi } from '../models/apiRequest';
+import { missingApi } from '../models/api/apiRequest';
 import type { ModelType } from '../models/SharedModels';
 import { Session } from '../store/Session';
 import { ModelRegistry, ModelRegistryProvider, type ModelFactory } from './ModelRegistry';

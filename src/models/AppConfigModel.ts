@@ -1,11 +1,11 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import { JsonTypeError, isJsonObject, lookup, type JsonObject } from '../foundation/json';
-import { giftConfigApi, type GiftConfigApi } from './payConfigApi';
+import { giftConfigApi, type GiftConfigApi } from './api/payConfigApi';
 import type { AppSettings } from '../foundation/records/AppSettings';
 import type { GiftConfig } from '../foundation/records/GiftConfig';
 import { readTransDemo, type TransDemo } from '../foundation/records/TransDemo';
-import { transDemoApi, type TransDemoApi } from './transDemoApi';
-import { missingApi, type MainApi } from './apiRequest';
+import { transDemoApi, type TransDemoApi } from './api/transDemoApi';
+import { missingApi, type MainApi } from './api/apiRequest';
 
 /** The case keys, in loading order. */
 export const CASE_KEYS = ['home', 'ppt', 'word'] as const;

@@ -1,9 +1,9 @@
 import { showToast } from './toastStore';
 import { logFailure } from '../foundation/failure';
 import { ChangeNotifier } from './ChangeNotifier';
-import { missingApi, type MainApi } from './apiRequest';
-import { historyApi, type HistoryApi } from './historyApi';
-import { docTranslateApi, PREVIEW_FREE_USED_UP, type DocTranslateApi } from './docTranslateApi';
+import { missingApi, type MainApi } from './api/apiRequest';
+import { historyApi, type HistoryApi } from './api/historyApi';
+import { docTranslateApi, PREVIEW_FREE_USED_UP, type DocTranslateApi } from './api/docTranslateApi';
 import { isJsonObject, JsonTypeError, lookup, type JsonValue } from '../foundation/json';
 import { isPhotoRecord, type FileTransRecord } from '../foundation/records/FileTransRecord';
 import type { LanguageItem } from '../foundation/records/LanguageItem';

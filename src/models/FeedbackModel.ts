@@ -1,6 +1,6 @@
 import { ChangeNotifier } from './ChangeNotifier';
-import { missingApi, type MainApi } from './apiRequest';
-import { feedbackApi, type FeedbackApi, type SuggestionOutcome } from './feedbackApi';
+import { missingApi, type MainApi } from './api/apiRequest';
+import { feedbackApi, type FeedbackApi, type SuggestionOutcome } from './api/feedbackApi';
 
 /** The feedback page's model: sends what the user wrote. */
 export class FeedbackModel extends ChangeNotifier {

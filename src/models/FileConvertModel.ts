@@ -1,7 +1,7 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import type { ConversionRecord } from '../foundation/records/ConversionRecord';
-import { missingApi, type MainApi } from './apiRequest';
-import { conversionApi, type ConversionApi } from './conversionApi';
+import { missingApi, type MainApi } from './api/apiRequest';
+import { conversionApi, type ConversionApi } from './api/conversionApi';
 
 export const PDF_TO_FILE = 'pdf2file';
 export const FILE_TO_PDF = 'file2pdf';

@@ -1,8 +1,8 @@
 import type { PrefWrite } from '../platform/prefs/types';
 import { ChangeNotifier } from './ChangeNotifier';
 import { ApiResponse, SUCCESS_CODE } from '../net/ApiResponse';
-import { missingApi, type MainApi } from './apiRequest';
-import { languageApi, REQUEST_FAILED, type LanguageApi } from './languageApi';
+import { missingApi, type MainApi } from './api/apiRequest';
+import { languageApi, REQUEST_FAILED, type LanguageApi } from './api/languageApi';
 import type { Session } from '../store/Session';
 import {
   AUTO,

@@ -1,9 +1,9 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import { jsonKind, stringifyJson, type JsonObject } from '../foundation/json';
-import { missingApi, type MainApi } from './apiRequest';
-import { orderApi, type OrderApi, type OrderResult } from './orderApi';
-import { payApi, type PayApi } from './payApi';
-import { payConfigApi, type PayConfigApi } from './payConfigApi';
+import { missingApi, type MainApi } from './api/apiRequest';
+import { orderApi, type OrderApi, type OrderResult } from './api/orderApi';
+import { payApi, type PayApi } from './api/payApi';
+import { payConfigApi, type PayConfigApi } from './api/payConfigApi';
 import type { ChargeRecord } from '../foundation/records/ChargeRecord';
 import type { PriceConfig } from '../foundation/records/PriceConfig';
 import { logFailure } from '../foundation/failure';

@@ -1,7 +1,7 @@
 import type { UserInfo } from '../foundation/records/UserInfo';
 import type { Session } from '../store/Session';
-import { accountApi, type AccountApi, type BindCode, type BindResult, type SessionEndReply } from './accountApi';
-import { missingApi, type MainApi, type RequestFailure } from './apiRequest';
+import { accountApi, type AccountApi, type BindCode, type BindResult, type SessionEndReply } from './api/accountApi';
+import { missingApi, type MainApi, type RequestFailure } from './api/apiRequest';
 import { ChangeNotifier } from './ChangeNotifier';
 import { PayModel } from './PayModel';
 import type { AccountInfo } from '../foundation/records/AccountInfo';

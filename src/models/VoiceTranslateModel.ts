@@ -6,14 +6,14 @@ import { platform } from '../platform';
 import { Permission, type PermissionsLayer } from '../platform/permissions/types';
 import type { AudioRecorder, RecorderLayer } from '../platform/recorder/types';
 import type { Session } from '../store/Session';
-import { missingApi, type MainApi } from './apiRequest';
+import { missingApi, type MainApi } from './api/apiRequest';
 import { joinSentences } from './joinSentences';
 import { LanguageModel } from './LanguageModel';
 import type { SharedModelLookup } from './SharedModels';
 import { savePrefs } from './savePrefs';
 import { showToast } from './toastStore';
 import { UserModel } from './UserModel';
-import { voiceApi, type VoiceApi } from './voiceApi';
+import { voiceApi, type VoiceApi } from './api/voiceApi';
 
 export type VoiceRecordingState = 'idle' | 'connecting' | 'recording' | 'stopping';
 

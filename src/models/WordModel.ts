@@ -4,8 +4,8 @@ import type { AudioLayer, AudioPlayer } from '../platform/audio/types';
 import type { SpeechEngine, SpeechLayer } from '../platform/speech/types';
 import { ChangeNotifier } from './ChangeNotifier';
 import type { WordDetail } from '../foundation/records/WordDetail';
-import { missingApi, type MainApi } from './apiRequest';
-import { wordApi, type WordApi } from './wordApi';
+import { missingApi, type MainApi } from './api/apiRequest';
+import { wordApi, type WordApi } from './api/wordApi';
 
 /** A lesson of a book. No source fills the lesson lists, so the record carries nothing yet. */
 export type WordLesson = Readonly<Record<string, unknown>>;

@@ -5,11 +5,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { Session } from '../../src/store/Session';
 import { rootNavigatorKey } from '../../src/components/navigation/NavigatorKey';
 import type { NavigatorState } from '../../src/components/navigation/NavigatorState';
-import { accountApi, type AccountApi } from '../../src/models/accountApi';
+import { accountApi, type AccountApi } from '../../src/models/api/accountApi';
 import type { ChangeNotifier } from '../../src/models/ChangeNotifier';
 import { DocTranslateModel } from '../../src/models/DocTranslateModel';
-import { historyApi } from '../../src/models/historyApi';
-import { payApi } from '../../src/models/payApi';
+import { historyApi } from '../../src/models/api/historyApi';
+import { payApi } from '../../src/models/api/payApi';
 import { PayModel } from '../../src/models/PayModel';
 import type { UserInfo } from '../../src/foundation/records/UserInfo';
 import { UserModel } from '../../src/models/UserModel';

@@ -5,7 +5,7 @@ import { Session } from '../../src/store/Session';
 import { pageSettings } from '../../src/foundation/pageSettings';
 import { setPlatform } from '../../src/platform';
 import { createPreferenceStore } from '../../src/platform/prefs/createPreferenceStore';
-import { fetchAppSettings } from '../../src/models/adSettings';
+import { fetchAppSettings } from '../../src/models/api/adSettings';
 import { startStack, type Stack } from '../support/stack.ts';
 
 let session: Session;

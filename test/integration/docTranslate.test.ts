@@ -5,9 +5,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { FileTransRecord } from '../../src/foundation/records/FileTransRecord';
 import type { WordPurchaseInfo } from '../../src/foundation/records/WordPurchaseInfo';
 import { DocTranslateModel, type DocumentLoadingOptions } from '../../src/models/DocTranslateModel';
-import { historyApi } from '../../src/models/historyApi';
-import { postEnvelope, replyData } from '../../src/models/apiRequest';
-import { UPLOAD_FAILED_TOAST, UPLOAD_TOO_LARGE_TOAST } from '../../src/models/docTranslateApi';
+import { historyApi } from '../../src/models/api/historyApi';
+import { postEnvelope, replyData } from '../../src/models/api/apiRequest';
+import { UPLOAD_FAILED_TOAST, UPLOAD_TOO_LARGE_TOAST } from '../../src/models/api/docTranslateApi';
 import { asObject, lookup } from '../../src/foundation/json';
 import { toastStore } from '../../src/models/toastStore';
 import type { ApiConfig } from '../../src/net/ApiConfig';

@@ -6,7 +6,7 @@ import { rootNavigatorKey } from '../../src/components/navigation/NavigatorKey';
 import type { NavigatorState } from '../../src/components/navigation/NavigatorState';
 import { toastStore } from '../../src/models/toastStore';
 import { stringifyJson } from '../../src/foundation/json';
-import { accountApi } from '../../src/models/accountApi';
+import { accountApi } from '../../src/models/api/accountApi';
 import { UserModel } from '../../src/models/UserModel';
 import { setPlatform } from '../../src/platform';
 import { createPreferenceStore } from '../../src/platform/prefs/createPreferenceStore';

@@ -1,8 +1,8 @@
 // The stand-ins behind the personal centre, through the companion: the legal pages and the links
 // page of the agreement host, the chat page of the service host and the suggestion endpoint.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fetchGuestUser } from '../../src/models/accountApi';
-import { postSuggestion } from '../../src/models/feedbackApi';
+import { fetchGuestUser } from '../../src/models/api/accountApi';
+import { postSuggestion } from '../../src/models/api/feedbackApi';
 import { toastStore } from '../../src/models/toastStore';
 import type { ApiConfig } from '../../src/net/ApiConfig';
 import { setPlatform } from '../../src/platform';

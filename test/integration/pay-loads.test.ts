@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../../src/store/Session';
 import { AppConfigModel } from '../../src/models/AppConfigModel';
-import { giftConfigApi, payConfigApi } from '../../src/models/payConfigApi';
+import { giftConfigApi, payConfigApi } from '../../src/models/api/payConfigApi';
 import { PayModel } from '../../src/models/PayModel';
 import type { ApiConfig } from '../../src/net/ApiConfig';
 import { setPlatform } from '../../src/platform';

@@ -5,7 +5,7 @@ import { showToast } from '../../components/toast';
 import { sp, w } from '../../components/units';
 import { logFailure } from '../../foundation/failure';
 import type { ConversionRecord } from '../../foundation/records/ConversionRecord';
-import type { MainApi } from '../../models/apiRequest';
+import type { MainApi } from '../../models/api/apiRequest';
 import { platform } from '../../platform';
 import { safeFileName } from '../../platform/files/safeFileName';
 import { showShareSheet } from '../share/ShareSheet';

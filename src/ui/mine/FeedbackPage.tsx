@@ -5,7 +5,7 @@ import { useNavigator } from '../../components/navigation/RouteContext';
 import { TranslatePreviewShell } from '../../components/shells';
 import { showToast } from '../../components/toast';
 import { FeedbackModel } from '../../models/FeedbackModel';
-import type { FeedbackApi } from '../../models/feedbackApi';
+import type { FeedbackApi } from '../../models/api/feedbackApi';
 import './faqFeedback.css';
 
 export const FEEDBACK_THANKS = '感谢您的宝贵意见，我们会认真对待并持续改进~';

@@ -2,7 +2,7 @@ import { showPopupDialog, type AppDialog, type DialogContext } from '../../compo
 import { AppImages } from '../../components/controls/AppImages';
 import { sp, useScreenSize, w } from '../../components/units';
 import { logFailure } from '../../foundation/failure';
-import type { MainApi } from '../../models/apiRequest';
+import type { MainApi } from '../../models/api/apiRequest';
 import type { ShareChannel } from '../../services/share';
 import { shareContent } from './shareContent';
 import momentsIcon from './images/icon_pyq.svg';

@@ -3,12 +3,12 @@ import { AppState, channelSettings, serviceContact, setServiceContact } from '..
 import { rootNavigatorKey } from '../../../src/components/navigation/NavigatorKey';
 import type { NavigatorState } from '../../../src/components/navigation/NavigatorState';
 import { pageSettings } from '../../../src/foundation/pageSettings';
-import { accountApi } from '../../../src/models/accountApi';
+import { accountApi } from '../../../src/models/api/accountApi';
 import { AppConfigModel } from '../../../src/models/AppConfigModel';
 import type { ChangeNotifier } from '../../../src/models/ChangeNotifier';
 import { DocTranslateModel } from '../../../src/models/DocTranslateModel';
-import { historyApi } from '../../../src/models/historyApi';
-import { payApi } from '../../../src/models/payApi';
+import { historyApi } from '../../../src/models/api/historyApi';
+import { payApi } from '../../../src/models/api/payApi';
 import { PayModel } from '../../../src/models/PayModel';
 import { UserModel } from '../../../src/models/UserModel';
 import { setPlatform } from '../../../src/platform';
@@ -18,7 +18,7 @@ import { createPreferenceStore } from '../../../src/platform/prefs/createPrefere
 import type { QqSdk } from '../../../src/platform/sdk/qq/types';
 import type { WechatSdk } from '../../../src/platform/sdk/wechat/types';
 import { QqService } from '../../../src/services/QqService';
-import { fetchServiceContact } from '../../../src/models/configApi';
+import { fetchServiceContact } from '../../../src/models/api/configApi';
 import { WechatService } from '../../../src/services/WechatService';
 import { UserInfoDbProvider } from '../../../src/store/UserInfoDbProvider';
 import { captureLog, fakeApiServer, ok, settle, sqliteInMemory, type FakeApiServer } from '../../support/accountFakes';

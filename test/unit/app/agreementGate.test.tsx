@@ -10,7 +10,7 @@ import { AppPageRoute, PopupRoute } from '../../../src/components/navigation/rou
 import { pageSettings } from '../../../src/foundation/pageSettings';
 import { continueAfterAgreement, runStartup } from '../../../src/app/SplashPage';
 import { loadStartupModels } from '../../../src/app/startupModels';
-import type { AccountApi } from '../../../src/models/accountApi';
+import type { AccountApi } from '../../../src/models/api/accountApi';
 import { AppConfigModel } from '../../../src/models/AppConfigModel';
 import type { ChangeNotifier } from '../../../src/models/ChangeNotifier';
 import { UserModel } from '../../../src/models/UserModel';

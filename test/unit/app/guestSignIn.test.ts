@@ -4,7 +4,7 @@ import { rootNavigatorKey } from '../../../src/components/navigation/NavigatorKe
 import type { NavigatorState } from '../../../src/components/navigation/NavigatorState';
 import { pageSettings } from '../../../src/foundation/pageSettings';
 import { setPlatform } from '../../../src/platform';
-import { accountApi } from '../../../src/models/accountApi';
+import { accountApi } from '../../../src/models/api/accountApi';
 import { UserModel } from '../../../src/models/UserModel';
 import { ApiConfig } from '../../../src/net/ApiConfig';
 import type { FetchFunction } from '../../../src/net/timedFetch';

@@ -5,7 +5,7 @@ import { createPreferenceStore, type PrefsBackend } from '../../../src/platform/
 import type { PreferenceStore } from '../../../src/platform/prefs/types';
 import type { JsonObject } from '../../../src/foundation/json';
 import { LanguageModel } from '../../../src/models/LanguageModel';
-import type { LanguageApi } from '../../../src/models/languageApi';
+import type { LanguageApi } from '../../../src/models/api/languageApi';
 import { AUTO_VOICE_TARGETS, VOICE_LANGUAGE_NAMES, VOICE_LANGUAGE_PAIRS, VOICE_SOURCE_LANGUAGES } from '../../../src/models/languageRules';
 import { STORAGE_FULL_TOAST } from '../../../src/models/savePrefs';
 import type { LanguageItem } from '../../../src/foundation/records/LanguageItem';

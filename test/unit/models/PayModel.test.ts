@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Session } from '../../../src/store/Session';
-import { payApi } from '../../../src/models/payApi';
+import { payApi } from '../../../src/models/api/payApi';
 import { PayModel } from '../../../src/models/PayModel';
 import { captureLog, fakeApiServer, fakeDevice, launch, notifications, ok, type Device, type FakeApiServer } from '../../support/accountFakes';
 

@@ -1,11 +1,11 @@
 // PayModel's orders with a fake server and fake SDK bridges.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJson, type JsonObject } from '../../../src/foundation/json';
-import { orderApi as realOrderApi, type OrderApi, type OrderPayType, type OrderResult } from '../../../src/models/orderApi';
+import { orderApi as realOrderApi, type OrderApi, type OrderPayType, type OrderResult } from '../../../src/models/api/orderApi';
 import { ORDER_FAILED_TOAST, PayModel, type PayBridges } from '../../../src/models/PayModel';
 import { toastStore } from '../../../src/models/toastStore';
 import { fakeApiServer, fakeDevice, launch, settle, type Device, type FakeApiServer, type Reply } from '../../support/accountFakes';
-import type { PayConfigApi } from '../../../src/models/payConfigApi';
+import type { PayConfigApi } from '../../../src/models/api/payConfigApi';
 
 let orders: Array<[string, number, OrderPayType]>;
 let served: OrderResult;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigatorKey } from '../../../src/components/navigation/NavigatorKey';
 import { toastStore } from '../../../src/models/toastStore';
-import { bindUser } from '../../../src/models/accountApi';
+import { bindUser } from '../../../src/models/api/accountApi';
 import type { UserInfo } from '../../../src/foundation/records/UserInfo';
 import type { UserInfoDbProvider } from '../../../src/store/UserInfoDbProvider';
 import { isGuestUser } from '../../../src/models/UserModel';

@@ -3,7 +3,7 @@ import type { AudioLayer } from '../../../src/platform/audio/types';
 import type { SpeechLayer } from '../../../src/platform/speech/types';
 import { WordModel } from '../../../src/models/WordModel';
 import type { WordDetail } from '../../../src/foundation/records/WordDetail';
-import { wordApi } from '../../../src/models/wordApi';
+import { wordApi } from '../../../src/models/api/wordApi';
 import { wordPagerView } from '../../../src/ui/word/wordPager';
 import { captureLog, fakeApiServer, fakeDevice, launch, ok, type Device, type FakeApiServer } from '../../support/accountFakes';
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiConfig } from '../../../src/net/ApiConfig';
-import type { MainApi } from '../../../src/models/apiRequest';
+import type { MainApi } from '../../../src/models/api/apiRequest';
 import { Session } from '../../../src/store/Session';
 import { AppConfigModel } from '../../../src/models/AppConfigModel';
-import { fetchPriceConfig, payConfigApi, type GiftConfigApi, type PayConfigApi } from '../../../src/models/payConfigApi';
+import { fetchPriceConfig, payConfigApi, type GiftConfigApi, type PayConfigApi } from '../../../src/models/api/payConfigApi';
 import { PayModel } from '../../../src/models/PayModel';
 import type { GiftConfig } from '../../../src/foundation/records/GiftConfig';
 import type { PriceConfig } from '../../../src/foundation/records/PriceConfig';

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toastStore } from '../../../src/models/toastStore';
 import { DocTranslateModel } from '../../../src/models/DocTranslateModel';
-import type { HistoryApi } from '../../../src/models/historyApi';
+import type { HistoryApi } from '../../../src/models/api/historyApi';
 import { sampleAssets } from '../../../src/models/sampleDocument';
 import type { FileStore } from '../../../src/platform/files/types';
 import { memoryFiles } from '../../support/memoryFiles';

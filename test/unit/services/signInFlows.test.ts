@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserInfo } from '../../../src/foundation/records/UserInfo';
-import type { AccountApi, BindCode, BindResult } from '../../../src/models/accountApi';
+import type { AccountApi, BindCode, BindResult } from '../../../src/models/api/accountApi';
 import { toastStore } from '../../../src/models/toastStore';
 import { UserModel } from '../../../src/models/UserModel';
 import { setPlatform } from '../../../src/platform';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPreferenceStore } from '../../../src/platform/prefs/createPreferenceStore';
-import { parseAgreementTime, readAgreementUpdateTime } from '../../../src/models/agreementApi';
+import { parseAgreementTime, readAgreementUpdateTime } from '../../../src/models/api/agreementApi';
 import { agreementUpdateStep, checkAgreementUpdate, initMainPage, type MainPageStartState, type MainPageStartSteps } from '../../../src/ui/mainPageStart';
 
 describe('parseAgreementTime', () => {

@@ -7,7 +7,7 @@ import { rootNavigatorKey } from '../../../../src/components/navigation/Navigato
 import { AppPageRoute } from '../../../../src/components/navigation/routes';
 import { JsonTypeError } from '../../../../src/foundation/json';
 import { readConversionRecord, type ConversionRecord } from '../../../../src/foundation/records/ConversionRecord';
-import { missingApi } from '../../../../src/models/apiRequest';
+import { missingApi } from '../../../../src/models/api/apiRequest';
 import { FileConvertModel } from '../../../../src/models/FileConvertModel';
 import { toastStore } from '../../../../src/models/toastStore';
 import { setPlatform } from '../../../../src/platform';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FileTransRecord } from '../../../../src/foundation/records/FileTransRecord';
 import { toastStore } from '../../../../src/models/toastStore';
-import type { MainApi } from '../../../../src/models/apiRequest';
+import type { MainApi } from '../../../../src/models/api/apiRequest';
 import { Permission, type PermissionStatus } from '../../../../src/platform/permissions/types';
 import type { SharedFile } from '../../../../src/platform/share/types';
 import { saveTranslation, shareTranslation, type PhotoCapture, type SaveDeps } from '../../../../src/ui/file/saveTranslation';

@@ -5,7 +5,7 @@ import { ModelProviders, type ModelFactory, type ModelType } from '../../../../s
 import { AppNavigator } from '../../../../src/components/navigation/AppNavigator';
 import { rootNavigatorKey } from '../../../../src/components/navigation/NavigatorKey';
 import { AppPageRoute } from '../../../../src/components/navigation/routes';
-import { missingApi } from '../../../../src/models/apiRequest';
+import { missingApi } from '../../../../src/models/api/apiRequest';
 import { toastStore } from '../../../../src/models/toastStore';
 import { UserModel, type SignInCallback } from '../../../../src/models/UserModel';
 import { QqService } from '../../../../src/services/QqService';

@@ -7,9 +7,9 @@ import { rootNavigatorKey } from '../../../../src/components/navigation/Navigato
 import { AppPageRoute } from '../../../../src/components/navigation/routes';
 import type { UserInfo } from '../../../../src/foundation/records/UserInfo';
 import type { AdModel } from '../../../../src/foundation/records/AdModel';
-import type { AccountApi } from '../../../../src/models/accountApi';
-import { missingApi } from '../../../../src/models/apiRequest';
-import type { FeedbackApi, SuggestionOutcome } from '../../../../src/models/feedbackApi';
+import type { AccountApi } from '../../../../src/models/api/accountApi';
+import { missingApi } from '../../../../src/models/api/apiRequest';
+import type { FeedbackApi, SuggestionOutcome } from '../../../../src/models/api/feedbackApi';
 import { toastStore } from '../../../../src/models/toastStore';
 import { UserModel } from '../../../../src/models/UserModel';
 import { setPlatform } from '../../../../src/platform';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AxiosError } from 'axios';
-import type { MainApi } from '../../../../src/models/apiRequest';
+import type { MainApi } from '../../../../src/models/api/apiRequest';
 import { toastStore } from '../../../../src/models/toastStore';
 import { HttpOtherException } from '../../../../src/net/HttpRequestException';
 import { setPlatform } from '../../../../src/platform';

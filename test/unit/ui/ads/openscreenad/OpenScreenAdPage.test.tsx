@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { missingApi } from '../../../../../src/models/apiRequest';
+import { missingApi } from '../../../../../src/models/api/apiRequest';
 import { Session } from '../../../../../src/store/Session';
 import { generateRoute } from '../../../../../src/app/AppRouter';
 import { ModelProviders, type ModelFactory, type ModelType } from '../../../../../src/components/ModelProviders';

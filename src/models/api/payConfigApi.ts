@@ -1,12 +1,12 @@
 // What the payment model loads besides the orders: the review switch of the service host, and the
 // price packages and the gift list of the main API host.
-import { logFailure } from '../foundation/failure';
-import { isJsonObject, lookup, parseJson, readList } from '../foundation/json';
-import { readGiftConfig, type GiftConfig } from '../foundation/records/GiftConfig';
-import { readPriceConfig, type PriceConfig } from '../foundation/records/PriceConfig';
-import type { RequestTimeouts } from '../net/timedFetch';
-import { platform } from '../platform';
-import { nativeChannelName } from '../platform/channels/nativeChannelName';
+import { logFailure } from '../../foundation/failure';
+import { isJsonObject, lookup, parseJson, readList } from '../../foundation/json';
+import { readGiftConfig, type GiftConfig } from '../../foundation/records/GiftConfig';
+import { readPriceConfig, type PriceConfig } from '../../foundation/records/PriceConfig';
+import type { RequestTimeouts } from '../../net/timedFetch';
+import { platform } from '../../platform';
+import { nativeChannelName } from '../../platform/channels/nativeChannelName';
 import { callApi, replyData, type MainApi, type PlainClient } from './apiRequest';
 
 export const REVIEW_SWITCH_PATH = '/api/getSwitch';

@@ -1,11 +1,11 @@
 // The five account requests. Each gives its result, or undefined after a failed request; a reply
 // whose data cannot be read as the record counts as a failed request, without a log line.
-import { ApiResponse } from '../net/ApiResponse';
-import type { ParamValue } from '../net/paramsJson';
+import { ApiResponse } from '../../net/ApiResponse';
+import type { ParamValue } from '../../net/paramsJson';
 import { callApi, replyData, type MainApi, type RequestFailure } from './apiRequest';
-import { JsonTypeError, isJsonObject } from '../foundation/json';
-import { readAccountInfo, type AccountInfo } from '../foundation/records/AccountInfo';
-import { readUserInfo, type UserInfo } from '../foundation/records/UserInfo';
+import { JsonTypeError, isJsonObject } from '../../foundation/json';
+import { readAccountInfo, type AccountInfo } from '../../foundation/records/AccountInfo';
+import { readUserInfo, type UserInfo } from '../../foundation/records/UserInfo';
 
 export const SKIP_PATH = '/api/skip';
 export const BIND_USER_PATH = '/api/bindUser';

@@ -1,6 +1,6 @@
 // The download of a translated document: its own-format link, then the file itself.
-import { isJsonObject, lookup } from '../foundation/json';
-import { ApiResponse, SUCCESS_CODE } from '../net/ApiResponse';
+import { isJsonObject, lookup } from '../../foundation/json';
+import { ApiResponse, SUCCESS_CODE } from '../../net/ApiResponse';
 import { callApi, type MainApi } from './apiRequest';
 
 export const NEW_DOWNLOAD_FILE_PATH = '/api/newDownloadFile';

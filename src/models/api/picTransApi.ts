@@ -1,7 +1,7 @@
 // The photo translation request: the picture's bytes and the language pair as a multipart form
 // on the main API host.
-import { logFailure } from '../foundation/failure';
-import type { JsonObject } from '../foundation/json';
+import { logFailure } from '../../foundation/failure';
+import type { JsonObject } from '../../foundation/json';
 import type { MainApi } from './apiRequest';
 
 export const PIC_TRANS_PATH = '/api/picTrans';

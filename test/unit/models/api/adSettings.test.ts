@@ -1,13 +1,13 @@
 import { ecb } from '@noble/ciphers/aes.js';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiConfig } from '../../../src/net/ApiConfig';
-import { Session } from '../../../src/store/Session';
-import { pageSettings } from '../../../src/foundation/pageSettings';
-import type { FetchFunction } from '../../../src/net/timedFetch';
-import { setPlatform } from '../../../src/platform';
-import type { MethodChannels } from '../../../src/platform/channels/types';
-import { fetchAppSettings } from '../../../src/models/adSettings';
-import { captureLog, memoryPrefs } from '../../support/serviceFakes';
+import { ApiConfig } from '../../../../src/net/ApiConfig';
+import { Session } from '../../../../src/store/Session';
+import { pageSettings } from '../../../../src/foundation/pageSettings';
+import type { FetchFunction } from '../../../../src/net/timedFetch';
+import { setPlatform } from '../../../../src/platform';
+import type { MethodChannels } from '../../../../src/platform/channels/types';
+import { fetchAppSettings } from '../../../../src/models/api/adSettings';
+import { captureLog, memoryPrefs } from '../../../support/serviceFakes';
 
 let session: Session;
 

@@ -1,6 +1,6 @@
 // The translation case demos on the main API host.
 import { callApi, replyData, type MainApi } from './apiRequest';
-import { JsonTypeError, isJsonObject, type JsonObject } from '../foundation/json';
+import { JsonTypeError, isJsonObject, type JsonObject } from '../../foundation/json';
 
 export const TRANS_DEMO_PATH = '/api/transDemo';
 

@@ -2,17 +2,17 @@
 // reply printed and read by the operation's reader, the HTTP client's failures logged as
 // "<operation>失败=====><message>" and given as no result (or as what the operation makes of the
 // failure, when it needs to know whether the user has been told); everything else is passed on.
-import { logFailure } from '../foundation/failure';
-import { isJsonObject, JsonTypeError, stringifyJson, type JsonObject, type JsonValue } from '../foundation/json';
-import type { DownloadProgress } from '../net/downloadToFile';
-import type { UploadItem } from '../net/upload';
-import { failureWasShown, isTransportFailure, type TransportFailure } from '../net/transportFailure';
-import { ApiResponse } from '../net/ApiResponse';
+import { logFailure } from '../../foundation/failure';
+import { isJsonObject, JsonTypeError, stringifyJson, type JsonObject, type JsonValue } from '../../foundation/json';
+import type { DownloadProgress } from '../../net/downloadToFile';
+import type { UploadItem } from '../../net/upload';
+import { failureWasShown, isTransportFailure, type TransportFailure } from '../../net/transportFailure';
+import { ApiResponse } from '../../net/ApiResponse';
 import type { AxiosInstance } from 'axios';
-import type { PlainHost } from '../net/ApiConfig';
-import type { Payload } from '../net/paramsJson';
-import type { RequestBody } from '../net/requestEnvelope';
-import type { Session } from '../store/Session';
+import type { PlainHost } from '../../net/ApiConfig';
+import type { Payload } from '../../net/paramsJson';
+import type { RequestBody } from '../../net/requestEnvelope';
+import type { Session } from '../../store/Session';
 
 /** What the operations need of an API client: a POST whose reply data the reply step has opened. */
 export interface ApiClient {

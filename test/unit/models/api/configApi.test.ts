@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Session } from '../../../src/store/Session';
-import { pageSettings } from '../../../src/foundation/pageSettings';
-import { ApiConfig } from '../../../src/net/ApiConfig';
-import type { FetchFunction } from '../../../src/net/timedFetch';
-import { setPlatform } from '../../../src/platform';
-import { fetchServiceContact } from '../../../src/models/configApi';
-import { openEnvelope, sealEnvelope } from '../../support/webCryptoEnvelope';
-import { captureLog, memoryPrefs } from '../../support/serviceFakes';
+import { Session } from '../../../../src/store/Session';
+import { pageSettings } from '../../../../src/foundation/pageSettings';
+import { ApiConfig } from '../../../../src/net/ApiConfig';
+import type { FetchFunction } from '../../../../src/net/timedFetch';
+import { setPlatform } from '../../../../src/platform';
+import { fetchServiceContact } from '../../../../src/models/api/configApi';
+import { openEnvelope, sealEnvelope } from '../../../support/webCryptoEnvelope';
+import { captureLog, memoryPrefs } from '../../../support/serviceFakes';
 
 
 const BASE = 'http://api.test/native/api';

@@ -1,11 +1,11 @@
 // The server's document and photo translation records: the whole history in one request, and
 // deletion by id.
-import { ApiResponse, SUCCESS_CODE } from '../net/ApiResponse';
+import { ApiResponse, SUCCESS_CODE } from '../../net/ApiResponse';
 import { callApi, postEnvelope, replyData, type MainApi } from './apiRequest';
-import { isJsonObject, lookup } from '../foundation/json';
-import { readListInSlices, stringifyJsonInSlices } from '../foundation/slicedJson';
-import { TimeSlicer } from '../foundation/slices';
-import { readFileTransRecord, type FileTransRecord } from '../foundation/records/FileTransRecord';
+import { isJsonObject, lookup } from '../../foundation/json';
+import { readListInSlices, stringifyJsonInSlices } from '../../foundation/slicedJson';
+import { TimeSlicer } from '../../foundation/slices';
+import { readFileTransRecord, type FileTransRecord } from '../../foundation/records/FileTransRecord';
 
 export const TRANS_HISTORY_PATH = '/api/v2022/transHistory';
 export const BATCH_DEL_PATH = '/api/batchDel';

@@ -1,7 +1,7 @@
 // The two order requests of the payment model: a package ("/api/recharge") and document
 // characters ("/api/buyWords"). The order is the reply's `data` object, whatever the reply's code.
-import { isJsonObject, stringifyJson, type JsonObject } from '../foundation/json';
-import type { ParamValue } from '../net/paramsJson';
+import { isJsonObject, stringifyJson, type JsonObject } from '../../foundation/json';
+import type { ParamValue } from '../../net/paramsJson';
 import { callApi, replyData, type MainApi, type RequestFailure } from './apiRequest';
 
 export const RECHARGE_PATH = '/api/recharge';

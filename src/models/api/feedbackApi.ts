@@ -1,6 +1,6 @@
 // The user's suggestion to the maker, on the main API host.
-import { isJsonObject, lookup } from '../foundation/json';
-import { ApiResponse, SUCCESS_CODE } from '../net/ApiResponse';
+import { isJsonObject, lookup } from '../../foundation/json';
+import { ApiResponse, SUCCESS_CODE } from '../../net/ApiResponse';
 import { callApi, type MainApi } from './apiRequest';
 
 export const SUGGESTION_PATH = '/api/suggestion';

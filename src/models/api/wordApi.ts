@@ -1,5 +1,5 @@
 // The word course's lesson on the main API host.
-import { readWordDetail, type WordDetail } from '../foundation/records/WordDetail';
+import { readWordDetail, type WordDetail } from '../../foundation/records/WordDetail';
 import { callApi, replyData, type MainApi } from './apiRequest';
 
 export const LESSON_DETAIL_PATH = '/api/danci/detail';

@@ -1,6 +1,6 @@
 // The share settings on the main API host.
-import { stringifyJson } from '../foundation/json';
-import { ApiResponse } from '../net/ApiResponse';
+import { stringifyJson } from '../../foundation/json';
+import { ApiResponse } from '../../net/ApiResponse';
 import { callApi, type MainApi } from './apiRequest';
 
 export const SHARE_CONFIG_PATH = '/api/shareConfig';

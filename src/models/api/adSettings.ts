@@ -1,14 +1,14 @@
 // The app settings of the maker's ad-settings server: filing number, service agent, pay channels.
 // Before the analytics device key is known the app asks with the plain JSON form, afterwards with
 // the signed form.
-import { logFailure } from '../foundation/failure';
-import { isJsonObject, lookup, parseJson } from '../foundation/json';
-import { pageSettings } from '../foundation/pageSettings';
-import { readAppSettings, type AppSettings } from '../foundation/records/AppSettings';
-import type { RequestTimeouts } from '../net/timedFetch';
-import { platform } from '../platform';
-import { nativeChannelName } from '../platform/channels/nativeChannelName';
-import type { Session } from '../store/Session';
+import { logFailure } from '../../foundation/failure';
+import { isJsonObject, lookup, parseJson } from '../../foundation/json';
+import { pageSettings } from '../../foundation/pageSettings';
+import { readAppSettings, type AppSettings } from '../../foundation/records/AppSettings';
+import type { RequestTimeouts } from '../../net/timedFetch';
+import { platform } from '../../platform';
+import { nativeChannelName } from '../../platform/channels/nativeChannelName';
+import type { Session } from '../../store/Session';
 import type { PlainClient } from './apiRequest';
 
 /** The ad-settings server; the ad plugin is handed it too when it registers its SDK. */
@@ -55,7 +55,7 @@ export async function fetchAppSettings(client: PlainClient, session: Session, no
       reply = await client.post(`${PLAIN_SETTINGS_PATH}?code=0&stringEntity=${encodeURIComponent(entity)}`, undefined, request);
     } else {
       // The cipher loads with the first signed request.
-      const { encryptAdSignature } = await import('../net/adSignature');
+      const { encryptAdSignature } = await import('../../net/adSignature');
       const signed = [info.packageName, orNull(noComma(brand)), orNull(noComma(model)), orNull(release), session.umengKey, String(now())].join(',');
       reply = await client.get(SIGNED_SETTINGS_PATH, {
         ...request,

@@ -1,6 +1,6 @@
 // The conversion records on the second API host, asked for with the scan sign-in's identity.
-import { JsonTypeError } from '../foundation/json';
-import { readConversionRecord, type ConversionRecord } from '../foundation/records/ConversionRecord';
+import { JsonTypeError } from '../../foundation/json';
+import { readConversionRecord, type ConversionRecord } from '../../foundation/records/ConversionRecord';
 import { callApi, replyData, type MainApi } from './apiRequest';
 
 export const CONVERSION_RECORDS_PATH = '/api/qz/pdfLog';

@@ -1,13 +1,13 @@
 // The three requests of a document translation on the main API host: the multipart upload, then
 // the status and the preview of the task it started.
-import { logFailure } from '../foundation/failure';
-import { isJsonObject, jsonKind, jsonTextForm, lookup, parseJson, type JsonObject } from '../foundation/json';
-import { isTransportFailure, type TransportFailure } from '../net/ApiInterceptor';
-import { failureWasShown } from '../net/transportFailure';
-import type { ParamValue } from '../net/paramsJson';
-import type { AppFile } from '../platform/files/types';
+import { logFailure } from '../../foundation/failure';
+import { isJsonObject, jsonKind, jsonTextForm, lookup, parseJson, type JsonObject } from '../../foundation/json';
+import { isTransportFailure, type TransportFailure } from '../../net/ApiInterceptor';
+import { failureWasShown } from '../../net/transportFailure';
+import type { ParamValue } from '../../net/paramsJson';
+import type { AppFile } from '../../platform/files/types';
 import { callApi, replyData, type MainApi } from './apiRequest';
-import { showToast } from './toastStore';
+import { showToast } from '../toastStore';
 
 export const TRANS_FILE_PATH = '/api/v2022/transFile';
 export const TRANS_STATUS_PATH = '/api/v2022/transStatus';

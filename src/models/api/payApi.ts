@@ -1,7 +1,7 @@
 // The payment requests on the main API host.
 import { callApi, replyData, type MainApi } from './apiRequest';
-import { readList } from '../foundation/json';
-import { readChargeRecord, type ChargeRecord } from '../foundation/records/ChargeRecord';
+import { readList } from '../../foundation/json';
+import { readChargeRecord, type ChargeRecord } from '../../foundation/records/ChargeRecord';
 
 export const CHARGE_RECORD_PATH = '/api/v2022/chargeRecord';
 

@@ -1,8 +1,8 @@
 // The three API operations behind LanguageModel: the text-language list, the photo-language map
 // and one text translation. A failed request logs one line and gives undefined.
 import { callApi, NO_BODY, type MainApi } from './apiRequest';
-import { isJsonObject, type JsonObject, type JsonValue } from '../foundation/json';
-import { readLanguageItem, type LanguageItem } from '../foundation/records/LanguageItem';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../foundation/json';
+import { readLanguageItem, type LanguageItem } from '../../foundation/records/LanguageItem';
 
 export const LANG_LIST_PATH = '/api/langList';
 export const YOUDAO_LANG_LIST_PATH = '/api/youdaoLangList';

@@ -1,9 +1,9 @@
 // The agreement host: when the user agreement was last updated, asked once per start of the main page.
 import type { AxiosInstance } from 'axios';
-import { isHttpClientError } from '../net/transportFailure';
-import { isJsonObject, jsonKind, jsonTextForm, parseJson } from '../foundation/json';
-import type { RequestTimeouts } from '../net/timedFetch';
-import { platform } from '../platform';
+import { isHttpClientError } from '../../net/transportFailure';
+import { isJsonObject, jsonKind, jsonTextForm, parseJson } from '../../foundation/json';
+import type { RequestTimeouts } from '../../net/timedFetch';
+import { platform } from '../../platform';
 
 export const AGREEMENT_PATH = '/Api/AppApi/Agreement';
 const AGREEMENT_CONNECT_TIMEOUT_MS = 300_000;

@@ -1,5 +1,5 @@
 // The app configuration the main API host keeps: the customer-service contact that start-up asks for.
-import { isJsonObject, lookup } from '../foundation/json';
+import { isJsonObject, lookup } from '../../foundation/json';
 import { callApi, type MainApi } from './apiRequest';
 
 export const GET_CONFIG_PATH = '/api/getConfig';
