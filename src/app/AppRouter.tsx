@@ -6,8 +6,9 @@ import type { NavigatorContext } from '../components/navigation/NavigatorKey';
 import { showAgreementDialog } from './AgreementDialog';
 import { AppState, channelSettings, pickFilePermission } from './AppState';
 import type { ConversionRecord } from '../foundation/records/ConversionRecord';
+import { platform } from '../platform';
 import { Permission } from '../platform/permissions/types';
-import { fetchAgreementUpdateTime } from '../models/api/agreementApi';
+import { agreementApi } from '../models/api/agreementApi';
 import { feedbackApi } from '../models/api/feedbackApi';
 import type { TransDemo } from '../foundation/records/TransDemo';
 import type { FileTransRecord } from '../foundation/records/FileTransRecord';
@@ -65,7 +66,7 @@ const SelectLanguagePage = lazyPage(() =>
 
 const photoPermission = () => pickFilePermission(Permission.photos);
 const showAgreementReminder = (context: NavigatorContext, updateTime: Date) => void showAgreementDialog(context, () => {}, updateTime);
-const askAgreementHost = () => fetchAgreementUpdateTime(AppState.instance.api.plain('agreement'));
+const askAgreementHost = () => agreementApi({ api: AppState.instance.api, packageInfo: platform().packageInfo }).fetchAgreementUpdateTime();
 
 /** A page argument of the wrong type: a programming error of the caller. */
 export class RouteArgumentError extends TypeError {

@@ -187,14 +187,14 @@ export class AppState {
     const prefs = await platform().prefs.open();
     this.prefs = prefs;
 
-    const { AppConfigModel, PayModel, fetchServiceContact } = await loadStartupModels();
+    const { AppConfigModel, PayModel, configApi } = await loadStartupModels();
     const userModel = typeof users === 'function' ? users() : users;
     const config = readWithoutListening(AppConfigModel);
     config.agreed = prefs.getBool('READ_AGGREMENT') ?? false;
     startStep('加载翻译案例', () => config.loadTransDemos());
 
     this.agreementTime = new Date(prefs.getInt('LAST_AGGREMENT_TIME') ?? 0);
-    const contact = await (options.fetchServiceContact ?? (() => fetchServiceContact(this.api)))();
+    const contact = await (options.fetchServiceContact ?? (() => configApi(this.api).fetchServiceContact()))();
     if (contact !== undefined) setServiceContact(contact);
 
     this.agreed = prefs.getBool('READ_AGGREMENT') ?? false;

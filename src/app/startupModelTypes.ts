@@ -5,4 +5,4 @@ export { PayModel } from '../models/PayModel';
 export { UserModel } from '../models/UserModel';
 export { startupModelFactories } from '../components/startupModels';
 // The first request of the start-up comes with them, not a round trip later.
-export { fetchServiceContact } from '../models/api/configApi';
+export { configApi } from '../models/api/configApi';

@@ -5,8 +5,10 @@ import { AppConfigModel } from '../models/AppConfigModel';
 import type { DocTranslateModelDeps } from '../models/DocTranslateModel';
 import { PayModel, type PayBridges } from '../models/PayModel';
 import { UserModel, type VendorSignIns } from '../models/UserModel';
-import { fetchAppSettings } from '../models/api/adSettings';
+import { adSettingsApi } from '../models/api/adSettings';
 import type { MainApi } from '../models/api/apiRequest';
+import { payConfigApi } from '../models/api/payConfigApi';
+import { platform } from '../platform';
 import type { Session } from '../store/Session';
 import type { ModelFactory, ModelType } from './ModelRegistry';
 import { rootNavigatorKey } from './navigation/NavigatorKey';
@@ -37,9 +39,11 @@ const vendorSignIns: VendorSignIns = {
 };
 
 export function startupModelFactories({ session, client, payBridges }: ModelTreeDeps): ReadonlyMap<ModelType, ModelFactory> {
+  // The review switch and the ad settings name the app's package.
+  const hosts = () => ({ api: client, packageInfo: platform().packageInfo });
   return new Map<ModelType, ModelFactory>([
     [UserModel, () => new UserModel({ session, client, models: runningModels, signIns: vendorSignIns })],
-    [PayModel, () => new PayModel({ client, bridges: payBridges })],
-    [AppConfigModel, () => new AppConfigModel({ client, settings: () => fetchAppSettings(client.plain('adset'), session) })],
+    [PayModel, () => new PayModel({ client, bridges: payBridges, config: payConfigApi(hosts()) })],
+    [AppConfigModel, () => new AppConfigModel({ client, settings: adSettingsApi(hosts()).fetchAppSettings })],
   ]);
 }

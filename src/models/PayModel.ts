@@ -3,7 +3,7 @@ import { jsonKind, stringifyJson, type JsonObject } from '../foundation/json';
 import { missingApi, type MainApi } from './api/apiRequest';
 import { orderApi, type OrderApi, type OrderResult } from './api/orderApi';
 import { payApi, type PayApi } from './api/payApi';
-import { payConfigApi, type PayConfigApi } from './api/payConfigApi';
+import type { PayConfigApi } from './api/payConfigApi';
 import type { ChargeRecord } from '../foundation/records/ChargeRecord';
 import type { PriceConfig } from '../foundation/records/PriceConfig';
 import { logFailure } from '../foundation/failure';
@@ -35,7 +35,7 @@ export interface PayModelDeps {
   orders?: OrderApi;
   bridges?: PayBridges;
   /** The review switch and the price packages. */
-  config?: PayConfigApi;
+  config: PayConfigApi;
 }
 
 /** Payment: the review switch, prices, the chosen price, pay type and recharge records. */
@@ -55,11 +55,11 @@ export class PayModel extends ChangeNotifier {
   private readonly orders: OrderApi;
   private readonly bridges: PayBridges;
 
-  constructor(deps: PayModelDeps = {}) {
+  constructor(deps: PayModelDeps) {
     super();
     const client = deps.client ?? missingApi('PayModel');
     this.api = deps.api ?? payApi(client);
-    this.config = deps.config ?? payConfigApi(client);
+    this.config = deps.config;
     this.orders = deps.orders ?? orderApi(client);
     this.bridges = deps.bridges ?? noBridges;
   }

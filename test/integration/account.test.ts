@@ -20,6 +20,7 @@ import type { SqlDatabase, SqlValue } from '../../src/platform/sqlite/types';
 import { UserInfoDbProvider } from '../../src/store/UserInfoDbProvider';
 import { startStack, type Stack } from '../support/stack.ts';
 import { apiConfigFor, nativeSideFakes } from '../support/appOnStack.ts';
+import { noPayConfig } from '../support/accountFakes.ts';
 
 let session: Session;
 
@@ -75,7 +76,7 @@ beforeEach(async () => {
   models = {
     user: new UserModel({ session, api: (accounts = accountApi(api)), models: () => rootNavigatorKey.currentContext }),
     doc: new DocTranslateModel({ history: historyApi(api) }),
-    pay: new PayModel({ api: payApi(api) }),
+    pay: new PayModel({ api: payApi(api), config: noPayConfig }),
   };
   const byType = new Map<unknown, ChangeNotifier>([
     [UserModel, models.user],

@@ -5,7 +5,8 @@ import { Session } from '../../src/store/Session';
 import { pageSettings } from '../../src/foundation/pageSettings';
 import { setPlatform } from '../../src/platform';
 import { createPreferenceStore } from '../../src/platform/prefs/createPreferenceStore';
-import { fetchAppSettings } from '../../src/models/api/adSettings';
+import { adSettingsApi } from '../../src/models/api/adSettings';
+import { browserPackageInfo } from '../../src/platform/packageinfo/browser';
 import { startStack, type Stack } from '../support/stack.ts';
 
 let session: Session;
@@ -25,7 +26,7 @@ beforeEach(async () => {
   return setPlatform({ channels: { invoke: async () => ({ kind: 'value', value: 'default' }), setAppReceiver: () => {} } });
 });
 
-const request = () => fetchAppSettings(new ApiConfig({ session, plainBaseUrls: { adset: `${stack.baseURL}/native/adset` } }).plain('adset'), session);
+const request = () => adSettingsApi({ api: new ApiConfig({ session, plainBaseUrls: { adset: `${stack.baseURL}/native/adset` } }), packageInfo: browserPackageInfo }).fetchAppSettings();
 
 describe('fetchAppSettings against the ad-settings host', () => {
   it('the plain form is accepted and gives the settings', async () => {

@@ -1,8 +1,8 @@
 // The stand-ins behind the personal centre, through the companion: the legal pages and the links
 // page of the agreement host, the chat page of the service host and the suggestion endpoint.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fetchGuestUser } from '../../src/models/api/accountApi';
-import { postSuggestion } from '../../src/models/api/feedbackApi';
+import { accountApi } from '../../src/models/api/accountApi';
+import { feedbackApi } from '../../src/models/api/feedbackApi';
 import { toastStore } from '../../src/models/toastStore';
 import type { ApiConfig } from '../../src/net/ApiConfig';
 import { setPlatform } from '../../src/platform';
@@ -74,14 +74,14 @@ describe('service host chat page', () => {
 
 describe('/api/suggestion', () => {
   beforeEach(async () => {
-    session.user = await fetchGuestUser(session.deviceId, api);
+    session.user = await accountApi(api).fetchGuestUser(session.deviceId);
   });
   const since = () => Math.max(0, ...toastStore.toasts.map((t) => t.id));
   const toastsAfter = (id: number) => toastStore.toasts.filter((t) => t.id > id).map((t) => t.text);
 
   it('stores the message exactly as typed, with the user and an empty contact', async () => {
     const message = ' 一\r\n二 😀\t ';
-    expect(await postSuggestion(message, '', api)).toBe('accepted');
+    expect(await feedbackApi(api).postSuggestion(message, '')).toBe('accepted');
     const [sent] = await stack.control.received('api', '/api/suggestion');
     expect(sent!.decoded).toMatchObject({ message, contact: '', user_id: session.user!.user_id });
     expect(sent!.refused).toBeUndefined();
@@ -92,7 +92,7 @@ describe('/api/suggestion', () => {
     { name: '5,001 characters', message: '长'.repeat(5001), outcome: 'refused', toasts: ['反馈内容不能超过5000字'] },
   ])('$name: $outcome', async ({ message, outcome, toasts }) => {
     const before = since();
-    expect(await postSuggestion(message, '', api)).toBe(outcome);
+    expect(await feedbackApi(api).postSuggestion(message, '')).toBe(outcome);
     expect(toastsAfter(before)).toEqual(toasts);
   });
 
@@ -108,7 +108,7 @@ describe('/api/suggestion', () => {
     ['answered with garbage', { reply: { status: 200, headers: { 'content-type': 'text/plain' }, body: 'not an envelope' } }],
   ])('a request %s fails and is logged', async (_name, force) => {
     await stack.control.force('api', '/api/suggestion', { ...force, times: 1 });
-    expect(await postSuggestion('x', '', api)).toBe('failed');
+    expect(await feedbackApi(api).postSuggestion('x', '')).toBe('failed');
     expect(lines.some((l) => l.startsWith('反馈失败=====>'))).toBe(true);
   });
 });

@@ -7,6 +7,7 @@ import { giftConfigApi, payConfigApi } from '../../src/models/api/payConfigApi';
 import { PayModel } from '../../src/models/PayModel';
 import type { ApiConfig } from '../../src/net/ApiConfig';
 import { setPlatform } from '../../src/platform';
+import { browserPackageInfo } from '../../src/platform/packageinfo/browser';
 import { createPreferenceStore } from '../../src/platform/prefs/createPreferenceStore';
 import { startStack, type Stack } from '../support/stack.ts';
 import { apiConfigFor, nativeSideFakes } from '../support/appOnStack.ts';
@@ -37,7 +38,7 @@ beforeEach(async () => {
 });
 
 const payModel = () =>
-  new PayModel({ config: payConfigApi(api) });
+  new PayModel({ config: payConfigApi({ api, packageInfo: browserPackageInfo }) });
 
 describe('review switch', () => {
   it('the host\'s "on" leaves reviewOff false; the request names package, version and channel', async () => {

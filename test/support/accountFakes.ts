@@ -14,6 +14,7 @@ import type { ChangeNotifier } from '../../src/models/ChangeNotifier';
 import { DocTranslateModel } from '../../src/models/DocTranslateModel';
 import { historyApi } from '../../src/models/api/historyApi';
 import { payApi } from '../../src/models/api/payApi';
+import type { PayConfigApi } from '../../src/models/api/payConfigApi';
 import { PayModel } from '../../src/models/PayModel';
 import { UserModel } from '../../src/models/UserModel';
 import { ApiConfig } from '../../src/net/ApiConfig';
@@ -25,6 +26,9 @@ import type { SqlDatabase, SqliteLayer, SqlValue } from '../../src/platform/sqli
 import { Session } from '../../src/store/Session';
 import { UserInfoDbProvider } from '../../src/store/UserInfoDbProvider';
 import { openEnvelope, sealEnvelope } from './webCryptoEnvelope';
+
+/** A payment model's review switch and packages where a test asks for neither. */
+export const noPayConfig: PayConfigApi = { fetchReviewSwitch: async () => undefined, fetchPriceConfig: async () => undefined };
 
 export interface ApiCall {
   path: string;
@@ -185,7 +189,7 @@ export function appModels(client: MainApi): Models {
   const models: Models = {
     user: new UserModel({ session: client.session, api: accountApi(client), models: () => rootNavigatorKey.currentContext }),
     doc: new DocTranslateModel({ history: historyApi(client) }),
-    pay: new PayModel({ api: payApi(client) }),
+    pay: new PayModel({ api: payApi(client), config: noPayConfig }),
   };
   const byType = new Map<unknown, ChangeNotifier>([
     [UserModel, models.user],

@@ -3,6 +3,7 @@
 import { ApiResponse } from '../../net/ApiResponse';
 import type { ParamValue } from '../../net/paramsJson';
 import { callApi, replyData, type MainApi, type RequestFailure } from './apiRequest';
+import { defineApi } from './defineApi';
 import { JsonTypeError, isJsonObject } from '../../foundation/json';
 import { readAccountInfo, type AccountInfo } from '../../foundation/records/AccountInfo';
 import { readUserInfo, type UserInfo } from '../../foundation/records/UserInfo';
@@ -23,34 +24,6 @@ function userOf(reply: unknown): UserInfo | undefined {
   return user.user_id === undefined ? undefined : user;
 }
 
-/** The guest account of this device. */
-export function fetchGuestUser(deviceId: string, api: MainApi): Promise<UserInfo | undefined> {
-  return callApi(api, {
-    path: SKIP_PATH,
-    payload: [
-      ['device_type', '1'],
-      ['device_id', deviceId],
-    ],
-    failure: '获取登录信息失败',
-    read: userOf,
-    unreadable: 'none',
-  });
-}
-
-/** The balances of the current user; no request without one. */
-export async function fetchAccountInfo(api: MainApi): Promise<AccountInfo | undefined> {
-  if (api.session.user?.user_id === undefined) return undefined;
-  return callApi(api, {
-    path: BASE_INFO_PATH,
-    failure: '获取账户信息失败',
-    read: (reply) => {
-      const data = replyData(reply);
-      return data === undefined ? undefined : readAccountInfo(data);
-    },
-    unreadable: 'none',
-  });
-}
-
 /**
  * What a binding gave: the bound user, or why there is none. `transport`: the request failed and
  * nothing has told the user (no connection, a time-out, an error status without a message);
@@ -58,40 +31,6 @@ export async function fetchAccountInfo(api: MainApi): Promise<AccountInfo | unde
  * reply rules have already shown its message where they show one.
  */
 export type BindResult = { user: UserInfo; failure?: undefined } | { user?: undefined; failure: RequestFailure };
-
-/** Binds this device to a WeChat or QQ identity; empty or absent optional fields are left out. */
-export async function bindUser(
-  code: BindCode,
-  account: string,
-  avatar: string | undefined,
-  nickname: string | undefined,
-  api: MainApi,
-): Promise<BindResult> {
-  const payload: [string, ParamValue][] = [
-    ['device_type', '1'],
-    ['device_id', api.session.deviceId],
-    ['code', code],
-  ];
-  if (account !== '') payload.push(['account', account]);
-  if (avatar) payload.push(['avatar', avatar]);
-  if (nickname) payload.push(['nickname', nickname]);
-  const bound = await callApi<BindResult>(api, {
-    path: BIND_USER_PATH,
-    payload,
-    failure: '登录失败',
-    read: (reply) => {
-      let user: UserInfo | undefined;
-      try {
-        user = userOf(reply);
-      } catch (e) {
-        if (!(e instanceof JsonTypeError)) throw e;
-      }
-      return user ? { user } : { failure: 'refused' };
-    },
-    failed: (failure) => ({ failure }),
-  });
-  return bound ?? { failure: 'transport' };
-}
 
 // Logout and cancellation only need to know that the server answered; the code is not examined.
 function answered(reply: unknown): ApiResponse {
@@ -111,29 +50,67 @@ async function endSession(api: MainApi, path: string, failure: string): Promise<
   return answer ?? { failure: 'transport' };
 }
 
-export function requestLogout(api: MainApi): Promise<SessionEndReply> {
-  return endSession(api, LOGOUT_PATH, '登出失败');
-}
-
-export function requestCancelAccount(api: MainApi): Promise<SessionEndReply> {
-  return endSession(api, CANCEL_PATH, '注销失败');
-}
-
 /** The requests `UserModel` makes, on one client. */
-export interface AccountApi {
-  fetchGuestUser(deviceId: string): Promise<UserInfo | undefined>;
-  fetchAccountInfo(): Promise<AccountInfo | undefined>;
-  requestLogout(): Promise<SessionEndReply>;
-  requestCancelAccount(): Promise<SessionEndReply>;
-  bindUser(code: BindCode, account: string, avatar: string | undefined, nickname: string | undefined): Promise<BindResult>;
-}
+export const accountApi = defineApi({
+  /** The guest account of this device. */
+  fetchGuestUser(api: MainApi, deviceId: string): Promise<UserInfo | undefined> {
+    return callApi(api, {
+      path: SKIP_PATH,
+      payload: [
+        ['device_type', '1'],
+        ['device_id', deviceId],
+      ],
+      failure: '获取登录信息失败',
+      read: userOf,
+      unreadable: 'none',
+    });
+  },
 
-export function accountApi(api: MainApi): AccountApi {
-  return {
-    fetchGuestUser: (deviceId) => fetchGuestUser(deviceId, api),
-    fetchAccountInfo: () => fetchAccountInfo(api),
-    requestLogout: () => requestLogout(api),
-    requestCancelAccount: () => requestCancelAccount(api),
-    bindUser: (code, account, avatar, nickname) => bindUser(code, account, avatar, nickname, api),
-  };
-}
+  /** The balances of the current user; no request without one. */
+  async fetchAccountInfo(api: MainApi): Promise<AccountInfo | undefined> {
+    if (api.session.user?.user_id === undefined) return undefined;
+    return callApi(api, {
+      path: BASE_INFO_PATH,
+      failure: '获取账户信息失败',
+      read: (reply) => {
+        const data = replyData(reply);
+        return data === undefined ? undefined : readAccountInfo(data);
+      },
+      unreadable: 'none',
+    });
+  },
+
+  /** Binds this device to a WeChat or QQ identity; empty or absent optional fields are left out. */
+  async bindUser(api: MainApi, code: BindCode, account: string, avatar: string | undefined, nickname: string | undefined): Promise<BindResult> {
+    const payload: [string, ParamValue][] = [
+      ['device_type', '1'],
+      ['device_id', api.session.deviceId],
+      ['code', code],
+    ];
+    if (account !== '') payload.push(['account', account]);
+    if (avatar) payload.push(['avatar', avatar]);
+    if (nickname) payload.push(['nickname', nickname]);
+    const bound = await callApi<BindResult>(api, {
+      path: BIND_USER_PATH,
+      payload,
+      failure: '登录失败',
+      read: (reply) => {
+        let user: UserInfo | undefined;
+        try {
+          user = userOf(reply);
+        } catch (e) {
+          if (!(e instanceof JsonTypeError)) throw e;
+        }
+        return user ? { user } : { failure: 'refused' };
+      },
+      failed: (failure) => ({ failure }),
+    });
+    return bound ?? { failure: 'transport' };
+  },
+
+  requestLogout: (api: MainApi): Promise<SessionEndReply> => endSession(api, LOGOUT_PATH, '登出失败'),
+
+  requestCancelAccount: (api: MainApi): Promise<SessionEndReply> => endSession(api, CANCEL_PATH, '注销失败'),
+});
+
+export type AccountApi = ReturnType<typeof accountApi>;

@@ -1,27 +1,30 @@
 // The agreement host: when the user agreement was last updated, asked once per start of the main page.
-import type { AxiosInstance } from 'axios';
 import { isHttpClientError } from '../../net/transportFailure';
 import { isJsonObject, jsonKind, jsonTextForm, parseJson } from '../../foundation/json';
 import type { RequestTimeouts } from '../../net/timedFetch';
-import { platform } from '../../platform';
+import type { PackageHosts } from './apiRequest';
+import { defineApi } from './defineApi';
 
 export const AGREEMENT_PATH = '/Api/AppApi/Agreement';
 const AGREEMENT_CONNECT_TIMEOUT_MS = 300_000;
 
-/** Asks the agreement host when the user agreement was last updated; undefined when not or on failure. */
-export async function fetchAgreementUpdateTime(client: Pick<AxiosInstance, 'get'>): Promise<Date | undefined> {
-  const { packageName } = await platform().packageInfo.load();
-  let body: unknown;
-  try {
-    const timeouts: RequestTimeouts = { connectTimeout: AGREEMENT_CONNECT_TIMEOUT_MS };
-    body = (await client.get(AGREEMENT_PATH, { params: { package: packageName }, fetchOptions: timeouts })).data;
-  } catch (e) {
-    if (!isHttpClientError(e)) throw e;
-    console.log(`获取协议更新状态失败=====>${e.message}`);
-    return undefined;
-  }
-  return readAgreementUpdateTime(body);
-}
+export const agreementApi = defineApi({
+  /** Asks the agreement host when the user agreement was last updated; undefined when not or on failure. */
+  async fetchAgreementUpdateTime({ api, packageInfo }: PackageHosts): Promise<Date | undefined> {
+    const client = api.plain('agreement');
+    const { packageName } = await packageInfo.load();
+    let body: unknown;
+    try {
+      const timeouts: RequestTimeouts = { connectTimeout: AGREEMENT_CONNECT_TIMEOUT_MS };
+      body = (await client.get(AGREEMENT_PATH, { params: { package: packageName }, fetchOptions: timeouts })).data;
+    } catch (e) {
+      if (!isHttpClientError(e)) throw e;
+      console.log(`获取协议更新状态失败=====>${e.message}`);
+      return undefined;
+    }
+    return readAgreementUpdateTime(body);
+  },
+});
 
 /**
  * The update time of the agreement host's reply: only an alert of type 2 (the number, not the

@@ -12,6 +12,7 @@ import type { AxiosInstance } from 'axios';
 import type { PlainHost } from '../../net/ApiConfig';
 import type { Payload } from '../../net/paramsJson';
 import type { RequestBody } from '../../net/requestEnvelope';
+import type { PackageInfoSource } from '../../platform/packageinfo/types';
 import type { Session } from '../../store/Session';
 
 /** What the operations need of an API client: a POST whose reply data the reply step has opened. */
@@ -33,6 +34,12 @@ export interface MainApi {
   uploadFiles?(path: string, items: readonly UploadItem[], payload: Payload, baseUrl?: string, signal?: AbortSignal): Promise<JsonObject | undefined>;
   downloadToFile?(baseUrl: string, urlOrPath: string, target: string, payload: Payload | null, onProgress: DownloadProgress): Promise<void>;
   plain(host: PlainHost): PlainClient;
+}
+
+/** What the requests that name the app's package are given: the maker's hosts and the package facts. */
+export interface PackageHosts {
+  readonly api: MainApi;
+  readonly packageInfo: PackageInfoSource;
 }
 
 /** Stands in where a model was built without a client; any request through it is a fault of the caller. */

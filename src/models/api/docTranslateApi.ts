@@ -7,6 +7,7 @@ import { failureWasShown } from '../../net/transportFailure';
 import type { ParamValue } from '../../net/paramsJson';
 import type { AppFile } from '../../platform/files/types';
 import { callApi, replyData, type MainApi } from './apiRequest';
+import { defineApi } from './defineApi';
 import { showToast } from '../toastStore';
 
 export const TRANS_FILE_PATH = '/api/v2022/transFile';
@@ -46,79 +47,69 @@ function hasServerMessage(body: unknown): boolean {
   return msg !== undefined && jsonTextForm(msg).trim() !== '';
 }
 
-/**
- * Uploads the document with its languages and type (and `free` 1 when a free use is spent); the
- * reply object for "10000", "9100" and "9200", else undefined. A failed upload is logged and
- * always told to the user, with what to do about it.
- */
-export async function requestFileTranslation(file: AppFile, sl: number, tl: number, fileType: string, free: number | undefined, api: MainApi): Promise<JsonObject | undefined> {
-  if (!hasUser(api)) return undefined;
-  if (!api.uploadFiles) throw new Error('this API client cannot upload');
-  const payload: Array<[string, ParamValue]> = [['sl', sl], ['tl', tl], ['file_type', fileType]];
-  if (free !== undefined) payload.push(['free', free]);
-  try {
-    return await api.uploadFiles(TRANS_FILE_PATH, [file], payload);
-  } catch (e) {
-    if (!isTransportFailure(e)) {
-      // A reply that cannot be read (a refusal without a message among them) is a failed upload too.
-      showToast(UPLOAD_FAILED_TOAST);
-      throw e;
+export const docTranslateApi = defineApi({
+  /**
+   * Uploads the document with its languages and type (and `free` 1 when a free use is spent); the
+   * reply object for "10000", "9100" and "9200", else undefined. A failed upload is logged and
+   * always told to the user, with what to do about it.
+   */
+  async requestFileTranslation(api: MainApi, file: AppFile, sl: number, tl: number, fileType: string, free: number | undefined): Promise<JsonObject | undefined> {
+    if (!hasUser(api)) return undefined;
+    if (!api.uploadFiles) throw new Error('this API client cannot upload');
+    const payload: Array<[string, ParamValue]> = [['sl', sl], ['tl', tl], ['file_type', fileType]];
+    if (free !== undefined) payload.push(['free', free]);
+    try {
+      return await api.uploadFiles(TRANS_FILE_PATH, [file], payload);
+    } catch (e) {
+      if (!isTransportFailure(e)) {
+        // A reply that cannot be read (a refusal without a message among them) is a failed upload too.
+        showToast(UPLOAD_FAILED_TOAST);
+        throw e;
+      }
+      logFailure('文档翻译失败', e, 'null');
+      const text = uploadFailureText(e);
+      if (text !== undefined) showToast(text);
+      return undefined;
     }
-    logFailure('文档翻译失败', e, 'null');
-    const text = uploadFailureText(e);
-    if (text !== undefined) showToast(text);
-    return undefined;
-  }
-}
+  },
 
-/** The task's `status` (an integer), or undefined without a user, after a failure or without one. */
-export async function fetchTransStatus(transLogId: ParamValue, api: MainApi): Promise<number | undefined> {
-  if (!hasUser(api)) return undefined;
-  return callApi(api, {
-    path: TRANS_STATUS_PATH,
-    payload: [['trans_log_id', transLogId]],
-    failure: '翻译状态(Orrisync)失败',
-    read: (reply) => {
-      const data = replyData(reply);
-      const status = isJsonObject(data) ? lookup(data, 'status') : undefined;
-      return jsonKind(status) === 'int' ? Number(String(status)) : undefined;
-    },
-  });
-}
+  /** The task's `status` (an integer), or undefined without a user, after a failure or without one. */
+  async fetchTransStatus(api: MainApi, transLogId: ParamValue): Promise<number | undefined> {
+    if (!hasUser(api)) return undefined;
+    return callApi(api, {
+      path: TRANS_STATUS_PATH,
+      payload: [['trans_log_id', transLogId]],
+      failure: '翻译状态(Orrisync)失败',
+      read: (reply) => {
+        const data = replyData(reply);
+        const status = isJsonObject(data) ? lookup(data, 'status') : undefined;
+        return jsonKind(status) === 'int' ? Number(String(status)) : undefined;
+      },
+    });
+  },
 
-/**
- * "9200" when the reply's code is the number 9200 (the same code as text is an ordinary reply),
- * else the `preview_file` text; undefined without a user, after a failure or without one.
- */
-export async function fetchPreviewFile(transLogId: ParamValue, api: MainApi): Promise<string | undefined> {
-  if (!hasUser(api)) return undefined;
-  return callApi(api, {
-    path: PREVIEW_PATH,
-    payload: [['trans_log_id', transLogId]],
-    failure: '翻译结果预览失败',
-    logReply: 'alone',
-    read: (reply) => {
-      const code = isJsonObject(reply) ? lookup(reply, 'code') : undefined;
-      const kind = jsonKind(code);
-      if ((kind === 'int' || kind === 'fraction') && Number(String(code)) === 9200) return PREVIEW_FREE_USED_UP;
-      // The code is read as it came: the text "9200" makes an ordinary reply, not a malformed one.
-      const data = isJsonObject(reply) ? lookup(reply, 'data') : undefined;
-      const preview = isJsonObject(data) ? lookup(data, 'preview_file') : undefined;
-      return typeof preview === 'string' ? preview : undefined;
-    },
-  });
-}
+  /**
+   * "9200" when the reply's code is the number 9200 (the same code as text is an ordinary reply),
+   * else the `preview_file` text; undefined without a user, after a failure or without one.
+   */
+  async fetchPreviewFile(api: MainApi, transLogId: ParamValue): Promise<string | undefined> {
+    if (!hasUser(api)) return undefined;
+    return callApi(api, {
+      path: PREVIEW_PATH,
+      payload: [['trans_log_id', transLogId]],
+      failure: '翻译结果预览失败',
+      logReply: 'alone',
+      read: (reply) => {
+        const code = isJsonObject(reply) ? lookup(reply, 'code') : undefined;
+        const kind = jsonKind(code);
+        if ((kind === 'int' || kind === 'fraction') && Number(String(code)) === 9200) return PREVIEW_FREE_USED_UP;
+        // The code is read as it came: the text "9200" makes an ordinary reply, not a malformed one.
+        const data = isJsonObject(reply) ? lookup(reply, 'data') : undefined;
+        const preview = isJsonObject(data) ? lookup(data, 'preview_file') : undefined;
+        return typeof preview === 'string' ? preview : undefined;
+      },
+    });
+  },
+});
 
-export interface DocTranslateApi {
-  requestFileTranslation(file: AppFile, sl: number, tl: number, fileType: string, free: number | undefined): Promise<JsonObject | undefined>;
-  fetchTransStatus(transLogId: ParamValue): Promise<number | undefined>;
-  fetchPreviewFile(transLogId: ParamValue): Promise<string | undefined>;
-}
-
-export function docTranslateApi(api: MainApi): DocTranslateApi {
-  return {
-    requestFileTranslation: (file, sl, tl, fileType, free) => requestFileTranslation(file, sl, tl, fileType, free, api),
-    fetchTransStatus: (id) => fetchTransStatus(id, api),
-    fetchPreviewFile: (id) => fetchPreviewFile(id, api),
-  };
-}
+export type DocTranslateApi = ReturnType<typeof docTranslateApi>;

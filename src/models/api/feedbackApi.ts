@@ -2,6 +2,7 @@
 import { isJsonObject, lookup } from '../../foundation/json';
 import { ApiResponse, SUCCESS_CODE } from '../../net/ApiResponse';
 import { callApi, type MainApi } from './apiRequest';
+import { defineApi } from './defineApi';
 
 export const SUGGESTION_PATH = '/api/suggestion';
 
@@ -11,24 +12,20 @@ export const SUGGESTION_PATH = '/api/suggestion';
  */
 export type SuggestionOutcome = 'accepted' | 'refused' | 'failed';
 
-export async function postSuggestion(message: string, contact: string, api: MainApi): Promise<SuggestionOutcome> {
-  const outcome = await callApi<SuggestionOutcome>(api, {
-    path: SUGGESTION_PATH,
-    payload: [
-      ['message', message],
-      ['contact', contact],
-    ],
-    failure: '反馈失败',
-    read: (reply) => (isJsonObject(reply) && ApiResponse.codeText(lookup(reply, 'code')) === SUCCESS_CODE ? 'accepted' : 'refused'),
-    unreadable: 'logged',
-  });
-  return outcome ?? 'failed';
-}
+export const feedbackApi = defineApi({
+  async postSuggestion(api: MainApi, message: string, contact: string): Promise<SuggestionOutcome> {
+    const outcome = await callApi<SuggestionOutcome>(api, {
+      path: SUGGESTION_PATH,
+      payload: [
+        ['message', message],
+        ['contact', contact],
+      ],
+      failure: '反馈失败',
+      read: (reply) => (isJsonObject(reply) && ApiResponse.codeText(lookup(reply, 'code')) === SUCCESS_CODE ? 'accepted' : 'refused'),
+      unreadable: 'logged',
+    });
+    return outcome ?? 'failed';
+  },
+});
 
-export interface FeedbackApi {
-  postSuggestion(message: string, contact: string): Promise<SuggestionOutcome>;
-}
-
-export function feedbackApi(api: MainApi): FeedbackApi {
-  return { postSuggestion: (message, contact) => postSuggestion(message, contact, api) };
-}
+export type FeedbackApi = ReturnType<typeof feedbackApi>;

@@ -3,6 +3,7 @@
 import { isJsonObject, stringifyJson, type JsonObject } from '../../foundation/json';
 import type { ParamValue } from '../../net/paramsJson';
 import { callApi, replyData, type MainApi, type RequestFailure } from './apiRequest';
+import { defineApi } from './defineApi';
 
 export const RECHARGE_PATH = '/api/recharge';
 export const BUY_WORDS_PATH = '/api/buyWords';
@@ -29,24 +30,16 @@ async function postOrder(api: MainApi, path: string, payload: Array<[string, Par
   return order ?? 'refused';
 }
 
-/** The order of a package, or why there is none. */
-export function createRechargeOrder(configId: number, payType: OrderPayType, api: MainApi): Promise<OrderResult> {
-  return postOrder(api, RECHARGE_PATH, [['config_id', configId], ['pay_type', payType], ['version', 2], ['amount', 1]], '获取充值订单失败');
-}
+export const orderApi = defineApi({
+  /** The order of a package, or why there is none. */
+  createRechargeOrder(api: MainApi, configId: number, payType: OrderPayType): Promise<OrderResult> {
+    return postOrder(api, RECHARGE_PATH, [['config_id', configId], ['pay_type', payType], ['version', 2], ['amount', 1]], '获取充值订单失败');
+  },
 
-/** The order of `words` document characters, or why there is none. */
-export function createWordsOrder(words: number, payType: OrderPayType, api: MainApi): Promise<OrderResult> {
-  return postOrder(api, BUY_WORDS_PATH, [['pay_type', payType], ['words', words]], '获取单词充值订单失败');
-}
+  /** The order of `words` document characters, or why there is none. */
+  createWordsOrder(api: MainApi, words: number, payType: OrderPayType): Promise<OrderResult> {
+    return postOrder(api, BUY_WORDS_PATH, [['pay_type', payType], ['words', words]], '获取单词充值订单失败');
+  },
+});
 
-export interface OrderApi {
-  createRechargeOrder(configId: number, payType: OrderPayType): Promise<OrderResult>;
-  createWordsOrder(words: number, payType: OrderPayType): Promise<OrderResult>;
-}
-
-export function orderApi(api: MainApi): OrderApi {
-  return {
-    createRechargeOrder: (configId, payType) => createRechargeOrder(configId, payType, api),
-    createWordsOrder: (words, payType) => createWordsOrder(words, payType, api),
-  };
-}
+export type OrderApi = ReturnType<typeof orderApi>;

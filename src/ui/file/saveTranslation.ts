@@ -6,7 +6,7 @@ import { STORAGE_FULL_TOAST } from '../../models/savePrefs';
 import { messageOf } from '../../foundation/failure';
 import { isPhotoRecord, type FileTransRecord } from '../../foundation/records/FileTransRecord';
 import type { MainApi } from '../../models/api/apiRequest';
-import { downloadTranslationFile, fetchDownloadLink } from '../../models/api/downloadApi';
+import { downloadApi } from '../../models/api/downloadApi';
 import { directLinkOf, isSampleRecord, SAMPLE_RESULT_SAVE_NAME, stripLocalFileMarker, translatedFileName } from '../../models/translationFiles';
 import { platform } from '../../platform';
 import type { FileStore } from '../../platform/files/types';
@@ -67,8 +67,9 @@ export async function downloadTranslation(deps: SaveDeps, name: string, transLog
   try {
     if (transLogId === undefined) throw new Error('the record has no trans_log_id');
     const target = `${await filesOf(deps).externalStorageDirectory()}/${name}`;
-    const link = directLink ? directLink : await fetchDownloadLink(transLogId, deps.api);
-    await downloadTranslationFile(deps.api, deps.mainHost, transLogId, link, target);
+    const download = downloadApi(deps.api);
+    const link = directLink ? directLink : await download.fetchDownloadLink(transLogId);
+    await download.downloadTranslationFile(deps.mainHost, transLogId, link, target);
     return target;
   } catch (e) {
     console.log(`下载译文失败=====>${messageOf(e)}`);

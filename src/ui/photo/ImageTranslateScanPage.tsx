@@ -9,7 +9,7 @@ import type { MainApi } from '../../models/api/apiRequest';
 import { DocTranslateModel } from '../../models/DocTranslateModel';
 import { ImageScanModel } from '../../models/ImageScanModel';
 import { LanguageModel } from '../../models/LanguageModel';
-import { requestPicTrans } from '../../models/api/picTransApi';
+import { picTransApi } from '../../models/api/picTransApi';
 import { showToast } from '../../models/toastStore';
 import { UserModel } from '../../models/UserModel';
 import { detectImageLanguage } from '../../net/QwenVlLanguageDetector';
@@ -39,7 +39,7 @@ export function ImageTranslateScanPage({ jpeg, api }: { jpeg: Uint8Array; api: M
   const [model] = useState(
     () =>
       new ImageScanModel({
-        requestPicTrans: (bytes, sl, tl, signal) => requestPicTrans(bytes, sl, tl, api, signal),
+        requestPicTrans: picTransApi(api).requestPicTrans,
         cloud: { uploadToTempOss, detectImageLanguage },
         languageCodes: () => readModel(LanguageModel).imageLanguageCodes,
         reloadFileHistory: () => readModel(DocTranslateModel).reloadFileHistory(),

@@ -6,7 +6,7 @@ import { showToast } from '../../components/toast';
 import { readShareConfig, type ShareConfig } from '../../foundation/records/ShareConfig';
 import { logFailure } from '../../foundation/failure';
 import type { MainApi } from '../../models/api/apiRequest';
-import { fetchShareConfig } from '../../models/api/shareApi';
+import { shareApi } from '../../models/api/shareApi';
 import { SUCCESS_CODE, ApiResponse } from '../../net/ApiResponse';
 import { platform } from '../../platform';
 import { QqService } from '../../services/QqService';
@@ -35,7 +35,7 @@ export async function shareContent(type: ShareType, channel: ShareChannel, link:
   const dialog = context ? showLoadingDialog(context) : undefined;
   let reply: ApiResponse | undefined;
   try {
-    reply = await fetchShareConfig(api);
+    reply = await shareApi(api).fetchShareConfig();
   } finally {
     dialog?.dismiss();
   }

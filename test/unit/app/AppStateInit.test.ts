@@ -18,7 +18,7 @@ import { createPreferenceStore } from '../../../src/platform/prefs/createPrefere
 import type { QqSdk } from '../../../src/platform/sdk/qq/types';
 import type { WechatSdk } from '../../../src/platform/sdk/wechat/types';
 import { QqService } from '../../../src/services/QqService';
-import { fetchServiceContact } from '../../../src/models/api/configApi';
+import { configApi } from '../../../src/models/api/configApi';
 import { WechatService } from '../../../src/services/WechatService';
 import { UserInfoDbProvider } from '../../../src/store/UserInfoDbProvider';
 import { captureLog, fakeApiServer, ok, settle, sqliteInMemory, type FakeApiServer } from '../../support/accountFakes';
@@ -139,7 +139,7 @@ function phone(options: PhoneOptions = {}): Phone {
 
 /** One launch: AppState.init on a new AppState, then the started steps settle. */
 async function launch(p: Phone, width = 360): Promise<AppState> {
-  const state = await AppState.instance.init(p.user, width, { fetchServiceContact: () => fetchServiceContact(p.server.client) });
+  const state = await AppState.instance.init(p.user, width, { fetchServiceContact: configApi(p.server.client).fetchServiceContact });
   await settle();
   return state;
 }

@@ -17,6 +17,7 @@ import { DocTranslateModel } from '../../../src/models/DocTranslateModel';
 import { FileConvertModel } from '../../../src/models/FileConvertModel';
 import { LanguageModel } from '../../../src/models/LanguageModel';
 import { PayModel } from '../../../src/models/PayModel';
+import { noPayConfig } from '../../support/accountFakes';
 import { UserModel } from '../../../src/models/UserModel';
 import { VoiceTranslateModel } from '../../../src/models/VoiceTranslateModel';
 import { WordModel } from '../../../src/models/WordModel';
@@ -64,7 +65,7 @@ describe('shared-model tree', () => {
   });
 
   it('creates a model only on its first lookup and gives the same object on the next', () => {
-    const create = vi.fn(() => new PayModel());
+    const create = vi.fn(() => new PayModel({ config: noPayConfig }));
     const got: ChangeNotifier[] = [];
     const { rerender } = render(<ModelProviders factories={new Map([[PayModel, create]])}>{null}</ModelProviders>);
     expect(create).not.toHaveBeenCalled();

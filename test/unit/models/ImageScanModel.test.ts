@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FileTransRecord } from '../../../src/foundation/records/FileTransRecord';
 import type { JsonObject } from '../../../src/foundation/json';
 import { decidePhotoSource, ImageScanModel, type ImageScanDeps } from '../../../src/models/ImageScanModel';
-import { requestPicTrans } from '../../../src/models/api/picTransApi';
+import { picTransApi } from '../../../src/models/api/picTransApi';
 import type { MainApi } from '../../../src/models/api/apiRequest';
 import { Session } from '../../../src/store/Session';
 
@@ -150,14 +150,14 @@ describe('requestPicTrans', () => {
 
   it('sends the pair with free 0 and the bytes as the one item', async () => {
     const upload = vi.fn(async () => ({ code: 10000 }) as unknown as JsonObject);
-    expect(await requestPicTrans(bytes, 'ja', 'zh', apiWith({ user_id: 1, token: 't' } as Session['user'], upload))).toEqual({ code: 10000 });
+    expect(await picTransApi(apiWith({ user_id: 1, token: 't' } as Session['user'], upload)).requestPicTrans(bytes, 'ja', 'zh')).toEqual({ code: 10000 });
     expect(upload).toHaveBeenCalledWith('/api/picTrans', [bytes], [['sl', 'ja'], ['tl', 'zh'], ['free', 0]], undefined, undefined);
   });
 
   it('hands its signal to the upload', async () => {
     const upload = vi.fn(async () => ({ code: 10000 }) as unknown as JsonObject);
     const signal = new AbortController().signal;
-    await requestPicTrans(bytes, 'ja', 'zh', apiWith({ user_id: 1, token: 't' } as Session['user'], upload), signal);
+    await picTransApi(apiWith({ user_id: 1, token: 't' } as Session['user'], upload)).requestPicTrans(bytes, 'ja', 'zh', signal);
     expect(upload).toHaveBeenCalledWith('/api/picTrans', [bytes], [['sl', 'ja'], ['tl', 'zh'], ['free', 0]], undefined, signal);
   });
 
@@ -166,7 +166,7 @@ describe('requestPicTrans', () => {
     ['with an aborted signal', { user_id: 1, token: 't' }, AbortSignal.abort()],
   ])('%s nothing is sent', async (_name, user, signal) => {
     const upload = vi.fn();
-    expect(await requestPicTrans(bytes, 'ja', 'zh', apiWith(user as Session['user'], upload), signal)).toBeUndefined();
+    expect(await picTransApi(apiWith(user as Session['user'], upload)).requestPicTrans(bytes, 'ja', 'zh', signal)).toBeUndefined();
     expect(upload).not.toHaveBeenCalled();
   });
 
@@ -175,7 +175,7 @@ describe('requestPicTrans', () => {
     const api = apiWith({ user_id: 1, token: 't' } as Session['user'], async () => {
       throw new TypeError('the upload reply is not an object');
     });
-    expect(await requestPicTrans(bytes, 'ja', 'zh', api)).toBeUndefined();
+    expect(await picTransApi(api).requestPicTrans(bytes, 'ja', 'zh')).toBeUndefined();
     expect(log).toHaveBeenCalledWith('图片翻译失败=====>the upload reply is not an object');
   });
 });

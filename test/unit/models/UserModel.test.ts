@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigatorKey } from '../../../src/components/navigation/NavigatorKey';
 import { toastStore } from '../../../src/models/toastStore';
-import { bindUser } from '../../../src/models/api/accountApi';
+import { accountApi } from '../../../src/models/api/accountApi';
 import type { UserInfo } from '../../../src/foundation/records/UserInfo';
 import type { UserInfoDbProvider } from '../../../src/store/UserInfoDbProvider';
 import { isGuestUser } from '../../../src/models/UserModel';
@@ -362,7 +362,7 @@ describe('bindUser', () => {
     ['qq', '', undefined, undefined, '"code":"qq"}'],
     ['wx', 'oWx1', 'https://img/a.png', '小明', '"code":"wx","account":"oWx1","avatar":"https://img/a.png","nickname":"小明"}'],
   ] as const)('bindUser(%s, %o, %o, %o) sends only what is given', async (code, account, avatar, nickname, tail) => {
-    const { user } = await bindUser(code, account, avatar, nickname, server.client);
+    const { user } = await accountApi(server.client).bindUser(code, account, avatar, nickname);
     const text = server.calls[0]!.text;
     expect(server.calls[0]!.path).toBe('/api/bindUser');
     expect(text.endsWith(`"device_type":"1","device_id":"${server.session.deviceId}",${tail}`)).toBe(true);
@@ -378,7 +378,7 @@ describe('bindUser', () => {
   ])('%s gives no user, and says whether the user has been told', async (_name, route, failure, shown) => {
     server.routes.set('/api/bindUser', route);
     toastStore.toasts = [];
-    expect(await bindUser('wx', 'oWx1', undefined, undefined, server.client)).toEqual({ failure });
+    expect(await accountApi(server.client).bindUser('wx', 'oWx1', undefined, undefined)).toEqual({ failure });
     expect(toastStore.toasts.map((t) => t.text)).toEqual(shown);
   });
 });

@@ -3,7 +3,7 @@ import { parseJson, type JsonObject } from '../../../src/foundation/json';
 import type { FileTransRecord } from '../../../src/foundation/records/FileTransRecord';
 import type { WordPurchaseInfo } from '../../../src/foundation/records/WordPurchaseInfo';
 import type { MainApi } from '../../../src/models/api/apiRequest';
-import { fetchPreviewFile, fetchTransStatus, requestFileTranslation, UPLOAD_FAILED_TOAST, type DocTranslateApi } from '../../../src/models/api/docTranslateApi';
+import { docTranslateApi, UPLOAD_FAILED_TOAST, type DocTranslateApi } from '../../../src/models/api/docTranslateApi';
 import { DocTranslateModel, type DocumentLoadingOptions } from '../../../src/models/DocTranslateModel';
 import type { HistoryApi } from '../../../src/models/api/historyApi';
 import { toastStore } from '../../../src/models/toastStore';
@@ -467,7 +467,7 @@ describe('status and preview replies', () => {
     ['{"code":10000,"msg":"","data":{"status":2.0}}', undefined],
     ['{"code":10001,"msg":"x","data":null}', undefined],
   ])('status reply %s gives %s', async (text, expected) => {
-    expect(await fetchTransStatus(42, apiAnswering(text))).toBe(expected);
+    expect(await docTranslateApi(apiAnswering(text)).fetchTransStatus(42)).toBe(expected);
   });
 
   it.each([
@@ -477,15 +477,15 @@ describe('status and preview replies', () => {
     ['{"code":10000,"msg":"","data":{"preview_file":1}}', undefined],
     ['{"code":10000,"msg":"","data":null}', undefined],
   ])('preview reply %s gives %j', async (text, expected) => {
-    expect(await fetchPreviewFile(42, apiAnswering(text))).toBe(expected);
+    expect(await docTranslateApi(apiAnswering(text)).fetchPreviewFile(42)).toBe(expected);
   });
 
   it('without a user nothing is sent', async () => {
     const api = apiAnswering('{}');
     (api.session as Session).user = undefined;
     const post = vi.spyOn(api.clientA, 'post');
-    expect(await fetchTransStatus(1, api)).toBeUndefined();
-    expect(await fetchPreviewFile(1, api)).toBeUndefined();
+    expect(await docTranslateApi(api).fetchTransStatus(1)).toBeUndefined();
+    expect(await docTranslateApi(api).fetchPreviewFile(1)).toBeUndefined();
     expect(post).not.toHaveBeenCalled();
   });
 
@@ -496,7 +496,7 @@ describe('status and preview replies', () => {
         throw new TypeError('the upload reply with code 1 has no msg text');
       },
     };
-    await expect(requestFileTranslation(FILE, 1, 2, 'docx', undefined, api)).rejects.toThrow(/no msg/);
+    await expect(docTranslateApi(api).requestFileTranslation(FILE, 1, 2, 'docx', undefined)).rejects.toThrow(/no msg/);
     expect(toasts()).toEqual([UPLOAD_FAILED_TOAST]);
   });
 });

@@ -3,7 +3,8 @@ import { ApiConfig } from '../../../src/net/ApiConfig';
 import type { MainApi } from '../../../src/models/api/apiRequest';
 import { Session } from '../../../src/store/Session';
 import { AppConfigModel } from '../../../src/models/AppConfigModel';
-import { fetchPriceConfig, payConfigApi, type GiftConfigApi, type PayConfigApi } from '../../../src/models/api/payConfigApi';
+import { payConfigApi, type GiftConfigApi, type PayConfigApi } from '../../../src/models/api/payConfigApi';
+import type { PackageInfoSource } from '../../../src/platform/packageinfo/types';
 import { PayModel } from '../../../src/models/PayModel';
 import type { GiftConfig } from '../../../src/foundation/records/GiftConfig';
 import type { PriceConfig } from '../../../src/foundation/records/PriceConfig';
@@ -35,11 +36,10 @@ function pricesApi(...replies: (PriceConfig[] | undefined)[]): PayConfigApi & { 
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  return setPlatform({
-    channels: { invoke: async () => ({ kind: 'value', value: 'huawei' }), setAppReceiver: () => {} },
-    packageInfo: { load: async () => ({ appName: '翻译', packageName: 'com.example.app', version: '2.3.0', buildNumber: '41' }) },
-  });
+  return setPlatform({ channels: { invoke: async () => ({ kind: 'value', value: 'huawei' }), setAppReceiver: () => {} } });
 });
+
+const packageInfo: PackageInfoSource = { load: async () => ({ appName: '翻译', packageName: 'com.example.app', version: '2.3.0', buildNumber: '41' }) };
 
 describe('PayModel.refreshReviewSwitch against the service host', () => {
   let seen: string[];
@@ -50,7 +50,7 @@ describe('PayModel.refreshReviewSwitch against the service host', () => {
       seen.push((input as Request).url);
       return answer();
     };
-    return new PayModel({ config: payConfigApi(new ApiConfig({ session: new Session(), plainBaseUrls: { service: SERVICE }, fetch })) });
+    return new PayModel({ config: payConfigApi({ api: new ApiConfig({ session: new Session(), plainBaseUrls: { service: SERVICE }, fetch }), packageInfo }) });
   }
   const body = (text: string) => async () => new Response(text, { headers: { 'content-type': 'application/json' } });
 
@@ -169,11 +169,11 @@ describe('fetchPriceConfig', () => {
     ['data that is a list', '{"code":10000,"data":[]}'],
     ['no data', '{"code":10001,"msg":"套餐类型错误"}'],
   ])('%s gives no list', async (_case, json) => {
-    expect(await fetchPriceConfig('VIP', replying(json))).toBeUndefined();
+    expect(await payConfigApi({ api: replying(json), packageInfo }).fetchPriceConfig('VIP')).toBeUndefined();
   });
 
   it('reads the packages under the requested type', async () => {
-    const list = await fetchPriceConfig('VIP', replying('{"code":10000,"data":{"VIP":[{"config_id":101,"price":"30.00","word":50000,"pic":50,"voice":60}]}}'));
+    const list = await payConfigApi({ api: replying('{"code":10000,"data":{"VIP":[{"config_id":101,"price":"30.00","word":50000,"pic":50,"voice":60}]}}'), packageInfo }).fetchPriceConfig('VIP');
     expect(list).toEqual([{ config_id: 101, price: 30, word: 50000, pic: 50, voice: 60 }]);
   });
 });

@@ -6,7 +6,8 @@ import { pageSettings } from '../../../../src/foundation/pageSettings';
 import type { FetchFunction } from '../../../../src/net/timedFetch';
 import { setPlatform } from '../../../../src/platform';
 import type { MethodChannels } from '../../../../src/platform/channels/types';
-import { fetchAppSettings } from '../../../../src/models/api/adSettings';
+import { adSettingsApi } from '../../../../src/models/api/adSettings';
+import type { PackageInfoSource } from '../../../../src/platform/packageinfo/types';
 import { captureLog, memoryPrefs } from '../../../support/serviceFakes';
 
 let session: Session;
@@ -40,13 +41,11 @@ beforeEach(() => {
   seen = [];
   log = captureLog();
   reply = () => new Response('{"code":200,"data":{"F_BeianCode":"粤ICP备00000000号-1","F_PayChannel":"1,2","custom_id":11,"F_VipNoAdOther":1}}');
-  return setPlatform({
-    channels,
-    packageInfo: { load: async () => ({ appName: '翻译', packageName: 'com.example.app', version: '2.1.0', buildNumber: '7' }) },
-  });
+  return setPlatform({ channels });
 });
 
-const request = () => fetchAppSettings(new ApiConfig({ session, plainBaseUrls: { adset: BASE }, fetch: fakeFetch }).plain('adset'), session, () => NOW);
+const packageInfo: PackageInfoSource = { load: async () => ({ appName: '翻译', packageName: 'com.example.app', version: '2.1.0', buildNumber: '7' }) };
+const request = () => adSettingsApi({ api: new ApiConfig({ session, plainBaseUrls: { adset: BASE }, fetch: fakeFetch }), packageInfo }).fetchAppSettings(() => NOW);
 
 function openSig(sig: string): string {
   const key = new TextEncoder().encode(pageSettings.adSignatureKey);

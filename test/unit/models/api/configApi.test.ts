@@ -4,7 +4,7 @@ import { pageSettings } from '../../../../src/foundation/pageSettings';
 import { ApiConfig } from '../../../../src/net/ApiConfig';
 import type { FetchFunction } from '../../../../src/net/timedFetch';
 import { setPlatform } from '../../../../src/platform';
-import { fetchServiceContact } from '../../../../src/models/api/configApi';
+import { configApi } from '../../../../src/models/api/configApi';
 import { openEnvelope, sealEnvelope } from '../../../support/webCryptoEnvelope';
 import { captureLog, memoryPrefs } from '../../../support/serviceFakes';
 
@@ -40,7 +40,7 @@ beforeEach(async () => {
 describe('fetchServiceContact', () => {
   it('posts {"type": "contact"} to /api/getConfig and gives data.contact', async () => {
     answer = replyJson('{"code":10000,"msg":"ok","data":{"contact":"QQ 800012345"}}');
-    expect(await fetchServiceContact(api)).toBe('QQ 800012345');
+    expect(await configApi(api).fetchServiceContact()).toBe('QQ 800012345');
     expect(seen[0]!.url).toBe(`${BASE}/api/getConfig`);
     const sent = await openEnvelope(JSON.parse(seen[0]!.body).APIDATA, keyA);
     expect(JSON.parse(sent.plainText)).toMatchObject({ package_name: 'com.example.app', type: 'contact' });
@@ -52,12 +52,12 @@ describe('fetchServiceContact', () => {
     ['another code', '{"code":20000,"msg":"配置不存在","data":null}'],
   ])('%s gives none', async (_what, json) => {
     answer = replyJson(json);
-    expect(await fetchServiceContact(api)).toBeUndefined();
+    expect(await configApi(api).fetchServiceContact()).toBeUndefined();
   });
 
   it('a failed request prints the failure line and gives none', async () => {
     answer = async () => new Response('gateway down', { status: 502 });
-    expect(await fetchServiceContact(api)).toBeUndefined();
+    expect(await configApi(api).fetchServiceContact()).toBeUndefined();
     expect(log.filter((l) => l.startsWith('获取qq客服失败=====>'))).toHaveLength(1);
   });
 });
