@@ -3,14 +3,15 @@ import { logFailure } from '../foundation/failure';
 import { ChangeNotifier } from './ChangeNotifier';
 import { missingApi, type MainApi } from './api/apiRequest';
 import { historyApi, type HistoryApi } from './api/historyApi';
-import { docTranslateApi, PREVIEW_FREE_USED_UP, type DocTranslateApi } from './api/docTranslateApi';
+import { docTranslateApi, type DocTranslateApi } from './api/docTranslateApi';
 import { isJsonObject, JsonTypeError, lookup, type JsonValue } from '../foundation/json';
 import { isPhotoRecord, type FileTransRecord } from '../foundation/records/FileTransRecord';
 import type { LanguageItem } from '../foundation/records/LanguageItem';
 import type { UserInfo } from '../foundation/records/UserInfo';
 import { readWordPurchaseInfo, type WordPurchaseInfo } from '../foundation/records/WordPurchaseInfo';
-import { ApiResponse } from '../net/ApiResponse';
+import { ApiResponse, FREE_USED_UP_CODE, QUOTA_USED_UP_CODE, SUCCESS_CODE } from '../net/ApiResponse';
 import { copySampleDocuments, extensionOfName, fileNameOfPath, SAMPLE_DOCUMENT_NAME } from './sampleDocument';
+import { LOCAL_FILE_MARKER } from './translationFiles';
 import { platform } from '../platform';
 import type { DocumentPicker } from '../platform/files/DocumentPicker';
 import type { AppFile, FileStore } from '../platform/files/types';
@@ -22,7 +23,6 @@ export const RECHARGE_ROUTE = '/ui/mine/RechargePage';
 export const MAIN_ROUTE = '/ui/MainPage';
 export const TRANSLATING_ACTION_TEXT = '文档翻译中,点击返回首页等待';
 export const NO_RESULT_YET_TOAST = '暂未获取到翻译结果，完成后可在翻译记录中查看';
-export const LOCAL_FILE_MARK = '__LOCAL_FILE__:';
 /** Between two polls, and from the upload reply to the first. */
 export const POLL_INTERVAL_MS = 2000;
 export const SAMPLE_WAIT_MS = 2600;
@@ -249,17 +249,17 @@ export class DocTranslateModel extends ChangeNotifier {
     }
     const code = ApiResponse.codeText(lookup(reply, 'code'));
     const data = lookup(reply, 'data');
-    if (code === '9200') {
+    if (code === FREE_USED_UP_CODE) {
       close();
       this.gates.showRechargePrompt();
       return undefined;
     }
-    if (code === '9100') {
+    if (code === QUOTA_USED_UP_CODE) {
       close();
       this.offerPurchase({ file, sl, tl, extension }, data);
       return undefined;
     }
-    if (code === '10000') this.siblings.refreshAccountInfo();
+    if (code === SUCCESS_CODE) this.siblings.refreshAccountInfo();
     const id = isJsonObject(data) ? lookup(data, 'trans_log_id') : undefined;
     return this.follow(id, startedAt, close);
   }
@@ -300,8 +300,8 @@ export class DocTranslateModel extends ChangeNotifier {
       trans_log_id: 0,
       file_name: SAMPLE_DOCUMENT_NAME,
       file_type: 'pdf',
-      source_file: LOCAL_FILE_MARK + sourcePath,
-      target_file: LOCAL_FILE_MARK + resultPath,
+      source_file: LOCAL_FILE_MARKER + sourcePath,
+      target_file: LOCAL_FILE_MARKER + resultPath,
       isDemo: true,
     };
     this.screens.push(PREVIEW_ROUTE, record);
@@ -350,7 +350,7 @@ export class DocTranslateModel extends ChangeNotifier {
       await this.delay(POLL_INTERVAL_MS);
       const preview = await this.api.fetchPreviewFile(id!);
       console.log(String(preview));
-      if (preview === PREVIEW_FREE_USED_UP) {
+      if (preview === FREE_USED_UP_CODE) {
         close();
         this.gates.showRechargePrompt();
         return undefined;

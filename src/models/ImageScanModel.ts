@@ -3,7 +3,7 @@
 // record or the recharge page.
 import type { FileTransRecord } from '../foundation/records/FileTransRecord';
 import type { JsonObject } from '../foundation/json';
-import { ApiResponse } from '../net/ApiResponse';
+import { ApiResponse, QUOTA_USED_UP_CODE, SUCCESS_CODE } from '../net/ApiResponse';
 import { ChangeNotifier } from './ChangeNotifier';
 
 export const AUTO_SOURCE = 'auto';
@@ -124,14 +124,14 @@ export class ImageScanModel extends ChangeNotifier {
 
     this.busy = false;
     const code = body && Object.keys(body).length > 0 ? ApiResponse.codeText(body.code) : undefined;
-    this.failed = code !== '10000';
+    this.failed = code !== SUCCESS_CODE;
     this.notifyListeners();
     if (timedOut) {
       this.deps.showToast(RUN_LIMIT_TOAST);
       return;
     }
 
-    if (code === '10000') {
+    if (code === SUCCESS_CODE) {
       this.deps.refreshAccountInfo();
       await this.deps.reloadFileHistory();
       if (this.closed) return;
@@ -142,7 +142,7 @@ export class ImageScanModel extends ChangeNotifier {
         return;
       }
       this.deps.navigator()?.pushAndRemoveUntil(PREVIEW_ROUTE, record, MAIN_ROUTE);
-    } else if (code === '9100') {
+    } else if (code === QUOTA_USED_UP_CODE) {
       this.deps.showToast(PHOTO_QUOTA_TOAST);
       this.deps.navigator()?.replace(RECHARGE_ROUTE);
     }

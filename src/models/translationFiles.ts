@@ -2,6 +2,7 @@
 import { safeFileName } from '../platform/files/safeFileName';
 import type { FileTransRecord } from '../foundation/records/FileTransRecord';
 
+/** Marks a record's location as a path on this device rather than a URL (the sample document's). */
 export const LOCAL_FILE_MARKER = '__LOCAL_FILE__:';
 export const SAMPLE_RESULT_SAVE_NAME = 'result-纳米复合材料.pdf';
 

@@ -7,7 +7,7 @@ import { pageSettings } from '../foundation/pageSettings';
 import { TimeSlicer } from '../foundation/slices';
 import { messageOf as messageOfError } from '../foundation/failure';
 import { asObject, jsonTextForm, lookup, parseJson, type JsonObject } from '../foundation/json';
-import { ApiResponse, SUCCESS_CODE } from './ApiResponse';
+import { ApiResponse, FILE_ENCRYPTED_CODE, PREVIEW_SILENT_FAILURE_CODE, QUOTA_USED_UP_CODE, SESSION_INVALID_CODE, SUCCESS_CODE } from './ApiResponse';
 import { base64ToBytesInSlices, utf8Text } from './base64';
 import { decryptPayloadInSlices, parseEnvelopeText } from './envelope';
 import {
@@ -25,10 +25,6 @@ export const API_TIMEOUT_MS = 300_000;
 
 const SKIP_PATH = '/api/skip';
 const PREVIEW_PATH = '/api/v2022/preview';
-const SESSION_INVALID = '9000';
-const QUOTA_USED_UP = '9100';
-const PREVIEW_SILENT_FAILURE = '9999';
-const FILE_ENCRYPTED = '40007';
 const CONVERSION_RECORDS_PATH = '/api/qz/pdfLog';
 
 export { isTransportFailure, type TransportFailure } from './transportFailure';
@@ -129,7 +125,7 @@ abstract class ApiInterceptor {
       }
     }
     response.data = reply;
-    if (code === SESSION_INVALID && this.endsSession(path)) this.onSessionInvalid();
+    if (code === SESSION_INVALID_CODE && this.endsSession(path)) this.onSessionInvalid();
     return response;
   }
 
@@ -180,8 +176,8 @@ export class ApiInterceptorA extends ApiInterceptor {
   }
 
   protected toastRule(code: string, path: string): { msg: true } | undefined {
-    if (path === PREVIEW_PATH) return code === PREVIEW_SILENT_FAILURE ? undefined : { msg: true };
-    return code === QUOTA_USED_UP || code === SESSION_INVALID ? undefined : { msg: true };
+    if (path === PREVIEW_PATH) return code === PREVIEW_SILENT_FAILURE_CODE ? undefined : { msg: true };
+    return code === QUOTA_USED_UP_CODE || code === SESSION_INVALID_CODE ? undefined : { msg: true };
   }
 }
 
@@ -204,7 +200,7 @@ export class ApiInterceptorB extends ApiInterceptor {
   }
 
   protected toastRule(code: string): { text: string } | { msg: true } | undefined {
-    if (code === FILE_ENCRYPTED) return { text: '该件已加密' };
-    return code === QUOTA_USED_UP || code === SESSION_INVALID ? undefined : { msg: true };
+    if (code === FILE_ENCRYPTED_CODE) return { text: '该件已加密' };
+    return code === QUOTA_USED_UP_CODE || code === SESSION_INVALID_CODE ? undefined : { msg: true };
   }
 }

@@ -9,7 +9,7 @@ import { platform } from '../platform';
 import type { AppFile } from '../platform/files/types';
 import { ApiInterceptorA } from './ApiInterceptor';
 import { createApiClient } from './createApiClient';
-import { ApiResponse, SUCCESS_CODE } from './ApiResponse';
+import { ApiResponse, FREE_USED_UP_CODE, QUOTA_USED_UP_CODE, SUCCESS_CODE } from './ApiResponse';
 import type { Payload } from './paramsJson';
 import { buildRequestEnvelope } from './requestEnvelope';
 import type { TransferHost } from './TransferHost';
@@ -17,8 +17,6 @@ import type { TransferHost } from './TransferHost';
 /** A file path, a file of the storage (or a picked one), or picture bytes. */
 export type UploadItem = string | AppFile | Uint8Array;
 
-export const QUOTA_USED_UP = '9100';
-export const FREE_USED_UP = '9200';
 export const FILE_READ_FAILED_TOAST = '文件读取失败';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -95,5 +93,5 @@ export async function postUpload(host: TransferHost, path: string, form: FormDat
   const msg = lookup(reply, 'msg');
   if (typeof msg !== 'string') throw new TypeError(`the upload reply with code ${code} has no msg text`);
   host.onMessage?.(msg);
-  return code === QUOTA_USED_UP || code === FREE_USED_UP ? reply : undefined;
+  return code === QUOTA_USED_UP_CODE || code === FREE_USED_UP_CODE ? reply : undefined;
 }

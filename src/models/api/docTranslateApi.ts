@@ -4,6 +4,7 @@ import { logFailure } from '../../foundation/failure';
 import { isJsonObject, jsonKind, jsonTextForm, lookup, parseJson, type JsonObject } from '../../foundation/json';
 import { isTransportFailure, type TransportFailure } from '../../net/ApiInterceptor';
 import { failureWasShown } from '../../net/transportFailure';
+import { FREE_USED_UP_CODE } from '../../net/ApiResponse';
 import type { ParamValue } from '../../net/paramsJson';
 import type { AppFile } from '../../platform/files/types';
 import { callApi, replyData, type MainApi } from './apiRequest';
@@ -13,8 +14,6 @@ import { showToast } from '../toastStore';
 export const TRANS_FILE_PATH = '/api/v2022/transFile';
 export const TRANS_STATUS_PATH = '/api/v2022/transStatus';
 export const PREVIEW_PATH = '/api/v2022/preview';
-/** What `fetchPreviewFile` gives for the preview reply's code 9200. */
-export const PREVIEW_FREE_USED_UP = '9200';
 
 const hasUser = (api: MainApi): boolean => api.session.user?.user_id !== undefined;
 
@@ -102,7 +101,7 @@ export const docTranslateApi = defineApi({
       read: (reply) => {
         const code = isJsonObject(reply) ? lookup(reply, 'code') : undefined;
         const kind = jsonKind(code);
-        if ((kind === 'int' || kind === 'fraction') && Number(String(code)) === 9200) return PREVIEW_FREE_USED_UP;
+        if ((kind === 'int' || kind === 'fraction') && Number(String(code)) === Number(FREE_USED_UP_CODE)) return FREE_USED_UP_CODE;
         // The code is read as it came: the text "9200" makes an ordinary reply, not a malformed one.
         const data = isJsonObject(reply) ? lookup(reply, 'data') : undefined;
         const preview = isJsonObject(data) ? lookup(data, 'preview_file') : undefined;
