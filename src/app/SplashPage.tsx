@@ -1,6 +1,7 @@
 // The page of "/": while it shows, the start-up chain runs (AppState.init, the agreement gate, the
 // wait for the analytics device key and the ad settings), then it gives way to the first page.
 import { useEffect, useRef, useState } from 'react';
+import { Routes } from '../foundation/routes';
 import { BrandLogo } from '../components/decorations/BrandLogo';
 import { StaggeredEntrance, useEntranceController } from '../components/decorations/StaggeredEntrance';
 import { PageScaffold } from '../components/shells/PageScaffold';
@@ -24,8 +25,6 @@ export const DEVICE_KEY_POLL_MS = 100;
 /** Before the first page replaces the splash page. */
 export const FIRST_PAGE_DELAY_MS = 100;
 
-export const MAIN_PAGE_ROUTE = '/ui/MainPage';
-export const OPEN_SCREEN_AD_ROUTE = '/ui/ads/openscreenad/OpenScreenAdPage';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -78,7 +77,7 @@ export async function openFirstPage(): Promise<void> {
   if (routes) await routes;
   const navigator = rootNavigatorKey.currentState;
   if (!navigator) return;
-  void navigator.replace(AppState.instance.umengKey === undefined ? MAIN_PAGE_ROUTE : OPEN_SCREEN_AD_ROUTE);
+  void navigator.replace(AppState.instance.umengKey === undefined ? Routes.MainPage : Routes.OpenScreenAdPage);
 }
 
 export function SplashPage() {
