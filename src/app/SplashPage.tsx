@@ -1,7 +1,6 @@
 // The page of "/": while it shows, the start-up chain runs (AppState.init, the agreement gate, the
 // wait for the analytics device key and the ad settings), then it gives way to the first page.
 import { useEffect, useRef, useState } from 'react';
-import { Routes } from '../foundation/routes';
 import { BrandLogo } from '../components/decorations/BrandLogo';
 import { StaggeredEntrance, useEntranceController } from '../components/decorations/StaggeredEntrance';
 import { PageScaffold } from '../components/shells/PageScaffold';
@@ -24,7 +23,6 @@ export const DEVICE_KEY_POLLS = 20;
 export const DEVICE_KEY_POLL_MS = 100;
 /** Before the first page replaces the splash page. */
 export const FIRST_PAGE_DELAY_MS = 100;
-
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -75,6 +73,8 @@ export async function openFirstPage(): Promise<void> {
   const routes = routeTableLoading();
   await delay(FIRST_PAGE_DELAY_MS);
   if (routes) await routes;
+  // The route names come with the route table's chunk, not the first screen's.
+  const { Routes } = await import('../foundation/routes');
   const navigator = rootNavigatorKey.currentState;
   if (!navigator) return;
   void navigator.replace(AppState.instance.umengKey === undefined ? Routes.MainPage : Routes.OpenScreenAdPage);

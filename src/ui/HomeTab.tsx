@@ -21,7 +21,6 @@ import { carouselCases } from './carouselCases';
 import { showUploadRequirements } from './UploadRequirementsSheet';
 import './homeTab.css';
 
-
 /** The cards' transition: a 500 ms fade from the card into its page, the page a plain rectangle. */
 const cardTransform = (closedRadius: number): ContainerTransformOptions => ({
   type: 'fade',

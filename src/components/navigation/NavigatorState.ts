@@ -58,14 +58,12 @@ export class NavigatorState<R extends RouteTable = RouteArgs> extends ChangeNoti
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private entriesCache: RouteEntry[] | null = null;
 
-  // Kept by plain names, so that a navigator of any table can be drawn and read as one of `RouteTable`.
-  private readonly namedRoutes: Partial<Record<string, () => ReactNode>> | undefined;
-  private readonly generate: RouteGenerator;
+  // Kept by plain names, so that a navigator of any table can be drawn as one of `RouteTable`.
+  private readonly options: { routes?: Partial<Record<string, () => ReactNode>>; onGenerateRoute: RouteGenerator };
 
   constructor(options: NavigatorOptions<NoInfer<R>>) {
     super();
-    this.namedRoutes = options.routes;
-    this.generate = options.onGenerateRoute;
+    this.options = options;
     const first = this.resolve({ name: options.initialRoute });
     if (!first) throw new Error(`no route for the initial route ${options.initialRoute}`);
     this.insert(first, false);
@@ -128,9 +126,9 @@ export class NavigatorState<R extends RouteTable = RouteArgs> extends ChangeNoti
 
   /** The route a name resolves to, or null for a name nobody knows. */
   resolve(settings: RouteSettings): Route | null {
-    const builder = settings.name !== undefined ? this.namedRoutes?.[settings.name] : undefined;
+    const builder = settings.name !== undefined ? this.options.routes?.[settings.name] : undefined;
     if (builder) return new AppPageRoute(settings, builder);
-    return this.generate(settings);
+    return this.options.onGenerateRoute(settings);
   }
 
   private resolveOrThrow(name: string, args: unknown): Route {
@@ -146,12 +144,15 @@ export class NavigatorState<R extends RouteTable = RouteArgs> extends ChangeNoti
   }
 
   /** Pushes the page of a route name with its one argument; a name not in the route table throws. */
-  pushNamed<T = unknown, N extends RouteNameOf<R> = RouteNameOf<R>>(name: N, ...[args]: PushArgs<R, N>): Promise<T | undefined> {
+  pushNamed<T = unknown, N extends RouteNameOf<R> = RouteNameOf<R>>(name: N, ...args: PushArgs<R, N>): Promise<T | undefined>;
+  pushNamed<T>(name: string, args?: unknown): Promise<T | undefined> {
     return this.push(this.resolveOrThrow(name, args) as Route<T>);
   }
 
   /** Replaces the top route by the page of `name`; the old top completes with `result`. */
-  replace<T = unknown, N extends RouteNameOf<R> = RouteNameOf<R>>(name: N, ...[args, result]: [...PushArgs<R, N>, result?: unknown]): Promise<T | undefined> {
+  replace<T = unknown, N extends RouteNameOf<R> = RouteNameOf<R>>(name: N, ...args: PushArgs<R, N>): Promise<T | undefined>;
+  replace<T = unknown, N extends RouteNameOf<R> = RouteNameOf<R>>(name: N, args: R[N], result: unknown): Promise<T | undefined>;
+  replace<T>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
     const route = this.resolveOrThrow(name, args) as Route<T>;
     const old = this.stack.pop();
     if (old) this.finish(old, result, 'replaced', route.transitionMs);

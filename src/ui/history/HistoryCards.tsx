@@ -8,7 +8,6 @@ import { fileTypeColor, fileTypeLabel, formatVoiceDuration, historyTimeLabel } f
 import type { FileTransRecord } from '../../foundation/records/FileTransRecord';
 import type { LocalHistoryRecord } from '../../foundation/records/LocalHistoryRecord';
 
-
 const ICON_DELETE = material(0xf696);
 const ICON_COPY = material(0xf66c);
 

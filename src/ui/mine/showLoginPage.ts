@@ -3,7 +3,6 @@ import { Routes } from '../../foundation/routes';
 import type { NavigatorContext } from '../../components/navigation/NavigatorKey';
 import { AppPageRoute } from '../../components/navigation/routes';
 
-
 const LoginPage = lazy(() => import('./LoginPage').then((m) => ({ default: m.LoginPage })));
 
 /**

@@ -18,7 +18,6 @@ import { logFailure } from '../../foundation/failure';
 import '../translatePage.css';
 import './text.css';
 
-
 const ICON_SOURCE = faSolid(0xf1ab); // language
 const ICON_TARGET = faSolid(0xf0ac); // globe
 const ICON_CHEVRON = faSolid(0xf054);

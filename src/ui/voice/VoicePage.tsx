@@ -19,7 +19,6 @@ import { formatElapsed } from './voiceElapsed';
 import '../translatePage.css';
 import './voice.css';
 
-
 const ICON_HISTORY = material(0xf7ef);
 const ICON_MIC = faSolid(0xf130);
 const ICON_STOP = faSolid(0xf04d);

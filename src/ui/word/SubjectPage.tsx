@@ -12,7 +12,6 @@ import iconNext from './images/icon_next.svg';
 import { lessonList } from './lessonList';
 import './word.css';
 
-
 /** A lesson row's tap: the lesson's words are loaded under the waiting dialog, then the word page opens. */
 export async function openLesson(navigator: NavigatorState, model: WordModel, lesson: WordLesson): Promise<void> {
   model.selectedLesson = lesson;
