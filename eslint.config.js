@@ -28,6 +28,19 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': 'off' },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/foundation/routes.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['Literal[value=/^\\x2Fui\\x2F/]', 'TemplateLiteral > TemplateElement:first-child[value.raw=/^\\x2Fui\\x2F/]'].map((selector) => ({
+          selector,
+          message: 'Route names are declared once: use Routes from src/foundation/routes.ts instead of a "/ui/…" literal.',
+        })),
+      ],
+    },
+  },
+  {
     files: ['**/*.cjs'],
     languageOptions: { sourceType: 'commonjs', globals: { module: 'writable', require: 'readonly' } },
   },

@@ -1,5 +1,7 @@
 import { lazy, type ComponentType, type ReactNode } from 'react';
 import { AppPageRoute, type RouteSettings } from '../components/navigation/routes';
+import { Routes, type RouteArgs, type RouteName } from '../foundation/routes';
+import { isSelectLanguageType } from '../foundation/SelectLanguageType';
 import type { AdModel } from '../foundation/records/AdModel';
 import { rootNavigatorKey } from '../components/navigation/NavigatorKey';
 import type { NavigatorContext } from '../components/navigation/NavigatorKey';
@@ -59,7 +61,7 @@ const OpenScreenAdPage = lazyPage(() => import('../ui/ads/openscreenad/OpenScree
 // The language type is checked once the page's module is there; a wrong one fails the build of the page.
 const SelectLanguagePage = lazyPage(() =>
   import('../ui/text/SelectLanguagePage').then((m) => (props: { type: unknown }) => {
-    if (!m.isSelectLanguageType(props.type)) throw new RouteArgumentError('/ui/text/SelectLanguagePage', 'a language choice type');
+    if (!isSelectLanguageType(props.type)) throw new RouteArgumentError(Routes.SelectLanguagePage, 'a language choice type');
     return <m.SelectLanguagePage type={props.type} />;
   }),
 );
@@ -146,13 +148,28 @@ function bytes(route: string, value: unknown): Uint8Array {
   return value;
 }
 
-interface RouteEntry {
-  name: string;
+/** A page of the table: the file it lives in, the checks its argument gets and its builder. */
+interface PageEntry<A> {
+  /** The page's file under src/ (the route name's folder is not always the page's). */
+  file: string;
   /** Checks done when the route is generated, before any page is built. */
   readAtRoute?: (argument: unknown) => unknown;
-  /** Builds the page; reads the argument into the page when the page is built. */
-  build: (argument: unknown) => ReactNode;
+  /**
+   * Builds the page; reads the argument into the page when the page is built. Typed as a push
+   * gives it, and still checked: the test hook pushes by name with untyped arguments.
+   */
+  build: (argument: A) => ReactNode;
 }
+
+/** A page whose argument is a map (a plain object or a Map), read into an ArgumentMap at the route. */
+interface MapPageEntry extends PageEntry<ArgumentMap> {
+  readAtRoute: (argument: unknown) => ArgumentMap;
+}
+
+type MapArgumentRoute = typeof Routes.SimpleWebViewPage | typeof Routes.OpenScreenAdPage;
+
+/** Every route name's page, none missing and none extra. */
+type PageTable = { readonly [N in RouteName]: N extends MapArgumentRoute ? MapPageEntry : PageEntry<RouteArgs[N]> };
 
 /**
  * Builders of the pages that other screens also open through their own transitions, so that
@@ -172,30 +189,16 @@ export const pageBuilders = {
   HistoryPage: () => <HistoryPage />,
 } satisfies Record<string, () => ReactNode>;
 
-const N = {
-  MainPage: '/ui/MainPage',
-  SimpleWebViewPage: '/ui/common/SimpleWebViewPage',
-  SelectLanguagePage: '/ui/text/SelectLanguagePage',
-  VoiceHistoryPage: '/ui/voice/VoiceHistoryPage',
-  RechargePage: '/ui/mine/RechargePage',
-  FileHistoryPage: '/ui/file/FileHistoryPage',
-  FileChangeHistoryPage: '/ui/file/FileChangeHistoryPage',
-  FileChangeResultPage: '/ui/file/FileChangeResultPage',
-  FileTranslatePreviewPage: '/ui/file/FileTranslatePreviewPage',
-  CaseDetailPage: '/ui/case/CaseDetailPage',
-  ImageCropPage: '/ui/file/ImageCropPage',
-  ImageTranslateScanPage: '/ui/file/ImageTranslateScanPage',
-  OpenScreenAdPage: '/ui/ads/openscreenad/OpenScreenAdPage',
-} as const;
+const N = Routes;
 
-// In the order generateRoute compares them; the first equal name wins.
-const routeTable: readonly RouteEntry[] = [
-  {
-    name: N.MainPage,
+// In the order of routeNames.
+const pageTable: PageTable = {
+  [N.MainPage]: {
+    file: 'src/ui/MainPage.tsx',
     build: () => <MainPage start={AppState.instance} showAgreementUpdate={showAgreementReminder} fetchAgreementUpdateTime={askAgreementHost} />,
   },
-  {
-    name: N.SimpleWebViewPage,
+  [N.SimpleWebViewPage]: {
+    file: 'src/ui/common/SimpleWebViewPage.tsx',
     readAtRoute: (arg) => asMap(N.SimpleWebViewPage, arg),
     build: (arg) => {
       const map = arg as ArgumentMap;
@@ -208,50 +211,50 @@ const routeTable: readonly RouteEntry[] = [
       );
     },
   },
-  {
-    name: N.SelectLanguagePage,
+  [N.SelectLanguagePage]: {
+    file: 'src/ui/text/SelectLanguagePage.tsx',
     build: (arg) => {
       const type = present(N.SelectLanguagePage, arg, 'a language choice type');
       return <SelectLanguagePage type={type} />;
     },
   },
-  { name: '/ui/text/HistoryPage', build: () => pageBuilders.HistoryPage() },
-  { name: N.VoiceHistoryPage, build: (arg) => <VoiceHistoryPage showBackButton={optionalBool(N.VoiceHistoryPage, arg)} /> },
-  { name: '/ui/word/BookPage', build: () => <BookPage /> },
-  { name: '/ui/word/SubjectPage', build: () => <SubjectPage /> },
-  { name: '/ui/word/WordDetailPage', build: () => <WordDetailPage /> },
-  { name: '/ui/mine/RechargeHistoryPage', build: () => pageBuilders.RechargeHistoryPage() },
-  { name: '/ui/file/FilePage', build: () => pageBuilders.FilePage() },
-  {
-    name: N.RechargePage,
+  [N.HistoryPage]: { file: 'src/ui/text/HistoryPage.tsx', build: () => pageBuilders.HistoryPage() },
+  [N.VoiceHistoryPage]: { file: 'src/ui/voice/VoiceHistoryPage.tsx', build: (arg) => <VoiceHistoryPage showBackButton={optionalBool(N.VoiceHistoryPage, arg)} /> },
+  [N.BookPage]: { file: 'src/ui/word/BookPage.tsx', build: () => <BookPage /> },
+  [N.SubjectPage]: { file: 'src/ui/word/SubjectPage.tsx', build: () => <SubjectPage /> },
+  [N.WordDetailPage]: { file: 'src/ui/word/WordDetailPage.tsx', build: () => <WordDetailPage /> },
+  [N.RechargeHistoryPage]: { file: 'src/ui/mine/RechargeHistoryPage.tsx', build: () => pageBuilders.RechargeHistoryPage() },
+  [N.FilePage]: { file: 'src/ui/file/FilePage.tsx', build: () => pageBuilders.FilePage() },
+  [N.RechargePage]: {
+    file: 'src/ui/mine/RechargePage.tsx',
     build: (arg) => <RechargePage returnRoute={optionalText(N.RechargePage, arg)} memberServiceAgreementUrl={channelSettings.memberServiceAgreementUrl} />,
   },
-  { name: N.FileHistoryPage, build: (arg) => <FileHistoryPage isPhoto={optionalBool(N.FileHistoryPage, arg) ?? false} /> },
-  { name: N.FileChangeHistoryPage, build: (arg) => <FileChangeHistoryPage type={text(N.FileChangeHistoryPage, arg)} /> },
-  {
-    name: N.FileChangeResultPage,
+  [N.FileHistoryPage]: { file: 'src/ui/file/FileHistoryPage.tsx', build: (arg) => <FileHistoryPage isPhoto={optionalBool(N.FileHistoryPage, arg) ?? false} /> },
+  [N.FileChangeHistoryPage]: { file: 'src/ui/file/FileChangeHistoryPage.tsx', build: (arg) => <FileChangeHistoryPage type={text(N.FileChangeHistoryPage, arg)} /> },
+  [N.FileChangeResultPage]: {
+    file: 'src/ui/file/FileChangeResultPage.tsx',
     build: (arg) => <FileChangeResultPage record={conversionRecord(N.FileChangeResultPage, arg)} api={AppState.instance.api} />,
   },
-  {
-    name: N.FileTranslatePreviewPage,
+  [N.FileTranslatePreviewPage]: {
+    file: 'src/ui/file/FileTranslatePreviewPage.tsx',
     build: (arg) => <FileTranslatePreviewPage record={translationRecord(N.FileTranslatePreviewPage, arg)} saving={previewSaving()} />,
   },
-  { name: '/ui/mine/FeedbackPage', build: () => pageBuilders.FeedbackPage() },
-  { name: '/ui/mine/AboutPage', build: () => pageBuilders.AboutPage() },
-  { name: '/ui/mine/FaqPage', build: () => pageBuilders.FaqPage() },
-  { name: '/ui/mine/ServicePage', build: () => pageBuilders.ServicePage() },
-  { name: '/ui/mine/SettingsPage', build: () => pageBuilders.SettingsPage() },
-  { name: '/ui/mine/LogoutPage', build: () => <LogoutPage /> },
-  { name: '/ui/mine/LoginPage', build: () => <LoginPage /> },
-  { name: '/ui/file/OtherGuidePage', build: () => <OtherGuidePage filePermission={photoPermission} /> },
-  { name: '/ui/mine/QrcodeLoginPage', build: () => <QrcodeLoginPage /> },
-  { name: '/ui/case/CasePage', build: () => <CasePage /> },
-  { name: N.CaseDetailPage, build: (arg) => <CaseDetailPage demo={transDemo(N.CaseDetailPage, arg)} /> },
-  { name: N.ImageCropPage, build: (arg) => <ImageCropPage file={text(N.ImageCropPage, arg)} /> },
-  { name: '/ui/file/ImageTranslatePage', build: () => pageBuilders.ImageTranslatePage() },
-  { name: N.ImageTranslateScanPage, build: (arg) => <ImageTranslateScanPage jpeg={bytes(N.ImageTranslateScanPage, arg)} api={AppState.instance.api} /> },
-  {
-    name: N.OpenScreenAdPage,
+  [N.FeedbackPage]: { file: 'src/ui/mine/FeedbackPage.tsx', build: () => pageBuilders.FeedbackPage() },
+  [N.AboutPage]: { file: 'src/ui/mine/AboutPage.tsx', build: () => pageBuilders.AboutPage() },
+  [N.FaqPage]: { file: 'src/ui/mine/FaqPage.tsx', build: () => pageBuilders.FaqPage() },
+  [N.ServicePage]: { file: 'src/ui/mine/ServicePage.tsx', build: () => pageBuilders.ServicePage() },
+  [N.SettingsPage]: { file: 'src/ui/mine/SettingsPage.tsx', build: () => pageBuilders.SettingsPage() },
+  [N.LogoutPage]: { file: 'src/ui/mine/LogoutPage.tsx', build: () => <LogoutPage /> },
+  [N.LoginPage]: { file: 'src/ui/mine/LoginPage.tsx', build: () => <LoginPage /> },
+  [N.OtherGuidePage]: { file: 'src/ui/file/OtherGuidePage.tsx', build: () => <OtherGuidePage filePermission={photoPermission} /> },
+  [N.QrcodeLoginPage]: { file: 'src/ui/mine/QrcodeLoginPage.tsx', build: () => <QrcodeLoginPage /> },
+  [N.CasePage]: { file: 'src/ui/case/CasePage.tsx', build: () => <CasePage /> },
+  [N.CaseDetailPage]: { file: 'src/ui/case/CaseDetailPage.tsx', build: (arg) => <CaseDetailPage demo={transDemo(N.CaseDetailPage, arg)} /> },
+  [N.ImageCropPage]: { file: 'src/ui/photo/ImageCropPage.tsx', build: (arg) => <ImageCropPage file={text(N.ImageCropPage, arg)} /> },
+  [N.ImageTranslatePage]: { file: 'src/ui/photo/ImageTranslatePage.tsx', build: () => pageBuilders.ImageTranslatePage() },
+  [N.ImageTranslateScanPage]: { file: 'src/ui/photo/ImageTranslateScanPage.tsx', build: (arg) => <ImageTranslateScanPage jpeg={bytes(N.ImageTranslateScanPage, arg)} api={AppState.instance.api} /> },
+  [N.OpenScreenAdPage]: {
+    file: 'src/ui/ads/openscreenad/OpenScreenAdPage.tsx',
     readAtRoute: (arg) => (arg === undefined || arg === null ? new Map<string, unknown>() : asMap(N.OpenScreenAdPage, arg)),
     build: (arg) => {
       const map = arg as ArgumentMap;
@@ -259,14 +262,17 @@ const routeTable: readonly RouteEntry[] = [
       return <OpenScreenAdPage needPop={optionalBool(N.OpenScreenAdPage, map.get('needPop')) ?? false} />;
     },
   },
-  { name: '/ui/text/TextPage', build: () => pageBuilders.TextPage() },
-  { name: '/ui/voice/VoicePage', build: () => pageBuilders.VoicePage() },
-  { name: '/ui/history/MainHistoryPage', build: () => <MainHistoryPage /> },
-  { name: '/ui/mine/MinePage', build: () => <MinePage /> },
-];
+  [N.TextPage]: { file: 'src/ui/text/TextPage.tsx', build: () => pageBuilders.TextPage() },
+  [N.VoicePage]: { file: 'src/ui/voice/VoicePage.tsx', build: () => pageBuilders.VoicePage() },
+  [N.MainHistoryPage]: { file: 'src/ui/history/MainHistoryPage.tsx', build: () => <MainHistoryPage /> },
+  [N.MinePage]: { file: 'src/ui/mine/MinePage.tsx', build: () => <MinePage /> },
+};
 
 /** The route names generateRoute knows, in the order it compares them. */
-export const routeNames: readonly string[] = routeTable.map((r) => r.name);
+export const routeNames = Object.keys(pageTable) as readonly RouteName[];
+
+/** Where the page of each route name lives. */
+export const pageFiles = Object.fromEntries(routeNames.map((name) => [name, pageTable[name].file])) as Readonly<Record<RouteName, string>>;
 
 /**
  * The page route of a route name with its argument, or null for a name not in the table (the
@@ -274,8 +280,10 @@ export const routeNames: readonly string[] = routeTable.map((r) => r.name);
  * map arguments throw here, the others when the page is built.
  */
 export function generateRoute(settings: RouteSettings): AppPageRoute | null {
-  const entry = routeTable.find((r) => r.name === settings.name);
-  if (!entry) return null;
+  const name = settings.name;
+  if (name === undefined || !Object.hasOwn(pageTable, name)) return null;
+  // The entry checks the argument itself, whatever a push handed in.
+  const entry = pageTable[name as RouteName] as PageEntry<unknown>;
   const argument = entry.readAtRoute ? entry.readAtRoute(settings.arguments) : settings.arguments;
   return new AppPageRoute(settings, () => entry.build(argument));
 }

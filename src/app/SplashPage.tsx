@@ -24,9 +24,6 @@ export const DEVICE_KEY_POLL_MS = 100;
 /** Before the first page replaces the splash page. */
 export const FIRST_PAGE_DELAY_MS = 100;
 
-export const MAIN_PAGE_ROUTE = '/ui/MainPage';
-export const OPEN_SCREEN_AD_ROUTE = '/ui/ads/openscreenad/OpenScreenAdPage';
-
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function appContext(): NavigatorContext {
@@ -76,9 +73,11 @@ export async function openFirstPage(): Promise<void> {
   const routes = routeTableLoading();
   await delay(FIRST_PAGE_DELAY_MS);
   if (routes) await routes;
+  // The route names come with the route table's chunk, not the first screen's.
+  const { Routes } = await import('../foundation/routes');
   const navigator = rootNavigatorKey.currentState;
   if (!navigator) return;
-  void navigator.replace(AppState.instance.umengKey === undefined ? MAIN_PAGE_ROUTE : OPEN_SCREEN_AD_ROUTE);
+  void navigator.replace(AppState.instance.umengKey === undefined ? Routes.MainPage : Routes.OpenScreenAdPage);
 }
 
 export function SplashPage() {

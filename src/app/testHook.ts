@@ -7,6 +7,7 @@ import { installStoreTestHook } from '../store/storeTestHook';
 import type { WordLesson } from '../models/WordModel';
 import { replaceLessonList } from '../ui/word/lessonList';
 import { appNavigator, rootNavigatorKey } from '../components/navigation/NavigatorKey';
+import type { NavigatorState } from '../components/navigation/NavigatorState';
 import { UserModel } from '../models/UserModel';
 import { testAccountUser } from '../ui/mine/confirmTestLogin';
 import { AppState } from './AppState';
@@ -46,17 +47,21 @@ export interface AppTestHook {
   handOverDocument(name: string, bytes: Uint8Array | readonly number[]): Promise<string>;
 }
 
+/** Tests open routes by any name with untyped arguments; the page table checks them at run time. */
+type UntypedRoutes = Record<string, unknown>;
+const untypedNavigator = () => appNavigator() as unknown as NavigatorState<UntypedRoutes>;
+
 export function createTestHook(): AppTestHook {
   return {
-    push: (name, argument) => void appNavigator().pushNamed(name, argument),
+    push: (name, argument) => void untypedNavigator().pushNamed(name, argument),
     pop: (result) => appNavigator().pop(result),
     back: () => {
       if (!appNavigator().maybePop()) platform().backKey.leave();
     },
-    replace: (name, argument) => void appNavigator().replace(name, argument),
-    popUntil: (name) => appNavigator().popUntil(name),
+    replace: (name, argument) => void untypedNavigator().replace(name, argument),
+    popUntil: (name) => untypedNavigator().popUntil(name),
     pushAndRemoveUntil: (name, argument, untilName) =>
-      void appNavigator().pushAndRemoveUntil(name, argument, untilName === null ? () => false : untilName),
+      void untypedNavigator().pushAndRemoveUntil(name, argument, untilName === null ? () => false : untilName),
     stack: () => appNavigator().routes.map((r) => ({ name: r.name ?? null, kind: r.kind })),
     toast: (text, durationMs) => void showToast(text, durationMs),
     callApp: (channel, method, args) => simulatedNativeHost.callApp(channel, method, args),

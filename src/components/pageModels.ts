@@ -26,7 +26,7 @@ const documentScreens: DocumentScreens = {
     const context = rootNavigatorKey.currentContext;
     return context ? showLoadingDialog(context, options) : undefined;
   },
-  push: (route, args) => void rootNavigatorKey.currentState?.pushNamed(route, args),
+  push: (route, ...args) => void rootNavigatorKey.currentState?.pushNamed(route, ...args),
   popUntil: (route) => rootNavigatorKey.currentState?.popUntil(route),
   showConfirm: (message, confirmText, cancelText, onConfirm) => {
     const context = rootNavigatorKey.currentContext;

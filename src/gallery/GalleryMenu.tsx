@@ -1,6 +1,6 @@
 import { useNavigator } from '../components/navigation/RouteContext';
 import { AppDialogs, showConfirmDialog, showLoadingDialog } from '../components/dialogs';
-import { galleryPages } from './scenes';
+import { galleryPages, type GalleryRouteArgs, type GallerySceneName } from './scenes';
 import { simulatedSdkSteps } from './sdkSteps';
 import './gallery.css';
 
@@ -9,6 +9,7 @@ const AGREEMENT = '您需要同意《用户协议》和《隐私政策》才能�
 /** Development gallery: each shared dialog and shell, one tap away. */
 export function GalleryMenu() {
   const navigator = useNavigator();
+  const scenes = useNavigator<GalleryRouteArgs>();
   const dialogs: [string, () => void][] = [
     ['确认对话框：消息与两个按钮', () => showConfirmDialog(navigator, '记录删除后将无法恢复，请谨慎操作', '删除', { cancelText: '取消' })],
     ['确认对话框：仅确认按钮', () => showConfirmDialog(navigator, '您的免费翻译次数已用完，请前往充值， 现在充值立享优惠~', '立即充值')],
@@ -47,8 +48,8 @@ export function GalleryMenu() {
         </button>
       ))}
       <h2>外壳与装饰</h2>
-      {Object.entries(galleryPages).map(([name, page]) => (
-        <button key={name} type="button" onClick={() => void navigator.pushNamed(name)}>
+      {(Object.entries(galleryPages) as [GallerySceneName, (typeof galleryPages)[GallerySceneName]][]).map(([name, page]) => (
+        <button key={name} type="button" onClick={() => void scenes.pushNamed(name)}>
           {page.title}
         </button>
       ))}

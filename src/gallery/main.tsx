@@ -11,9 +11,10 @@ import { AlipayResultListener } from '../services/AlipayResultListener';
 import { payWithWechat } from '../services/payWithWechat';
 import { Session } from '../store/Session';
 import { GalleryMenu } from './GalleryMenu';
-import { galleryPages } from './scenes';
+import { galleryPages, type GallerySceneName } from './scenes';
 
 const routes = { '/': () => <GalleryMenu /> };
+const scenes: Partial<Record<string, (typeof galleryPages)[GallerySceneName]>> = galleryPages;
 const session = new Session();
 const api = new ApiConfig({ session, onMessage: (text) => void showToast(text) });
 const alipay = new AlipayResultListener();
@@ -26,7 +27,7 @@ createRoot(rootElement()).render(
         routes={routes}
         initialRoute="/"
         onGenerateRoute={(settings) => {
-          const page = settings.name !== undefined ? galleryPages[settings.name] : undefined;
+          const page = settings.name !== undefined ? scenes[settings.name] : undefined;
           return page ? new AppPageRoute(settings, page.build) : null;
         }}
       />

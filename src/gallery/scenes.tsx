@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import type { RouteArgs } from '../foundation/routes';
 import { colors } from '../foundation/theme';
 import { Icon, faSolid, material } from '../components/Icon';
 import {
@@ -116,7 +117,7 @@ function HeaderPage() {
 
 function ControlsPage() {
   const [taps, setTaps] = useState(0);
-  const transform = useContainerTransform<HTMLDivElement>({ closedRadius: 12 });
+  const transform = useContainerTransform<HTMLDivElement, GalleryRouteArgs>({ closedRadius: 12 });
   return (
     <TranslatePreviewShell
       title="控件"
@@ -174,7 +175,13 @@ function SheetPage() {
   );
 }
 
-export const galleryPages: Record<string, { title: string; build: () => ReactNode }> = {
+/** A scene of the gallery, opened by its name on the gallery's navigator. */
+export type GallerySceneName = `/gallery/${string}`;
+
+/** The gallery's navigator knows its scenes besides the app's routes. */
+export type GalleryRouteArgs = RouteArgs & Record<GallerySceneName, void>;
+
+export const galleryPages: Record<GallerySceneName, { title: string; build: () => ReactNode }> = {
   '/gallery/scaffold': { title: 'PageScaffold（无返回，品牌标志与入场动画）', build: () => <SplashLikeScaffold /> },
   '/gallery/scaffold-back': { title: 'PageScaffold（返回按钮与底栏）', build: () => <AboutLikeScaffold /> },
   '/gallery/preview': { title: 'TranslatePreviewShell 标准', build: () => <StandardShell /> },

@@ -1,3 +1,4 @@
+import { Routes, type PushArgs, type RouteArgs, type RouteName } from '../foundation/routes';
 import { showToast } from './toastStore';
 import { logFailure } from '../foundation/failure';
 import { ChangeNotifier } from './ChangeNotifier';
@@ -18,9 +19,6 @@ import type { AppFile, FileStore } from '../platform/files/types';
 import { Permission } from '../platform/permissions/types';
 import type { PermissionsLayer } from '../platform/permissions/types';
 
-export const PREVIEW_ROUTE = '/ui/file/FileTranslatePreviewPage';
-export const RECHARGE_ROUTE = '/ui/mine/RechargePage';
-export const MAIN_ROUTE = '/ui/MainPage';
 export const TRANSLATING_ACTION_TEXT = '文档翻译中,点击返回首页等待';
 export const NO_RESULT_YET_TOAST = '暂未获取到翻译结果，完成后可在翻译记录中查看';
 /** Between two polls, and from the upload reply to the first. */
@@ -50,8 +48,8 @@ export interface DocumentScreens {
   /** The single loading dialog; undefined when one is already shown or there is no navigator. */
   showLoading(options: DocumentLoadingOptions): DocumentDialog | undefined;
   /** Pushes a route on the app's navigator when there is one. */
-  push(route: string, args?: unknown): void;
-  popUntil(route: string): void;
+  push<N extends RouteName>(route: N, ...args: PushArgs<RouteArgs, N>): void;
+  popUntil(route: RouteName): void;
   /** The shared message dialog, closable only by its buttons; "取消" only closes it. */
   showConfirm?(message: string, confirmText: string, cancelText: string, onConfirm: () => void): void;
 }
@@ -201,7 +199,7 @@ export class DocTranslateModel extends ChangeNotifier {
     const target = this.siblings.targetLanguage();
     if (source?.lang_id === undefined || target?.lang_id === undefined) return;
     const record = await this.translateFile(file, source.lang_id, target.lang_id, extension);
-    if (record) this.screens.push(PREVIEW_ROUTE, record);
+    if (record) this.screens.push(Routes.FileTranslatePreviewPage, record);
   }
 
   /**
@@ -221,7 +219,7 @@ export class DocTranslateModel extends ChangeNotifier {
       actionDelaySeconds: 20,
       onAction: () => {
         close();
-        this.screens.popUntil(MAIN_ROUTE);
+        this.screens.popUntil(Routes.MainPage);
       },
     });
     this.setBusy(true);
@@ -279,7 +277,7 @@ export class DocTranslateModel extends ChangeNotifier {
         if (this.purchase === purchase) this.purchase = undefined;
         const { file, sl, tl, extension } = purchase.request;
         void this.translateFile(file, sl, tl, extension).then((record) => {
-          if (record) this.screens.push(PREVIEW_ROUTE, record);
+          if (record) this.screens.push(Routes.FileTranslatePreviewPage, record);
         });
       });
     });
@@ -304,7 +302,7 @@ export class DocTranslateModel extends ChangeNotifier {
       target_file: LOCAL_FILE_MARKER + resultPath,
       isDemo: true,
     };
-    this.screens.push(PREVIEW_ROUTE, record);
+    this.screens.push(Routes.FileTranslatePreviewPage, record);
     return undefined;
   }
 
@@ -317,7 +315,7 @@ export class DocTranslateModel extends ChangeNotifier {
       logFailure('字符购买信息无法读取', e);
       return;
     }
-    const recharge = this.siblings.reviewOff() ? undefined : () => this.screens.push(RECHARGE_ROUTE);
+    const recharge = this.siblings.reviewOff() ? undefined : () => this.screens.push(Routes.RechargePage);
     const held: NonNullable<DocTranslateModel['purchase']> = { request, info, dialog: undefined };
     this.purchase = held;
     held.dialog = this.gates.showWordsPayDialog(() => this.buyWordsThenRetry(), recharge, info);

@@ -1,15 +1,13 @@
 // One photo translation run of the scan page: the source language decided (detected through the
 // cloud model service for "auto"), the picture request, then the preview of the newest photo
 // record or the recharge page.
+import { Routes, type ArglessRouteName, type RouteArgs, type RouteName } from '../foundation/routes';
 import type { FileTransRecord } from '../foundation/records/FileTransRecord';
 import type { JsonObject } from '../foundation/json';
 import { ApiResponse, QUOTA_USED_UP_CODE, SUCCESS_CODE } from '../net/ApiResponse';
 import { ChangeNotifier } from './ChangeNotifier';
 
 export const AUTO_SOURCE = 'auto';
-export const PREVIEW_ROUTE = '/ui/file/FileTranslatePreviewPage';
-export const MAIN_ROUTE = '/ui/MainPage';
-export const RECHARGE_ROUTE = '/ui/mine/RechargePage';
 export const PHOTO_QUOTA_TOAST = '图片翻译余额不足';
 export const RUN_LIMIT_TOAST = '识别超时，请稍后重试';
 /** How long a run may wait for the picture request before it gives up. */
@@ -29,8 +27,8 @@ export interface PhotoCloud {
 
 export interface PhotoNavigator {
   /** Pushes the route and removes every route above `keep`. */
-  pushAndRemoveUntil(name: string, args: unknown, keep: string): void;
-  replace(name: string): void;
+  pushAndRemoveUntil<N extends RouteName>(name: N, args: RouteArgs[N], keep: RouteName): void;
+  replace(name: ArglessRouteName): void;
 }
 
 export interface ImageScanDeps {
@@ -141,10 +139,10 @@ export class ImageScanModel extends ChangeNotifier {
         this.notifyListeners();
         return;
       }
-      this.deps.navigator()?.pushAndRemoveUntil(PREVIEW_ROUTE, record, MAIN_ROUTE);
+      this.deps.navigator()?.pushAndRemoveUntil(Routes.FileTranslatePreviewPage, record, Routes.MainPage);
     } else if (code === QUOTA_USED_UP_CODE) {
       this.deps.showToast(PHOTO_QUOTA_TOAST);
-      this.deps.navigator()?.replace(RECHARGE_ROUTE);
+      this.deps.navigator()?.replace(Routes.RechargePage);
     }
   }
 

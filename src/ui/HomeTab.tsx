@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode, type Ref, type RefObject } from 'react';
+import { Routes, type ArglessRouteName } from '../foundation/routes';
 import { useModel, useModelReader, useNotifier } from '../components/ModelProviders';
 import { colors, textStyle } from '../foundation/theme';
 import { sp, useScreenSize, w } from '../components/units';
@@ -19,11 +20,6 @@ import { HomeTabState } from './HomeTabState';
 import { carouselCases } from './carouselCases';
 import { showUploadRequirements } from './UploadRequirementsSheet';
 import './homeTab.css';
-
-export const FILE_PAGE_ROUTE = '/ui/file/FilePage';
-const IMAGE_TRANSLATE_ROUTE = '/ui/file/ImageTranslatePage';
-const TEXT_PAGE_ROUTE = '/ui/text/TextPage';
-const VOICE_PAGE_ROUTE = '/ui/voice/VoicePage';
 
 /** The cards' transition: a 500 ms fade from the card into its page, the page a plain rectangle. */
 const cardTransform = (closedRadius: number): ContainerTransformOptions => ({
@@ -105,7 +101,7 @@ function BelowFold({ state }: { state: HomeTabState<PageController> }) {
         icon: faSolid(0xf5ac),
         gradient: [colors.secondary, colors.secondaryContainer],
         accent: colors.onSecondary,
-        route: TEXT_PAGE_ROUTE,
+        route: Routes.TextPage,
       })}
       <div style={{ height: w(10) }} />
       {buildFeatureCard(voiceCard, {
@@ -115,7 +111,7 @@ function BelowFold({ state }: { state: HomeTabState<PageController> }) {
         icon: faSolid(0xf130),
         gradient: [colors.tertiary, lerpColor(colors.tertiaryContainer, colors.primaryContainer, 0.25)],
         accent: colors.onTertiary,
-        route: VOICE_PAGE_ROUTE,
+        route: Routes.VoicePage,
       })}
       <div style={{ height: w(24) }} />
       {buildCasePreview(state, appConfig)}
@@ -160,12 +156,12 @@ function DocumentCard({ model }: { model: DocTranslateModel }) {
   const sample = useContainerTransform<HTMLButtonElement>({ ...cardTransform(w(40)), closedColor: 'transparent' });
   const area = useInkRipple('rgba(255, 255, 255, 0.16)');
   const on = colors.onPrimary;
-  const openPage = () => void card.open(FILE_PAGE_ROUTE);
-  const action = (t: { ref: RefObject<HTMLButtonElement | null>; open: (route: string) => Promise<unknown> }): OpenAction => ({
+  const openPage = () => void card.open(Routes.FilePage);
+  const action = (t: { ref: RefObject<HTMLButtonElement | null>; open: (route: ArglessRouteName) => Promise<unknown> }): OpenAction => ({
     get shown() {
       return t.ref.current?.isConnected ?? false;
     },
-    open: () => void t.open(FILE_PAGE_ROUTE),
+    open: () => void t.open(Routes.FilePage),
   });
   return (
     <BigCard cardRef={card.ref} testId="home-card-document" stops={[colors.primary, alpha(colors.primary, 0.8), colors.primaryContainer]}>
@@ -207,7 +203,7 @@ function PhotoCard() {
   // The theme sets no primary-fixed tones; each falls back to the primary colour (and its text colour).
   const fixed = colors.primary;
   const onFixed = colors.onPrimary;
-  const open = () => void card.open(IMAGE_TRANSLATE_ROUTE);
+  const open = () => void card.open(Routes.ImageTranslatePage);
   return (
     <BigCard cardRef={card.ref} testId="home-card-photo" stops={[fixed, fixed, fixed]}>
       <div className="home-big-card__upper home-big-card__upper--whole" role="button" tabIndex={0} onClick={open} onKeyDown={activateOnKey(open)} {...area.handlers}>
@@ -236,7 +232,7 @@ interface FeatureCardProps {
   icon: IconData;
   gradient: [string, string];
   accent: string;
-  route: string;
+  route: ArglessRouteName;
 }
 
 /** What one feature card keeps between builds: its container transform and its ink. */

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Routes, type ArglessRouteName } from '../foundation/routes';
 import { useModelReader, useModelSelector } from '../components/ModelProviders';
 import { useNavigator } from '../components/navigation/RouteContext';
 import { theme } from '../foundation/theme';
@@ -16,19 +17,19 @@ const PAGE_ENTRIES: readonly { label: string; icon: IconData }[] = [
   { label: '翻译历史', icon: faSolid(0xf1da) },
 ];
 
-const TOOL_ROWS: readonly { title: string; icon: IconData; page: string }[] = [
-  { title: '文本翻译', icon: faSolid(0xf5ac), page: '/ui/text/TextPage' },
-  { title: '语音翻译', icon: faSolid(0xf130), page: '/ui/voice/VoicePage' },
+const TOOL_ROWS: readonly { title: string; icon: IconData; page: ArglessRouteName }[] = [
+  { title: '文本翻译', icon: faSolid(0xf5ac), page: Routes.TextPage },
+  { title: '语音翻译', icon: faSolid(0xf130), page: Routes.VoicePage },
 ];
 
-const SERVICE_ROWS: readonly { title: string; icon: IconData; page: string }[] = [
-  { title: '充值中心', icon: faSolid(0xf521), page: '/ui/mine/RechargePage' },
-  { title: '充值记录', icon: faSolid(0xf543), page: '/ui/mine/RechargeHistoryPage' },
-  { title: '联系客服', icon: faSolid(0xf590), page: '/ui/mine/ServicePage' },
-  { title: '设置', icon: faSolid(0xf013), page: '/ui/mine/SettingsPage' },
-  { title: '意见反馈', icon: faRegular(0xf4ad), page: '/ui/mine/FeedbackPage' },
-  { title: '常见问题', icon: faRegular(0xf059), page: '/ui/mine/FaqPage' },
-  { title: '关于我们', icon: faSolid(0xf05a), page: '/ui/mine/AboutPage' },
+const SERVICE_ROWS: readonly { title: string; icon: IconData; page: ArglessRouteName }[] = [
+  { title: '充值中心', icon: faSolid(0xf521), page: Routes.RechargePage },
+  { title: '充值记录', icon: faSolid(0xf543), page: Routes.RechargeHistoryPage },
+  { title: '联系客服', icon: faSolid(0xf590), page: Routes.ServicePage },
+  { title: '设置', icon: faSolid(0xf013), page: Routes.SettingsPage },
+  { title: '意见反馈', icon: faRegular(0xf4ad), page: Routes.FeedbackPage },
+  { title: '常见问题', icon: faRegular(0xf059), page: Routes.FaqPage },
+  { title: '关于我们', icon: faSolid(0xf05a), page: Routes.AboutPage },
 ];
 
 const LOGOUT_ICON = faSolid(0xf2f5);

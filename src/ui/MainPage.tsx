@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type UIEvent } from 'react';
+import { Routes } from '../foundation/routes';
 import { readModel, useModelReader, useSession } from '../components/ModelProviders';
 import type { NavigatorContext } from '../components/navigation/NavigatorKey';
 import { useNavigator, usePageActive } from '../components/navigation/RouteContext';
@@ -34,8 +35,6 @@ import { initMainPage, type MainPageStartState } from './mainPageStart';
 import { logFailure } from '../foundation/failure';
 import './mainPage.css';
 
-export const MAIN_PAGE_ROUTE = '/ui/MainPage';
-const IMAGE_TRANSLATE_ROUTE = '/ui/file/ImageTranslatePage';
 const PAGE_SWITCH_MS = 300;
 const easeInOut = (t: number) => cubicBezier(0.42, 0, 0.58, 1, t);
 /** The two header waves: 3.2 s and 6 s, forward and back. */
@@ -187,7 +186,7 @@ function FloatingControls({ controller, pageIndex, historyKind }: { controller: 
           type="button"
           className="main-photo-button"
           style={{ height: PHOTO_BUTTON_HEIGHT, boxShadow: elevationShadow(6) }}
-          onClick={() => void photo.open(IMAGE_TRANSLATE_ROUTE)}
+          onClick={() => void photo.open(Routes.ImageTranslatePage)}
         >
           <Icon icon={faSolid(0xf030)} size={20} />
           拍照翻译

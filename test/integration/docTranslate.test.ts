@@ -80,7 +80,7 @@ beforeEach(async () => {
         loading.push(d);
         return { dismiss: () => void (d.shown = false) };
       },
-      push: (route, args) => void pushed.push([route, args]),
+      push: (route, ...[args]) => void pushed.push([route, args]),
       popUntil: (route) => void popped.push(route),
     },
     gates: {

@@ -1,20 +1,29 @@
 import type { ReactNode } from 'react';
+import type { PushArgs, RouteArgs, SPLASH_ROUTE } from '../../foundation/routes';
 import { ChangeNotifier } from '../../models/ChangeNotifier';
 import { AppPageRoute, PopupRoute, type PopupOptions, type Route, type RouteSettings } from './routes';
 
+/** A navigator's names, each with the argument its push takes; the app's by default. */
+export type RouteTable = object;
+
+export type RouteNameOf<R extends RouteTable> = keyof R & string;
+
 /** Which routes a popUntil or pushAndRemoveUntil keeps: a route name or a test. */
-export type RoutePredicate = string | ((route: Route) => boolean);
+export type RoutePredicate<R extends RouteTable = RouteArgs> = RouteNameOf<R> | ((route: Route) => boolean);
 
 /** Keeps no route: pushAndRemoveUntil(name, arg, removeAll) empties the stack below the new one. */
-export const removeAll: RoutePredicate = () => false;
+export const removeAll = (): boolean => false;
 
 export type RouteGenerator = (settings: RouteSettings) => Route | null;
 
-export interface NavigatorOptions {
+/** The name of a navigator's first route ("/"), or one of its table. */
+export type InitialRouteName<R extends RouteTable> = RouteNameOf<R> | typeof SPLASH_ROUTE;
+
+export interface NavigatorOptions<R extends RouteTable = RouteArgs> {
   /** Named routes resolved before the generator (the app's "/"). */
-  routes?: Record<string, () => ReactNode>;
+  routes?: { readonly [N in InitialRouteName<R>]?: () => ReactNode };
   onGenerateRoute: RouteGenerator;
-  initialRoute: string;
+  initialRoute: InitialRouteName<R>;
 }
 
 /** 'leaving' plays the exit animation; 'replaced' stays still under the route that replaces it. */
@@ -30,15 +39,16 @@ export interface RouteEntry {
   visible: boolean;
 }
 
-function matcher(p: RoutePredicate): (r: Route) => boolean {
+function matcher(p: string | ((route: Route) => boolean)): (r: Route) => boolean {
   return typeof p === 'string' ? (r) => r.name === p : p;
 }
 
 /**
  * The app's one route stack. Pages below the top keep their state; popups sit on the same stack.
- * Every push gives a promise of the result the route is popped with (undefined when none).
+ * Every push gives a promise of the result the route is popped with (undefined when none). Names
+ * and arguments are typed by the navigator's table `R`; a name not in its routes throws.
  */
-export class NavigatorState extends ChangeNotifier {
+export class NavigatorState<R extends RouteTable = RouteArgs> extends ChangeNotifier {
   private stack: Route[] = [];
   private leaving: Route[] = [];
   private replaced = new Set<Route>();
@@ -48,8 +58,12 @@ export class NavigatorState extends ChangeNotifier {
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private entriesCache: RouteEntry[] | null = null;
 
-  constructor(private readonly options: NavigatorOptions) {
+  // Kept by plain names, so that a navigator of any table can be drawn as one of `RouteTable`.
+  private readonly options: { routes?: Partial<Record<string, () => ReactNode>>; onGenerateRoute: RouteGenerator };
+
+  constructor(options: NavigatorOptions<NoInfer<R>>) {
     super();
+    this.options = options;
     const first = this.resolve({ name: options.initialRoute });
     if (!first) throw new Error(`no route for the initial route ${options.initialRoute}`);
     this.insert(first, false);
@@ -130,12 +144,15 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   /** Pushes the page of a route name with its one argument; a name not in the route table throws. */
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  pushNamed<T = unknown, N extends RouteNameOf<R> = RouteNameOf<R>>(name: N, ...args: PushArgs<R, N>): Promise<T | undefined>;
+  pushNamed<T>(name: string, args?: unknown): Promise<T | undefined> {
     return this.push(this.resolveOrThrow(name, args) as Route<T>);
   }
 
   /** Replaces the top route by the page of `name`; the old top completes with `result`. */
-  replace<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+  replace<T = unknown, N extends RouteNameOf<R> = RouteNameOf<R>>(name: N, ...args: PushArgs<R, N>): Promise<T | undefined>;
+  replace<T = unknown, N extends RouteNameOf<R> = RouteNameOf<R>>(name: N, args: R[N], result: unknown): Promise<T | undefined>;
+  replace<T>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
     const route = this.resolveOrThrow(name, args) as Route<T>;
     const old = this.stack.pop();
     if (old) this.finish(old, result, 'replaced', route.transitionMs);
@@ -145,7 +162,7 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   /** Pushes the page of `name`, then removes the routes below it until one that `keep` accepts. */
-  pushAndRemoveUntil<T = unknown>(name: string, args: unknown, keep: RoutePredicate): Promise<T | undefined> {
+  pushAndRemoveUntil<T = unknown, N extends RouteNameOf<R> = RouteNameOf<R>>(name: N, args: R[N], keep: RoutePredicate<R>): Promise<T | undefined> {
     const route = this.resolveOrThrow(name, args) as Route<T>;
     const test = matcher(keep);
     let first = true;
@@ -178,7 +195,7 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   /** Pops routes until the top one is accepted by `keep`; the first route always stays. */
-  popUntil(keep: RoutePredicate): void {
+  popUntil(keep: RoutePredicate<R>): void {
     const test = matcher(keep);
     let popped = false;
     while (this.stack.length > 1 && !test(this.currentRoute)) {

@@ -1,5 +1,5 @@
 import { Component, memo, Suspense, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import type { NavigatorState, RouteEntry } from './NavigatorState';
+import type { NavigatorState, RouteEntry, RouteTable } from './NavigatorState';
 import { RouteContext } from './RouteContext';
 import { PopupRoute, type Route } from './routes';
 import { messageOf } from '../../foundation/failure';
@@ -34,7 +34,7 @@ function RoutePage({ route }: { route: Route }) {
 }
 
 /** The content of one route, built once; re-rendering the navigator does not rebuild the page. */
-const RouteContent = memo(function RouteContent({ navigator, route }: { navigator: NavigatorState; route: Route }) {
+const RouteContent = memo(function RouteContent({ navigator, route }: { navigator: NavigatorState<RouteTable>; route: Route }) {
   return (
     <RouteContext value={{ navigator, route }}>
       <RouteErrorBoundary name={route.name}>
@@ -64,7 +64,7 @@ function isOnItsWayOut(entry: RouteEntry): boolean {
   return entry.phase === 'leaving' || entry.phase === 'replaced';
 }
 
-function PopupLayer({ navigator, entry }: { navigator: NavigatorState; entry: RouteEntry }) {
+function PopupLayer({ navigator, entry }: { navigator: NavigatorState<RouteTable>; entry: RouteEntry }) {
   const route = entry.route as PopupRoute;
   const animated = route.transition !== 'none' && route.transitionMs > 0;
   const phaseClass = animated ? ` is-${entry.phase}` : '';
@@ -106,7 +106,7 @@ function pageMotion(entries: RouteEntry[], index: number): string {
 }
 
 /** Draws the navigator's stack inside the phone frame. */
-export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
+export function NavigatorView({ navigator }: { navigator: NavigatorState<RouteTable> }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries, navigator.getEntries);
   return (
     <div className="app-navigator">

@@ -1,9 +1,10 @@
 import { createContext, use, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import type { NavigatorState } from './NavigatorState';
+import type { RouteArgs } from '../../foundation/routes';
+import type { NavigatorState, RouteTable } from './NavigatorState';
 import { AppPageRoute, type Route } from './routes';
 
 export interface RouteScope {
-  navigator: NavigatorState;
+  navigator: NavigatorState<RouteTable>;
   route: Route;
 }
 
@@ -15,9 +16,12 @@ function useRouteScope(): RouteScope {
   return scope;
 }
 
-/** The navigator of the calling page. */
-export function useNavigator(): NavigatorState {
-  return useRouteScope().navigator;
+/**
+ * The navigator of the calling page, typed by the route table of the navigator it sits in: the
+ * app's unless told (the component gallery's navigator also knows its scenes).
+ */
+export function useNavigator<R extends RouteTable = RouteArgs>(): NavigatorState<R> {
+  return useRouteScope().navigator as unknown as NavigatorState<R>;
 }
 
 /** The route the calling component sits on: its name and argument. */

@@ -1,8 +1,9 @@
 import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
-import type { NavigatorState } from '../navigation/NavigatorState';
+import type { NavigatorState, RouteNameOf, RouteTable } from '../navigation/NavigatorState';
 import { useNavigator, useRoute } from '../navigation/RouteContext';
 import { AppPageRoute, type Route } from '../navigation/routes';
+import type { PushArgs, RouteArgs } from '../../foundation/routes';
 import { colors } from '../../foundation/theme';
 import { platform } from '../../platform';
 import {
@@ -104,11 +105,11 @@ function ContainerTransformFrame({ transform, children }: { transform: Transform
  * is popped, shrinks it back into `source`. Resolves with the page's pop result. Without the
  * View Transitions API, or without a source on screen, the page is simply pushed.
  */
-export function openWithContainerTransform<T = unknown>(
+export function openWithContainerTransform<T, R extends RouteTable, N extends RouteNameOf<R>>(
   source: HTMLElement | null,
-  navigator: NavigatorState,
-  routeName: string,
-  arg?: unknown,
+  navigator: NavigatorState<R>,
+  routeName: N,
+  arg: R[N] | undefined,
   options: ContainerTransformOptions = {},
 ): Promise<T | undefined> {
   const page = navigator.resolve({ name: routeName, arguments: arg });
@@ -143,15 +144,15 @@ export function openWithContainerTransform<T = unknown>(
 }
 
 /** The closed side of a container transform: put `ref` on the element, call `open` to grow it. */
-export function useContainerTransform<E extends HTMLElement = HTMLDivElement>(
+export function useContainerTransform<E extends HTMLElement = HTMLDivElement, R extends RouteTable = RouteArgs>(
   options: ContainerTransformOptions = {},
-): { ref: RefObject<E | null>; open: <T = unknown>(routeName: string, arg?: unknown) => Promise<T | undefined> } {
-  const navigator = useNavigator();
+): { ref: RefObject<E | null>; open: <T = unknown, N extends RouteNameOf<R> = RouteNameOf<R>>(routeName: N, ...args: PushArgs<R, N>) => Promise<T | undefined> } {
+  const navigator = useNavigator<R>();
   const ref = useRef<E>(null);
   const { type, closedRadius, closedElevation, openElevation, durationMs, closedColor, openColor } = options;
   const open = useCallback(
-    <T,>(routeName: string, arg?: unknown) =>
-      openWithContainerTransform<T>(ref.current, navigator, routeName, arg, {
+    <T, N extends RouteNameOf<R>>(routeName: N, ...[arg]: PushArgs<R, N>) =>
+      openWithContainerTransform<T, R, N>(ref.current, navigator, routeName, arg, {
         type,
         closedRadius,
         closedElevation,

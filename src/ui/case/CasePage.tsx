@@ -6,7 +6,7 @@ import { rootNavigatorKey } from '../../components/navigation/NavigatorKey';
 import { useScreenSize, w } from '../../components/units';
 import { tapArea } from '../../components/controls/tapArea';
 import { buildPageHeader } from '../../components/shells/PageHeader';
-import { CASE_DETAIL_ROUTE } from './caseRoutes';
+import { Routes } from '../../foundation/routes';
 import { reloadCases } from './reloadCases';
 import './caseDetail.css';
 
@@ -24,7 +24,7 @@ export function CasePage() {
 
   const openWord = (demo: TransDemo) => {
     const navigator = rootNavigatorKey.currentState;
-    if (navigator) void navigator.pushNamed(CASE_DETAIL_ROUTE, demo);
+    if (navigator) void navigator.pushNamed(Routes.CaseDetailPage, demo);
   };
 
   return (

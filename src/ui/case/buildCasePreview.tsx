@@ -13,7 +13,7 @@ import { carouselCases } from '../carouselCases';
 import fallbackPicture from '../../assets/images/figma_preview.jpg';
 import { hasCaseDetail } from './hasCaseDetail';
 import { reloadCases } from './reloadCases';
-import { CASE_DETAIL_ROUTE } from './caseRoutes';
+import { Routes } from '../../foundation/routes';
 import './casePreview.css';
 
 const PLACEHOLDER_ICON = material(0xf120);
@@ -50,7 +50,7 @@ function CaseSlide({ demo }: { demo: TransDemo }) {
   const failed = failedAddress === address;
   const transform = useContainerTransform<HTMLDivElement>({ type: 'fade', durationMs: 500, closedRadius: w(20), closedColor: 'transparent' });
   const open = () => {
-    if (hasCaseDetail(demo)) void transform.open(CASE_DETAIL_ROUTE, demo);
+    if (hasCaseDetail(demo)) void transform.open(Routes.CaseDetailPage, demo);
     else showToast('暂无详情');
   };
   return (

@@ -9,9 +9,9 @@ import { activateOnKey } from '../../components/controls/PressScale';
 import { useContainerTransform } from '../../components/transitions';
 import type { AccountInfo } from '../../foundation/records/AccountInfo';
 import type { UserInfo } from '../../foundation/records/UserInfo';
+import { Routes } from '../../foundation/routes';
 import { UserModel } from '../../models/UserModel';
 import { confirmTestLogin } from '../mine/confirmTestLogin';
-import { LOGIN_PAGE_ROUTE } from '../mine/showLoginPage';
 import { useLongPress } from './useLongPress';
 import './drawer.css';
 
@@ -60,7 +60,7 @@ export function DrawerHeader() {
   });
   const openLogin = () => {
     if (longPress.endedLongPress() || !guest) return;
-    void login.open(LOGIN_PAGE_ROUTE);
+    void login.open(Routes.LoginPage);
   };
   const name = user?.nickname ? user.nickname : '未登录用户';
 
@@ -73,7 +73,7 @@ export function DrawerHeader() {
         role={guest ? 'button' : undefined}
         tabIndex={guest ? 0 : undefined}
         aria-label={guest ? '登录' : undefined}
-        onKeyDown={guest ? activateOnKey(() => void login.open(LOGIN_PAGE_ROUTE)) : undefined}
+        onKeyDown={guest ? activateOnKey(() => void login.open(Routes.LoginPage)) : undefined}
         onClick={openLogin}
         {...longPress.handlers}
       >

@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode, type RefObject } from 'react';
+import type { ArglessRouteName } from '../../foundation/routes';
 import { textStyle, textStyles, type AppTheme } from '../../foundation/theme';
 import { sp, w } from '../../components/units';
 import { Icon, material, type IconData } from '../../components/Icon';
@@ -18,7 +19,7 @@ interface RowProps {
 }
 
 /** A row of the drawer that grows into the page of `page` (a route name). */
-export function DrawerMenuItem({ colorScheme, title, icon, page }: RowProps & { page: string }) {
+export function DrawerMenuItem({ colorScheme, title, icon, page }: RowProps & { page: ArglessRouteName }) {
   const transform = useContainerTransform({
     type: 'fade',
     durationMs: 500,

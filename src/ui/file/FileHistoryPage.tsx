@@ -1,3 +1,4 @@
+import { Routes } from '../../foundation/routes';
 import { logFailure } from '../../foundation/failure';
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { useModel } from '../../components/ModelProviders';
@@ -17,13 +18,12 @@ import { serverRecordKey } from '../history/recordKeys';
 import { fileHistoryHeaderAt } from './fileHistoryHeaders';
 import './fileHistory.css';
 
-export const FILE_PREVIEW_ROUTE = '/ui/file/FileTranslatePreviewPage';
 const PHOTO_CELL_ASPECT = 0.82;
 const DOC_ROW_ESTIMATE = 140;
 
 /** Opens a record's preview on the app's navigator; nothing before the navigator exists. */
 function openPreview(record: FileTransRecord): void {
-  void rootNavigatorKey.currentState?.pushNamed(FILE_PREVIEW_ROUTE, record);
+  void rootNavigatorKey.currentState?.pushNamed(Routes.FileTranslatePreviewPage, record);
 }
 
 const activate = (action: () => void) => (e: KeyboardEvent) => {

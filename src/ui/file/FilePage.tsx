@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { Routes } from '../../foundation/routes';
 import { BannerAdView } from '../../components/BannerAdView';
 import { showConfirmDialog } from '../../components/dialogs';
 import { Icon, faRegular, faSolid } from '../../components/Icon';
@@ -18,9 +19,6 @@ import { FileBadge } from './FileBadge';
 import { showFileLanguageSheet } from './FileLanguageSheet';
 import './filePage.css';
 
-export const FILE_HISTORY_ROUTE = '/ui/file/FileHistoryPage';
-export const FILE_PREVIEW_ROUTE = '/ui/file/FileTranslatePreviewPage';
-export const FAQ_ROUTE = '/ui/mine/FaqPage';
 export const DELETE_WARNING = '删除这份记录将无法找回，请谨慎操作。';
 
 const STEPS = [
@@ -65,7 +63,7 @@ export function FilePage() {
   );
 
   const step = currentStep(doc.file !== undefined, languages.sourceLanguage, languages.targetLanguage);
-  const help = <IconButton icon={faRegular(0xf059)} label="帮助" onTap={() => void navigator.pushNamed(FAQ_ROUTE)} />;
+  const help = <IconButton icon={faRegular(0xf059)} label="帮助" onTap={() => void navigator.pushNamed(Routes.FaqPage)} />;
   const body = (
     <div className="file-page" data-testid="file-page" data-step={step}>
       <StepIndicator step={step} />
@@ -194,7 +192,7 @@ function RecentSection({ model }: { model: DocTranslateModel }) {
     <section className="file-recent">
       <div className="file-recent__header">
         <span className="file-recent__title">最近翻译</span>
-        <button ref={all.ref} type="button" className="file-recent__all" onClick={() => void all.open(FILE_HISTORY_ROUTE, false)}>
+        <button ref={all.ref} type="button" className="file-recent__all" onClick={() => void all.open(Routes.FileHistoryPage, false)}>
           查看全部
         </button>
       </div>
@@ -230,7 +228,7 @@ function RecentRow({ record, model }: { record: FileTransRecord; model: DocTrans
     });
   };
   return (
-    <div ref={row.ref} className="file-recent__row" data-testid="recent-row" role="button" tabIndex={0} onClick={() => void row.open(FILE_PREVIEW_ROUTE, record)}>
+    <div ref={row.ref} className="file-recent__row" data-testid="recent-row" role="button" tabIndex={0} onClick={() => void row.open(Routes.FileTranslatePreviewPage, record)}>
       <FileBadge type={record.file_type} size={96} />
       <div className="file-recent__texts">
         <div className="file-recent__name">{record.file_name ?? ''}</div>

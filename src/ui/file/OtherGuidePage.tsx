@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { Routes } from '../../foundation/routes';
 import { useNavigator } from '../../components/navigation/RouteContext';
 import { buildPageHeader } from '../../components/shells';
 import { showToast } from '../../components/toast';
@@ -14,7 +15,6 @@ import otherAppTip1 from './images/other_app_tip_1.svg';
 import './otherGuide.css';
 
 export const PERMISSIONS_REFUSED = '请授权读写文件权限及相机权限';
-export const QRCODE_LOGIN_ROUTE = '/ui/mine/QrcodeLoginPage';
 
 /**
  * Asks for the photo permission the device wants and the camera in one prompt; true only when
@@ -141,7 +141,7 @@ export function OtherGuidePage({ filePermission }: { filePermission: () => Permi
     } catch (e) {
       logFailure('请求权限失败', e);
     }
-    if (granted) void navigator.pushNamed(QRCODE_LOGIN_ROUTE);
+    if (granted) void navigator.pushNamed(Routes.QrcodeLoginPage);
     else showToast(PERMISSIONS_REFUSED);
   };
 

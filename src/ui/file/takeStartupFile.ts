@@ -1,10 +1,10 @@
+import { Routes } from '../../foundation/routes';
 import type { NavigatorContext } from '../../components/navigation/NavigatorKey';
 import { rootNavigatorKey } from '../../components/navigation/NavigatorKey';
-import { DocTranslateModel, MAIN_ROUTE } from '../../models/DocTranslateModel';
+import { DocTranslateModel } from '../../models/DocTranslateModel';
 import { platform } from '../../platform';
 import { MethodChannel } from '../../platform/channels/MethodChannel';
 
-export const FILE_PAGE_ROUTE = '/ui/file/FilePage';
 const openFileChannel = new MethodChannel('openFileChannel');
 
 /** The path of a document another app opened this app with, or undefined (also when the call fails). */
@@ -33,6 +33,6 @@ export async function takeStartupFile(context: NavigatorContext | null, afterFra
   void model.pickDocument({ path });
   const navigator = rootNavigatorKey.currentState;
   if (!navigator) return;
-  navigator.popUntil(MAIN_ROUTE);
-  void navigator.pushNamed(FILE_PAGE_ROUTE);
+  navigator.popUntil(Routes.MainPage);
+  void navigator.pushNamed(Routes.FilePage);
 }

@@ -1,4 +1,5 @@
 import type { KeyboardEvent, ReactNode } from 'react';
+import { Routes } from '../../foundation/routes';
 import { colors } from '../../foundation/theme';
 import { sp, w } from '../../components/units';
 import { Icon, material } from '../../components/Icon';
@@ -6,8 +7,6 @@ import { useContainerTransform } from '../../components/transitions';
 import { fileTypeColor, fileTypeLabel, formatVoiceDuration, historyTimeLabel } from '../../models/historyLabels';
 import type { FileTransRecord } from '../../foundation/records/FileTransRecord';
 import type { LocalHistoryRecord } from '../../foundation/records/LocalHistoryRecord';
-
-export const FILE_PREVIEW_ROUTE = '/ui/file/FileTranslatePreviewPage';
 
 const ICON_DELETE = material(0xf696);
 const ICON_COPY = material(0xf66c);
@@ -46,7 +45,7 @@ interface FileItemProps {
 /** A server record's card: it grows into the record's preview and shrinks back into itself. */
 function FileRecordCard({ record, badge, title, testId, onDelete }: FileItemProps & { badge: ReactNode; title: string; testId: string }) {
   const transform = useContainerTransform<HTMLDivElement>({ type: 'fade', durationMs: 500, closedRadius: w(40), closedElevation: 0, openElevation: 4, closedColor: colors.surface });
-  const open = () => void transform.open(FILE_PREVIEW_ROUTE, record);
+  const open = () => void transform.open(Routes.FileTranslatePreviewPage, record);
   const timeLabel = historyTimeLabel(record.created_at);
   const showLanguages = record.src_lang !== undefined && record.tar_lang !== undefined;
   return (

@@ -1,3 +1,4 @@
+import { Routes, type ArglessRouteName } from '../../foundation/routes';
 import { useNavigator } from '../../components/navigation/RouteContext';
 import { colors } from '../../foundation/theme';
 import { w } from '../../components/units';
@@ -18,22 +19,22 @@ export interface HistoryEmptyKind {
   title: string;
   hint: string;
   buttonText: string;
-  route: string;
+  route: ArglessRouteName;
 }
 
 /** The empty state of each history tab and where its button leads. */
 export const HISTORY_EMPTY_STATES = {
-  doc: { icon: material(0xefae), accent: colors.primary, title: '暂无文档翻译记录', hint: '翻译文档后记录将显示在这里', buttonText: '去翻译文档', route: '/ui/file/FilePage' },
+  doc: { icon: material(0xefae), accent: colors.primary, title: '暂无文档翻译记录', hint: '翻译文档后记录将显示在这里', buttonText: '去翻译文档', route: Routes.FilePage },
   photo: {
     icon: material(0xef1e),
     accent: colors.tertiary,
     title: '暂无拍照翻译记录',
     hint: '使用拍照翻译后记录将显示在这里',
     buttonText: '去拍照翻译',
-    route: '/ui/file/ImageTranslatePage',
+    route: Routes.ImageTranslatePage,
   },
-  text: { icon: material(0xf021e), accent: colors.secondary, title: '暂无文本翻译记录', hint: '使用文本翻译后记录将显示在这里', buttonText: '去文本翻译', route: '/ui/text/TextPage' },
-  voice: { icon: material(0xf8bb), accent: colors.tertiary, title: '暂无语音翻译记录', hint: '使用语音翻译后记录将显示在这里', buttonText: '去语音翻译', route: '/ui/voice/VoicePage' },
+  text: { icon: material(0xf021e), accent: colors.secondary, title: '暂无文本翻译记录', hint: '使用文本翻译后记录将显示在这里', buttonText: '去文本翻译', route: Routes.TextPage },
+  voice: { icon: material(0xf8bb), accent: colors.tertiary, title: '暂无语音翻译记录', hint: '使用语音翻译后记录将显示在这里', buttonText: '去语音翻译', route: Routes.VoicePage },
 } satisfies Record<string, HistoryEmptyKind>;
 
 const alpha = (color: string, a: number) => `color-mix(in srgb, ${color} ${a * 100}%, transparent)`;

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { Routes } from '../../foundation/routes';
 import { showConfirmDialog, showLoadingDialog } from '../../components/dialogs';
 import { rootNavigatorKey } from '../../components/navigation/NavigatorKey';
 import { useNavigator } from '../../components/navigation/RouteContext';
@@ -36,7 +37,7 @@ export function FeedbackPage({ api }: { api?: FeedbackApi }) {
     if (outcome !== 'accepted') return;
     const root = rootNavigatorKey.currentState;
     if (!root) return;
-    root.popUntil('/ui/MainPage');
+    root.popUntil(Routes.MainPage);
     const context = rootNavigatorKey.currentContext;
     if (context) showConfirmDialog(context, FEEDBACK_THANKS, '确定');
   };

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { Routes, type ArglessRouteName } from '../../foundation/routes';
 import { useModelSelector } from '../../components/ModelProviders';
 import { rootNavigatorKey } from '../../components/navigation/NavigatorKey';
 import { useNavigator } from '../../components/navigation/RouteContext';
@@ -24,7 +25,7 @@ import './mine.css';
 /** Section i's rise starts 40 + 45·i ms after the page. */
 export const sectionDelayMs = (i: number) => 40 + 45 * i;
 
-function pushRoute(name: string): void {
+function pushRoute(name: ArglessRouteName): void {
   const navigator = rootNavigatorKey.currentState;
   if (navigator) void navigator.pushNamed(name);
 }
@@ -83,7 +84,7 @@ function buildQuotaCard(info: AccountInfo | undefined) {
 
 function buildMemberBanner() {
   return (
-    <MineMenuRow onTap={() => pushRoute('/ui/mine/RechargePage')} label="解锁更多翻译额度">
+    <MineMenuRow onTap={() => pushRoute(Routes.RechargePage)} label="解锁更多翻译额度">
       <div className="mine-banner">
         <img className="mine-banner__icon" src={sparkleIcon} alt="" />
         <div className="mine-banner__texts">
@@ -96,14 +97,14 @@ function buildMemberBanner() {
   );
 }
 
-const MENU: readonly { title: string; icon: string; route: string; tint: string }[][] = [
-  [{ title: '充值记录', icon: rechargeIcon, route: '/ui/mine/RechargeHistoryPage', tint: 'orange' }],
+const MENU: readonly { title: string; icon: string; route: ArglessRouteName; tint: string }[][] = [
+  [{ title: '充值记录', icon: rechargeIcon, route: Routes.RechargeHistoryPage, tint: 'orange' }],
   [
-    { title: '关于我们', icon: aboutIcon, route: '/ui/mine/AboutPage', tint: 'blue' },
-    { title: '意见反馈', icon: feedbackIcon, route: '/ui/mine/FeedbackPage', tint: 'green' },
-    { title: '联系客服', icon: contactIcon, route: '/ui/mine/ServicePage', tint: 'violet' },
+    { title: '关于我们', icon: aboutIcon, route: Routes.AboutPage, tint: 'blue' },
+    { title: '意见反馈', icon: feedbackIcon, route: Routes.FeedbackPage, tint: 'green' },
+    { title: '联系客服', icon: contactIcon, route: Routes.ServicePage, tint: 'violet' },
   ],
-  [{ title: '设置', icon: settingsIcon, route: '/ui/mine/SettingsPage', tint: 'slate' }],
+  [{ title: '设置', icon: settingsIcon, route: Routes.SettingsPage, tint: 'slate' }],
 ];
 
 function buildMineMenu() {

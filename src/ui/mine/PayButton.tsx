@@ -1,9 +1,9 @@
 import { useState } from 'react';
+import { Routes } from '../../foundation/routes';
 import { colors } from '../../foundation/theme';
 import { w } from '../../components/units';
 import { Icon, faSolid } from '../../components/Icon';
 import { useContainerTransform } from '../../components/transitions';
-import { LOGIN_PAGE_ROUTE } from './showLoginPage';
 import './recharge.css';
 
 export const CONSENT_TOAST = '请先阅读并同意《会员服务协议》';
@@ -28,7 +28,7 @@ export function PayButton({ guest, consent, onPay, onConsentMissing }: Props) {
       onPay();
       return;
     }
-    if (consent) void login.open(LOGIN_PAGE_ROUTE);
+    if (consent) void login.open(Routes.LoginPage);
     else onConsentMissing();
   };
   return (

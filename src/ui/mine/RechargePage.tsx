@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { Routes } from '../../foundation/routes';
 import { useModel, useModelReader, useNotifier } from '../../components/ModelProviders';
 import { rootNavigatorKey } from '../../components/navigation/NavigatorKey';
 import { useRoute } from '../../components/navigation/RouteContext';
@@ -23,7 +24,6 @@ import { showBindAccountDialog } from './showBindAccountDialog';
 import { showLoginPage } from './showLoginPage';
 import './recharge.css';
 
-const SIMPLE_WEB_VIEW_ROUTE = '/ui/common/SimpleWebViewPage';
 const PACKAGES = faSolid(0xf06b);
 const PAY_METHODS = faSolid(0xf09d);
 
@@ -63,7 +63,7 @@ export function RechargePage({ returnRoute, memberServiceAgreementUrl }: { retur
 
   const openAgreement = () => {
     const navigator = rootNavigatorKey.currentState;
-    if (navigator) void navigator.pushNamed(SIMPLE_WEB_VIEW_ROUTE, { title: '', url: memberServiceAgreementUrl });
+    if (navigator) void navigator.pushNamed(Routes.SimpleWebViewPage, { title: '', url: memberServiceAgreementUrl });
   };
 
   const sections = [

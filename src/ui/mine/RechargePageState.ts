@@ -1,5 +1,6 @@
 // What the recharge page does besides drawing: the consent, the default pay method, a tap on the
 // pay button, the verdict of the SDK bridge, the 2.2 s success card and the way back.
+import { Routes } from '../../foundation/routes';
 import type { NavigatorState } from '../../components/navigation/NavigatorState';
 import type { Route } from '../../components/navigation/routes';
 import type { AppDialog } from '../../components/dialogs';
@@ -12,7 +13,6 @@ import type { UserInfo } from '../../foundation/records/UserInfo';
 import { CONSENT_TOAST } from './PayButton';
 import { BIND_ACCOUNT_MESSAGE } from './showBindAccountDialog';
 
-export const MAIN_PAGE_ROUTE = '/ui/MainPage';
 export const DEFAULT_PAY_TYPE_DELAY_MS = 100;
 export const SUCCESS_CARD_MS = 2200;
 
@@ -131,8 +131,8 @@ export class RechargePageState extends ChangeNotifier {
 
   /** Back to the return route; when it is not on the stack, only this page goes. */
   private leave(navigator: NavigatorState, returnRoute: string | undefined): void {
-    const name = returnRoute ?? MAIN_PAGE_ROUTE;
-    if (navigator.routes.some((r) => r.name === name && r !== this.deps.ownRoute)) navigator.popUntil(name);
+    const name = returnRoute ?? Routes.MainPage;
+    if (navigator.routes.some((r) => r.name === name && r !== this.deps.ownRoute)) navigator.popUntil((r) => r.name === name);
     else navigator.removeRoute(this.deps.ownRoute);
   }
 

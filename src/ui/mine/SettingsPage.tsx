@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { Routes } from '../../foundation/routes';
 import { Icon, material } from '../../components/Icon';
 import { useModel, useModelSelector, useSession } from '../../components/ModelProviders';
 import { showConfirmDialog } from '../../components/dialogs';
@@ -73,7 +74,7 @@ export function SettingsPage({ legal }: { legal: LegalAddresses }) {
                 {guest ? null : (
                   <>
                     {divider}
-                    {buildSettingsRow('注销账号', () => void navigator.pushNamed('/ui/mine/LogoutPage'))}
+                    {buildSettingsRow('注销账号', () => void navigator.pushNamed(Routes.LogoutPage))}
                   </>
                 )}
               </div>

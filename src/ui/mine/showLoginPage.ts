@@ -1,8 +1,7 @@
 import { createElement, lazy } from 'react';
+import { Routes } from '../../foundation/routes';
 import type { NavigatorContext } from '../../components/navigation/NavigatorKey';
 import { AppPageRoute } from '../../components/navigation/routes';
-
-export const LOGIN_PAGE_ROUTE = '/ui/mine/LoginPage';
 
 const LoginPage = lazy(() => import('./LoginPage').then((m) => ({ default: m.LoginPage })));
 
@@ -11,5 +10,5 @@ const LoginPage = lazy(() => import('./LoginPage').then((m) => ({ default: m.Log
  * has closed; the caller reads `UserModel.user` afterwards.
  */
 export async function showLoginPage(context: Pick<NavigatorContext, 'navigator'>): Promise<void> {
-  await context.navigator.push(new AppPageRoute({ name: LOGIN_PAGE_ROUTE }, () => createElement(LoginPage, { closable: true })));
+  await context.navigator.push(new AppPageRoute({ name: Routes.LoginPage }, () => createElement(LoginPage, { closable: true })));
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { Routes } from '../../foundation/routes';
 import { CropToolButton } from '../../components/controls/CropToolButton';
 import { Icon, faSolid } from '../../components/Icon';
 import { readModel } from '../../components/ModelProviders';
@@ -19,7 +20,6 @@ import { needsSignIn } from './recognizeGate';
 import { UNREADABLE_PICTURE_TOAST } from '../../models/CameraModel';
 import './photo.css';
 
-export const SCAN_ROUTE = '/ui/file/ImageTranslateScanPage';
 export const CROP_QUALITY = 90;
 const BACK = faSolid(0xf060);
 const ROTATE_LEFT = faSolid(0xf2ea);
@@ -65,7 +65,7 @@ export function ImageCropPage({ file }: { file: string }) {
     if (!state || !rect) return;
     const jpeg = await platform().imageEditing.editImage(state.rawImageData(), cropOperations(rect, state.rotationAngle()), CROP_QUALITY);
     if (!jpeg || !shown.current) return;
-    void navigator.replace(SCAN_ROUTE, jpeg);
+    void navigator.replace(Routes.ImageTranslateScanPage, jpeg);
   };
 
   const rotateCropLeft = () => editorKey.current?.rotate(-90);

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { Routes } from '../../foundation/routes';
 import { showConfirmDialog, type AppDialog } from '../../components/dialogs';
 import { Icon, faRegular, faSolid, material } from '../../components/Icon';
 import { useModel } from '../../components/ModelProviders';
@@ -19,9 +20,6 @@ import './photo.css';
 
 export const PERMISSION_MESSAGE = '使用拍照翻译功能需要使用您的相机拍摄照片后进行翻译，需授予相机及存储权限后方能使用';
 export const CAMERA_FAILED_TOAST = '相机启动失败';
-const MAIN_ROUTE = '/ui/MainPage';
-const CROP_ROUTE = '/ui/file/ImageCropPage';
-const HISTORY_ROUTE = '/ui/file/FileHistoryPage';
 const PERMISSION_TOAST_MS = 3_600_000;
 
 const BACK = faSolid(0xf060);
@@ -75,7 +73,7 @@ export function ImageTranslatePage({ picturePermission }: { picturePermission: P
 
   const leavePhotoPage = useCallback(() => {
     dialog.current?.dismiss();
-    navigator.popUntil(MAIN_ROUTE);
+    navigator.popUntil(Routes.MainPage);
   }, [navigator]);
 
   const requestCameraAndInit = useCallback(async () => {
@@ -132,7 +130,7 @@ export function ImageTranslatePage({ picturePermission }: { picturePermission: P
     setSelectedFile(file);
     platform().frames.request(() => {
       if (!shown.current) return;
-      void openCropPage(CROP_ROUTE, file).then(() => {
+      void openCropPage(Routes.ImageCropPage, file).then(() => {
         if (shown.current) setSelectedFile(undefined);
       });
     });
@@ -161,7 +159,7 @@ export function ImageTranslatePage({ picturePermission }: { picturePermission: P
           <div className="photo-page__title">拍照翻译</div>
           <div className="photo-page__subtitle">优先拍摄清晰完整的页面，识别效果更稳定</div>
         </div>
-        <button type="button" ref={history.ref as never} className="photo-page__icon" aria-label="记录" title="记录" onClick={() => void history.open(HISTORY_ROUTE, true)}>
+        <button type="button" ref={history.ref as never} className="photo-page__icon" aria-label="记录" title="记录" onClick={() => void history.open(Routes.FileHistoryPage, true)}>
           <Icon icon={HISTORY} size={w(40)} color="#fff" />
         </button>
       </div>

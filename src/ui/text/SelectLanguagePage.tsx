@@ -7,22 +7,12 @@ import { buildPageHeader } from '../../components/shells/PageHeader';
 import { LanguageModel } from '../../models/LanguageModel';
 import { sameLanguage } from '../../models/languageRules';
 import type { LanguageItem } from '../../foundation/records/LanguageItem';
+import { SelectLanguageType } from '../../foundation/SelectLanguageType';
 import './text.css';
-
-/** What the chooser offers and which choice a tap sets. */
-export enum SelectLanguageType {
-  original = 'original',
-  translation = 'translation',
-  youdao_original = 'youdao_original',
-}
 
 /** "SelectLanguageType." followed by the member's name. */
 export function selectLanguageTypeText(type: SelectLanguageType): string {
   return `SelectLanguageType.${type}`;
-}
-
-export function isSelectLanguageType(value: unknown): value is SelectLanguageType {
-  return typeof value === 'string' && (Object.values(SelectLanguageType) as string[]).includes(value);
 }
 
 function Row({ label, onTap }: { label: ReactNode; onTap: () => void }) {

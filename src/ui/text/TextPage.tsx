@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { Routes } from '../../foundation/routes';
 import { useModel, useModelSelector } from '../../components/ModelProviders';
 import { useNavigator } from '../../components/navigation/RouteContext';
 import { useScreenSize, w } from '../../components/units';
@@ -16,8 +17,6 @@ import { showTextLanguagePicker } from './TextLanguageSheet';
 import { logFailure } from '../../foundation/failure';
 import '../translatePage.css';
 import './text.css';
-
-export const TEXT_HISTORY_ROUTE = '/ui/text/HistoryPage';
 
 const ICON_SOURCE = faSolid(0xf1ab); // language
 const ICON_TARGET = faSolid(0xf0ac); // globe
@@ -170,7 +169,7 @@ function HistorySection({ model }: { model: LanguageModel }) {
     <section aria-label="翻译记录">
       <div className="text-history__header">
         <div className="translate-page__heading">翻译记录</div>
-        <button ref={allRecords.ref} type="button" className="text-history__all" onClick={() => void allRecords.open(TEXT_HISTORY_ROUTE)}>
+        <button ref={allRecords.ref} type="button" className="text-history__all" onClick={() => void allRecords.open(Routes.HistoryPage)}>
           查看全部
           <Icon icon={ICON_CHEVRON} size={w(20)} />
         </button>

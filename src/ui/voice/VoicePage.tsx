@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { Routes } from '../../foundation/routes';
 import { BannerAdView } from '../../components/BannerAdView';
 import { Icon, faSolid, material } from '../../components/Icon';
 import { useModel, useModelSelector } from '../../components/ModelProviders';
@@ -17,8 +18,6 @@ import { showVoiceLanguagePicker } from './VoiceLanguageSheet';
 import { formatElapsed } from './voiceElapsed';
 import '../translatePage.css';
 import './voice.css';
-
-export const VOICE_HISTORY_ROUTE = '/ui/voice/VoiceHistoryPage';
 
 const ICON_HISTORY = material(0xf7ef);
 const ICON_MIC = faSolid(0xf130);
@@ -69,7 +68,7 @@ export function VoicePage() {
       variant={TranslatePreviewShellVariant.voice}
       showBack
       actions={
-        <button ref={history.ref} type="button" className="voice-history-action" onClick={() => void history.open(VOICE_HISTORY_ROUTE, true)}>
+        <button ref={history.ref} type="button" className="voice-history-action" onClick={() => void history.open(Routes.VoiceHistoryPage, true)}>
           <Icon icon={ICON_HISTORY} size={w(34)} />
           语音记录
         </button>

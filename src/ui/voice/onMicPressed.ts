@@ -1,3 +1,4 @@
+import { Routes } from '../../foundation/routes';
 import { showConfirmDialog } from '../../components/dialogs';
 import type { NavigatorState } from '../../components/navigation/NavigatorState';
 import { showToast } from '../../components/toast';
@@ -5,7 +6,6 @@ import type { UserModel } from '../../models/UserModel';
 import type { VoiceTranslateModel } from '../../models/VoiceTranslateModel';
 import { Permission, type PermissionsLayer } from '../../platform/permissions/types';
 
-export const RECHARGE_ROUTE = '/ui/mine/RechargePage';
 export const NO_BALANCE_TOAST = '语音翻译余额不足';
 export const MICROPHONE_RATIONALE = '使用语音翻译功能需要使用您手机的麦克风录制语音进行翻译，需要您授予麦克风权限后方能使用';
 /** The rationale stays at the top while the system prompt is up, however long the user takes. */
@@ -27,7 +27,7 @@ export async function onMicPressed({ voice, user, navigator, permissions }: MicD
   const balance = user.accountInfo?.voice ?? 0;
   if (balance <= 0) {
     showToast(NO_BALANCE_TOAST);
-    void navigator.pushNamed(RECHARGE_ROUTE);
+    void navigator.pushNamed(Routes.RechargePage);
     return;
   }
   if ((await permissions.status(Permission.microphone)) === 'granted') {

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { Routes } from '../../foundation/routes';
 import { readModel } from '../../components/ModelProviders';
 import type { NavigatorState } from '../../components/navigation/NavigatorState';
 import { useNavigator } from '../../components/navigation/RouteContext';
@@ -11,8 +12,6 @@ import iconNext from './images/icon_next.svg';
 import { lessonList } from './lessonList';
 import './word.css';
 
-export const WORD_DETAIL_ROUTE = '/ui/word/WordDetailPage';
-
 /** A lesson row's tap: the lesson's words are loaded under the waiting dialog, then the word page opens. */
 export async function openLesson(navigator: NavigatorState, model: WordModel, lesson: WordLesson): Promise<void> {
   model.selectedLesson = lesson;
@@ -23,7 +22,7 @@ export async function openLesson(navigator: NavigatorState, model: WordModel, le
     // Only the dialog this tap opened: another one on screen belongs to someone else.
     dialog?.dismiss(navigator);
   }
-  void navigator.pushNamed(WORD_DETAIL_ROUTE);
+  void navigator.pushNamed(Routes.WordDetailPage);
 }
 
 function LessonRow({ onTap }: { onTap: () => void }) {

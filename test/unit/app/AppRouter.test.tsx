@@ -2,8 +2,10 @@
 import { cleanup } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { generateRoute, RouteArgumentError, routeNames } from '../../../src/app/AppRouter';
+import { readFileSync } from 'node:fs';
+import { generateRoute, pageFiles, RouteArgumentError, routeNames } from '../../../src/app/AppRouter';
 import type { Route } from '../../../src/components/navigation/routes';
+import { Routes } from '../../../src/foundation/routes';
 
 afterEach(() => {
   cleanup();
@@ -147,5 +149,17 @@ describe('generateRoute', () => {
     const route = generateRoute({ name, arguments: arg });
     expect(route).not.toBeNull();
     expect(() => route!.build()).toThrow(RouteArgumentError);
+  });
+});
+
+describe('the page table', () => {
+  it('Routes names each route of the table once', () => {
+    expect(Object.values(Routes).sort()).toEqual([...routeNames].sort());
+  });
+
+  it.each(Object.entries(Routes))('%s: the table says the file that holds the page of %s', (page, name) => {
+    const file = pageFiles[name];
+    expect(file).toMatch(new RegExp(`^src/ui/.*/?${page}\\.tsx$`));
+    expect(readFileSync(file, 'utf8')).toMatch(new RegExp(`export function ${page}\\b`));
   });
 });

@@ -97,7 +97,7 @@ function build(extra: Partial<ConstructorParameters<typeof DocTranslateModel>[0]
     history,
     screens: {
       showLoading: (options) => (loading().some((d) => d.shown) ? undefined : dialog('loading', { options })),
-      push: (route, args) => void pushed.push([route, args]),
+      push: (route, ...[args]) => void pushed.push([route, args]),
       popUntil: (route) => void popped.push(route),
     },
     gates: {

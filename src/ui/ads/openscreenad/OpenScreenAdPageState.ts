@@ -1,5 +1,6 @@
 // What the open-screen page decides: whether to show an ad at all, when the ad is ready, and when
 // and how the page is left. The page leaves at most once; results that arrive afterwards are ignored.
+import { Routes } from '../../../foundation/routes';
 import type { Session } from '../../../store/Session';
 import { readModel } from '../../../components/ModelProviders';
 import { rootNavigatorKey } from '../../../components/navigation/NavigatorKey';
@@ -10,7 +11,6 @@ import { MissingPluginException, PlatformException, type MethodCall } from '../.
 import { registerTTAdSdk } from '../../../services/nativeBridge';
 import { OpenScreenAdModel, loadOpenScreenAppInfo } from './OpenScreenAdModel';
 
-export const MAIN_PAGE_ROUTE = '/ui/MainPage';
 const START_DELAY_MS = 100;
 /** How long the page waits for the ad SDK to report before it goes on to the main page. */
 export const REGISTRATION_WAIT_MS = 3_000;
@@ -115,7 +115,7 @@ export class OpenScreenAdPageState extends ChangeNotifier {
   private leaveToMainPage(): void {
     if (this.left) return;
     this.markLeft();
-    void rootNavigatorKey.currentState?.replace(MAIN_PAGE_ROUTE);
+    void rootNavigatorKey.currentState?.replace(Routes.MainPage);
   }
 
   private markLeft(): void {

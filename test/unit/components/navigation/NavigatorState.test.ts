@@ -5,10 +5,13 @@ import { AppPageRoute, type RouteSettings } from '../../../../src/components/nav
 const KNOWN = ['/ui/MainPage', '/a', '/b', '/c', '/d'];
 const generate = (s: RouteSettings) => (KNOWN.includes(s.name ?? '') ? new AppPageRoute(s, () => null) : null);
 
-let nav: NavigatorState;
+/** Names this test makes up; the generator knows KNOWN. */
+type TestRoutes = Record<string, unknown>;
+
+let nav: NavigatorState<TestRoutes>;
 beforeEach(() => {
   vi.useFakeTimers();
-  nav = new NavigatorState({ initialRoute: '/', routes: { '/': () => null }, onGenerateRoute: generate });
+  nav = new NavigatorState<TestRoutes>({ initialRoute: '/', routes: { '/': () => null }, onGenerateRoute: generate });
 });
 afterEach(() => {
   nav.dispose();

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModelProviders } from '../../../../src/components/ModelProviders';
 import { AppNavigator } from '../../../../src/components/navigation/AppNavigator';
 import { rootNavigatorKey } from '../../../../src/components/navigation/NavigatorKey';
+import type { NavigatorState } from '../../../../src/components/navigation/NavigatorState';
 import { showPopup } from '../../../../src/components/navigation/popup';
 import { usePopScope } from '../../../../src/components/navigation/RouteContext';
 import { AppPageRoute, type RouteSettings } from '../../../../src/components/navigation/routes';
@@ -62,7 +63,8 @@ afterEach(() => {
   restore();
 });
 
-const nav = () => rootNavigatorKey.currentState!;
+// The generator knows the names this test makes up.
+const nav = () => rootNavigatorKey.currentState! as NavigatorState<Record<string, unknown>>;
 
 describe('navigator on screen', () => {
   it('a covered page keeps its state and shows it again when the page above is popped', () => {

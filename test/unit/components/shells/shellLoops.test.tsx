@@ -37,8 +37,8 @@ afterEach(() => {
   delete (Element.prototype as Partial<Element>).animate;
 });
 
-function navigatorWith(page: () => React.ReactNode): NavigatorState {
-  return new NavigatorState({
+function navigatorWith(page: () => React.ReactNode) {
+  return new NavigatorState<{ '/shell': void; '/other': void }>({
     routes: { '/': () => <div>首页</div> },
     initialRoute: '/',
     onGenerateRoute: (s) =>

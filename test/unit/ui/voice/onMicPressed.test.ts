@@ -22,7 +22,7 @@ vi.mock('../../../../src/components/toast', () => ({
   },
 }));
 
-const { onMicPressed, MICROPHONE_RATIONALE, NO_BALANCE_TOAST, RECHARGE_ROUTE } = await import('../../../../src/ui/voice/onMicPressed');
+const { onMicPressed, MICROPHONE_RATIONALE, NO_BALANCE_TOAST } = await import('../../../../src/ui/voice/onMicPressed');
 
 function rig(options: { state?: VoiceTranslateModel['state']; voice?: number; status?: PermissionStatus }) {
   const calls: string[] = [];
@@ -53,8 +53,8 @@ beforeEach(() => {
 describe('the microphone button', () => {
   it.each([
     ['a running task stops', { state: 'recording' as const, voice: 0 }, ['stop'], []],
-    ['a balance of 0 opens the recharge page', { voice: 0 }, [`push ${RECHARGE_ROUTE}`], [NO_BALANCE_TOAST]],
-    ['no account information counts as no balance', {}, [`push ${RECHARGE_ROUTE}`], [NO_BALANCE_TOAST]],
+    ['a balance of 0 opens the recharge page', { voice: 0 }, ['push /ui/mine/RechargePage'], [NO_BALANCE_TOAST]],
+    ['no account information counts as no balance', {}, ['push /ui/mine/RechargePage'], [NO_BALANCE_TOAST]],
     ['a granted microphone starts at once', { voice: 3, status: 'granted' as const }, ['start'], []],
   ])('%s', async (_name, options, calls, toasts) => {
     const r = rig(options);

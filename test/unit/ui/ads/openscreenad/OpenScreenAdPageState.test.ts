@@ -22,8 +22,10 @@ let page: OpenScreenAdPageState;
 let session: Session;
 
 function startApp(routes: string[]): void {
-  navigator = new NavigatorState({ initialRoute: routes[0]!, onGenerateRoute: (s) => new AppPageRoute(s, () => null) });
-  for (const r of routes.slice(1)) void navigator.pushNamed(r);
+  // Any name makes a page here.
+  const stack = new NavigatorState<Record<string, unknown>>({ initialRoute: routes[0]!, onGenerateRoute: (s) => new AppPageRoute(s, () => null) });
+  for (const r of routes.slice(1)) void stack.pushNamed(r);
+  navigator = stack as NavigatorState;
   rootNavigatorKey.currentState = navigator;
   rootNavigatorKey.currentContext = { navigator, read: <T extends ChangeNotifier>() => config as unknown as T };
 }

@@ -1,1 +1,0 @@
-export const CASE_DETAIL_ROUTE = '/ui/case/CaseDetailPage';
