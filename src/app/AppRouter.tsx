@@ -6,6 +6,7 @@ import type { NavigatorContext } from '../components/navigation/NavigatorKey';
 import { showAgreementDialog } from './AgreementDialog';
 import { AppState, channelSettings, pickFilePermission } from './AppState';
 import type { ConversionRecord } from '../foundation/records/ConversionRecord';
+import { platform } from '../platform';
 import { Permission } from '../platform/permissions/types';
 import { fetchAgreementUpdateTime } from '../models/agreementApi';
 import { feedbackApi } from '../models/feedbackApi';
@@ -158,8 +159,8 @@ interface RouteEntry {
  * every way in builds the same page.
  */
 export const pageBuilders = {
-  VoicePage: () => <VoicePage />,
-  TextPage: () => <TextPage />,
+  VoicePage: () => <VoicePage permissions={platform().permissions} clipboard={platform().clipboard} />,
+  TextPage: () => <TextPage clipboard={platform().clipboard} />,
   ImageTranslatePage: () => <ImageTranslatePage picturePermission={pickFilePermission(Permission.photos)} />,
   FilePage: () => <FilePage />,
   SettingsPage: () => <SettingsPage legal={channelSettings} />,
@@ -191,7 +192,15 @@ const N = {
 const routeTable: readonly RouteEntry[] = [
   {
     name: N.MainPage,
-    build: () => <MainPage start={AppState.instance} showAgreementUpdate={showAgreementReminder} fetchAgreementUpdateTime={askAgreementHost} />,
+    build: () => (
+      <MainPage
+        start={AppState.instance}
+        showAgreementUpdate={showAgreementReminder}
+        fetchAgreementUpdateTime={askAgreementHost}
+        lifecycle={platform().lifecycle}
+        frames={platform().frames}
+      />
+    ),
   },
   {
     name: N.SimpleWebViewPage,
@@ -203,6 +212,9 @@ const routeTable: readonly RouteEntry[] = [
           title={text(N.SimpleWebViewPage, map.get('title'))}
           url={text(N.SimpleWebViewPage, map.get('url'))}
           h5AdModel={optionalAdModel(N.SimpleWebViewPage, 'h5AdModel', map.get('h5AdModel'))}
+          webView={platform().webView}
+          urlOpener={platform().urlOpener}
+          adPlugin={platform().adPlugin}
         />
       );
     },
@@ -215,7 +227,7 @@ const routeTable: readonly RouteEntry[] = [
     },
   },
   { name: '/ui/text/HistoryPage', build: () => pageBuilders.HistoryPage() },
-  { name: N.VoiceHistoryPage, build: (arg) => <VoiceHistoryPage showBackButton={optionalBool(N.VoiceHistoryPage, arg)} /> },
+  { name: N.VoiceHistoryPage, build: (arg) => <VoiceHistoryPage showBackButton={optionalBool(N.VoiceHistoryPage, arg)} clipboard={platform().clipboard} /> },
   { name: '/ui/word/BookPage', build: () => <BookPage /> },
   { name: '/ui/word/SubjectPage', build: () => <SubjectPage /> },
   { name: '/ui/word/WordDetailPage', build: () => <WordDetailPage /> },
@@ -245,7 +257,7 @@ const routeTable: readonly RouteEntry[] = [
   { name: '/ui/file/OtherGuidePage', build: () => <OtherGuidePage filePermission={photoPermission} /> },
   { name: '/ui/mine/QrcodeLoginPage', build: () => <QrcodeLoginPage /> },
   { name: '/ui/case/CasePage', build: () => <CasePage /> },
-  { name: N.CaseDetailPage, build: (arg) => <CaseDetailPage demo={transDemo(N.CaseDetailPage, arg)} /> },
+  { name: N.CaseDetailPage, build: (arg) => <CaseDetailPage demo={transDemo(N.CaseDetailPage, arg)} frames={platform().frames} /> },
   { name: N.ImageCropPage, build: (arg) => <ImageCropPage file={text(N.ImageCropPage, arg)} /> },
   { name: '/ui/file/ImageTranslatePage', build: () => pageBuilders.ImageTranslatePage() },
   { name: N.ImageTranslateScanPage, build: (arg) => <ImageTranslateScanPage jpeg={bytes(N.ImageTranslateScanPage, arg)} api={AppState.instance.api} /> },
@@ -255,12 +267,18 @@ const routeTable: readonly RouteEntry[] = [
     build: (arg) => {
       const map = arg as ArgumentMap;
       optionalAdModel(N.OpenScreenAdPage, 'adModel', map.get('adModel'));
-      return <OpenScreenAdPage needPop={optionalBool(N.OpenScreenAdPage, map.get('needPop')) ?? false} />;
+      return (
+        <OpenScreenAdPage
+          needPop={optionalBool(N.OpenScreenAdPage, map.get('needPop')) ?? false}
+          adPlugin={platform().adPlugin}
+          packageInfo={platform().packageInfo}
+        />
+      );
     },
   },
   { name: '/ui/text/TextPage', build: () => pageBuilders.TextPage() },
   { name: '/ui/voice/VoicePage', build: () => pageBuilders.VoicePage() },
-  { name: '/ui/history/MainHistoryPage', build: () => <MainHistoryPage /> },
+  { name: '/ui/history/MainHistoryPage', build: () => <MainHistoryPage frames={platform().frames} /> },
   { name: '/ui/mine/MinePage', build: () => <MinePage /> },
 ];
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type UIEvent } from 'react';
-import { readModel, useModelReader, useSession } from '../components/ModelProviders';
+import { useModelReader, useSession } from '../components/ModelProviders';
 import type { NavigatorContext } from '../components/navigation/NavigatorKey';
 import { useNavigator, usePageActive } from '../components/navigation/RouteContext';
 import { colors } from '../foundation/theme';
@@ -18,8 +18,8 @@ import { LanguageModel } from '../models/LanguageModel';
 import { PayModel } from '../models/PayModel';
 import { ValueNotifier } from '../models/ValueNotifier';
 import { VoiceTranslateModel } from '../models/VoiceTranslateModel';
-import { platform } from '../platform';
-import type { AppLifecycleState } from '../platform/lifecycle/types';
+import type { FrameScheduler } from '../platform/frames/types';
+import type { AppLifecycleSource, AppLifecycleState } from '../platform/lifecycle/types';
 import type { Session } from '../store/Session';
 import { onAppLifecycleChanged, showActivityAd } from '../services/interstitialAds';
 import { takeStartupFile } from './file/takeStartupFile';
@@ -54,6 +54,9 @@ export interface MainPageProps {
   showAgreementUpdate: (context: NavigatorContext, updateTime: Date) => unknown;
   /** Asks the agreement host when the user agreement was last updated. */
   fetchAgreementUpdateTime: () => Promise<Date | undefined>;
+  /** The app's foreground and background changes. */
+  lifecycle: AppLifecycleSource;
+  frames: FrameScheduler;
 }
 
 /**
@@ -65,7 +68,7 @@ export function onMainLifecycleChanged(context: NavigatorContext, session: Sessi
   onAppLifecycleChanged(session, state).catch((e: unknown) => logFailure('处理应用状态变化失败', e));
 }
 
-export function MainPage({ start, showAgreementUpdate, fetchAgreementUpdateTime }: MainPageProps) {
+export function MainPage({ start, showAgreementUpdate, fetchAgreementUpdateTime, lifecycle, frames }: MainPageProps) {
   useScreenSize();
   const session = useSession();
   const navigator = useNavigator();
@@ -79,13 +82,13 @@ export function MainPage({ start, showAgreementUpdate, fetchAgreementUpdateTime 
   const [pageIndex, setPageIndex] = useState(0);
   const pageIndexRef = useRef(0);
   const [collapseRatio, setCollapseRatio] = useState(0);
-  const [pageController] = useState(() => new PageController(0));
+  const [pageController] = useState(() => new PageController(frames, 0));
   const [historyKind] = useState(() => new ValueNotifier<HistoryKind>('doc'));
   const scrollTops = useRef(new WeakMap<Element, number>());
   const clock = useLoopClock(HEADER_WAVES, usePageActive());
   const [m, n] = useMemo(() => [clock.ref(0), clock.ref(1)], [clock]);
 
-  useEffect(() => platform().lifecycle.subscribe((state) => onMainLifecycleChanged(context, session, state)), [context, session]);
+  useEffect(() => lifecycle.subscribe((state) => onMainLifecycleChanged(context, session, state)), [lifecycle, context, session]);
 
   // After the first frame: a document the app was opened with.
   useEffect(() => {
@@ -98,9 +101,9 @@ export function MainPage({ start, showAgreementUpdate, fetchAgreementUpdateTime 
     started.current = true;
     initMainPage({
       state: start,
-      language: readModel(LanguageModel),
-      voice: readModel(VoiceTranslateModel),
-      loadGiftConfig: () => readModel(AppConfigModel).loadGiftConfig(),
+      language: context.read(LanguageModel),
+      voice: context.read(VoiceTranslateModel),
+      loadGiftConfig: () => context.read(AppConfigModel).loadGiftConfig(),
       loadPrices: () => context.read(PayModel).loadPrices(),
       showActivityAd: (location) => showActivityAd(location),
       showAgreementUpdate: (updateTime) => showAgreementUpdate(context, updateTime),
@@ -146,7 +149,7 @@ export function MainPage({ start, showAgreementUpdate, fetchAgreementUpdateTime 
     setCollapseRatio((c) => nextCollapseRatio(c, ratio) ?? c);
   };
 
-  const pages = useMemo(() => [<HomeTab key="home" />, <MainHistoryPage key="history" historyKind={historyKind} />], [historyKind]);
+  const pages = useMemo(() => [<HomeTab key="home" frames={frames} />, <MainHistoryPage key="history" historyKind={historyKind} frames={frames} />], [historyKind, frames]);
 
   return (
     <div className="main-page" data-testid="main-page">

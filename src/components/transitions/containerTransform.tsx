@@ -4,7 +4,8 @@ import type { NavigatorState } from '../navigation/NavigatorState';
 import { useNavigator, useRoute } from '../navigation/RouteContext';
 import { AppPageRoute, type Route } from '../navigation/routes';
 import { colors } from '../../foundation/theme';
-import { platform } from '../../platform';
+import type { ViewTransitions } from '../../platform/viewtransition/types';
+import { usePlatformLayers } from '../PlatformLayers';
 import {
   CONTAINER_TRANSFORM_CLASS,
   CONTAINER_TRANSFORM_MS,
@@ -35,6 +36,7 @@ interface Transform {
   name: string;
   source: HTMLElement | null;
   shapes: ContainerShapes;
+  transitions: ViewTransitions;
 }
 
 const TYPES = ['container-transform'] as const;
@@ -72,8 +74,7 @@ function ContainerTransformFrame({ transform, children }: { transform: Transform
   useLayoutEffect(() => {
     if (phase !== 'leaving' || closing.current) return;
     closing.current = true;
-    const { source, name, shapes } = transform;
-    const transitions = platform().viewTransitions;
+    const { source, name, shapes, transitions } = transform;
     if (!transitions.supported() || !source?.isConnected) {
       // nothing to shrink into: the page fades while the navigator still draws it
       frame.current?.animate?.([{ opacity: 1 }, { opacity: 0 }], { duration: Math.min(200, shapes.durationMs), fill: 'forwards' });
@@ -107,6 +108,7 @@ function ContainerTransformFrame({ transform, children }: { transform: Transform
 export function openWithContainerTransform<T = unknown>(
   source: HTMLElement | null,
   navigator: NavigatorState,
+  transitions: ViewTransitions,
   routeName: string,
   arg?: unknown,
   options: ContainerTransformOptions = {},
@@ -122,9 +124,8 @@ export function openWithContainerTransform<T = unknown>(
     closedColor: options.closedColor ?? colors.surface,
     openColor: options.openColor ?? colors.surface,
   };
-  const transform: Transform = { name: `container-${nextName++}`, source, shapes };
+  const transform: Transform = { name: `container-${nextName++}`, source, shapes, transitions };
   const route = new ContainerTransformRoute<T>(page, transform);
-  const transitions = platform().viewTransitions;
   if (!source?.isConnected || !transitions.supported()) {
     return navigator.push(route);
   }
@@ -147,11 +148,12 @@ export function useContainerTransform<E extends HTMLElement = HTMLDivElement>(
   options: ContainerTransformOptions = {},
 ): { ref: RefObject<E | null>; open: <T = unknown>(routeName: string, arg?: unknown) => Promise<T | undefined> } {
   const navigator = useNavigator();
+  const { viewTransitions } = usePlatformLayers();
   const ref = useRef<E>(null);
   const { type, closedRadius, closedElevation, openElevation, durationMs, closedColor, openColor } = options;
   const open = useCallback(
     <T,>(routeName: string, arg?: unknown) =>
-      openWithContainerTransform<T>(ref.current, navigator, routeName, arg, {
+      openWithContainerTransform<T>(ref.current, navigator, viewTransitions, routeName, arg, {
         type,
         closedRadius,
         closedElevation,
@@ -160,7 +162,7 @@ export function useContainerTransform<E extends HTMLElement = HTMLDivElement>(
         closedColor,
         openColor,
       }),
-    [navigator, type, closedRadius, closedElevation, openElevation, durationMs, closedColor, openColor],
+    [navigator, viewTransitions, type, closedRadius, closedElevation, openElevation, durationMs, closedColor, openColor],
   );
   return { ref, open };
 }

@@ -1,14 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { h, screenSize, sp, w } from '../../../src/components/units';
-import { setPlatform } from '../../../src/platform';
+import { describe, expect, it } from 'vitest';
+import { h, screenSize, setScreenViewport, sp, w } from '../../../src/components/units';
 import { fakeScreen } from '../../support/appFakes';
-
-let restore = () => {};
-afterEach(() => restore());
 
 const onScreen = (width: number, height: number) => {
   const screen = fakeScreen(width, height);
-  restore = setPlatform({ viewport: screen });
+  setScreenViewport(screen);
   return screen;
 };
 
