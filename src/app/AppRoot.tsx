@@ -4,7 +4,7 @@ import { ToastOverlay } from '../components/toast';
 import { platform } from '../platform';
 import { generateRoute } from './routeTable';
 import { AppNavigator } from '../components/navigation/AppNavigator';
-import { PlatformLayersProvider, type PlatformLayers } from '../components/PlatformLayers';
+import { PlatformLayersProvider } from '../components/PlatformLayers';
 import { rootNavigatorKey } from '../components/navigation/NavigatorKey';
 import { PhoneFrame } from './PhoneFrame';
 import { SplashPage } from './SplashPage';
@@ -34,21 +34,15 @@ function WindowTitle({ title }: { title: ValueNotifier<string> }) {
 
 const routes = { '/': () => <SplashPage /> };
 
-function platformLayers(): PlatformLayers {
-  const { viewport, frames, viewTransitions, backKey, adPlugin, packageInfo, clipboard } = platform();
-  return { viewport, frames, viewTransitions, backKey, adPlugin, packageInfo, clipboard };
-}
-
 /** The app: screen scaling, the toast overlay, the window title and the navigator at "/". */
 export function AppRoot() {
   const [title] = useState(() => new ValueNotifier(''));
-  const [layers] = useState(platformLayers);
   useEffect(() => {
     void loadAppName(title);
   }, [title]);
   buildAppTheme();
   return (
-    <PlatformLayersProvider layers={layers}>
+    <PlatformLayersProvider layers={platform()}>
       <PhoneFrame>
         <WindowTitle title={title} />
         <AppNavigator navigatorKey={rootNavigatorKey} routes={routes} initialRoute="/" onGenerateRoute={generateRoute} />

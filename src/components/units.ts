@@ -1,29 +1,15 @@
 import { useSyncExternalStore } from 'react';
 import { fontOn, frameSize, heightOn, widthOn, type ScreenSize } from '../foundation/units';
-import type { Viewport } from '../platform/viewport/types';
+import { providedLayers } from './PlatformLayers';
 
 export { DESIGN_HEIGHT, DESIGN_WIDTH, MAX_FRAME_WIDTH, MIN_SCALING_HEIGHT, MIN_TEXT_PX } from '../foundation/units';
 export type { ScreenSize } from '../foundation/units';
 
-let viewport: Viewport | null = null;
 let current: ScreenSize = { width: 0, height: 0 };
-
-/**
- * The screen the units measure, handed in by the provider of the platform layers: there is one
- * screen, and `w`/`h`/`sp` are read while drawing everywhere, outside any hook.
- */
-export function setScreenViewport(next: Viewport): void {
-  viewport = next;
-}
-
-function screenViewport(): Viewport {
-  if (!viewport) throw new Error('screen units read before the platform layers were provided');
-  return viewport;
-}
 
 /** The app's screen as the viewport gives it now; the same object while the size stays. */
 export function screenSize(): ScreenSize {
-  const { width, height } = frameSize(screenViewport().size());
+  const { width, height } = frameSize(providedLayers().viewport.size());
   if (width !== current.width || height !== current.height) current = { width, height };
   return current;
 }
@@ -44,7 +30,7 @@ export function sp(n: number): number {
 }
 
 function subscribe(listener: () => void): () => void {
-  return screenViewport().subscribe(listener);
+  return providedLayers().viewport.subscribe(listener);
 }
 
 /** Re-renders the calling component whenever the screen size changes; returns the size. */

@@ -2,6 +2,7 @@
 // test installed with setPlatform (or the browser's), each replaceable by a fake.
 import { render as renderInDom, type RenderOptions } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { PlatformLayersProvider, type PlatformLayers } from '../../src/components/PlatformLayers';
 import { platform } from '../../src/platform';
 
@@ -19,4 +20,11 @@ export function render(ui: ReactNode, options: Omit<RenderOptions, 'wrapper'> & 
   const { layers, ...rest } = options;
   const provided = testLayers(layers);
   return renderInDom(ui, { ...rest, wrapper: ({ children }) => <WithLayers layers={provided}>{children}</WithLayers> });
+}
+
+/** Provides the layers as the app root does, without a tree to draw: what the screen units read outside a render. */
+export function provideLayers(overrides: Partial<PlatformLayers> = {}): PlatformLayers {
+  const layers = testLayers(overrides);
+  renderToStaticMarkup(<PlatformLayersProvider layers={layers}>{null}</PlatformLayersProvider>);
+  return layers;
 }

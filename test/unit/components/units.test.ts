@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { h, screenSize, setScreenViewport, sp, w } from '../../../src/components/units';
+import { h, screenSize, sp, w } from '../../../src/components/units';
 import { fakeScreen } from '../../support/appFakes';
+import { provideLayers } from '../../support/platformLayers';
 
 const onScreen = (width: number, height: number) => {
   const screen = fakeScreen(width, height);
-  setScreenViewport(screen);
+  provideLayers({ viewport: screen });
   return screen;
 };
 

@@ -17,14 +17,14 @@ import { filePermissionFor } from '../../../../src/platform/permissions/filePerm
 import { Permission, type PermissionStatus, type PermissionsLayer } from '../../../../src/platform/permissions/types';
 import { Session } from '../../../../src/store/Session';
 import { FileChangeHistoryPage } from '../../../../src/ui/file/FileChangeHistoryPage';
-import { setScreenViewport } from '../../../../src/components/units';
 import { fakeAppPlatform, fakeScreen } from '../../../support/appFakes';
+import { provideLayers } from '../../../support/platformLayers';
 
 // The guide measures its text styles when its module loads, which in the app comes after the
 // root has provided the screen.
 let OtherGuidePage: typeof import('../../../../src/ui/file/OtherGuidePage').OtherGuidePage;
 beforeAll(async () => {
-  setScreenViewport(fakeScreen(360, 640));
+  provideLayers({ viewport: fakeScreen(360, 640) });
   ({ OtherGuidePage } = await import('../../../../src/ui/file/OtherGuidePage'));
 });
 
