@@ -25,5 +25,5 @@ export function providedLayers(): PlatformLayers {
 }
 
 function missing(): never {
-  throw new Error('no PlatformLayersProvider above');
+  throw new Error('no PlatformLayersProvider above this component');
 }
