@@ -5,13 +5,19 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { AnimatedGlyphBackground } from '../src/components/decorations/AnimatedGlyphBackground';
 import { LoopClock } from '../src/components/decorations/LoopClock';
 import { PAGE_SCAFFOLD_LOOPS } from '../src/components/shells/PageScaffold';
+import { PlatformLayersProvider } from '../src/components/PlatformLayers';
+import { platform } from '../src/platform';
 
 export const LAUNCH_SCREEN_START = '<!-- launch screen -->';
 export const LAUNCH_SCREEN_END = '<!-- /launch screen -->';
 
 export function launchScreenMarkup(): string {
   const clock = new LoopClock(PAGE_SCAFFOLD_LOOPS);
-  const background = renderToStaticMarkup(<AnimatedGlyphBackground a={clock.ref(0)} b={clock.ref(1)} c={clock.ref(2)} />);
+  const background = renderToStaticMarkup(
+    <PlatformLayersProvider layers={platform()}>
+      <AnimatedGlyphBackground a={clock.ref(0)} b={clock.ref(1)} c={clock.ref(2)} />
+    </PlatformLayersProvider>,
+  );
   return `<div class="launch-screen"><div class="page-scaffold">${background}</div></div>`;
 }
 

@@ -4,6 +4,7 @@ import { ToastOverlay } from '../components/toast';
 import { platform } from '../platform';
 import { generateRoute } from './routeTable';
 import { AppNavigator } from '../components/navigation/AppNavigator';
+import { PlatformLayersProvider } from '../components/PlatformLayers';
 import { rootNavigatorKey } from '../components/navigation/NavigatorKey';
 import { PhoneFrame } from './PhoneFrame';
 import { SplashPage } from './SplashPage';
@@ -41,11 +42,13 @@ export function AppRoot() {
   }, [title]);
   buildAppTheme();
   return (
-    <PhoneFrame>
-      <WindowTitle title={title} />
-      <AppNavigator navigatorKey={rootNavigatorKey} routes={routes} initialRoute="/" onGenerateRoute={generateRoute} />
-      <AppOverlay />
-      <ToastOverlay />
-    </PhoneFrame>
+    <PlatformLayersProvider layers={platform()}>
+      <PhoneFrame>
+        <WindowTitle title={title} />
+        <AppNavigator navigatorKey={rootNavigatorKey} routes={routes} initialRoute="/" onGenerateRoute={generateRoute} />
+        <AppOverlay />
+        <ToastOverlay />
+      </PhoneFrame>
+    </PlatformLayersProvider>
   );
 }

@@ -176,8 +176,8 @@ type PageTable = { readonly [N in RouteName]: N extends MapArgumentRoute ? MapPa
  * every way in builds the same page.
  */
 export const pageBuilders = {
-  VoicePage: () => <VoicePage />,
-  TextPage: () => <TextPage />,
+  VoicePage: () => <VoicePage permissions={platform().permissions} clipboard={platform().clipboard} />,
+  TextPage: () => <TextPage clipboard={platform().clipboard} />,
   ImageTranslatePage: () => <ImageTranslatePage picturePermission={pickFilePermission(Permission.photos)} />,
   FilePage: () => <FilePage />,
   SettingsPage: () => <SettingsPage legal={channelSettings} />,
@@ -195,7 +195,15 @@ const N = Routes;
 const pageTable: PageTable = {
   [N.MainPage]: {
     file: 'src/ui/MainPage.tsx',
-    build: () => <MainPage start={AppState.instance} showAgreementUpdate={showAgreementReminder} fetchAgreementUpdateTime={askAgreementHost} />,
+    build: () => (
+      <MainPage
+        start={AppState.instance}
+        showAgreementUpdate={showAgreementReminder}
+        fetchAgreementUpdateTime={askAgreementHost}
+        lifecycle={platform().lifecycle}
+        frames={platform().frames}
+      />
+    ),
   },
   [N.SimpleWebViewPage]: {
     file: 'src/ui/common/SimpleWebViewPage.tsx',
@@ -207,6 +215,9 @@ const pageTable: PageTable = {
           title={text(N.SimpleWebViewPage, map.get('title'))}
           url={text(N.SimpleWebViewPage, map.get('url'))}
           h5AdModel={optionalAdModel(N.SimpleWebViewPage, 'h5AdModel', map.get('h5AdModel'))}
+          webView={platform().webView}
+          urlOpener={platform().urlOpener}
+          adPlugin={platform().adPlugin}
         />
       );
     },
@@ -219,7 +230,7 @@ const pageTable: PageTable = {
     },
   },
   [N.HistoryPage]: { file: 'src/ui/text/HistoryPage.tsx', build: () => pageBuilders.HistoryPage() },
-  [N.VoiceHistoryPage]: { file: 'src/ui/voice/VoiceHistoryPage.tsx', build: (arg) => <VoiceHistoryPage showBackButton={optionalBool(N.VoiceHistoryPage, arg)} /> },
+  [N.VoiceHistoryPage]: { file: 'src/ui/voice/VoiceHistoryPage.tsx', build: (arg) => <VoiceHistoryPage showBackButton={optionalBool(N.VoiceHistoryPage, arg)} clipboard={platform().clipboard} /> },
   [N.BookPage]: { file: 'src/ui/word/BookPage.tsx', build: () => <BookPage /> },
   [N.SubjectPage]: { file: 'src/ui/word/SubjectPage.tsx', build: () => <SubjectPage /> },
   [N.WordDetailPage]: { file: 'src/ui/word/WordDetailPage.tsx', build: () => <WordDetailPage /> },
@@ -249,7 +260,7 @@ const pageTable: PageTable = {
   [N.OtherGuidePage]: { file: 'src/ui/file/OtherGuidePage.tsx', build: () => <OtherGuidePage filePermission={photoPermission} /> },
   [N.QrcodeLoginPage]: { file: 'src/ui/mine/QrcodeLoginPage.tsx', build: () => <QrcodeLoginPage /> },
   [N.CasePage]: { file: 'src/ui/case/CasePage.tsx', build: () => <CasePage /> },
-  [N.CaseDetailPage]: { file: 'src/ui/case/CaseDetailPage.tsx', build: (arg) => <CaseDetailPage demo={transDemo(N.CaseDetailPage, arg)} /> },
+  [N.CaseDetailPage]: { file: 'src/ui/case/CaseDetailPage.tsx', build: (arg) => <CaseDetailPage demo={transDemo(N.CaseDetailPage, arg)} frames={platform().frames} /> },
   [N.ImageCropPage]: { file: 'src/ui/photo/ImageCropPage.tsx', build: (arg) => <ImageCropPage file={text(N.ImageCropPage, arg)} /> },
   [N.ImageTranslatePage]: { file: 'src/ui/photo/ImageTranslatePage.tsx', build: () => pageBuilders.ImageTranslatePage() },
   [N.ImageTranslateScanPage]: { file: 'src/ui/photo/ImageTranslateScanPage.tsx', build: (arg) => <ImageTranslateScanPage jpeg={bytes(N.ImageTranslateScanPage, arg)} api={AppState.instance.api} /> },
@@ -259,12 +270,18 @@ const pageTable: PageTable = {
     build: (arg) => {
       const map = arg as ArgumentMap;
       optionalAdModel(N.OpenScreenAdPage, 'adModel', map.get('adModel'));
-      return <OpenScreenAdPage needPop={optionalBool(N.OpenScreenAdPage, map.get('needPop')) ?? false} />;
+      return (
+        <OpenScreenAdPage
+          needPop={optionalBool(N.OpenScreenAdPage, map.get('needPop')) ?? false}
+          adPlugin={platform().adPlugin}
+          packageInfo={platform().packageInfo}
+        />
+      );
     },
   },
   [N.TextPage]: { file: 'src/ui/text/TextPage.tsx', build: () => pageBuilders.TextPage() },
   [N.VoicePage]: { file: 'src/ui/voice/VoicePage.tsx', build: () => pageBuilders.VoicePage() },
-  [N.MainHistoryPage]: { file: 'src/ui/history/MainHistoryPage.tsx', build: () => <MainHistoryPage /> },
+  [N.MainHistoryPage]: { file: 'src/ui/history/MainHistoryPage.tsx', build: () => <MainHistoryPage frames={platform().frames} /> },
   [N.MinePage]: { file: 'src/ui/mine/MinePage.tsx', build: () => <MinePage /> },
 };
 

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useScreenSize, w } from './units';
 import { AdPlacements } from '../foundation/records/AdModel';
-import { platform } from '../platform';
+import { usePlatformLayers } from './PlatformLayers';
 import { MissingPluginException, PlatformException, type MethodCall } from '../platform/channels/MethodChannel';
 import { adViewParams, adViewType, attachAdViewChannel } from '../services/adPlugin';
 
@@ -12,6 +12,7 @@ const BANNER_REFERENCE_WIDTH = 1440;
 
 export function BannerAdView({ location }: { location?: string }) {
   useScreenSize();
+  const { adPlugin } = usePlatformLayers();
   const [closed, setClosed] = useState(false);
   const detach = useRef<(() => void) | null>(null);
 
@@ -58,7 +59,7 @@ export function BannerAdView({ location }: { location?: string }) {
   const first = AdPlacements.get(location)?.[0];
   // An advert without a width has no height either: it is not shown.
   if (!first || first.is_open !== 1 || first.width <= 0) return null;
-  const AdView = platform().adPlugin.View;
+  const AdView = adPlugin.View;
   return (
     <div style={{ width: '100%', display: 'flex', justifyContent: 'center', alignItems: 'flex-start', flex: 'none' }}>
       <div data-testid="banner-ad" style={{ width: '100%', height: w((first.height * BANNER_REFERENCE_WIDTH) / first.width) }}>

@@ -1,11 +1,11 @@
 import type { AdModel } from '../foundation/records/AdModel';
 import type { UserInfo } from '../foundation/records/UserInfo';
-import { platform } from '../platform';
+import type { AdPluginLayer } from '../platform/adplugin/types';
 import { h5AdViewType } from '../services/adPlugin';
 
 /** The ad plugin's H5 advert for an item and the current user; it takes every touch and has no channel. */
-export function buildH5AdView(item: AdModel, user: UserInfo | undefined) {
-  const AdView = platform().adPlugin.View;
+export function buildH5AdView(adPlugin: AdPluginLayer, item: AdModel, user: UserInfo | undefined) {
+  const AdView = adPlugin.View;
   return (
     <AdView
       viewType={h5AdViewType}

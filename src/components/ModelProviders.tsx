@@ -17,7 +17,9 @@ import { startupModelFactories, type ModelTreeDeps } from './startupModels';
 export type { ModelType } from '../models/SharedModels';
 export type { ModelFactory } from './ModelRegistry';
 export type { ModelTreeDeps } from './startupModels';
-export { ModelRegistry, ModelRegistryProvider, readModel, useModel, useModelReader, useModelSelector, useNotifier, useSession } from './ModelRegistry';
+export { ModelRegistry, ModelRegistryProvider, useModelReader } from './ModelRegistry';
+export { useModel, useModelSelector, useNotifier, useSession } from './modelHooks';
+export { readModel } from './readModel';
 
 /** The shared view models, in the order the app lists them. */
 export const sharedModelTypes: readonly ModelType[] = [

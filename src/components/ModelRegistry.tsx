@@ -1,8 +1,8 @@
-import { createContext, use, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, use, useEffect, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../models/ChangeNotifier';
 import type { ModelType } from '../models/SharedModels';
 import type { Session } from '../store/Session';
-import { rootNavigatorKey, type NavigatorContext } from './navigation/NavigatorKey';
+import type { NavigatorContext } from './navigation/NavigatorKey';
 
 export type { ModelType } from '../models/SharedModels';
 
@@ -92,45 +92,10 @@ export function ModelRegistryProvider({ registry, children }: { registry: ModelR
   return <RegistryContext value={registry}>{children}</RegistryContext>;
 }
 
-function useRegistry(): ModelRegistry {
+export function useRegistry(): ModelRegistry {
   const registry = use(RegistryContext);
   if (!registry) throw new Error('no ModelProviders above this component');
   return registry;
-}
-
-/** The model of `type`; a page built before the group holding it has loaded waits in its Suspense boundary. */
-function useLookup<T extends ChangeNotifier>(type: ModelType<T>): T {
-  const registry = useRegistry();
-  if (!registry.has(type) && !registry.complete) use(registry.ready);
-  return registry.read(type);
-}
-
-/** The session the shared models were built from, for pages that hand it to a service. */
-export function useSession(): Session {
-  return useRegistry().session;
-}
-
-/** Listening lookup: the component re-renders on every notification of the model. */
-export function useModel<T extends ChangeNotifier>(type: ModelType<T>): T {
-  const model = useLookup(type);
-  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
-  return model;
-}
-
-/**
- * One value of a model: the component re-renders when that value changes. The selector must
- * give a primitive or an object the model keeps, never a new object per call.
- */
-export function useModelSelector<T extends ChangeNotifier, S>(type: ModelType<T>, select: (model: T) => S): S {
-  const model = useLookup(type);
-  const read = () => select(model);
-  return useSyncExternalStore(model.subscribe, read, read);
-}
-
-/** Listening to a model the component holds itself (not one of the shared ones). */
-export function useNotifier<T extends ChangeNotifier>(model: T): T {
-  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
-  return model;
 }
 
 /** Every shared model reachable from the calling component, looked up without listening. */
@@ -142,12 +107,3 @@ export function useModelReader(): NavigatorContext['read'] {
   };
 }
 
-/**
- * Non-listening lookup for actions and for code without a page: goes through the navigator
- * key's context, as code outside the page tree must.
- */
-export function readModel<T extends ChangeNotifier>(type: ModelType<T>): T {
-  const ctx = rootNavigatorKey.currentContext;
-  if (!ctx) throw new Error(`the app is not running: cannot look up ${type.name}`);
-  return ctx.read(type);
-}

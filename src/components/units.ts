@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { fontOn, frameSize, heightOn, widthOn, type ScreenSize } from '../foundation/units';
-import { platform } from '../platform';
+import { providedLayers } from './PlatformLayers';
 
 export { DESIGN_HEIGHT, DESIGN_WIDTH, MAX_FRAME_WIDTH, MIN_SCALING_HEIGHT, MIN_TEXT_PX } from '../foundation/units';
 export type { ScreenSize } from '../foundation/units';
@@ -9,7 +9,7 @@ let current: ScreenSize = { width: 0, height: 0 };
 
 /** The app's screen as the viewport gives it now; the same object while the size stays. */
 export function screenSize(): ScreenSize {
-  const { width, height } = frameSize(platform().viewport.size());
+  const { width, height } = frameSize(providedLayers().viewport.size());
   if (width !== current.width || height !== current.height) current = { width, height };
   return current;
 }
@@ -30,7 +30,7 @@ export function sp(n: number): number {
 }
 
 function subscribe(listener: () => void): () => void {
-  return platform().viewport.subscribe(listener);
+  return providedLayers().viewport.subscribe(listener);
 }
 
 /** Re-renders the calling component whenever the screen size changes; returns the size. */

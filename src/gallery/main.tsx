@@ -4,6 +4,8 @@ import { ModelProviders } from '../components/ModelProviders';
 import { AppNavigator } from '../components/navigation/AppNavigator';
 import { AppPageRoute } from '../components/navigation/routes';
 import { PhoneFrame } from '../app/PhoneFrame';
+import { PlatformLayersProvider } from '../components/PlatformLayers';
+import { platform } from '../platform';
 import { showToast } from '../models/toastStore';
 import { ApiConfig } from '../net/ApiConfig';
 import { rootElement } from '../platform/dom/mount';
@@ -22,15 +24,17 @@ const payBridges = { payWithWechat, payWithAlipay: alipay.pay.bind(alipay) };
 
 createRoot(rootElement()).render(
   <ModelProviders deps={{ session, client: api, payBridges }}>
-    <PhoneFrame>
-      <AppNavigator
-        routes={routes}
-        initialRoute="/"
-        onGenerateRoute={(settings) => {
-          const page = settings.name !== undefined ? scenes[settings.name] : undefined;
-          return page ? new AppPageRoute(settings, page.build) : null;
-        }}
-      />
-    </PhoneFrame>
+    <PlatformLayersProvider layers={platform()}>
+      <PhoneFrame>
+        <AppNavigator
+          routes={routes}
+          initialRoute="/"
+          onGenerateRoute={(settings) => {
+            const page = settings.name !== undefined ? scenes[settings.name] : undefined;
+            return page ? new AppPageRoute(settings, page.build) : null;
+          }}
+        />
+      </PhoneFrame>
+    </PlatformLayersProvider>
   </ModelProviders>,
 );

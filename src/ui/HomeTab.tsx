@@ -8,11 +8,12 @@ import { activateOnKey } from '../components/controls/PressScale';
 import { useInkRipple } from '../components/controls/useInkRipple';
 import { alpha } from '../components/decorations/alpha';
 import { diagonalGradient } from '../components/decorations/motion';
+import { useNavigator } from '../components/navigation/RouteContext';
 import { PageController } from '../components/pager/PageController';
 import { useContainerTransform, type ContainerTransformOptions } from '../components/transitions';
 import { elevationShadow } from '../components/transitions/containerTransformMotion';
 import { AppConfigModel } from '../models/AppConfigModel';
-import { platform } from '../platform';
+import type { FrameScheduler } from '../platform/frames/types';
 import { DocTranslateModel } from '../models/DocTranslateModel';
 import { buildCasePreview } from './case/buildCasePreview';
 import { reloadCases } from './case/reloadCases';
@@ -51,18 +52,17 @@ export async function prepareDemo(model: Pick<DocTranslateModel, 'prepareDemoNan
 }
 
 /** The first page of the main page: the feature cards, then the case preview. */
-export function HomeTab() {
+export function HomeTab({ frames }: { frames: FrameScheduler }) {
   useScreenSize();
   const read = useModelReader();
   const appConfig = read(AppConfigModel);
-  const [state] = useState(() => new HomeTabState(() => carouselCases(appConfig).length, new PageController(0)));
+  const [state] = useState(() => new HomeTabState(() => carouselCases(appConfig).length, new PageController(frames, 0)));
   // The cards further down are laid out one frame later, so the first frame of the page stays short.
   const [restShown, setRestShown] = useState(false);
   useEffect(() => {
-    const frames = platform().frames;
     const id = frames.request(() => setRestShown(true));
     return () => frames.cancel(id);
-  }, []);
+  }, [frames]);
 
   useEffect(() => {
     state.startCaseCarousel();
@@ -151,6 +151,7 @@ function BigCard({ cardRef, stops, testId, children }: { cardRef: Ref<HTMLDivEle
 }
 
 function DocumentCard({ model }: { model: DocTranslateModel }) {
+  const navigator = useNavigator();
   const card = useContainerTransform<HTMLDivElement>(cardTransform(28));
   const upload = useContainerTransform<HTMLButtonElement>({ ...cardTransform(w(40)), closedColor: colors.onPrimary });
   const sample = useContainerTransform<HTMLButtonElement>({ ...cardTransform(w(40)), closedColor: 'transparent' });
@@ -189,7 +190,7 @@ function DocumentCard({ model }: { model: DocTranslateModel }) {
           <Icon icon={faSolid(0xe2ca)} size={w(24)} />
           示例体验
         </button>
-        <button type="button" className="home-pill home-pill--outlined" onClick={showUploadRequirements}>
+        <button type="button" className="home-pill home-pill--outlined" onClick={() => showUploadRequirements(navigator)}>
           上传要求
         </button>
       </div>

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type UIEvent } from 'react';
 import { Routes } from '../foundation/routes';
-import { readModel, useModelReader, useSession } from '../components/ModelProviders';
+import { useModelReader, useNotifier, useSession } from '../components/ModelProviders';
 import type { NavigatorContext } from '../components/navigation/NavigatorKey';
 import { useNavigator, usePageActive } from '../components/navigation/RouteContext';
 import { colors } from '../foundation/theme';
@@ -8,35 +8,25 @@ import { useScreenSize, w } from '../components/units';
 import { BannerAdView } from '../components/BannerAdView';
 import { Icon, faSolid } from '../components/Icon';
 import { EASE_IN_OUT, type LoopTiming } from '../components/decorations/LoopClock';
-import { cubicBezier } from '../components/decorations/entranceTiming';
 import { useLoopClock } from '../components/decorations/useLoops';
-import { PageController } from '../components/pager/PageController';
+import type { PageController } from '../components/pager/PageController';
 import { PageView } from '../components/pager/PageView';
 import { useContainerTransform } from '../components/transitions';
 import { elevationShadow } from '../components/transitions/containerTransformMotion';
-import { AppConfigModel } from '../models/AppConfigModel';
-import { LanguageModel } from '../models/LanguageModel';
-import { PayModel } from '../models/PayModel';
-import { ValueNotifier } from '../models/ValueNotifier';
-import { VoiceTranslateModel } from '../models/VoiceTranslateModel';
-import { platform } from '../platform';
-import type { AppLifecycleState } from '../platform/lifecycle/types';
-import type { Session } from '../store/Session';
-import { onAppLifecycleChanged, showActivityAd } from '../services/interstitialAds';
-import { takeStartupFile } from './file/takeStartupFile';
+import type { ValueNotifier } from '../models/ValueNotifier';
+import type { FrameScheduler } from '../platform/frames/types';
+import type { AppLifecycleSource } from '../platform/lifecycle/types';
 import { HistoryFilterBar } from './history/HistoryFilterBar';
 import type { HistoryKind } from './history/historyKinds';
 import { MainHistoryPage } from './history/MainHistoryPage';
 import { HomeTab } from './HomeTab';
 import { useMainDrawer } from './MainDrawer';
 import { MainHeader } from './MainHeader';
-import { collapseRatioFor, floatingControlsAt, nextCollapseRatio, pageProgress } from './mainPageGeometry';
-import { initMainPage, type MainPageStartState } from './mainPageStart';
-import { logFailure } from '../foundation/failure';
+import { floatingControlsAt, pageProgress } from './mainPageGeometry';
+import type { MainPageStartState } from './mainPageStart';
+import { MainPageState } from './MainPageState';
 import './mainPage.css';
 
-const PAGE_SWITCH_MS = 300;
-const easeInOut = (t: number) => cubicBezier(0.42, 0, 0.58, 1, t);
 /** The two header waves: 3.2 s and 6 s, forward and back. */
 export const HEADER_WAVES: readonly LoopTiming[] = [
   { durationMs: 3200, alternate: true, easing: EASE_IN_OUT },
@@ -53,18 +43,12 @@ export interface MainPageProps {
   showAgreementUpdate: (context: NavigatorContext, updateTime: Date) => unknown;
   /** Asks the agreement host when the user agreement was last updated. */
   fetchAgreementUpdateTime: () => Promise<Date | undefined>;
+  /** The app's foreground and background changes. */
+  lifecycle: AppLifecycleSource;
+  frames: FrameScheduler;
 }
 
-/**
- * The main page's hook for app-lifecycle changes: first the check for a document handed over by
- * another app, then the return-from-background ad, both with the page's own context.
- */
-export function onMainLifecycleChanged(context: NavigatorContext, session: Session, state: AppLifecycleState): void {
-  void takeStartupFile(context, false);
-  onAppLifecycleChanged(session, state).catch((e: unknown) => logFailure('处理应用状态变化失败', e));
-}
-
-export function MainPage({ start, showAgreementUpdate, fetchAgreementUpdateTime }: MainPageProps) {
+export function MainPage({ start, showAgreementUpdate, fetchAgreementUpdateTime, lifecycle, frames }: MainPageProps) {
   useScreenSize();
   const session = useSession();
   const navigator = useNavigator();
@@ -75,77 +59,34 @@ export function MainPage({ start, showAgreementUpdate, fetchAgreementUpdateTime 
   });
   // The page's own context for the code it starts: the same object for the page's whole life.
   const [context] = useState<NavigatorContext>(() => ({ navigator, read: (type) => readRef.current(type) }));
-  const [pageIndex, setPageIndex] = useState(0);
-  const pageIndexRef = useRef(0);
-  const [collapseRatio, setCollapseRatio] = useState(0);
-  const [pageController] = useState(() => new PageController(0));
-  const [historyKind] = useState(() => new ValueNotifier<HistoryKind>('doc'));
-  const scrollTops = useRef(new WeakMap<Element, number>());
+  const [state] = useState(() => new MainPageState({ context, session, frames, start, showAgreementUpdate, fetchAgreementUpdateTime }));
+  useNotifier(state);
+  const { pageIndex, collapseRatio, pageController, historyKind } = state;
   const clock = useLoopClock(HEADER_WAVES, usePageActive());
   const [m, n] = useMemo(() => [clock.ref(0), clock.ref(1)], [clock]);
 
-  useEffect(() => platform().lifecycle.subscribe((state) => onMainLifecycleChanged(context, session, state)), [context, session]);
+  useEffect(() => lifecycle.subscribe((change) => state.onLifecycleChanged(change)), [lifecycle, state]);
 
   // After the first frame: a document the app was opened with.
-  useEffect(() => {
-    void takeStartupFile(context, true);
-  }, [context]);
+  useEffect(() => state.takeStartupFile(), [state]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    initMainPage({
-      state: start,
-      language: readModel(LanguageModel),
-      voice: readModel(VoiceTranslateModel),
-      loadGiftConfig: () => readModel(AppConfigModel).loadGiftConfig(),
-      loadPrices: () => context.read(PayModel).loadPrices(),
-      showActivityAd: (location) => showActivityAd(location),
-      showAgreementUpdate: (updateTime) => showAgreementUpdate(context, updateTime),
-      fetchAgreementUpdateTime,
-    }).catch((e: unknown) => logFailure('首页初始化失败', e));
-  }, [context, start, showAgreementUpdate, fetchAgreementUpdateTime]);
+  useEffect(() => state.initMainPage(), [state]);
 
-  useEffect(
-    () => () => {
-      pageController.dispose();
-      historyKind.dispose();
-    },
-    [pageController, historyKind],
-  );
+  useEffect(() => () => state.dispose(), [state]);
 
   // The drawer's page entries: the chosen page, moved to as the switch button does.
-  const showPage = useCallback(
-    (index: number) => {
-      pageIndexRef.current = index;
-      setPageIndex(index);
-      void pageController.animateToPage(index, PAGE_SWITCH_MS, easeInOut);
-    },
-    [pageController],
-  );
+  const showPage = useCallback((index: number) => state.showPage(index), [state]);
   const { drawerOpen, toggleDrawer } = useMainDrawer(pageIndex, showPage);
-  const switchPage = useCallback(() => showPage(pageIndexRef.current !== 1 ? 1 : 0), [showPage]);
-
-  const onPageSwiped = useCallback((index: number) => {
-    if (index === pageIndexRef.current) return;
-    pageIndexRef.current = index;
-    setPageIndex(index);
-  }, []);
+  const switchPage = useCallback(() => state.switchPage(), [state]);
+  const onPageSwiped = useCallback((index: number) => state.onPageSwiped(index), [state]);
 
   // Every vertical list inside the pager, however deep, moves the header; sideways moves do not.
   const onHeaderScroll = (e: UIEvent<HTMLDivElement>) => {
     const target = e.target;
-    if (!(target instanceof Element)) return;
-    const top = target.scrollTop;
-    const last = scrollTops.current.get(target) ?? 0;
-    scrollTops.current.set(target, top);
-    if (top === last) return;
-    const ratio = collapseRatioFor(top, w(1));
-    setCollapseRatio((c) => nextCollapseRatio(c, ratio) ?? c);
+    if (target instanceof Element) state.onHeaderScroll(target, target.scrollTop, w(1));
   };
 
-  const pages = useMemo(() => [<HomeTab key="home" />, <MainHistoryPage key="history" historyKind={historyKind} />], [historyKind]);
+  const pages = useMemo(() => [<HomeTab key="home" frames={frames} />, <MainHistoryPage key="history" historyKind={historyKind} frames={frames} />], [historyKind, frames]);
 
   return (
     <div className="main-page" data-testid="main-page">

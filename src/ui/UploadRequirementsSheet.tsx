@@ -1,4 +1,5 @@
 import { useRef, useState, type PointerEvent } from 'react';
+import type { NavigatorState } from '../components/navigation/NavigatorState';
 import { showPopup } from '../components/navigation/popup';
 import { useScreenSize, w } from '../components/units';
 import { Icon, material } from '../components/Icon';
@@ -77,8 +78,8 @@ export function UploadRequirementsSheet({ onClose }: { onClose: () => void }) {
 }
 
 /** Opens the upload requirements over the page. */
-export function showUploadRequirements(): void {
-  showPopup({
+export function showUploadRequirements(navigator: NavigatorState): void {
+  showPopup(navigator, {
     alignment: 'bottom',
     transition: 'slide-from-bottom',
     builder: (route) => <UploadRequirementsSheet onClose={() => route.close()} />,

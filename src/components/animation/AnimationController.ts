@@ -1,5 +1,4 @@
 import { ChangeNotifier } from '../../models/ChangeNotifier';
-import { platform } from '../../platform';
 import type { FrameScheduler } from '../../platform/frames/types';
 
 interface Run {
@@ -21,7 +20,7 @@ export class AnimationController extends ChangeNotifier {
 
   constructor(
     readonly durationMs: number,
-    private readonly frames: () => FrameScheduler = () => platform().frames,
+    private readonly frames: FrameScheduler,
   ) {
     super();
   }
@@ -58,7 +57,7 @@ export class AnimationController extends ChangeNotifier {
     const run = this.run;
     if (!run) return;
     this.run = null;
-    this.frames().cancel(run.frame);
+    this.frames.cancel(run.frame);
     run.done();
   }
 
@@ -81,7 +80,7 @@ export class AnimationController extends ChangeNotifier {
       this.set(to);
       return Promise.resolve();
     }
-    const frames = this.frames();
+    const frames = this.frames;
     return new Promise<void>((done) => {
       const run: Run = { frame: 0, from, to, start: frames.now(), durationMs, done };
       const step = (time: number) => {

@@ -3,7 +3,7 @@
 // lays out nothing. (Keyframes that read a custom property would run on the main thread.)
 import { createContext, use, useEffect, type RefObject } from 'react';
 import { screenSize, DESIGN_HEIGHT, DESIGN_WIDTH, MIN_SCALING_HEIGHT } from '../units';
-import { platform } from '../../platform';
+import { usePlatformLayers } from '../PlatformLayers';
 import type { LoopRef } from './LoopClock';
 import type { Motion } from './motion';
 
@@ -64,10 +64,10 @@ function currentUnits(): Units {
  * values whenever the screen size changes. `key` names the tracks: a new key binds them anew.
  */
 export function useLoopTracks(ref: RefObject<Element | null>, loops: Loops, tracks: readonly LoopTrack[], key: string): void {
+  const { frames, viewport } = usePlatformLayers();
   useEffect(() => {
     const el = ref.current;
     if (!el || tracks.length === 0) return;
-    const frames = platform().frames;
     let unbind: (() => void)[] = [];
     const bind = () => {
       unbind.forEach((u) => u());
@@ -83,7 +83,7 @@ export function useLoopTracks(ref: RefObject<Element | null>, loops: Loops, trac
         bind();
       });
     });
-    const unsubscribe = platform().viewport.subscribe(() => {
+    const unsubscribe = viewport.subscribe(() => {
       if (pending === undefined) bind();
     });
     return () => {
@@ -93,5 +93,5 @@ export function useLoopTracks(ref: RefObject<Element | null>, loops: Loops, trac
     };
     // The tracks are rebuilt on every render; their key says when they changed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ref, loops.a, loops.b, loops.c, key]);
+  }, [ref, loops.a, loops.b, loops.c, key, frames, viewport]);
 }

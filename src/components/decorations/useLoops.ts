@@ -1,7 +1,7 @@
 import { useEffect, useState, type RefObject } from 'react';
 import { LoopClock, type LoopRef, type LoopTiming } from './LoopClock';
 import { LOOP_VAR } from './motion';
-import { platform } from '../../platform';
+import { usePlatformLayers } from '../PlatformLayers';
 
 /**
  * A clock of looping animations for the life of the calling component: running while `active`,
@@ -26,11 +26,11 @@ export interface LoopBindings {
 /** Drives --loop-a/b/c of the element (and so of its subtree) by the given loops (keep the refs stable). */
 export function useBindLoops(ref: RefObject<Element | null>, loops: LoopBindings): void {
   const { a, b, c } = loops;
+  const { frames } = usePlatformLayers();
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
     const unbind: (() => void)[] = [];
-    const frames = platform().frames;
     // The loop values are 0 until bound, which is how the first frame looks: binding two frames
     // later keeps the animations' restyling out of the page's first paint.
     let pending: number | undefined = frames.request(() => {
@@ -49,5 +49,5 @@ export function useBindLoops(ref: RefObject<Element | null>, loops: LoopBindings
       if (pending !== undefined) frames.cancel(pending);
       unbind.forEach((u) => u());
     };
-  }, [ref, a, b, c]);
+  }, [ref, a, b, c, frames]);
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { platform } from '../../platform';
+import { usePlatformLayers } from '../PlatformLayers';
 import { useModelReader } from '../ModelRegistry';
 import { rootNavigatorKey, type NavigatorContext, type NavigatorKey } from './NavigatorKey';
 import { NavigatorState, type NavigatorOptions } from './NavigatorState';
@@ -12,6 +12,7 @@ import { NavigatorView } from './NavigatorView';
  */
 export function AppNavigator({ navigatorKey = rootNavigatorKey, ...options }: NavigatorOptions & { navigatorKey?: NavigatorKey }) {
   const read = useModelReader();
+  const { backKey: back } = usePlatformLayers();
   const readRef = useRef(read);
   readRef.current = read;
   const [{ navigator, context }] = useState(() => {
@@ -27,7 +28,6 @@ export function AppNavigator({ navigatorKey = rootNavigatorKey, ...options }: Na
   useEffect(() => {
     navigatorKey.currentState = navigator;
     navigatorKey.currentContext = context;
-    const back = platform().backKey;
     const stop = back.listen(() => {
       if (!navigator.maybePop()) back.leave();
     });
@@ -39,7 +39,7 @@ export function AppNavigator({ navigatorKey = rootNavigatorKey, ...options }: Na
       }
       navigator.dispose();
     };
-  }, [navigator, context, navigatorKey]);
+  }, [navigator, context, navigatorKey, back]);
 
   return <NavigatorView navigator={navigator} />;
 }

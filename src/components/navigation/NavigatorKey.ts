@@ -19,10 +19,3 @@ export class NavigatorKey {
 
 /** The app's navigator key, created once. */
 export const rootNavigatorKey = new NavigatorKey();
-
-/** The app's navigator, for code without a page; throws before the app has started. */
-export function appNavigator(): NavigatorState {
-  const navigator = rootNavigatorKey.currentState;
-  if (!navigator) throw new Error('the app is not running: no navigator');
-  return navigator;
-}

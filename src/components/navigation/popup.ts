@@ -1,4 +1,4 @@
-import { rootNavigatorKey } from './NavigatorKey';
+import type { NavigatorState } from './NavigatorState';
 import type { PopupOptions, PopupRoute } from './routes';
 
 export interface PopupHandle<T = unknown> {
@@ -11,10 +11,8 @@ export interface PopupHandle<T = unknown> {
   close(result?: T): void;
 }
 
-/** Shows a popup route over the current page on the app's navigator. */
-export function showPopup<T = unknown>(options: PopupOptions<T>): PopupHandle<T> {
-  const navigator = rootNavigatorKey.currentState;
-  if (!navigator) throw new Error('the app is not running: no navigator to show a popup on');
+/** Shows a popup route over the current page of `navigator`. */
+export function showPopup<T = unknown>(navigator: NavigatorState, options: PopupOptions<T>): PopupHandle<T> {
   const route = navigator.showPopup(options);
   return {
     route,

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../models/ChangeNotifier';
-import { platform } from '../../platform';
+import type { FrameScheduler } from '../../platform/frames/types';
 import { cubicBezier } from '../decorations/entranceTiming';
 
 /** An easing curve: progress 0..1 in, eased value out. */
@@ -23,7 +23,10 @@ export class PageController extends ChangeNotifier {
   private views = 0;
   private running: Running | null = null;
 
-  constructor(readonly initialPage = 0) {
+  constructor(
+    private readonly frames: FrameScheduler,
+    readonly initialPage = 0,
+  ) {
     super();
     this.position = initialPage;
   }
@@ -66,7 +69,7 @@ export class PageController extends ChangeNotifier {
       this.set(page);
       return Promise.resolve();
     }
-    const frames = platform().frames;
+    const frames = this.frames;
     return new Promise<void>((resolve) => {
       const start = frames.now();
       const running: Running = { frame: 0, done: resolve };
@@ -90,7 +93,7 @@ export class PageController extends ChangeNotifier {
     const r = this.running;
     if (!r) return;
     this.running = null;
-    platform().frames.cancel(r.frame);
+    this.frames.cancel(r.frame);
     r.done();
   }
 

@@ -5,7 +5,8 @@ import { useNavigator, useRoute } from '../navigation/RouteContext';
 import { AppPageRoute, type Route } from '../navigation/routes';
 import type { PushArgs, RouteArgs } from '../../foundation/routes';
 import { colors } from '../../foundation/theme';
-import { platform } from '../../platform';
+import type { ViewTransitions } from '../../platform/viewtransition/types';
+import { usePlatformLayers } from '../PlatformLayers';
 import {
   CONTAINER_TRANSFORM_CLASS,
   CONTAINER_TRANSFORM_MS,
@@ -36,6 +37,7 @@ interface Transform {
   name: string;
   source: HTMLElement | null;
   shapes: ContainerShapes;
+  transitions: ViewTransitions;
 }
 
 const TYPES = ['container-transform'] as const;
@@ -73,8 +75,7 @@ function ContainerTransformFrame({ transform, children }: { transform: Transform
   useLayoutEffect(() => {
     if (phase !== 'leaving' || closing.current) return;
     closing.current = true;
-    const { source, name, shapes } = transform;
-    const transitions = platform().viewTransitions;
+    const { source, name, shapes, transitions } = transform;
     if (!transitions.supported() || !source?.isConnected) {
       // nothing to shrink into: the page fades while the navigator still draws it
       frame.current?.animate?.([{ opacity: 1 }, { opacity: 0 }], { duration: Math.min(200, shapes.durationMs), fill: 'forwards' });
@@ -108,6 +109,7 @@ function ContainerTransformFrame({ transform, children }: { transform: Transform
 export function openWithContainerTransform<T, R extends RouteTable, N extends RouteNameOf<R>>(
   source: HTMLElement | null,
   navigator: NavigatorState<R>,
+  transitions: ViewTransitions,
   routeName: N,
   arg: R[N] | undefined,
   options: ContainerTransformOptions = {},
@@ -123,9 +125,8 @@ export function openWithContainerTransform<T, R extends RouteTable, N extends Ro
     closedColor: options.closedColor ?? colors.surface,
     openColor: options.openColor ?? colors.surface,
   };
-  const transform: Transform = { name: `container-${nextName++}`, source, shapes };
+  const transform: Transform = { name: `container-${nextName++}`, source, shapes, transitions };
   const route = new ContainerTransformRoute<T>(page, transform);
-  const transitions = platform().viewTransitions;
   if (!source?.isConnected || !transitions.supported()) {
     return navigator.push(route);
   }
@@ -148,11 +149,12 @@ export function useContainerTransform<E extends HTMLElement = HTMLDivElement, R 
   options: ContainerTransformOptions = {},
 ): { ref: RefObject<E | null>; open: <T = unknown, N extends RouteNameOf<R> = RouteNameOf<R>>(routeName: N, ...args: PushArgs<R, N>) => Promise<T | undefined> } {
   const navigator = useNavigator<R>();
+  const { viewTransitions } = usePlatformLayers();
   const ref = useRef<E>(null);
   const { type, closedRadius, closedElevation, openElevation, durationMs, closedColor, openColor } = options;
   const open = useCallback(
     <T, N extends RouteNameOf<R>>(routeName: N, ...[arg]: PushArgs<R, N>) =>
-      openWithContainerTransform<T, R, N>(ref.current, navigator, routeName, arg, {
+      openWithContainerTransform<T, R, N>(ref.current, navigator, viewTransitions, routeName, arg, {
         type,
         closedRadius,
         closedElevation,
@@ -161,7 +163,7 @@ export function useContainerTransform<E extends HTMLElement = HTMLDivElement, R 
         closedColor,
         openColor,
       }),
-    [navigator, type, closedRadius, closedElevation, openElevation, durationMs, closedColor, openColor],
+    [navigator, viewTransitions, type, closedRadius, closedElevation, openElevation, durationMs, closedColor, openColor],
   );
   return { ref, open };
 }

@@ -8,6 +8,7 @@ import { BACK_ARROW } from '../../components/controls/BackArrow';
 import { EASE_IN_OUT, type LoopTiming } from '../../components/decorations/LoopClock';
 import { useLoopClock } from '../../components/decorations/useLoops';
 import { PageController } from '../../components/pager/PageController';
+import type { FrameScheduler } from '../../platform/frames/types';
 import { PageView } from '../../components/pager/PageView';
 import { IconButton } from '../../components/shells/IconButton';
 import { buildCaseGroups } from './buildCaseGroups';
@@ -27,11 +28,11 @@ const NEXT = material(0xf575);
 const NOTHING = material(0xf7e7);
 
 /** One case's comparison groups: paged up and down, each group's pictures sideways. */
-export function CaseDetailPage({ demo }: { demo: TransDemo }) {
+export function CaseDetailPage({ demo, frames }: { demo: TransDemo; frames: FrameScheduler }) {
   useScreenSize();
   // Built once: a case that changes later is not picked up by an open page.
   const [groups] = useState(() => buildCaseGroups(demo));
-  const [controller] = useState(() => new PageController(0));
+  const [controller] = useState(() => new PageController(frames, 0));
   const [navigation] = useState(() => new CaseGroupNavigation(groups.length, controller));
   useNotifier(navigation);
   useEffect(

@@ -3,6 +3,7 @@ import { w } from '../../components/units';
 import { Icon, material } from '../../components/Icon';
 import { ProgressSpinner } from '../../components/dialogs/ProgressSpinner';
 import { PageController, easeOutCubic } from '../../components/pager/PageController';
+import { usePlatformLayers } from '../../components/PlatformLayers';
 import { PageView } from '../../components/pager/PageView';
 import { caseImageLabel } from './caseImageLabel';
 import './caseDetail.css';
@@ -16,7 +17,8 @@ const SWIPE = material(0xf01fe);
 
 /** One comparison group: its label, arrows and counter over a sideways pager of its pictures. */
 export function CaseGroupPager({ images }: { images: readonly string[] }) {
-  const [controller] = useState(() => new PageController(0));
+  const { frames } = usePlatformLayers();
+  const [controller] = useState(() => new PageController(frames, 0));
   // Follows the pager's reports, so label, counter and arrows change as a move passes halfway.
   const [current, setCurrent] = useState(0);
   useEffect(() => () => controller.dispose(), [controller]);

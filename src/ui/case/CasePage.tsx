@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { TransDemo } from '../../foundation/records/TransDemo';
 import { AppConfigModel, type CaseKey } from '../../models/AppConfigModel';
 import { useModel, useModelSelector } from '../../components/ModelProviders';
-import { rootNavigatorKey } from '../../components/navigation/NavigatorKey';
+import { useNavigator } from '../../components/navigation/RouteContext';
 import { useScreenSize, w } from '../../components/units';
 import { tapArea } from '../../components/controls/tapArea';
 import { buildPageHeader } from '../../components/shells/PageHeader';
@@ -14,6 +14,7 @@ import './caseDetail.css';
 export function CasePage() {
   useScreenSize();
   const model = useModel(AppConfigModel);
+  const navigator = useNavigator();
   // Each new page, and each other model instance it is handed, loads the cases once.
   const held = useRef<AppConfigModel | null>(null);
   useEffect(() => {
@@ -23,8 +24,7 @@ export function CasePage() {
   }, [model]);
 
   const openWord = (demo: TransDemo) => {
-    const navigator = rootNavigatorKey.currentState;
-    if (navigator) void navigator.pushNamed(Routes.CaseDetailPage, demo);
+    void navigator.pushNamed(Routes.CaseDetailPage, demo);
   };
 
   return (

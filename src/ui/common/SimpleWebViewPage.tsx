@@ -6,8 +6,9 @@ import { WebViewHost } from '../../components/WebViewHost';
 import { pageSettings } from '../../foundation/pageSettings';
 import type { AdModel } from '../../foundation/records/AdModel';
 import { UserModel } from '../../models/UserModel';
-import { platform } from '../../platform';
-import type { WebViewController } from '../../platform/webview/types';
+import type { AdPluginLayer } from '../../platform/adplugin/types';
+import type { UrlOpener } from '../../platform/urlopener/types';
+import type { WebViewController, WebViewLayer } from '../../platform/webview/types';
 import { webNavigationDecision } from '../../services/webNavigationDecision';
 import './webView.css';
 
@@ -25,24 +26,27 @@ interface Props {
   title: string;
   url: string;
   h5AdModel?: AdModel;
+  webView: WebViewLayer;
+  urlOpener: UrlOpener;
+  adPlugin: AdPluginLayer;
 }
 
-function H5AdBody({ item }: { item: AdModel }) {
+function H5AdBody({ item, adPlugin }: { item: AdModel; adPlugin: AdPluginLayer }) {
   const user = useModelSelector(UserModel, (m) => m.user);
-  return buildH5AdView(item, user);
+  return buildH5AdView(adPlugin, item, user);
 }
 
 /** One web address under a title, with every navigation inside it decided by the app. */
-export function SimpleWebViewPage({ title, url, h5AdModel }: Props) {
+export function SimpleWebViewPage({ title, url, h5AdModel, webView, urlOpener, adPlugin }: Props) {
   const loadable = isLoadableAddress(url);
   const [failed, setFailed] = useState(false);
-  const [controller] = useState<WebViewController | undefined>(() => (h5AdModel || !loadable ? undefined : platform().webView.createController()));
+  const [controller] = useState<WebViewController | undefined>(() => (h5AdModel || !loadable ? undefined : webView.createController()));
   useEffect(() => {
     if (!controller) return;
     controller.setNavigationDelegate({
       onNavigationRequest: (request) =>
         webNavigationDecision(request, {
-          opener: platform().urlOpener,
+          opener: urlOpener,
           wechatWebPayPrefix: pageSettings.wechatWebPayPrefix,
           reload: (address, headers) => {
             setFailed(false);
@@ -53,10 +57,10 @@ export function SimpleWebViewPage({ title, url, h5AdModel }: Props) {
       onWebResourceError: () => setFailed(true),
     });
     void controller.loadRequest(url);
-  }, [controller, url]);
+  }, [controller, url, urlOpener]);
 
   let body;
-  if (h5AdModel) body = <H5AdBody item={h5AdModel} />;
+  if (h5AdModel) body = <H5AdBody item={h5AdModel} adPlugin={adPlugin} />;
   else if (!controller) body = <div className="web-view-page__message">{WEB_ADDRESS_INVALID}</div>;
   else
     body = (

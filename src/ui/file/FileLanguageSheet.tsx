@@ -2,6 +2,7 @@ import { useRef, useState, type PointerEvent } from 'react';
 import { useModel } from '../../components/ModelProviders';
 import { LanguageOption } from '../../components/controls/LanguageChoiceSheet';
 import { LanguageSheet } from '../../components/controls/LanguageSheet';
+import type { NavigatorState } from '../../components/navigation/NavigatorState';
 import { showPopup } from '../../components/navigation/popup';
 import { useScreenSize } from '../../components/units';
 import type { LanguageItem } from '../../foundation/records/LanguageItem';
@@ -131,8 +132,8 @@ function FileLanguageSheet({ isSource, onClose }: { isSource: boolean; onClose: 
 }
 
 /** The document page's language sheet for the source (isSource true) or the target. */
-export function showFileLanguageSheet(isSource: boolean): void {
-  showPopup({
+export function showFileLanguageSheet(navigator: NavigatorState, isSource: boolean): void {
+  showPopup(navigator, {
     alignment: 'bottom',
     transition: 'slide-from-bottom',
     builder: (route) => <FileLanguageSheet isSource={isSource} onClose={() => route.close()} />,

@@ -170,9 +170,10 @@ function LanguageRow({ label, language, icon, onTap, testId }: { label: string; 
 }
 
 function LanguageCard({ model }: { model: LanguageModel }) {
+  const navigator = useNavigator();
   return (
     <div className="file-card file-lang">
-      <LanguageRow label="源语言" language={model.sourceLanguage} icon={0xf1ab} onTap={() => showFileLanguageSheet(true)} testId="source-language" />
+      <LanguageRow label="源语言" language={model.sourceLanguage} icon={0xf1ab} onTap={() => showFileLanguageSheet(navigator, true)} testId="source-language" />
       <div className="file-lang__swap-row">
         <div className="file-lang__divider" />
         <button type="button" className="file-lang__swap" aria-label="交换语言" onClick={() => void model.swapTextLanguages()}>
@@ -180,7 +181,7 @@ function LanguageCard({ model }: { model: LanguageModel }) {
         </button>
         <div className="file-lang__divider" />
       </div>
-      <LanguageRow label="目标语言" language={model.targetLanguage} icon={0xf0ac} onTap={() => showFileLanguageSheet(false)} testId="target-language" />
+      <LanguageRow label="目标语言" language={model.targetLanguage} icon={0xf0ac} onTap={() => showFileLanguageSheet(navigator, false)} testId="target-language" />
     </div>
   );
 }

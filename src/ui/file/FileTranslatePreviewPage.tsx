@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Icon, faSolid } from '../../components/Icon';
 import { PageController } from '../../components/pager/PageController';
+import { usePlatformLayers } from '../../components/PlatformLayers';
 import { PageView } from '../../components/pager/PageView';
 import { TranslatePreviewShell } from '../../components/shells/TranslatePreviewShell';
 import { useScreenSize } from '../../components/units';
@@ -26,7 +27,8 @@ export function FileTranslatePreviewPage({ record, saving }: Props) {
   const photo = isPhotoRecord(record);
   const [tabIndex, setTabIndex] = useState(1);
   const [pageModel] = useState(() => new PreviewPageModel());
-  const [pageController] = useState(() => new PageController(1));
+  const { frames } = usePlatformLayers();
+  const [pageController] = useState(() => new PageController(frames, 1));
   const [capturedImage, setCapturedImage] = useState<Uint8Array | undefined>(undefined);
   const [capturedPath, setCapturedPath] = useState<string | undefined>(undefined);
   const [captureRan, setCaptureRan] = useState(false);

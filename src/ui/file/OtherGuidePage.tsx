@@ -1,6 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { Routes } from '../../foundation/routes';
 import { useNavigator } from '../../components/navigation/RouteContext';
+import { usePlatformLayers } from '../../components/PlatformLayers';
 import { buildPageHeader } from '../../components/shells';
 import { showToast } from '../../components/toast';
 import { sp, w } from '../../components/units';
@@ -62,6 +63,7 @@ function Gap({ size, children }: { size: number; children: ReactNode }) {
 }
 
 function ComputerGuide({ onScan }: { onScan: () => void }) {
+  const { clipboard } = usePlatformLayers();
   const address = pageSettings.pcSiteAddress;
   return (
     <>
@@ -72,7 +74,7 @@ function ComputerGuide({ onScan }: { onScan: () => void }) {
         <div style={step}>1.在电脑浏览器输入网址：</div>
       </Gap>
       <Gap size={9}>
-        <button type="button" className="other-guide__address" style={{ fontSize: sp(15), color: '#FF4747' }} onClick={() => void copyTextToClipboard(address)}>
+        <button type="button" className="other-guide__address" style={{ fontSize: sp(15), color: '#FF4747' }} onClick={() => void copyTextToClipboard(clipboard, address)}>
           {address}
         </button>
       </Gap>

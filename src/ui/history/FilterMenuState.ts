@@ -12,7 +12,7 @@ export interface FilterMenuDeps {
   hideOverlay: () => void;
   /** False once the chip has left the screen. */
   isMounted: () => boolean;
-  frames?: () => FrameScheduler;
+  frames: FrameScheduler;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useNotifier } from '../../components/ModelProviders';
 import { usePageActive } from '../../components/navigation/RouteContext';
+import { usePlatformLayers } from '../../components/PlatformLayers';
 import { colors } from '../../foundation/theme';
 import { useScreenSize, w } from '../../components/units';
 import { Icon, material } from '../../components/Icon';
@@ -19,6 +20,7 @@ export function HistoryFilterBar({ historyKind, scheme = colors }: { historyKind
   const anchor = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
   const entry = useRef<OverlayEntry | null>(null);
+  const { frames } = usePlatformLayers();
   const [state] = useState(() => {
     const s: FilterMenuState = new FilterMenuState({
       kind: historyKind,
@@ -31,6 +33,7 @@ export function HistoryFilterBar({ historyKind, scheme = colors }: { historyKind
         entry.current = null;
       },
       isMounted: () => mounted.current,
+      frames,
     });
     return s;
   });

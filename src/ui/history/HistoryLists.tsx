@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { useModel } from '../../components/ModelProviders';
 import { useNavigator } from '../../components/navigation/RouteContext';
+import { usePlatformLayers } from '../../components/PlatformLayers';
 import { w } from '../../components/units';
 import { VirtualList } from '../../components/lists/VirtualList';
 import { DocTranslateModel } from '../../models/DocTranslateModel';
@@ -87,6 +88,7 @@ export function PhotoHistoryList() {
 export function TextHistoryList() {
   const model = useModel(LanguageModel);
   const navigator = useNavigator();
+  const { clipboard } = usePlatformLayers();
   const confirmDelete = (r: LocalHistoryRecord) => confirmDeleteRecord(navigator, () => deleteTextRecord(model, r));
   if (model.records.length === 0) return <HistoryKindEmptyState kind={HISTORY_EMPTY_STATES.text} />;
   return (
@@ -95,7 +97,7 @@ export function TextHistoryList() {
       records={model.records}
       itemKey={objectKey}
       estimate={TEXT_CARD_ESTIMATE}
-      renderCard={(r) => <TextHistoryItem record={r} onCopy={() => void copyRecordTranslation(r)} onDelete={() => confirmDelete(r)} />}
+      renderCard={(r) => <TextHistoryItem record={r} onCopy={() => void copyRecordTranslation(clipboard, r)} onDelete={() => confirmDelete(r)} />}
     />
   );
 }
@@ -103,6 +105,7 @@ export function TextHistoryList() {
 export function VoiceHistoryList() {
   const model = useModel(VoiceTranslateModel);
   const navigator = useNavigator();
+  const { clipboard } = usePlatformLayers();
   const confirmDelete = (r: LocalHistoryRecord) => confirmDeleteRecord(navigator, () => deleteVoiceRecord(model, r));
   if (model.voiceRecords.length === 0) return <HistoryKindEmptyState kind={HISTORY_EMPTY_STATES.voice} />;
   return (
@@ -111,7 +114,7 @@ export function VoiceHistoryList() {
       records={model.voiceRecords}
       itemKey={objectKey}
       estimate={VOICE_CARD_ESTIMATE}
-      renderCard={(r) => <VoiceHistoryItem record={r} onCopy={() => void copyRecordTranslation(r)} onDelete={() => confirmDelete(r)} />}
+      renderCard={(r) => <VoiceHistoryItem record={r} onCopy={() => void copyRecordTranslation(clipboard, r)} onDelete={() => confirmDelete(r)} />}
     />
   );
 }

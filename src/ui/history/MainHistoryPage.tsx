@@ -3,7 +3,7 @@ import { createElement, useEffect, useState } from 'react';
 import { useModelReader, useNotifier } from '../../components/ModelProviders';
 import { DocTranslateModel } from '../../models/DocTranslateModel';
 import { ValueNotifier } from '../../models/ValueNotifier';
-import { platform } from '../../platform';
+import type { FrameScheduler } from '../../platform/frames/types';
 import { HistoryFilterBar } from './HistoryFilterBar';
 import { historyListFor } from './HistoryLists';
 import type { HistoryKind } from './historyKinds';
@@ -13,14 +13,13 @@ import './history.css';
  * The history side of the main page: the list of one kind of record. Built without a kind holder
  * (its own route), it keeps its own and shows its own filter chip.
  */
-export function MainHistoryPage({ historyKind }: { historyKind?: ValueNotifier<HistoryKind> }) {
+export function MainHistoryPage({ historyKind, frames }: { historyKind?: ValueNotifier<HistoryKind>; frames: FrameScheduler }) {
   const [own] = useState(() => (historyKind ? undefined : new ValueNotifier<HistoryKind>('doc')));
   const kind = historyKind ?? own!;
   useEffect(() => () => own?.dispose(), [own]);
   const read = useModelReader();
 
   useEffect(() => {
-    const frames = platform().frames;
     const id = frames.request(() => {
       read(DocTranslateModel)
         .reloadFileHistory()

@@ -3,6 +3,7 @@ import { Icon, faSolid } from '../../components/Icon';
 import { readModel, useModel, useNotifier } from '../../components/ModelProviders';
 import { rootNavigatorKey } from '../../components/navigation/NavigatorKey';
 import { useNavigator } from '../../components/navigation/RouteContext';
+import { usePlatformLayers } from '../../components/PlatformLayers';
 import { h, w } from '../../components/units';
 import { AnimationController } from '../../components/animation/AnimationController';
 import type { MainApi } from '../../models/api/apiRequest';
@@ -35,7 +36,8 @@ function statusTexts(model: ImageScanModel): { title: string; hint: string } {
 export function ImageTranslateScanPage({ jpeg, api }: { jpeg: Uint8Array; api: MainApi }) {
   const navigator = useNavigator();
   useModel(LanguageModel);
-  const [band] = useState(() => new AnimationController(SCAN_MS));
+  const { frames } = usePlatformLayers();
+  const [band] = useState(() => new AnimationController(SCAN_MS, frames));
   const [model] = useState(
     () =>
       new ImageScanModel({

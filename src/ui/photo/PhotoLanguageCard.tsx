@@ -1,5 +1,7 @@
 import { useModel } from '../../components/ModelProviders';
+import type { NavigatorState } from '../../components/navigation/NavigatorState';
 import { showPopup } from '../../components/navigation/popup';
+import { useNavigator } from '../../components/navigation/RouteContext';
 import { LanguageSheet } from '../../components/controls/LanguageSheet';
 import { activateOnKey } from '../../components/controls/PressScale';
 import { Icon, faSolid } from '../../components/Icon';
@@ -16,7 +18,8 @@ const CHECK = faSolid(0xf00c);
 export function PhotoLanguageButton({ isSource }: { isSource: boolean }) {
   const model = useModel(LanguageModel);
   const code = isSource ? model.imageSource : model.imageTarget;
-  const open = () => showPhotoLanguageSheet(isSource);
+  const navigator = useNavigator();
+  const open = () => showPhotoLanguageSheet(navigator, isSource);
   return (
     <div className="photo-lang__button" role="button" tabIndex={0} data-testid={isSource ? 'photo-source' : 'photo-target'} onClick={open} onKeyDown={activateOnKey(open)}>
       <span className="photo-lang__name">{code === undefined ? '' : model.imageLanguageName(code)}</span>
@@ -73,8 +76,8 @@ function PhotoLanguageSheet({ isSource, onClose }: { isSource: boolean; onClose:
 }
 
 /** Opens the photo-language sheet of the source (isSource true) or of the target. */
-export function showPhotoLanguageSheet(isSource: boolean): void {
-  showPopup({
+export function showPhotoLanguageSheet(navigator: NavigatorState, isSource: boolean): void {
+  showPopup(navigator, {
     alignment: 'bottom',
     transition: 'slide-from-bottom',
     builder: (route) => <PhotoLanguageSheet isSource={isSource} onClose={() => route.close()} />,

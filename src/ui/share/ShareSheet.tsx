@@ -1,6 +1,8 @@
 import { showPopupDialog, type AppDialog, type DialogContext } from '../../components/dialogs';
 import { AppImages } from '../../components/controls/AppImages';
 import { sp, useScreenSize, w } from '../../components/units';
+import { usePlatformLayers } from '../../components/PlatformLayers';
+import type { PackageInfoSource } from '../../platform/packageinfo/types';
 import { logFailure } from '../../foundation/failure';
 import type { MainApi } from '../../models/api/apiRequest';
 import type { ShareChannel } from '../../services/share';
@@ -14,8 +16,9 @@ const TARGETS: readonly { channel: ShareChannel; label: string; icon: string; si
   { channel: 'qq', label: 'QQ', icon: AppImages.qqShare, size: 80 },
 ];
 
-function ShareSheet({ onTarget, onCancel }: { onTarget: (channel: ShareChannel) => void; onCancel: () => void }) {
+function ShareSheet({ onTarget, onCancel }: { onTarget: (channel: ShareChannel, packageInfo: PackageInfoSource) => void; onCancel: () => void }) {
   const screen = useScreenSize();
+  const { packageInfo } = usePlatformLayers();
   return (
     <div className="share-sheet" role="dialog" aria-label="分享到" data-testid="share-sheet" style={{ width: screen.width, borderRadius: `${w(16)}px ${w(16)}px 0 0` }}>
       <div className="share-sheet__title" style={{ fontSize: sp(30), padding: `${w(30)}px 0 ${w(20)}px` }}>
@@ -23,7 +26,7 @@ function ShareSheet({ onTarget, onCancel }: { onTarget: (channel: ShareChannel) 
       </div>
       <div className="share-sheet__targets" style={{ padding: `${w(10)}px 0 ${w(30)}px` }}>
         {TARGETS.map((t) => (
-          <button key={t.channel} type="button" className="share-sheet__target" aria-label={t.label} onClick={() => onTarget(t.channel)}>
+          <button key={t.channel} type="button" className="share-sheet__target" aria-label={t.label} onClick={() => onTarget(t.channel, packageInfo)}>
             <span className="share-sheet__icon" style={{ height: w(100) }}>
               <img src={t.icon} alt="" style={{ width: w(t.size), height: w(t.size) }} />
             </span>
@@ -44,10 +47,10 @@ export function showShareSheet(context: DialogContext, link: string | undefined,
     (dialog) => (
       <ShareSheet
         onCancel={() => dialog.dismiss()}
-        onTarget={(channel) => {
+        onTarget={(channel, packageInfo) => {
           dialog.dismiss();
           void dialog.closed
-            .then(() => shareContent('file', channel, link, api))
+            .then(() => shareContent('file', channel, link, { context, api, packageInfo }))
             .catch((e: unknown) => logFailure('分享失败', e));
         }}
       />

@@ -1,14 +1,13 @@
 // Preparing a share: the vendor's installed check, the server's share settings under the shared
 // loading dialog, then the page sent through the vendor's SDK.
-import { showLoadingDialog } from '../../components/dialogs';
-import { rootNavigatorKey } from '../../components/navigation/NavigatorKey';
+import { showLoadingDialog, type DialogContext } from '../../components/dialogs';
 import { showToast } from '../../components/toast';
 import { readShareConfig, type ShareConfig } from '../../foundation/records/ShareConfig';
 import { logFailure } from '../../foundation/failure';
 import type { MainApi } from '../../models/api/apiRequest';
 import { shareApi } from '../../models/api/shareApi';
 import { SUCCESS_CODE, ApiResponse } from '../../net/ApiResponse';
-import { platform } from '../../platform';
+import type { PackageInfoSource } from '../../platform/packageinfo/types';
 import { QqService } from '../../services/QqService';
 import { WechatService } from '../../services/WechatService';
 import { printShareResult, shareToQQ, shareToWeChat, SHARE_TYPES, type ShareChannel, type SharePayload, type ShareType } from '../../services/share';
@@ -25,14 +24,20 @@ function addressOf(type: ShareType, config: ShareConfig, link: string | undefine
   return undefined;
 }
 
-export async function shareContent(type: ShareType, channel: ShareChannel, link: string | undefined, api: MainApi): Promise<void> {
+/** What a share goes through: the page's dialogs, the main API, the app's own name for an untitled share. */
+export interface ShareDeps {
+  context: DialogContext;
+  api: MainApi;
+  packageInfo: PackageInfoSource;
+}
+
+export async function shareContent(type: ShareType, channel: ShareChannel, link: string | undefined, { context, api, packageInfo }: ShareDeps): Promise<void> {
   const wechat = channel === 'wx' || channel === 'wxCircle';
   if (wechat ? WechatService.installed !== true : QqService.installed !== true) {
     showToast(wechat ? WECHAT_MISSING : QQ_MISSING);
     return;
   }
-  const context = rootNavigatorKey.currentContext;
-  const dialog = context ? showLoadingDialog(context) : undefined;
+  const dialog = showLoadingDialog(context);
   let reply: ApiResponse | undefined;
   try {
     reply = await shareApi(api).fetchShareConfig();
@@ -51,7 +56,7 @@ export async function shareContent(type: ShareType, channel: ShareChannel, link:
   const url = addressOf(type, config, link);
   if (url === undefined) return;
   const payload: SharePayload = {
-    title: config.title ?? (await platform().packageInfo.load()).appName,
+    title: config.title ?? (await packageInfo.load()).appName,
     url,
     description: config.description ?? DEFAULT_DESCRIPTION,
     type: 'url',

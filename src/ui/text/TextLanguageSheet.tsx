@@ -1,4 +1,5 @@
 import { useModel } from '../../components/ModelProviders';
+import type { NavigatorState } from '../../components/navigation/NavigatorState';
 import { showPopup } from '../../components/navigation/popup';
 import { LanguageChoiceSheet } from '../../components/controls/LanguageChoiceSheet';
 import { LanguageModel } from '../../models/LanguageModel';
@@ -25,8 +26,8 @@ export function TextLanguageSheet({ isSource, onClose }: Props) {
 }
 
 /** Opens the language sheet for the source (isSource true) or the target. */
-export function showTextLanguagePicker(isSource: boolean): void {
-  showPopup({
+export function showTextLanguagePicker(navigator: NavigatorState, isSource: boolean): void {
+  showPopup(navigator, {
     alignment: 'bottom',
     transition: 'slide-from-bottom',
     builder: (route) => <TextLanguageSheet isSource={isSource} onClose={() => route.close()} />,

@@ -15,6 +15,7 @@ import { UserModel } from '../../models/UserModel';
 import { copyTextToClipboard } from './copyTextToClipboard';
 import { showTextLanguagePicker } from './TextLanguageSheet';
 import { logFailure } from '../../foundation/failure';
+import type { Clipboard } from '../../platform/clipboard/types';
 import '../translatePage.css';
 import './text.css';
 
@@ -33,8 +34,12 @@ export function onTranslatePressed(model: LanguageModel | undefined, text: strin
   });
 }
 
+export interface TextPageProps {
+  clipboard: Clipboard;
+}
+
 /** The typed-text translation page. */
-export function TextPage() {
+export function TextPage({ clipboard }: TextPageProps) {
   const model = useModel(LanguageModel);
   const agreed = useModelSelector(UserModel, (m) => m.agreed);
   useScreenSize();
@@ -49,7 +54,7 @@ export function TextPage() {
           <div className="translate-page__divider" />
           <div className="translate-page__scroll">
             {agreed ? <InputSection model={model} /> : null}
-            <ResultSection result={model.result} />
+            <ResultSection result={model.result} clipboard={clipboard} />
             {model.records.length > 0 ? <HistorySection model={model} /> : null}
           </div>
         </div>
@@ -59,12 +64,13 @@ export function TextPage() {
 }
 
 function LanguageCard({ model }: { model: LanguageModel }) {
+  const navigator = useNavigator();
   const side = (label: string, icon: IconData, language: LanguageItem | undefined, isSource: boolean) => ({
     label,
     icon,
     value: language?.ch ?? '请选择',
     unset: !language,
-    onTap: () => showTextLanguagePicker(isSource),
+    onTap: () => showTextLanguagePicker(navigator, isSource),
   });
   return (
     <LanguagePairCard
@@ -133,7 +139,7 @@ function InputSection({ model }: { model: LanguageModel }) {
   );
 }
 
-function ResultSection({ result }: { result: string | undefined }) {
+function ResultSection({ result, clipboard }: { result: string | undefined; clipboard: Clipboard }) {
   const box = useRef<HTMLTextAreaElement>(null);
   // Every build puts the model's result into the box; typing into it changes nothing else.
   useLayoutEffect(() => {
@@ -146,7 +152,7 @@ function ResultSection({ result }: { result: string | undefined }) {
         <textarea ref={box} className="text-box" aria-label="译文" placeholder="译文" defaultValue={result ?? ''} />
         {(result ?? '') !== '' ? (
           <div className="text-box-card__corner">
-            <button type="button" className="text-action" onClick={() => void copyTextToClipboard(result)}>
+            <button type="button" className="text-action" onClick={() => void copyTextToClipboard(clipboard, result)}>
               复制
             </button>
           </div>

@@ -1,14 +1,14 @@
 import { showToast } from '../../components/toast';
-import { platform } from '../../platform';
+import type { Clipboard } from '../../platform/clipboard/types';
 import { logFailure } from '../../foundation/failure';
 
 export const COPIED_TOAST = '已复制到剪切板';
 export const COPY_FAILED_TOAST = '复制失败';
 
 /** Puts a text on the clipboard, then says so; the empty text when there is none. */
-export async function copyTextToClipboard(text: string | undefined): Promise<void> {
+export async function copyTextToClipboard(clipboard: Clipboard, text: string | undefined): Promise<void> {
   try {
-    await platform().clipboard.setText(text ?? '');
+    await clipboard.setText(text ?? '');
   } catch (e) {
     logFailure('复制失败', e);
     showToast(COPY_FAILED_TOAST);

@@ -8,9 +8,10 @@ import type { LocalHistoryRecord } from '../../foundation/records/LocalHistoryRe
 import { VoiceTranslateModel, deleteVoiceRecord } from '../../models/VoiceTranslateModel';
 import { copyRecordTranslation } from '../history/copyRecordTranslation';
 import { LocalHistoryBody, confirmLocalDelete } from '../history/LocalHistoryBody';
+import type { Clipboard } from '../../platform/clipboard/types';
 
 /** The whole local voice history, with copy and deletion; a back button only when asked for. */
-export function VoiceHistoryPage({ showBackButton }: { showBackButton?: boolean }) {
+export function VoiceHistoryPage({ showBackButton, clipboard }: { showBackButton?: boolean; clipboard: Clipboard }) {
   const model = useModel(VoiceTranslateModel);
   const navigator = useNavigator();
   useScreenSize();
@@ -26,14 +27,14 @@ export function VoiceHistoryPage({ showBackButton }: { showBackButton?: boolean 
           records={model.voiceRecords}
           empty={{ icon: material(0xf8bb), title: '暂无语音翻译记录', hint: '使用语音翻译后记录将显示在这里' }}
           estimate={330}
-          renderCard={(r) => <VoiceRecordCard record={r} onDelete={() => onDelete(r)} />}
+          renderCard={(r) => <VoiceRecordCard record={r} clipboard={clipboard} onDelete={() => onDelete(r)} />}
         />
       }
     />
   );
 }
 
-function VoiceRecordCard({ record, onDelete }: { record: LocalHistoryRecord; onDelete: () => void }) {
+function VoiceRecordCard({ record, clipboard, onDelete }: { record: LocalHistoryRecord; clipboard: Clipboard; onDelete: () => void }) {
   return (
     <div className="local-history-card local-history-card--voice" data-testid="voice-record-card">
       <div className="local-history-card__heading">识别</div>
@@ -46,7 +47,7 @@ function VoiceRecordCard({ record, onDelete }: { record: LocalHistoryRecord; onD
       <div className="local-history-card__heading">译文</div>
       <div className="local-history-card__full">{record.translation}</div>
       <div className="local-history-card__actions">
-        <button type="button" className="local-history-copy" onClick={() => void copyRecordTranslation(record)}>
+        <button type="button" className="local-history-copy" onClick={() => void copyRecordTranslation(clipboard, record)}>
           <Icon icon={material(0xf66c)} size={w(20)} />
           复制
         </button>

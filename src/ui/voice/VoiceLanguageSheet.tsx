@@ -1,5 +1,6 @@
 import { useModel } from '../../components/ModelProviders';
 import { LanguageChoiceSheet } from '../../components/controls/LanguageChoiceSheet';
+import type { NavigatorState } from '../../components/navigation/NavigatorState';
 import { showPopup } from '../../components/navigation/popup';
 import { LanguageModel } from '../../models/LanguageModel';
 import { VOICE_SOURCE_LANGUAGES } from '../../models/languageRules';
@@ -17,8 +18,8 @@ export function VoiceLanguageSheet({ isSource, onClose }: { isSource: boolean; o
   return <LanguageChoiceSheet title={isSource ? '选择源语言' : '选择目标语言'} choices={choices} onChoose={choose} testId="voice-language-sheet" />;
 }
 
-export function showVoiceLanguagePicker(isSource: boolean): void {
-  showPopup({
+export function showVoiceLanguagePicker(navigator: NavigatorState, isSource: boolean): void {
+  showPopup(navigator, {
     alignment: 'bottom',
     transition: 'slide-from-bottom',
     builder: (route) => <VoiceLanguageSheet isSource={isSource} onClose={() => route.close()} />,

@@ -11,7 +11,8 @@ import { useScreenSize, w } from '../../components/units';
 import { LanguageModel } from '../../models/LanguageModel';
 import { UserModel } from '../../models/UserModel';
 import { VoiceTranslateModel, type VoiceRecordingState } from '../../models/VoiceTranslateModel';
-import { platform } from '../../platform';
+import type { Clipboard } from '../../platform/clipboard/types';
+import type { PermissionsLayer } from '../../platform/permissions/types';
 import { copyTextToClipboard } from '../text/copyTextToClipboard';
 import { onMicPressed } from './onMicPressed';
 import { showVoiceLanguagePicker } from './VoiceLanguageSheet';
@@ -50,8 +51,13 @@ function useFollowEnd<T extends HTMLElement>(content: string) {
   return ref;
 }
 
+export interface VoicePageProps {
+  permissions: PermissionsLayer;
+  clipboard: Clipboard;
+}
+
 /** Real-time voice translation: pick the languages, tap the microphone, speak. */
-export function VoicePage() {
+export function VoicePage({ permissions, clipboard }: VoicePageProps) {
   const voice = useModel(VoiceTranslateModel);
   const agreed = useModelSelector(UserModel, (m) => m.agreed);
   useScreenSize();
@@ -74,7 +80,7 @@ export function VoicePage() {
         </button>
       }
       floatingPosition="centre"
-      floatingButton={<MicPanel />}
+      floatingButton={<MicPanel permissions={permissions} />}
       body={
         <div className="translate-page" data-testid="voice-page">
           <VoiceLanguageCard />
@@ -88,7 +94,7 @@ export function VoicePage() {
             </div>
             <BannerAdView location="neirong5" />
             <div className="translate-page__heading">译文</div>
-            <TextCard text={voice.translationText} placeholder="译文" label="译文" copyable />
+            <TextCard text={voice.translationText} placeholder="译文" label="译文" clipboard={clipboard} />
           </div>
         </div>
       }
@@ -97,6 +103,7 @@ export function VoicePage() {
 }
 
 function VoiceLanguageCard() {
+  const navigator = useNavigator();
   const languages = useModel(LanguageModel);
   const source = useModelSelector(LanguageModel, (m) => m.voiceSource);
   const target = useModelSelector(LanguageModel, (m) => m.voiceTarget);
@@ -104,19 +111,21 @@ function VoiceLanguageCard() {
   return (
     <LanguagePairCard
       className="voice-lang-card"
-      source={{ label: '源语言', value: names.get(source ?? '') ?? '', onTap: () => showVoiceLanguagePicker(true) }}
-      target={{ label: '目标语言', value: names.get(target ?? '') ?? '', onTap: () => showVoiceLanguagePicker(false) }}
+      source={{ label: '源语言', value: names.get(source ?? '') ?? '', onTap: () => showVoiceLanguagePicker(navigator, true) }}
+      target={{ label: '目标语言', value: names.get(target ?? '') ?? '', onTap: () => showVoiceLanguagePicker(navigator, false) }}
       onSwap={() => void languages.swapVoiceLanguages()}
     />
   );
 }
 
-function TextCard({ text, placeholder, label, copyable = false }: { text: string; placeholder: string; label: string; copyable?: boolean }) {
+/** A text under its label; with a clipboard it offers to copy the text. */
+function TextCard({ text, placeholder, label, clipboard }: { text: string; placeholder: string; label: string; clipboard?: Clipboard }) {
+  const copyable = clipboard !== undefined;
   return (
     <div className="voice-card" data-copyable={copyable} role="region" aria-label={label}>
       {text === '' ? <div className="voice-card__placeholder">{placeholder}</div> : <div className="voice-card__text">{text}</div>}
-      {copyable && text !== '' ? (
-        <button type="button" className="voice-copy" onClick={() => void copyTextToClipboard(text)}>
+      {clipboard && text !== '' ? (
+        <button type="button" className="voice-copy" onClick={() => void copyTextToClipboard(clipboard, text)}>
           <Icon icon={ICON_COPY} size={w(24)} />
           复制
         </button>
@@ -125,12 +134,12 @@ function TextCard({ text, placeholder, label, copyable = false }: { text: string
   );
 }
 
-function MicPanel() {
+function MicPanel({ permissions }: { permissions: PermissionsLayer }) {
   const voice = useModel(VoiceTranslateModel);
   const user = useModel(UserModel);
   const navigator = useNavigator();
   const running = voice.state !== 'idle';
-  const press = () => void onMicPressed({ voice, user, navigator, permissions: platform().permissions });
+  const press = () => void onMicPressed({ voice, user, navigator, permissions });
   return (
     <div className="voice-mic-panel">
       {running ? (

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Routes } from '../../foundation/routes';
-import { readModel } from '../../components/ModelProviders';
+import { useModelReader } from '../../components/ModelProviders';
 import type { NavigatorState } from '../../components/navigation/NavigatorState';
 import { useNavigator } from '../../components/navigation/RouteContext';
 import { useScreenSize } from '../../components/units';
@@ -39,8 +39,9 @@ function LessonRow({ onTap }: { onTap: () => void }) {
 export function SubjectPage() {
   useScreenSize();
   const navigator = useNavigator();
+  const read = useModelReader();
   // Looked up once, when the page is created.
-  const [model] = useState(() => readModel(WordModel));
+  const [model] = useState(() => read(WordModel));
   const [lessons] = useState(lessonList);
   return (
     <div className="word-page" data-testid="subject-page">

@@ -1,5 +1,5 @@
-import { useState, useSyncExternalStore } from 'react';
-import { readModel } from '../../components/ModelProviders';
+import { useState } from 'react';
+import { useModelReader, useNotifier } from '../../components/ModelProviders';
 import { useScreenSize } from '../../components/units';
 import { activateOnKey } from '../../components/controls/PressScale';
 import { buildPageHeader } from '../../components/shells/PageHeader';
@@ -27,8 +27,9 @@ function SoundIcon({ onTap, label }: { onTap: () => void; label: string }) {
 /** The words of the open lesson, one at a time, with their recordings. */
 export function WordDetailPage() {
   useScreenSize();
-  const [model] = useState(() => readModel(WordModel));
-  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
+  const read = useModelReader();
+  const [model] = useState(() => read(WordModel));
+  useNotifier(model);
 
   const word = model.currentWord ?? {};
   const pager = wordPagerView(model.currentIndex, model.words);

@@ -98,12 +98,12 @@ describe('generateRoute', () => {
     [new Map([['needPop', true]]), true],
     [{ needPop: false, adModel: { aid: 'sim-open-1', width: 0, height: 0 } }, false],
   ])('OpenScreenAdPage with %o builds the page with needPop %s', (arg, needPop) => {
-    expect(pageArgument(generateRoute({ name: '/ui/ads/openscreenad/OpenScreenAdPage', arguments: arg }))).toBe(needPop);
+    expect(pageArgument(generateRoute({ name: '/ui/ads/openscreenad/OpenScreenAdPage', arguments: arg }))).toMatchObject({ needPop });
   });
 
   it('SimpleWebViewPage builds its page with the title, the address and the ad model', () => {
     const ad = { aid: 'sim-h5-1', width: 600, height: 100 };
-    expect(pageArgument(generateRoute({ name: '/ui/common/SimpleWebViewPage', arguments: { title: '广告', url: 'https://example.invalid', h5AdModel: ad } }))).toEqual({
+    expect(pageArgument(generateRoute({ name: '/ui/common/SimpleWebViewPage', arguments: { title: '广告', url: 'https://example.invalid', h5AdModel: ad } }))).toMatchObject({
       title: '广告',
       url: 'https://example.invalid',
       h5AdModel: ad,
@@ -112,12 +112,12 @@ describe('generateRoute', () => {
 
   it('CaseDetailPage is built with the case it was pushed with', () => {
     const demo = { title: 'Word', show: [], detail: [['/a.svg']], width: 0, height: 0, detail_width: 0 };
-    expect(pageArgument(generateRoute({ name: '/ui/case/CaseDetailPage', arguments: demo }))).toBe(demo);
+    expect(pageArgument(generateRoute({ name: '/ui/case/CaseDetailPage', arguments: demo }))).toMatchObject({ demo });
   });
 
   it('VoiceHistoryPage and RechargePage hand their argument on unchanged, absent included', () => {
-    expect(pageArgument(generateRoute({ name: '/ui/voice/VoiceHistoryPage' }))).toBeUndefined();
-    expect(pageArgument(generateRoute({ name: '/ui/voice/VoiceHistoryPage', arguments: true }))).toBe(true);
+    expect(pageArgument(generateRoute({ name: '/ui/voice/VoiceHistoryPage' }))).toMatchObject({ showBackButton: undefined });
+    expect(pageArgument(generateRoute({ name: '/ui/voice/VoiceHistoryPage', arguments: true }))).toMatchObject({ showBackButton: true });
     expect(pageArgument(generateRoute({ name: '/ui/mine/RechargePage', arguments: 'vip' }))).toMatchObject({ returnRoute: 'vip' });
     expect(pageArgument(generateRoute({ name: '/ui/mine/RechargePage' }))).toMatchObject({ returnRoute: undefined });
   });

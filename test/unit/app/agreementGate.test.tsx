@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { render } from '../../support/platformLayers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AGREEMENT_NOTICES, REJECT_MESSAGE, showAgreementDialog } from '../../../src/app/AgreementDialog';
 import { AppState, resolveChannelSettings } from '../../../src/app/AppState';

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
+import { render } from '../../support/platformLayers';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   ModelProviders,

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { render } from '@testing-library/react';
+import { render } from '../../support/platformLayers';
 import { describe, expect, it } from 'vitest';
 import { Icon, faRegular, faSolid } from '../../../src/components/Icon';
 

@@ -1,14 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { h, screenSize, sp, w } from '../../../src/components/units';
-import { setPlatform } from '../../../src/platform';
 import { fakeScreen } from '../../support/appFakes';
-
-let restore = () => {};
-afterEach(() => restore());
+import { provideLayers } from '../../support/platformLayers';
 
 const onScreen = (width: number, height: number) => {
   const screen = fakeScreen(width, height);
-  restore = setPlatform({ viewport: screen });
+  provideLayers({ viewport: screen });
   return screen;
 };
 

@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fileTypeColor, fileTypeLabel, formatVoiceDuration, historyTimeLabel } from '../../../src/models/historyLabels';
 import { copyRecordTranslation } from '../../../src/ui/history/copyRecordTranslation';
 import { toastStore } from '../../../src/models/toastStore';
-import { setPlatform } from '../../../src/platform';
 
 // The labels read local time; pin the zone so the zone designator cases have known answers.
 const zone = process.env.TZ;
@@ -90,13 +89,8 @@ describe('formatVoiceDuration', () => {
 describe('copyRecordTranslation', () => {
   it('copies the translation, not the longer source, then says so', async () => {
     const copied: string[] = [];
-    const restore = setPlatform({ clipboard: { setText: async (t) => void copied.push(t) } });
-    try {
-      await copyRecordTranslation({ source: '这是一段比译文长得多的原文，用来确认复制的是译文', translation: 'Short' });
-      expect(copied).toEqual(['Short']);
-      expect(toastStore.toasts.at(-1)?.text).toBe('已复制到剪切板');
-    } finally {
-      restore();
-    }
+    await copyRecordTranslation({ setText: async (t) => void copied.push(t) }, { source: '这是一段比译文长得多的原文，用来确认复制的是译文', translation: 'Short' });
+    expect(copied).toEqual(['Short']);
+    expect(toastStore.toasts.at(-1)?.text).toBe('已复制到剪切板');
   });
 });

@@ -1,5 +1,4 @@
 import { ChangeNotifier } from '../../../models/ChangeNotifier';
-import { platform } from '../../../platform';
 import type { PackageInfo, PackageInfoSource } from '../../../platform/packageinfo/types';
 import { logFailure } from '../../../foundation/failure';
 
@@ -7,7 +6,7 @@ import { logFailure } from '../../../foundation/failure';
 export class OpenScreenAdModel extends ChangeNotifier {
   packageInfo: PackageInfo | undefined = undefined;
 
-  constructor(private readonly source: PackageInfoSource = platform().packageInfo) {
+  constructor(private readonly source: PackageInfoSource) {
     super();
     void this.loadOpenScreenPackageInfo();
   }

@@ -1,21 +1,24 @@
 // The page between the splash page and the main page on runs where the analytics device key is
 // known: a picture while the ad SDK registers, then the plugin's open-screen ad, then the main page.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNotifier, useSession } from '../../../components/ModelProviders';
+import { useModelReader, useNotifier, useSession } from '../../../components/ModelProviders';
 import { useNavigator } from '../../../components/navigation/RouteContext';
 import { colors } from '../../../foundation/theme';
 import { sp, useScreenSize, w } from '../../../components/units';
-import { platform } from '../../../platform';
+import { AppConfigModel } from '../../../models/AppConfigModel';
+import type { AdPluginLayer } from '../../../platform/adplugin/types';
+import type { PackageInfoSource } from '../../../platform/packageinfo/types';
 import { adViewParams, adViewType, attachAdViewChannel, splashAdLocation } from '../../../services/adPlugin';
 import imageOpen from './images/image_open.svg';
 import logoAbout from './images/logo_about.svg';
+import { OpenScreenAdModel } from './OpenScreenAdModel';
 import { OpenScreenAdPageState } from './OpenScreenAdPageState';
 
 const splashAdParams = adViewParams('splashAd', splashAdLocation);
 
-function SplashAdView({ state, appName }: { state: OpenScreenAdPageState; appName: string }) {
+function SplashAdView({ state, appName, adPlugin }: { state: OpenScreenAdPageState; appName: string; adPlugin: AdPluginLayer }) {
   const screen = useScreenSize();
-  const AdView = platform().adPlugin.View;
+  const AdView = adPlugin.View;
   const detach = useRef<(() => void) | null>(null);
 
   const attachSplashAdChannel = useCallback(
@@ -61,10 +64,19 @@ function SplashAdView({ state, appName }: { state: OpenScreenAdPageState; appNam
 }
 
 /** The open-screen ad page; with `needPop` it leaves by popping itself instead of opening the main page. */
-export function OpenScreenAdPage({ needPop = false }: { needPop?: boolean }) {
+export interface OpenScreenAdPageProps {
+  needPop?: boolean;
+  adPlugin: AdPluginLayer;
+  packageInfo: PackageInfoSource;
+}
+
+export function OpenScreenAdPage({ needPop = false, adPlugin, packageInfo }: OpenScreenAdPageProps) {
   const navigator = useNavigator();
   const session = useSession();
-  const [state] = useState(() => new OpenScreenAdPageState(session, needPop, () => navigator));
+  const read = useModelReader();
+  const [state] = useState(
+    () => new OpenScreenAdPageState(session, needPop, () => navigator, new OpenScreenAdModel(packageInfo), () => read(AppConfigModel)),
+  );
   useNotifier(state);
   useNotifier(state.model);
   useEffect(() => {
@@ -82,7 +94,7 @@ export function OpenScreenAdPage({ needPop = false }: { needPop?: boolean }) {
       onPointerDown={() => root.current?.focus()}
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff', outline: 'none', overflow: 'hidden' }}
     >
-      <SplashAdView state={state} appName={state.model.packageInfo?.appName ?? ''} />
+      <SplashAdView state={state} appName={state.model.packageInfo?.appName ?? ''} adPlugin={adPlugin} />
     </div>
   );
 }

@@ -2,10 +2,8 @@
 // and how the page is left. The page leaves at most once; results that arrive afterwards are ignored.
 import { Routes } from '../../../foundation/routes';
 import type { Session } from '../../../store/Session';
-import { readModel } from '../../../components/ModelProviders';
-import { rootNavigatorKey } from '../../../components/navigation/NavigatorKey';
 import type { NavigatorState } from '../../../components/navigation/NavigatorState';
-import { AppConfigModel } from '../../../models/AppConfigModel';
+import type { AppConfigModel } from '../../../models/AppConfigModel';
 import { ChangeNotifier } from '../../../models/ChangeNotifier';
 import { MissingPluginException, PlatformException, type MethodCall } from '../../../platform/channels/MethodChannel';
 import { registerTTAdSdk } from '../../../services/nativeBridge';
@@ -15,18 +13,9 @@ const START_DELAY_MS = 100;
 /** How long the page waits for the ad SDK to report before it goes on to the main page. */
 export const REGISTRATION_WAIT_MS = 3_000;
 
-function agreedAtStart(): boolean {
-  try {
-    return readModel(AppConfigModel).agreed === true;
-  } catch {
-    return false;
-  }
-}
-
 export class OpenScreenAdPageState extends ChangeNotifier {
   /** The ad SDK reported success: the ad view replaces the fallback picture. */
   adReady = false;
-  readonly model: OpenScreenAdModel;
   private closing = false;
   private left = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
@@ -36,12 +25,13 @@ export class OpenScreenAdPageState extends ChangeNotifier {
     /** The launch's session: the analytics device key decides whether an ad may show. */
     private readonly session: Session,
     readonly needPop: boolean,
-    /** The navigator the page sits in; popped when `needPop`. */
+    /** The navigator the page sits in: popped when `needPop`, else the main page replaces the page in it. */
     private readonly pageNavigator: () => NavigatorState | null,
-    model?: OpenScreenAdModel,
+    readonly model: OpenScreenAdModel,
+    /** The shared configuration, whose agreement is the one stored when the app started. */
+    private readonly appConfig: () => Pick<AppConfigModel, 'agreed'>,
   ) {
     super();
-    this.model = model ?? new OpenScreenAdModel();
   }
 
   /** The page's start: the app name and the ad decision, neither waiting for the other. */
@@ -54,7 +44,7 @@ export class OpenScreenAdPageState extends ChangeNotifier {
     await this.wait(START_DELAY_MS);
     if (this.left) return;
     // The agreement as stored when the app started: the run of the first consent never shows an ad.
-    if (!agreedAtStart() || this.session.umengKey === undefined) {
+    if (!this.agreedAtStart() || this.session.umengKey === undefined) {
       this.leaveToMainPage();
       return;
     }
@@ -62,6 +52,14 @@ export class OpenScreenAdPageState extends ChangeNotifier {
       if (!this.adReady) this.leaveToMainPage();
     });
     await registerTTAdSdk((ok) => this.onAdSdkResult(ok));
+  }
+
+  private agreedAtStart(): boolean {
+    try {
+      return this.appConfig().agreed === true;
+    } catch {
+      return false;
+    }
   }
 
   onAdSdkResult(ok: boolean): void {
@@ -115,7 +113,7 @@ export class OpenScreenAdPageState extends ChangeNotifier {
   private leaveToMainPage(): void {
     if (this.left) return;
     this.markLeft();
-    void rootNavigatorKey.currentState?.replace(Routes.MainPage);
+    void this.pageNavigator()?.replace(Routes.MainPage);
   }
 
   private markLeft(): void {

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { render } from '../../../support/platformLayers';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PressableCard } from '../../../../src/components/controls/PressableCard';
 import { PressScale } from '../../../../src/components/controls/PressScale';

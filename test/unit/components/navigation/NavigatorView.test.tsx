@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { render } from '../../../support/platformLayers';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModelProviders } from '../../../../src/components/ModelProviders';
@@ -81,7 +82,7 @@ describe('navigator on screen', () => {
 
   it('back closes a popup before the page below it', () => {
     act(() => void nav().pushNamed('/a'));
-    act(() => void showPopup({ builder: () => <p>弹窗内容</p> }));
+    act(() => void showPopup(nav(), { builder: () => <p>弹窗内容</p> }));
     expect(screen.getByText('弹窗内容')).toBeTruthy();
     act(() => back.press());
     expect(screen.queryByText('弹窗内容')).toBeNull();
@@ -93,13 +94,13 @@ describe('navigator on screen', () => {
   it('a tap on the barrier closes a popup that allows it and leaves one that does not', async () => {
     let open!: ReturnType<typeof showPopup>;
     act(() => {
-      open = showPopup({ builder: () => <p>可关闭</p> });
+      open = showPopup(nav(), { builder: () => <p>可关闭</p> });
     });
     fireEvent.click(screen.getByTestId('popup-barrier'));
     await expect(open.result).resolves.toBeUndefined();
     expect(open.isShown).toBe(false);
 
-    act(() => void showPopup({ builder: () => <p>不可关闭</p>, barrierDismissible: false, dismissOnBack: false }));
+    act(() => void showPopup(nav(), { builder: () => <p>不可关闭</p>, barrierDismissible: false, dismissOnBack: false }));
     fireEvent.click(screen.getByTestId('popup-barrier'));
     act(() => back.press());
     expect(screen.getByText('不可关闭')).toBeTruthy();
@@ -151,7 +152,7 @@ describe('navigator on screen', () => {
     [
       'a dialog sheet',
       () => {
-        const sheet = showPopup({
+        const sheet = showPopup(nav(), {
           builder: () => (
             <div role="dialog" aria-label="选择语言">
               <button type="button">确定</button>

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../../../../src/platform';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { FrameScheduler } from '../../../../src/platform/frames/types';
 import { PageController } from '../../../../src/components/pager/PageController';
 
@@ -23,16 +22,13 @@ function manualFrames() {
 }
 
 let frames: ReturnType<typeof manualFrames>;
-let restore: () => void;
 beforeEach(() => {
   frames = manualFrames();
-  restore = setPlatform({ frames });
 });
-afterEach(() => restore());
 
 describe('PageController', () => {
   it('knows its page only while a pager shows it', () => {
-    const c = new PageController(1);
+    const c = new PageController(frames, 1);
     expect(c.page).toBeUndefined();
     const detach = c.attach();
     expect(c.page).toBe(1);
@@ -41,7 +37,7 @@ describe('PageController', () => {
   });
 
   it('moves to a page along the curve over the given time, then completes', async () => {
-    const c = new PageController(0);
+    const c = new PageController(frames, 0);
     c.attach();
     const seen: number[] = [];
     c.subscribe(() => seen.push(c.page!));
@@ -56,7 +52,7 @@ describe('PageController', () => {
   });
 
   it('a finger on the pager stops a running animation where it stands', async () => {
-    const c = new PageController(0);
+    const c = new PageController(frames, 0);
     c.attach();
     let done = false;
     void c.animateToPage(1, 300).then(() => (done = true));

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent } from '@testing-library/react';
+import { render } from '../../../support/platformLayers';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../../../../src/platform';
 import type { FrameScheduler } from '../../../../src/platform/frames/types';
@@ -26,8 +27,8 @@ afterEach(() => {
 
 /** Groups paged downwards, each a sideways pager of pictures, as on the case detail page. */
 function nested(groups: number, pictures: number) {
-  const outer = new PageController(0);
-  const inner = Array.from({ length: groups }, () => new PageController(0));
+  const outer = new PageController(instantFrames, 0);
+  const inner = Array.from({ length: groups }, () => new PageController(instantFrames, 0));
   const built: number[] = [];
   const view = render(
     <PageView
@@ -90,8 +91,8 @@ describe('nested pagers', () => {
   });
 
   it('of two sideways pagers the inner one takes a sideways drag', () => {
-    const outer = new PageController(0);
-    const inner = new PageController(0);
+    const outer = new PageController(instantFrames, 0);
+    const inner = new PageController(instantFrames, 0);
     const view = render(
       <PageView
         controller={outer}
@@ -112,7 +113,7 @@ describe('nested pagers', () => {
   });
 
   it('reports its nearest page as a drag passes halfway', () => {
-    const outer = new PageController(0);
+    const outer = new PageController(instantFrames, 0);
     const seen: number[] = [];
     const view = render(<PageView axis="vertical" controller={outer} count={3} buildPage={(i) => <div data-testid={`g${i}`} />} onPageChanged={(i) => seen.push(i)} />);
     const t = touch(view.getByTestId('g0'));

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { render } from '../../../support/platformLayers';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfigModel } from '../../../../src/models/AppConfigModel';
 import { ModelProviders, type ModelFactory, type ModelType } from '../../../../src/components/ModelProviders';

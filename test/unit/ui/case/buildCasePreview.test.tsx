@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { render } from '../../../support/platformLayers';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeAppPlatform } from '../../../support/appFakes';
@@ -12,6 +13,7 @@ import { AppConfigModel } from '../../../../src/models/AppConfigModel';
 import { HomeTabState } from '../../../../src/ui/HomeTabState';
 import { carouselCases } from '../../../../src/ui/carouselCases';
 import { buildCasePreview } from '../../../../src/ui/case/buildCasePreview';
+import { usePlatformLayers } from '../../../../src/components/PlatformLayers';
 
 let model: AppConfigModel;
 // What the stand-in server answers under "data": the home case and two blank ones.
@@ -20,8 +22,9 @@ let restore = () => {};
 
 /** The home tab as far as the card needs it: it listens to the model and to its state. */
 function PreviewStandIn() {
+  const { frames } = usePlatformLayers();
   const appConfig = useModel(AppConfigModel);
-  const [state] = useState(() => new HomeTabState(() => carouselCases(model).length, new PageController(0)));
+  const [state] = useState(() => new HomeTabState(() => carouselCases(model).length, new PageController(frames, 0)));
   useNotifier(state);
   return buildCasePreview(state, appConfig);
 }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { render } from '../../../support/platformLayers';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModelProviders, type ModelFactory, type ModelType } from '../../../../src/components/ModelProviders';
 import { AppNavigator } from '../../../../src/components/navigation/AppNavigator';
 import { rootNavigatorKey } from '../../../../src/components/navigation/NavigatorKey';
@@ -16,8 +17,16 @@ import { filePermissionFor } from '../../../../src/platform/permissions/filePerm
 import { Permission, type PermissionStatus, type PermissionsLayer } from '../../../../src/platform/permissions/types';
 import { Session } from '../../../../src/store/Session';
 import { FileChangeHistoryPage } from '../../../../src/ui/file/FileChangeHistoryPage';
-import { OtherGuidePage } from '../../../../src/ui/file/OtherGuidePage';
-import { fakeAppPlatform } from '../../../support/appFakes';
+import { fakeAppPlatform, fakeScreen } from '../../../support/appFakes';
+import { provideLayers } from '../../../support/platformLayers';
+
+// The guide measures its text styles when its module loads, which in the app comes after the
+// root has provided the screen.
+let OtherGuidePage: typeof import('../../../../src/ui/file/OtherGuidePage').OtherGuidePage;
+beforeAll(async () => {
+  provideLayers({ viewport: fakeScreen(360, 640) });
+  ({ OtherGuidePage } = await import('../../../../src/ui/file/OtherGuidePage'));
+});
 
 let loads: string[];
 let model: FileConvertModel;

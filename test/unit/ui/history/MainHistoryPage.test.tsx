@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { render } from '../../../support/platformLayers';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModelProviders, type ModelFactory, type ModelType } from '../../../../src/components/ModelProviders';
@@ -7,7 +8,7 @@ import { AppNavigator } from '../../../../src/components/navigation/AppNavigator
 import { AppOverlay } from '../../../../src/components/overlay/AppOverlay';
 import { DocTranslateModel } from '../../../../src/models/DocTranslateModel';
 import { ValueNotifier } from '../../../../src/models/ValueNotifier';
-import { setPlatform } from '../../../../src/platform';
+import { platform, setPlatform } from '../../../../src/platform';
 import { HistoryFilterBar } from '../../../../src/ui/history/HistoryFilterBar';
 import { DocHistoryList, PhotoHistoryList, TextHistoryList, VoiceHistoryList, historyListFor } from '../../../../src/ui/history/HistoryLists';
 import { MainHistoryPage } from '../../../../src/ui/history/MainHistoryPage';
@@ -59,7 +60,7 @@ describe('MainHistoryPage', () => {
     const kind = new ValueNotifier('video');
     show(() => (
       <>
-        <MainHistoryPage historyKind={kind} />
+        <MainHistoryPage historyKind={kind} frames={platform().frames} />
         <HistoryFilterBar historyKind={kind} />
       </>
     ));
@@ -71,7 +72,7 @@ describe('MainHistoryPage', () => {
   });
 
   it('reloads the server records once after its first frame; standalone it starts on documents with its own chip', async () => {
-    show(() => <MainHistoryPage />);
+    show(() => <MainHistoryPage frames={platform().frames} />);
     expect(await screen.findByText('暂无文档翻译记录')).toBeTruthy();
     await vi.waitFor(() => expect(reloads).toBe(1));
     expect(screen.getByTestId('history-filter-kind').textContent).toBe('文档翻译');

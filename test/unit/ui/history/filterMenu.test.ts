@@ -83,7 +83,7 @@ describe('the filter menu', () => {
     kindChanges = 0;
     kind.subscribe(() => kindChanges++);
     overlay = [];
-    menu = new FilterMenuState({ kind, showOverlay: () => overlay.push('show'), hideOverlay: () => overlay.push('hide'), isMounted: () => true, frames: () => frames });
+    menu = new FilterMenuState({ kind, showOverlay: () => overlay.push('show'), hideOverlay: () => overlay.push('hide'), isMounted: () => true, frames });
   });
   afterEach(() => menu.dispose());
 
@@ -152,7 +152,7 @@ describe('the filter menu', () => {
 
   it('a chip that left the screen during the closing run keeps its overlay state', async () => {
     let mounted = true;
-    menu = new FilterMenuState({ kind, showOverlay: () => overlay.push('show'), hideOverlay: () => overlay.push('hide'), isMounted: () => mounted, frames: () => frames });
+    menu = new FilterMenuState({ kind, showOverlay: () => overlay.push('show'), hideOverlay: () => overlay.push('hide'), isMounted: () => mounted, frames });
     void menu.toggleFilterMenu();
     await frames.advance(400);
     void menu.toggleFilterMenu();

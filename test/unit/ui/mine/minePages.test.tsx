@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { render } from '../../../support/platformLayers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModelProviders, type ModelFactory, type ModelType } from '../../../../src/components/ModelProviders';
 import { AppNavigator } from '../../../../src/components/navigation/AppNavigator';
@@ -12,7 +13,7 @@ import { missingApi } from '../../../../src/models/api/apiRequest';
 import type { FeedbackApi, SuggestionOutcome } from '../../../../src/models/api/feedbackApi';
 import { toastStore } from '../../../../src/models/toastStore';
 import { UserModel } from '../../../../src/models/UserModel';
-import { setPlatform } from '../../../../src/platform';
+import { platform, setPlatform } from '../../../../src/platform';
 import type { AdPlatformViewProps } from '../../../../src/platform/adplugin/types';
 import type { PreferenceStore } from '../../../../src/platform/prefs/types';
 import { withdrawConsent } from '../../../../src/services/withdrawConsent';
@@ -210,11 +211,13 @@ describe('FeedbackPage', () => {
   });
 });
 
+const webLayers = () => ({ webView: platform().webView, urlOpener: platform().urlOpener, adPlugin: platform().adPlugin });
+
 describe('SimpleWebViewPage with an advert', () => {
   const item: AdModel = { advert_location: 'h5', is_open: 1, width: 720, height: 1280, advert_param_1: 'https://ad.example/h5', advert_param_3: 'ad.example' };
 
   it('the H5 view follows the current user', async () => {
-    await open('/ui/common/SimpleWebViewPage', () => <SimpleWebViewPage title="广告" url="https://ad.example/" h5AdModel={item} />, 'web-view-page');
+    await open('/ui/common/SimpleWebViewPage', () => <SimpleWebViewPage title="广告" url="https://ad.example/" h5AdModel={item} {...webLayers()} />, 'web-view-page');
     const params = () => JSON.parse(screen.getByTestId('h5-view').dataset.params!) as Record<string, unknown>;
     expect(screen.getByTestId('h5-view').dataset.type).toMatch(/\/H5AdView$/);
     expect(params()).toEqual({ url: 'https://ad.example/h5', webSite: 'ad.example', userId: null });
@@ -225,7 +228,7 @@ describe('SimpleWebViewPage with an advert', () => {
   });
 
   it.each(['', 'www.example.com/page', 'javascript:alert(1)'])('"%s" is no address it loads', async (url) => {
-    await open('/ui/common/SimpleWebViewPage', () => <SimpleWebViewPage title="" url={url} />, 'web-view-page');
+    await open('/ui/common/SimpleWebViewPage', () => <SimpleWebViewPage title="" url={url} {...webLayers()} />, 'web-view-page');
     expect(screen.getByText('网页地址无效')).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // The word purchase sheet and the recharge prompt on a navigator with fake models.
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { render } from '../../../support/platformLayers';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ModelProviders, type ModelType } from '../../../../src/components/ModelProviders';
 import type { ChangeNotifier } from '../../../../src/models/ChangeNotifier';

@@ -3,7 +3,9 @@ import { AxiosError } from 'axios';
 import type { MainApi } from '../../../../src/models/api/apiRequest';
 import { toastStore } from '../../../../src/models/toastStore';
 import { HttpOtherException } from '../../../../src/net/HttpRequestException';
-import { setPlatform } from '../../../../src/platform';
+import { platform, setPlatform } from '../../../../src/platform';
+import { NavigatorState } from '../../../../src/components/navigation/NavigatorState';
+import { AppPageRoute } from '../../../../src/components/navigation/routes';
 import type { ImageEncoder } from '../../../../src/platform/imageencoder/types';
 import type { QqSdk } from '../../../../src/platform/sdk/qq/types';
 import type { WechatSdk } from '../../../../src/platform/sdk/wechat/types';
@@ -11,7 +13,7 @@ import { QqService } from '../../../../src/services/QqService';
 import { compressShareImage, printShareResult, shareToWeChat } from '../../../../src/services/share';
 import { WechatService } from '../../../../src/services/WechatService';
 import { Session } from '../../../../src/store/Session';
-import { shareContent } from '../../../../src/ui/share/shareContent';
+import { shareContent, type ShareDeps } from '../../../../src/ui/share/shareContent';
 import { fakeAppPlatform } from '../../../support/appFakes';
 
 let sent: { sdk: string; op: string; args: unknown }[];
@@ -19,6 +21,8 @@ let reply: unknown;
 let posts: string[];
 let since: number;
 let restore: Array<() => void>;
+let popups: NavigatorState;
+const deps = (): ShareDeps => ({ context: popups, api, packageInfo: platform().packageInfo });
 const toasts = () => toastStore.toasts.filter((t) => t.id > since).map((t) => t.text);
 
 const fakeWechat = {
@@ -65,9 +69,11 @@ beforeEach(() => {
   ];
   WechatService.installed = true;
   QqService.installed = true;
+  popups = new NavigatorState({ initialRoute: '/', onGenerateRoute: (settings) => new AppPageRoute(settings, () => null) });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
+  popups.dispose();
   for (const r of restore.reverse()) r();
   WechatService.resetForTest();
   QqService.resetForTest();
@@ -79,14 +85,14 @@ describe('shareContent', () => {
     ['wx', { scene: 0, webPage: LINK, title: '分享标题', description: '分享描述' }],
     ['wxCircle', { scene: 1, webPage: LINK, title: '分享标题', description: '分享描述' }],
   ] as const)('%s sends the caller’s link as a web page through WeChat', async (channel, share) => {
-    await shareContent('file', channel, LINK, api);
+    await shareContent('file', channel, LINK, deps());
     expect(posts).toEqual(['/api/shareConfig']);
     expect(sent).toEqual([{ sdk: 'wechat', op: 'shareWebPage', args: share }]);
     expect(WechatService.callback).toBe(printShareResult);
   });
 
   it('qq tells the SDK the permission is granted, then shares to a friend with the summary', async () => {
-    await shareContent('file', 'qq', LINK, api);
+    await shareContent('file', 'qq', LINK, deps());
     expect(sent).toEqual([
       { sdk: 'qq', op: 'setPermissionGranted', args: true },
       { sdk: 'qq', op: 'shareWebPage', args: { scene: 0, title: '分享标题', targetUrl: LINK, summary: '分享描述', extraFlags: 0 } },
@@ -99,8 +105,8 @@ describe('shareContent', () => {
     ['an empty description', { title: 'T', description: '' }, 'T', '', false],
   ])('a config with %s: the app name or "Talvenko" stand in; QQ gets a summary only when it is not empty', async (_n, config, title, description, qqSummary) => {
     reply = { code: 10000, msg: 'ok', data: config };
-    await shareContent('file', 'wx', LINK, api);
-    await shareContent('file', 'qq', LINK, api);
+    await shareContent('file', 'wx', LINK, deps());
+    await shareContent('file', 'qq', LINK, deps());
     expect(sent[0]!.args).toEqual({ scene: 0, webPage: LINK, title, description });
     const qq = sent.find((s) => s.sdk === 'qq' && s.op === 'shareWebPage')!.args as Record<string, unknown>;
     expect('summary' in qq).toBe(qqSummary);
@@ -114,7 +120,7 @@ describe('shareContent', () => {
   ] as const)('%s: the toast, no request, nothing shared', async (_n, channel, wx, qq, shown) => {
     WechatService.installed = wx;
     QqService.installed = qq;
-    await shareContent('file', channel, LINK, api);
+    await shareContent('file', channel, LINK, deps());
     expect(toasts()).toEqual(shown);
     expect(posts).toEqual([]);
     expect(sent).toEqual([]);
@@ -126,7 +132,7 @@ describe('shareContent', () => {
     ['a data that is not an object', { code: 10000, msg: 'ok', data: [CONFIG] }],
   ])('%s shares nothing and shows no toast of its own', async (_n, answer) => {
     reply = answer;
-    await shareContent('file', 'wx', LINK, api);
+    await shareContent('file', 'wx', LINK, deps());
     expect(sent).toEqual([]);
     expect(toasts()).toEqual([]);
   });
@@ -135,7 +141,7 @@ describe('shareContent', () => {
     ['url', 'https://share.test/app'],
     ['image', undefined],
   ] as const)('the kind %s shares the address its position names', async (type, address) => {
-    await shareContent(type, 'wx', LINK, api);
+    await shareContent(type, 'wx', LINK, deps());
     expect(sent.map((s) => (s.args as { webPage: string }).webPage)).toEqual(address === undefined ? [] : [address]);
   });
 });

@@ -1,19 +1,23 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
+import { render } from '../../../support/platformLayers';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeAppPlatform } from '../../../support/appFakes';
 import { ModelProviders, type ModelFactory, type ModelType } from '../../../../src/components/ModelProviders';
 import { AppNavigator } from '../../../../src/components/navigation/AppNavigator';
 import { UserModel } from '../../../../src/models/UserModel';
 import { VoiceTranslateModel } from '../../../../src/models/VoiceTranslateModel';
+import type { PermissionsLayer } from '../../../../src/platform/permissions/types';
 import { Session } from '../../../../src/store/Session';
 import { VoicePage } from '../../../../src/ui/voice/VoicePage';
 import { formatElapsed } from '../../../../src/ui/voice/voiceElapsed';
 
+const deniedPermissions: PermissionsLayer = { status: async () => 'denied', request: async () => 'denied', requestMany: async () => ({}) };
+
 /** The voice model with its fields set by the test. */
 class ShownVoiceModel extends VoiceTranslateModel {
   constructor() {
-    super({ session: new Session(), recorders: { createRecorder: () => undefined as never }, permissions: { status: async () => 'denied', request: async () => 'denied', requestMany: async () => ({}) } });
+    super({ session: new Session(), recorders: { createRecorder: () => undefined as never }, permissions: deniedPermissions });
   }
   show(fields: Partial<Pick<VoiceTranslateModel, 'state' | 'elapsedSeconds' | 'transcriptText' | 'translationText'>>): void {
     Object.assign(this, fields);
@@ -37,7 +41,7 @@ beforeEach(() => {
   ]);
   render(
     <ModelProviders factories={factories}>
-      <AppNavigator initialRoute="/" routes={{ '/': () => <VoicePage /> }} onGenerateRoute={() => null} />
+      <AppNavigator initialRoute="/" routes={{ '/': () => <VoicePage permissions={deniedPermissions} clipboard={{ setText: async () => {} }} /> }} onGenerateRoute={() => null} />
     </ModelProviders>,
   );
 });

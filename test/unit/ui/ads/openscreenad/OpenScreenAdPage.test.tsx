@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { render } from '../../../../support/platformLayers';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { missingApi } from '../../../../../src/models/api/apiRequest';
 import { Session } from '../../../../../src/store/Session';

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../../../../../src/store/Session';
-import { rootNavigatorKey } from '../../../../../src/components/navigation/NavigatorKey';
 import { NavigatorState } from '../../../../../src/components/navigation/NavigatorState';
 import { AppPageRoute } from '../../../../../src/components/navigation/routes';
 import { AppConfigModel } from '../../../../../src/models/AppConfigModel';
-import type { ChangeNotifier } from '../../../../../src/models/ChangeNotifier';
 import { adSdkResultCallback, installBridgeHandler } from '../../../../../src/services/nativeBridge';
 import { adViewChannelName, attachAdViewChannel } from '../../../../../src/services/adPlugin';
 import { OpenScreenAdModel } from '../../../../../src/ui/ads/openscreenad/OpenScreenAdModel';
@@ -26,8 +24,6 @@ function startApp(routes: string[]): void {
   const stack = new NavigatorState<Record<string, unknown>>({ initialRoute: routes[0]!, onGenerateRoute: (s) => new AppPageRoute(s, () => null) });
   for (const r of routes.slice(1)) void stack.pushNamed(r);
   navigator = stack as NavigatorState;
-  rootNavigatorKey.currentState = navigator;
-  rootNavigatorKey.currentContext = { navigator, read: <T extends ChangeNotifier>() => config as unknown as T };
 }
 
 /** Opens the page as the splash continuation does, given the stored agreement and the device key. */
@@ -35,7 +31,7 @@ function openPage({ agreed, umengKey, needPop = false, below = ['/'] }: { agreed
   config.agreed = agreed;
   session.umengKey = umengKey;
   startApp([...below, AD_PAGE]);
-  page = new OpenScreenAdPageState(session, needPop, () => navigator, new OpenScreenAdModel({ load: async () => ({ appName: '翻译', packageName: 'p', version: '1', buildNumber: '1' }) }));
+  page = new OpenScreenAdPageState(session, needPop, () => navigator, new OpenScreenAdModel({ load: async () => ({ appName: '翻译', packageName: 'p', version: '1', buildNumber: '1' }) }), () => config);
   page.start();
   attachAdViewChannel(VIEW_ID, page.handleAdViewCall);
 }
@@ -58,8 +54,6 @@ beforeEach(() => {
 afterEach(() => {
   page.dispose();
   navigator.dispose();
-  rootNavigatorKey.currentState = null;
-  rootNavigatorKey.currentContext = null;
   side.restore();
   vi.useRealTimers();
 });
