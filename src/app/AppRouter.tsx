@@ -65,6 +65,7 @@ const SelectLanguagePage = lazyPage(() =>
 
 const photoPermission = () => pickFilePermission(Permission.photos);
 const showAgreementReminder = (context: NavigatorContext, updateTime: Date) => void showAgreementDialog(context, () => {}, updateTime);
+const vendors = () => AppState.instance.vendors;
 const askAgreementHost = () => fetchAgreementUpdateTime(AppState.instance.api.plain('agreement'));
 
 /** A page argument of the wrong type: a programming error of the caller. */
@@ -229,7 +230,7 @@ const routeTable: readonly RouteEntry[] = [
   { name: N.FileChangeHistoryPage, build: (arg) => <FileChangeHistoryPage type={text(N.FileChangeHistoryPage, arg)} /> },
   {
     name: N.FileChangeResultPage,
-    build: (arg) => <FileChangeResultPage record={conversionRecord(N.FileChangeResultPage, arg)} api={AppState.instance.api} />,
+    build: (arg) => <FileChangeResultPage record={conversionRecord(N.FileChangeResultPage, arg)} api={AppState.instance.api} vendors={vendors} />,
   },
   {
     name: N.FileTranslatePreviewPage,

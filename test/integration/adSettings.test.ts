@@ -7,6 +7,7 @@ import { setPlatform } from '../../src/platform';
 import { createPreferenceStore } from '../../src/platform/prefs/createPreferenceStore';
 import { fetchAppSettings } from '../../src/models/adSettings';
 import { startStack, type Stack } from '../support/stack.ts';
+import { currentLayers } from '../support/modelFakes';
 
 let session: Session;
 
@@ -25,7 +26,7 @@ beforeEach(async () => {
   return setPlatform({ channels: { invoke: async () => ({ kind: 'value', value: 'default' }), setAppReceiver: () => {} } });
 });
 
-const request = () => fetchAppSettings(new ApiConfig({ session, plainBaseUrls: { adset: `${stack.baseURL}/native/adset` } }).plain('adset'), session);
+const request = () => fetchAppSettings(new ApiConfig({ ...currentLayers(), session, plainBaseUrls: { adset: `${stack.baseURL}/native/adset` } }).plain('adset'), session);
 
 describe('fetchAppSettings against the ad-settings host', () => {
   it('the plain form is accepted and gives the settings', async () => {

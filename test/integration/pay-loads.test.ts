@@ -10,6 +10,7 @@ import { setPlatform } from '../../src/platform';
 import { createPreferenceStore } from '../../src/platform/prefs/createPreferenceStore';
 import { startStack, type Stack } from '../support/stack.ts';
 import { apiConfigFor, nativeSideFakes } from '../support/appOnStack.ts';
+import { appConfigDeps, payDeps } from '../support/modelFakes';
 
 let session: Session;
 
@@ -37,7 +38,7 @@ beforeEach(async () => {
 });
 
 const payModel = () =>
-  new PayModel({ config: payConfigApi(api) });
+  new PayModel(payDeps({ config: payConfigApi(api) }));
 
 describe('review switch', () => {
   it('the host\'s "on" leaves reviewOff false; the request names package, version and channel', async () => {
@@ -96,7 +97,7 @@ describe('prices', () => {
 
 describe('gift list', () => {
   it('loads the served promotions and notifies', async () => {
-    const model = new AppConfigModel({ gifts: giftConfigApi(api) });
+    const model = new AppConfigModel(appConfigDeps({ gifts: giftConfigApi(api) }));
     let notified = 0;
     model.subscribe(() => notified++);
     await model.loadGiftConfig();
@@ -106,7 +107,7 @@ describe('gift list', () => {
 
   it('an empty served list is stored without a notification', async () => {
     await stack.control.seed('gifts', { gifts: [] });
-    const model = new AppConfigModel({ gifts: giftConfigApi(api) });
+    const model = new AppConfigModel(appConfigDeps({ gifts: giftConfigApi(api) }));
     let notified = 0;
     model.subscribe(() => notified++);
     await model.loadGiftConfig();

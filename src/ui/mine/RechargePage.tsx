@@ -22,6 +22,7 @@ import { RechargeSectionTitle } from './RechargeSectionTitle';
 import { showBindAccountDialog } from './showBindAccountDialog';
 import { showLoginPage } from './showLoginPage';
 import './recharge.css';
+import { platform } from '../../platform';
 
 const SIMPLE_WEB_VIEW_ROUTE = '/ui/common/SimpleWebViewPage';
 const PACKAGES = faSolid(0xf06b);
@@ -52,7 +53,7 @@ export function RechargePage({ returnRoute, memberServiceAgreementUrl }: { retur
   });
   useNotifier(state);
   useEffect(() => {
-    reportClick('vip');
+    reportClick(platform().analytics, 'vip');
     state.applyDefaultPayType();
     return () => state.dispose();
   }, [state]);

@@ -3,7 +3,7 @@ import { AppImages } from '../../components/controls/AppImages';
 import { sp, useScreenSize, w } from '../../components/units';
 import { logFailure } from '../../foundation/failure';
 import type { MainApi } from '../../models/apiRequest';
-import type { ShareChannel } from '../../services/share';
+import type { ShareChannel, ShareServices } from '../../services/share';
 import { shareContent } from './shareContent';
 import momentsIcon from './images/icon_pyq.svg';
 import './share.css';
@@ -38,7 +38,7 @@ function ShareSheet({ onTarget, onCancel }: { onTarget: (channel: ShareChannel) 
 }
 
 /** The sheet "分享到": a target closes it, waits until it is gone, then shares `link` as the caller's file. */
-export function showShareSheet(context: DialogContext, link: string | undefined, api: MainApi): AppDialog {
+export function showShareSheet(context: DialogContext, link: string | undefined, api: MainApi, vendors: () => ShareServices | undefined): AppDialog {
   const sheet: AppDialog = showPopupDialog(
     context,
     (dialog) => (
@@ -47,7 +47,7 @@ export function showShareSheet(context: DialogContext, link: string | undefined,
         onTarget={(channel) => {
           dialog.dismiss();
           void dialog.closed
-            .then(() => shareContent('file', channel, link, api))
+            .then(() => shareContent('file', channel, link, api, vendors()))
             .catch((e: unknown) => logFailure('分享失败', e));
         }}
       />

@@ -9,9 +9,7 @@ import type { MainApi } from '../../models/apiRequest';
 import { fetchShareConfig } from '../../models/shareApi';
 import { SUCCESS_CODE, ApiResponse } from '../../net/ApiResponse';
 import { platform } from '../../platform';
-import { QqService } from '../../services/QqService';
-import { WechatService } from '../../services/WechatService';
-import { printShareResult, shareToQQ, shareToWeChat, SHARE_TYPES, type ShareChannel, type SharePayload, type ShareType } from '../../services/share';
+import { printShareResult, shareToQQ, shareToWeChat, SHARE_TYPES, type ShareChannel, type SharePayload, type ShareServices, type ShareType } from '../../services/share';
 
 export const WECHAT_MISSING = '尚未安装微信,无法分享';
 export const QQ_MISSING = '尚未安装QQ,无法分享';
@@ -25,9 +23,10 @@ function addressOf(type: ShareType, config: ShareConfig, link: string | undefine
   return undefined;
 }
 
-export async function shareContent(type: ShareType, channel: ShareChannel, link: string | undefined, api: MainApi): Promise<void> {
+/** `vendors`: the run's WeChat and QQ services, none before their code has loaded. */
+export async function shareContent(type: ShareType, channel: ShareChannel, link: string | undefined, api: MainApi, vendors: ShareServices | undefined): Promise<void> {
   const wechat = channel === 'wx' || channel === 'wxCircle';
-  if (wechat ? WechatService.installed !== true : QqService.installed !== true) {
+  if (!vendors || (wechat ? vendors.wechat.installed !== true : vendors.qq.installed !== true)) {
     showToast(wechat ? WECHAT_MISSING : QQ_MISSING);
     return;
   }
@@ -56,6 +55,6 @@ export async function shareContent(type: ShareType, channel: ShareChannel, link:
     description: config.description ?? DEFAULT_DESCRIPTION,
     type: 'url',
   };
-  if (channel === 'qq') await shareToQQ(printShareResult, payload);
-  else await shareToWeChat(channel === 'wx' ? 0 : 1, printShareResult, payload);
+  if (channel === 'qq') await shareToQQ(vendors, printShareResult, payload);
+  else await shareToWeChat(vendors, channel === 'wx' ? 0 : 1, printShareResult, payload);
 }

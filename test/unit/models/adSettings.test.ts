@@ -8,6 +8,7 @@ import { setPlatform } from '../../../src/platform';
 import type { MethodChannels } from '../../../src/platform/channels/types';
 import { fetchAppSettings } from '../../../src/models/adSettings';
 import { captureLog, memoryPrefs } from '../../support/serviceFakes';
+import { currentLayers } from '../../support/modelFakes';
 
 let session: Session;
 
@@ -46,7 +47,7 @@ beforeEach(() => {
   });
 });
 
-const request = () => fetchAppSettings(new ApiConfig({ session, plainBaseUrls: { adset: BASE }, fetch: fakeFetch }).plain('adset'), session, () => NOW);
+const request = () => fetchAppSettings(new ApiConfig({ ...currentLayers(), session, plainBaseUrls: { adset: BASE }, fetch: fakeFetch }).plain('adset'), session, () => NOW);
 
 function openSig(sig: string): string {
   const key = new TextEncoder().encode(pageSettings.adSignatureKey);

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ModelProviders } from '../../../../src/components/ModelProviders';
+import { TestModelProviders } from '../../../support/modelFakes';
 import { AppNavigator } from '../../../../src/components/navigation/AppNavigator';
 import { rootNavigatorKey } from '../../../../src/components/navigation/NavigatorKey';
 import { showPopup } from '../../../../src/components/navigation/popup';
@@ -52,9 +52,9 @@ beforeEach(() => {
   back = fakes.back;
   restore = fakes.restore;
   render(
-    <ModelProviders>
+    <TestModelProviders>
       <AppNavigator initialRoute="/" routes={{ '/': () => <Counter label="Home" /> }} onGenerateRoute={generate} />
-    </ModelProviders>,
+    </TestModelProviders>,
   );
 });
 afterEach(() => {

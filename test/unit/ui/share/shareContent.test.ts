@@ -3,12 +3,12 @@ import { AxiosError } from 'axios';
 import type { MainApi } from '../../../../src/models/apiRequest';
 import { toastStore } from '../../../../src/models/toastStore';
 import { HttpOtherException } from '../../../../src/net/HttpRequestException';
-import { setPlatform } from '../../../../src/platform';
+import { platform, setPlatform } from '../../../../src/platform';
 import type { ImageEncoder } from '../../../../src/platform/imageencoder/types';
 import type { QqSdk } from '../../../../src/platform/sdk/qq/types';
 import type { WechatSdk } from '../../../../src/platform/sdk/wechat/types';
 import { QqService } from '../../../../src/services/QqService';
-import { compressShareImage, printShareResult, shareToWeChat } from '../../../../src/services/share';
+import { compressShareImage, printShareResult, shareToWeChat, type ShareServices } from '../../../../src/services/share';
 import { WechatService } from '../../../../src/services/WechatService';
 import { Session } from '../../../../src/store/Session';
 import { shareContent } from '../../../../src/ui/share/shareContent';
@@ -18,6 +18,7 @@ let sent: { sdk: string; op: string; args: unknown }[];
 let reply: unknown;
 let posts: string[];
 let since: number;
+let vendors: ShareServices;
 let restore: Array<() => void>;
 const toasts = () => toastStore.toasts.filter((t) => t.id > since).map((t) => t.text);
 
@@ -63,14 +64,13 @@ beforeEach(() => {
     fakeAppPlatform({ info: { appName: 'Talvenko翻译', packageName: 'p', version: '1', buildNumber: '1' } }).restore,
     setPlatform({ wechat: fakeWechat, qq: fakeQq }),
   ];
-  WechatService.installed = true;
-  QqService.installed = true;
+  vendors = { wechat: new WechatService({ sdk: fakeWechat, openPlatform: {} }), qq: new QqService({ sdk: fakeQq, http: platform().http }), imageEncoder: platform().imageEncoder };
+  vendors.wechat.installed = true;
+  vendors.qq.installed = true;
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   for (const r of restore.reverse()) r();
-  WechatService.resetForTest();
-  QqService.resetForTest();
   vi.restoreAllMocks();
 });
 
@@ -79,19 +79,19 @@ describe('shareContent', () => {
     ['wx', { scene: 0, webPage: LINK, title: '分享标题', description: '分享描述' }],
     ['wxCircle', { scene: 1, webPage: LINK, title: '分享标题', description: '分享描述' }],
   ] as const)('%s sends the caller’s link as a web page through WeChat', async (channel, share) => {
-    await shareContent('file', channel, LINK, api);
+    await shareContent('file', channel, LINK, api, vendors);
     expect(posts).toEqual(['/api/shareConfig']);
     expect(sent).toEqual([{ sdk: 'wechat', op: 'shareWebPage', args: share }]);
-    expect(WechatService.callback).toBe(printShareResult);
+    expect(vendors.wechat.callback).toBe(printShareResult);
   });
 
   it('qq tells the SDK the permission is granted, then shares to a friend with the summary', async () => {
-    await shareContent('file', 'qq', LINK, api);
+    await shareContent('file', 'qq', LINK, api, vendors);
     expect(sent).toEqual([
       { sdk: 'qq', op: 'setPermissionGranted', args: true },
       { sdk: 'qq', op: 'shareWebPage', args: { scene: 0, title: '分享标题', targetUrl: LINK, summary: '分享描述', extraFlags: 0 } },
     ]);
-    expect(QqService.callback).toBe(printShareResult);
+    expect(vendors.qq.callback).toBe(printShareResult);
   });
 
   it.each([
@@ -99,8 +99,8 @@ describe('shareContent', () => {
     ['an empty description', { title: 'T', description: '' }, 'T', '', false],
   ])('a config with %s: the app name or "Talvenko" stand in; QQ gets a summary only when it is not empty', async (_n, config, title, description, qqSummary) => {
     reply = { code: 10000, msg: 'ok', data: config };
-    await shareContent('file', 'wx', LINK, api);
-    await shareContent('file', 'qq', LINK, api);
+    await shareContent('file', 'wx', LINK, api, vendors);
+    await shareContent('file', 'qq', LINK, api, vendors);
     expect(sent[0]!.args).toEqual({ scene: 0, webPage: LINK, title, description });
     const qq = sent.find((s) => s.sdk === 'qq' && s.op === 'shareWebPage')!.args as Record<string, unknown>;
     expect('summary' in qq).toBe(qqSummary);
@@ -112,9 +112,9 @@ describe('shareContent', () => {
     ['WeChat flag unknown', 'wxCircle', undefined, true, ['尚未安装微信,无法分享']],
     ['QQ not installed', 'qq', true, false, ['尚未安装QQ,无法分享']],
   ] as const)('%s: the toast, no request, nothing shared', async (_n, channel, wx, qq, shown) => {
-    WechatService.installed = wx;
-    QqService.installed = qq;
-    await shareContent('file', channel, LINK, api);
+    vendors.wechat.installed = wx;
+    vendors.qq.installed = qq;
+    await shareContent('file', channel, LINK, api, vendors);
     expect(toasts()).toEqual(shown);
     expect(posts).toEqual([]);
     expect(sent).toEqual([]);
@@ -126,7 +126,7 @@ describe('shareContent', () => {
     ['a data that is not an object', { code: 10000, msg: 'ok', data: [CONFIG] }],
   ])('%s shares nothing and shows no toast of its own', async (_n, answer) => {
     reply = answer;
-    await shareContent('file', 'wx', LINK, api);
+    await shareContent('file', 'wx', LINK, api, vendors);
     expect(sent).toEqual([]);
     expect(toasts()).toEqual([]);
   });
@@ -135,7 +135,7 @@ describe('shareContent', () => {
     ['url', 'https://share.test/app'],
     ['image', undefined],
   ] as const)('the kind %s shares the address its position names', async (type, address) => {
-    await shareContent(type, 'wx', LINK, api);
+    await shareContent(type, 'wx', LINK, api, vendors);
     expect(sent.map((s) => (s.args as { webPage: string }).webPage)).toEqual(address === undefined ? [] : [address]);
   });
 });
@@ -170,8 +170,7 @@ describe('compressShareImage', () => {
     const { fake, qualities } = encoder(() => 1);
     expect(await compressShareImage('not bytes', 90, fake)).toBeUndefined();
     expect(qualities).toEqual([]);
-    restore.push(setPlatform({ imageEncoder: fake }));
-    await shareToWeChat(0, printShareResult, { url: '', type: 'image', imageBytes: [1, 2, 3] });
+    await shareToWeChat({ ...vendors, imageEncoder: fake }, 0, printShareResult, { url: '', type: 'image', imageBytes: [1, 2, 3] });
     expect(sent).toEqual([]);
   });
 });
