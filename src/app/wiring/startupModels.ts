@@ -1,7 +1,7 @@
 // The start-up's chunk: the models the start-up uses before the agreement gate (the user, the app
 // configuration and the payments), their classes, which are also their lookup keys, and how each
 // is built. It loads beside the splash page, after the first paint.
-import type { ModelFactory, ModelType } from '../../components/ModelRegistry';
+import { sharedModelTypes, type ModelFactory, type ModelType } from '../../components/ModelProviders';
 import { logFailure } from '../../foundation/failure';
 import { rootNavigatorKey } from '../../components/navigation/NavigatorKey';
 import { AppConfigModel } from '../../models/AppConfigModel';
@@ -58,9 +58,12 @@ export function vendorSignIns(holder: VendorServicesHolder): VendorSignIns {
 export const runningModels = () => rootNavigatorKey.currentContext;
 
 export function startupModelFactories({ session, client, payBridges, vendors }: ModelTreeDeps): ReadonlyMap<ModelType, ModelFactory> {
-  return new Map<ModelType, ModelFactory>([
+  const factories = new Map<ModelType, ModelFactory>([
     [UserModel, () => new UserModel({ session, client, models: runningModels, signIns: vendorSignIns(vendors) })],
     [PayModel, () => new PayModel({ client, bridges: payBridges })],
     [AppConfigModel, () => new AppConfigModel({ client, settings: () => fetchAppSettings(client.plain('adset'), session) })],
   ]);
+  // In the tree's order. Reading the tree's list also keeps the models' code in the one chunk the
+  // pages share with this one, which keeps the first screen's list of chunks to preload short.
+  return new Map(sharedModelTypes.filter((t) => factories.has(t)).map((t) => [t, factories.get(t)!]));
 }
