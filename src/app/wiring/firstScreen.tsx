@@ -13,6 +13,7 @@ import { loadRouteTable } from '../routeTable';
 import { loadStartupModels } from '../startupModels';
 import type { ModelTreeDeps } from './startupModels';
 
+/** Builds and renders the app; settles when the route table has loaded. */
 export function startApp(): Promise<unknown> {
   const layers = platform();
   // Each route's boundary logs the page failure it catches, in one line of its own.

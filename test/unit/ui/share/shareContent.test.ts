@@ -121,6 +121,16 @@ describe('shareContent', () => {
   });
 
   it.each([
+    ['wx', '尚未安装微信,无法分享'],
+    ['qq', '尚未安装QQ,无法分享'],
+  ] as const)('%s before the vendor services have loaded: the toast, no request, nothing shared', async (channel, shown) => {
+    await shareContent('file', channel, LINK, api, undefined);
+    expect(toasts()).toEqual([shown]);
+    expect(posts).toEqual([]);
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
     ['a reply code other than 10000', { code: 10001, msg: '不可分享', data: CONFIG }],
     ['a failed request', 'offline'],
     ['a data that is not an object', { code: 10000, msg: 'ok', data: [CONFIG] }],
