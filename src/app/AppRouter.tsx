@@ -12,6 +12,9 @@ import { feedbackApi } from '../models/feedbackApi';
 import type { TransDemo } from '../foundation/records/TransDemo';
 import type { FileTransRecord } from '../foundation/records/FileTransRecord';
 import { previewSaving } from './previewSaving';
+import { MethodChannel } from '../platform/channels/MethodChannel';
+import { ACTIVITY_AD_CHANNEL } from '../services/adPlugin';
+import { InterstitialAds } from '../services/interstitialAds';
 
 /**
  * A page whose code is fetched the first time it is built, so the first screen carries none of
@@ -66,6 +69,8 @@ const SelectLanguagePage = lazyPage(() =>
 const photoPermission = () => pickFilePermission(Permission.photos);
 const showAgreementReminder = (context: NavigatorContext, updateTime: Date) => void showAgreementDialog(context, () => {}, updateTime);
 const vendors = () => AppState.instance.vendors;
+// The run's one set of interstitials, kept across the main page's mounts.
+const interstitialAds = new InterstitialAds(new MethodChannel(ACTIVITY_AD_CHANNEL));
 const askAgreementHost = () => fetchAgreementUpdateTime(AppState.instance.api.plain('agreement'));
 
 /** A page argument of the wrong type: a programming error of the caller. */
@@ -192,7 +197,7 @@ const N = {
 const routeTable: readonly RouteEntry[] = [
   {
     name: N.MainPage,
-    build: () => <MainPage start={AppState.instance} showAgreementUpdate={showAgreementReminder} fetchAgreementUpdateTime={askAgreementHost} />,
+    build: () => <MainPage start={AppState.instance} showAgreementUpdate={showAgreementReminder} fetchAgreementUpdateTime={askAgreementHost} ads={interstitialAds} />,
   },
   {
     name: N.SimpleWebViewPage,

@@ -21,7 +21,7 @@ import { VoiceTranslateModel } from '../models/VoiceTranslateModel';
 import { platform } from '../platform';
 import type { AppLifecycleState } from '../platform/lifecycle/types';
 import type { Session } from '../store/Session';
-import { onAppLifecycleChanged, showActivityAd } from '../services/interstitialAds';
+import type { InterstitialAds } from '../services/interstitialAds';
 import { takeStartupFile } from './file/takeStartupFile';
 import { HistoryFilterBar } from './history/HistoryFilterBar';
 import type { HistoryKind } from './history/historyKinds';
@@ -54,18 +54,20 @@ export interface MainPageProps {
   showAgreementUpdate: (context: NavigatorContext, updateTime: Date) => unknown;
   /** Asks the agreement host when the user agreement was last updated. */
   fetchAgreementUpdateTime: () => Promise<Date | undefined>;
+  /** The run's interstitials: the one when the page starts and the return-from-background one. */
+  ads: InterstitialAds;
 }
 
 /**
  * The main page's hook for app-lifecycle changes: first the check for a document handed over by
  * another app, then the return-from-background ad, both with the page's own context.
  */
-export function onMainLifecycleChanged(context: NavigatorContext, session: Session, state: AppLifecycleState): void {
+export function onMainLifecycleChanged(context: NavigatorContext, session: Session, state: AppLifecycleState, ads: InterstitialAds): void {
   void takeStartupFile(context, false);
-  onAppLifecycleChanged(session, state).catch((e: unknown) => logFailure('处理应用状态变化失败', e));
+  ads.onAppLifecycleChanged(session, state).catch((e: unknown) => logFailure('处理应用状态变化失败', e));
 }
 
-export function MainPage({ start, showAgreementUpdate, fetchAgreementUpdateTime }: MainPageProps) {
+export function MainPage({ start, showAgreementUpdate, fetchAgreementUpdateTime, ads }: MainPageProps) {
   useScreenSize();
   const session = useSession();
   const navigator = useNavigator();
@@ -85,7 +87,7 @@ export function MainPage({ start, showAgreementUpdate, fetchAgreementUpdateTime 
   const clock = useLoopClock(HEADER_WAVES, usePageActive());
   const [m, n] = useMemo(() => [clock.ref(0), clock.ref(1)], [clock]);
 
-  useEffect(() => platform().lifecycle.subscribe((state) => onMainLifecycleChanged(context, session, state)), [context, session]);
+  useEffect(() => platform().lifecycle.subscribe((state) => onMainLifecycleChanged(context, session, state, ads)), [context, session, ads]);
 
   // After the first frame: a document the app was opened with.
   useEffect(() => {
@@ -102,11 +104,11 @@ export function MainPage({ start, showAgreementUpdate, fetchAgreementUpdateTime 
       voice: readModel(VoiceTranslateModel),
       loadGiftConfig: () => readModel(AppConfigModel).loadGiftConfig(),
       loadPrices: () => context.read(PayModel).loadPrices(),
-      showActivityAd: (location) => showActivityAd(location),
+      showActivityAd: (location) => ads.showActivityAd(location),
       showAgreementUpdate: (updateTime) => showAgreementUpdate(context, updateTime),
       fetchAgreementUpdateTime,
     }).catch((e: unknown) => logFailure('首页初始化失败', e));
-  }, [context, start, showAgreementUpdate, fetchAgreementUpdateTime]);
+  }, [context, start, showAgreementUpdate, fetchAgreementUpdateTime, ads]);
 
   useEffect(
     () => () => {

@@ -17,8 +17,10 @@ vi.mock('../../../src/ui/file/takeStartupFile', () => ({
   takeStartupFile: vi.fn(async (_context: unknown, afterFrame: boolean) => void calls.push(`startup file, after frame ${afterFrame}`)),
 }));
 vi.mock('../../../src/services/interstitialAds', () => ({
-  onAppLifecycleChanged: vi.fn(async (_session: unknown, state: string) => void calls.push(`lifecycle ${state}`)),
-  showActivityAd: vi.fn(async () => false),
+  InterstitialAds: class {
+    onAppLifecycleChanged = vi.fn(async (_session: unknown, state: string) => void calls.push(`lifecycle ${state}`));
+    showActivityAd = vi.fn(async () => false);
+  },
 }));
 vi.mock('../../../src/ui/mainPageStart', () => ({ initMainPage: vi.fn(async () => void calls.push('start work')) }));
 
