@@ -20,9 +20,10 @@ const { parseJson } = await import('../src/foundation/json.ts');
 const { Session } = await import('../src/store/Session.ts');
 const session = new Session();
 
+const packageInfo = { load: async () => ({ appName: 'bench', packageName: settings.page.packageName, version: '1.0.0', buildNumber: '1' }) };
 setPlatform({
   channels: { invoke: async () => ({ kind: 'value', value: 'default' }), setAppReceiver: () => undefined },
-  packageInfo: { load: async () => ({ appName: 'bench', packageName: settings.page.packageName, version: '1.0.0', buildNumber: '1' }) },
+  packageInfo,
 });
 
 const keyText = settings.page.payloadKeyA;
@@ -36,7 +37,7 @@ function payloadOf(bytes: number): Map<string, string | number> {
 }
 
 async function appRoundTrip(payload: Map<string, string | number>): Promise<void> {
-  const body = await buildRequestEnvelope(session, payload);
+  const body = await buildRequestEnvelope(session, packageInfo, payload);
   const opened = decryptPayload(parseJson(decodeBase64Utf8(body.APIDATA)) as Record<string, never>, keyText);
   if (!opened) throw new Error('the app could not open its own envelope');
 }

@@ -4,7 +4,7 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { bundleTagsPlugin, lowPriorityModulePreload } from './bundleTagsPlugin.ts';
 
-const STARTUP_MODULES = ['/src/app/startupModelTypes.ts', '/src/app/pageModels.ts'];
+const STARTUP_MODULES = ['/src/app/wiring/startupModels.ts', '/src/app/wiring/pageModels.ts'];
 
 export function startupChunksPlugin(): Plugin {
   return bundleTagsPlugin('startup-chunks-preload', (bundle, base) => {

@@ -137,7 +137,7 @@ function runContinuation(continuation: () => unknown): void {
 }
 
 function openOutside(url: string): Promise<void> {
-  return openExternalUrl(undefined, url);
+  return openExternalUrl(undefined, url, platform().urlOpener);
 }
 
 /** Opens the user agreement in the browser, outside the app; an address that cannot be opened is ignored. */

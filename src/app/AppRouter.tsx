@@ -15,6 +15,9 @@ import { feedbackApi } from '../models/api/feedbackApi';
 import type { TransDemo } from '../foundation/records/TransDemo';
 import type { FileTransRecord } from '../foundation/records/FileTransRecord';
 import { previewSaving } from './previewSaving';
+import { MethodChannel } from '../platform/channels/MethodChannel';
+import { ACTIVITY_AD_CHANNEL } from '../services/adPlugin';
+import { InterstitialAds } from '../services/interstitialAds';
 
 /**
  * A page whose code is fetched the first time it is built, so the first screen carries none of
@@ -69,6 +72,9 @@ const SelectLanguagePage = lazyPage(() =>
 const photoPermission = () => pickFilePermission(Permission.photos);
 const showAgreementReminder = (context: NavigatorContext, updateTime: Date) => void showAgreementDialog(context, () => {}, updateTime);
 const askAgreementHost = () => agreementApi({ api: AppState.instance.api, packageInfo: platform().packageInfo }).fetchAgreementUpdateTime();
+const vendors = () => AppState.instance.vendors;
+// The run's one set of interstitials, kept across the main page's mounts.
+const interstitialAds = new InterstitialAds(new MethodChannel(ACTIVITY_AD_CHANNEL));
 
 /** A page argument of the wrong type: a programming error of the caller. */
 export class RouteArgumentError extends TypeError {
@@ -202,6 +208,7 @@ const pageTable: PageTable = {
         fetchAgreementUpdateTime={askAgreementHost}
         lifecycle={platform().lifecycle}
         frames={platform().frames}
+        ads={interstitialAds}
       />
     ),
   },
@@ -244,7 +251,7 @@ const pageTable: PageTable = {
   [N.FileChangeHistoryPage]: { file: 'src/ui/file/FileChangeHistoryPage.tsx', build: (arg) => <FileChangeHistoryPage type={text(N.FileChangeHistoryPage, arg)} /> },
   [N.FileChangeResultPage]: {
     file: 'src/ui/file/FileChangeResultPage.tsx',
-    build: (arg) => <FileChangeResultPage record={conversionRecord(N.FileChangeResultPage, arg)} api={AppState.instance.api} />,
+    build: (arg) => <FileChangeResultPage record={conversionRecord(N.FileChangeResultPage, arg)} api={AppState.instance.api} vendors={vendors} />,
   },
   [N.FileTranslatePreviewPage]: {
     file: 'src/ui/file/FileTranslatePreviewPage.tsx',

@@ -20,6 +20,7 @@ import { initAnalyticsSdk } from '../services/analytics';
 import { getUmengKey, initUmeng, installBridgeHandler } from '../services/nativeBridge';
 import { AppStateNotReadyError, Session } from '../store/Session';
 import { UserInfoDbProvider } from '../store/UserInfoDbProvider';
+import type { ShareServices } from '../services/share';
 import { startGuestSignIn } from './guestSignIn';
 import { loadStartupModels } from './startupModels';
 import { logFailure } from '../foundation/failure';
@@ -67,7 +68,7 @@ export class AppState {
   /** The session of this launch: prefs, user, device and channel. */
   readonly session: Session = new Session();
   /** The two API clients, reporting toasts and "9000" back to the app; loaded on the first request. */
-  readonly api: DeferredApiConfig = new DeferredApiConfig({ session: this.session, onMessage: (text) => void showToast(text), onSessionInvalid: startGuestSignIn });
+  readonly api: DeferredApiConfig = new DeferredApiConfig({ session: this.session, packageInfo: platform().packageInfo, files: platform().files, onMessage: (text) => void showToast(text), onSessionInvalid: startGuestSignIn });
 
   get prefs(): PreferenceStore | undefined {
     return this.session.prefs;
@@ -137,7 +138,9 @@ export class AppState {
   frequentSourceLanguages: string[] | undefined = [];
   frequentTargetLanguages: string[] | undefined = [];
   /** The one Alipay pay-result listener, listening from the moment this object exists. */
-  readonly alipayListener: AlipayResultListener = new AlipayResultListener();
+  readonly alipayListener: AlipayResultListener = new AlipayResultListener(platform().alipay);
+  /** The run's WeChat and QQ services once their code has loaded (`vendorServicesOf`). */
+  vendors: ShareServices | undefined = undefined;
 
   private scaledLayoutWidthValue: number | undefined;
   private agreementTimeValue: Date | undefined;
@@ -206,7 +209,7 @@ export class AppState {
     const userId = prefs.getInt('USER_ID');
     const scanUserId = prefs.getInt('SCAN_USER_ID');
     const scanUserToken = prefs.getText('SCAN_USER_TOKEN');
-    this.userDb = new UserInfoDbProvider();
+    this.userDb = new UserInfoDbProvider(platform().sqlite);
     if (userId !== undefined) {
       this.user = await this.userDb.getUserInfo(userId);
       this.scanUser = { user_id: scanUserId, token: scanUserToken };
@@ -246,7 +249,7 @@ export class AppState {
       this.freeCount = 1;
       this.videoAdCount = 1;
     }
-    this.userDb ??= new UserInfoDbProvider();
+    this.userDb ??= new UserInfoDbProvider(platform().sqlite);
     // The saved languages and histories are read all the same: left empty, the first choice or
     // translation of this run would be written over what the store holds.
     if (this.prefs && !this.savedListsRead) await this.readSavedAfterFailure(this.prefs);
@@ -280,13 +283,13 @@ export class AppState {
     if (!allowSdks) return;
     const appKey = channelSettings.umengAppKey;
     void initUmeng(appKey);
-    initAnalyticsSdk(appKey, this.channel);
+    initAnalyticsSdk(platform().analytics, appKey, this.channel);
     void getUmengKey();
     await ensureDeviceInfo();
     // The vendor services' code is not on the first screen.
-    const [{ WechatService }, { QqService }] = await Promise.all([import('../services/WechatService'), import('../services/QqService')]);
-    startStep('初始化微信', () => WechatService.init(this.session, userModel));
-    startStep('初始化QQ', () => QqService.init(this.session, userModel));
+    const vendors = (await import('./wiring/vendorServices')).vendorServicesOf(this);
+    startStep('初始化微信', () => vendors.wechat.init(this.session, userModel));
+    startStep('初始化QQ', () => vendors.qq.init(this.session, userModel));
   }
 
   /** The stored privacy-agreement consent; false while the store is not open or holds nothing. */

@@ -1,6 +1,6 @@
 // The start-up's models are not on the first screen: their code loads beside the splash page, and
 // start-up waits for it where it first reads one of them.
-type StartupModels = typeof import('./startupModelTypes');
+type StartupModels = typeof import('./wiring/startupModels');
 
 let loaded: StartupModels | undefined;
 let loading: Promise<StartupModels> | undefined;
@@ -11,7 +11,7 @@ let loading: Promise<StartupModels> | undefined;
  * again on the next call.
  */
 export function loadStartupModels(install?: (models: StartupModels) => void): Promise<StartupModels> {
-  loading ??= import('./startupModelTypes').then(
+  loading ??= import('./wiring/startupModels').then(
     (m) => {
       install?.(m);
       loaded = m;

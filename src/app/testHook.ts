@@ -81,7 +81,7 @@ export function createTestHook(): AppTestHook {
 
 /** Puts the hook on the page as `window.__app`. */
 export function installTestHook(): () => void {
-  const removeStore = installStoreTestHook();
+  const removeStore = installStoreTestHook(platform());
   const removeApp = platform().testHook.install('__app', createTestHook());
   const removePermissions = platform().testHook.install('__simulatedPermissions', simulatedPermissionsHook);
   const removeTransfers = platform().testHook.install('__transfers', createTransferHook(AppState.instance.api));

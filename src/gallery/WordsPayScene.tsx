@@ -9,9 +9,9 @@ import { readWordPurchaseInfo } from '../foundation/records/WordPurchaseInfo';
 import { AppConfigModel } from '../models/AppConfigModel';
 import { PayModel } from '../models/PayModel';
 import { UserModel } from '../models/UserModel';
-import { WechatService } from '../services/WechatService';
 import { testAccountUser } from '../ui/mine/confirmTestLogin';
 import { showWordsPayDialog } from '../ui/mine/showWordsPayDialog';
+import { vendors } from './galleryServices';
 
 // As a "9100" reply serves it: the price keeps its served form.
 const INFO = readWordPurchaseInfo(parseJson('{"price":12.0,"word":20000,"file_word":15000}'));
@@ -28,7 +28,7 @@ export function WordsPayScene() {
     void Promise.all([
       read(UserModel).signIn(testAccountUser()),
       read(AppConfigModel).loadAppSettings(),
-      WechatService.init(session, read(UserModel)),
+      vendors.wechat.init(session, read(UserModel)),
     ]).then(() => setReady(true));
   }, [read, session]);
 

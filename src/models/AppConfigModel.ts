@@ -5,20 +5,16 @@ import type { AppSettings } from '../foundation/records/AppSettings';
 import type { GiftConfig } from '../foundation/records/GiftConfig';
 import { readTransDemo, type TransDemo } from '../foundation/records/TransDemo';
 import { transDemoApi, type TransDemoApi } from './api/transDemoApi';
-import { missingApi, type MainApi } from './api/apiRequest';
+import { boundApi, type ApiSource } from './apiSource';
 
 /** The case keys, in loading order. */
 export const CASE_KEYS = ['home', 'ppt', 'word'] as const;
 export type CaseKey = (typeof CASE_KEYS)[number];
 
-export interface AppConfigModelDeps {
-  /** The main API host; `demos` and `gifts` replace the requests made on it (tests). */
-  client?: MainApi;
-  demos?: TransDemoApi;
-  gifts?: GiftConfigApi;
+export type AppConfigModelDeps = ApiSource<{ demos: TransDemoApi; gifts: GiftConfigApi }> & {
   /** The ad-settings request. */
-  settings?: () => Promise<AppSettings | undefined>;
-}
+  settings: () => Promise<AppSettings | undefined>;
+};
 
 /** Server-side configuration: the case demos, the ad settings and the agreement flag. */
 export class AppConfigModel extends ChangeNotifier {
@@ -33,12 +29,11 @@ export class AppConfigModel extends ChangeNotifier {
   private readonly giftApi: GiftConfigApi;
   private readonly fetchSettings: () => Promise<AppSettings | undefined>;
 
-  constructor(deps: AppConfigModelDeps = {}) {
+  constructor(deps: AppConfigModelDeps) {
     super();
-    const client = deps.client ?? missingApi('AppConfigModel');
-    this.demos = deps.demos ?? transDemoApi(client);
-    this.giftApi = deps.gifts ?? giftConfigApi(client);
-    this.fetchSettings = deps.settings ?? (async () => undefined);
+    this.demos = boundApi(deps.demos, deps.client, transDemoApi);
+    this.giftApi = boundApi(deps.gifts, deps.client, giftConfigApi);
+    this.fetchSettings = deps.settings;
   }
 
   get agreed(): boolean {

@@ -2,7 +2,7 @@ import { Routes, type PushArgs, type RouteArgs, type RouteName } from '../founda
 import { showToast } from './toastStore';
 import { logFailure } from '../foundation/failure';
 import { ChangeNotifier } from './ChangeNotifier';
-import { missingApi, type MainApi } from './api/apiRequest';
+import { boundApi, type ApiSource } from './apiSource';
 import { historyApi, type HistoryApi } from './api/historyApi';
 import { docTranslateApi, type DocTranslateApi } from './api/docTranslateApi';
 import { isJsonObject, JsonTypeError, lookup, type JsonValue } from '../foundation/json';
@@ -13,7 +13,6 @@ import { readWordPurchaseInfo, type WordPurchaseInfo } from '../foundation/recor
 import { ApiResponse, FREE_USED_UP_CODE, QUOTA_USED_UP_CODE, SUCCESS_CODE } from '../net/ApiResponse';
 import { copySampleDocuments, extensionOfName, fileNameOfPath, SAMPLE_DOCUMENT_NAME } from './sampleDocument';
 import { LOCAL_FILE_MARKER } from './translationFiles';
-import { platform } from '../platform';
 import type { DocumentPicker } from '../platform/files/DocumentPicker';
 import type { AppFile, FileStore } from '../platform/files/types';
 import { Permission } from '../platform/permissions/types';
@@ -80,48 +79,24 @@ export interface FreeCount {
   set(count: number): void;
 }
 
-export interface DocTranslateModelDeps {
-  /** The main API host; `history` and `api` replace the requests made on it (tests). */
-  client?: MainApi;
-  history?: HistoryApi;
-  api?: DocTranslateApi;
-  /** The app's files (the platform's by default). */
-  files?: FileStore;
-  /** The document picker and the permissions (the platform's by default). */
-  picker?: DocumentPicker;
-  permissions?: PermissionsLayer;
+export type DocTranslateModelDeps = ApiSource<{ history: HistoryApi; api: DocTranslateApi }> & {
+  /** The app's files. */
+  files: FileStore;
+  /** The document picker and the permissions. */
+  picker: DocumentPicker;
+  permissions: PermissionsLayer;
   /** The storage permission this phone asks for (`pickFilePermission`). */
-  filePermission?: () => Permission;
-  screens?: DocumentScreens;
-  gates?: DocumentGates;
-  siblings?: DocumentSiblings;
-  freeCount?: FreeCount;
+  filePermission: () => Permission;
+  screens: DocumentScreens;
+  gates: DocumentGates;
+  siblings: DocumentSiblings;
+  freeCount: FreeCount;
   /** The waits between polls and the clock of the polls' end (tests against live stand-ins shorten them). */
   delay?: (ms: number) => Promise<void>;
   now?: () => number;
-}
+};
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
-function missing(what: string): never {
-  throw new Error(`DocTranslateModel was built without ${what}`);
-}
-
-const noScreens: DocumentScreens = { showLoading: () => undefined, push: () => undefined, popUntil: () => undefined };
-const noGates: DocumentGates = {
-  showLoginPage: () => missing('the sign-in page'),
-  showWordsPayDialog: () => missing('the word purchase'),
-  showRechargePrompt: () => missing('the recharge prompt'),
-  buyWords: () => missing('the word purchase'),
-};
-const noSiblings: DocumentSiblings = {
-  user: () => missing('its sibling models'),
-  sourceLanguage: () => missing('its sibling models'),
-  targetLanguage: () => missing('its sibling models'),
-  reviewOff: () => false,
-  refreshReviewSwitch: (done) => done(),
-  refreshAccountInfo: () => undefined,
-};
 
 /** One translation's document and languages, kept for a retry after a purchase. */
 interface TranslationRequest {
@@ -149,9 +124,9 @@ export class DocTranslateModel extends ChangeNotifier {
 
   private readonly history: HistoryApi;
   private readonly api: DocTranslateApi;
-  private readonly files: FileStore | undefined;
-  private readonly picker: DocumentPicker | undefined;
-  private readonly permissions: PermissionsLayer | undefined;
+  private readonly files: FileStore;
+  private readonly picker: DocumentPicker;
+  private readonly permissions: PermissionsLayer;
   private readonly filePermission: () => Permission;
   private readonly screens: DocumentScreens;
   private readonly gates: DocumentGates;
@@ -162,22 +137,20 @@ export class DocTranslateModel extends ChangeNotifier {
   /** The word purchase on screen: what to translate again once it is paid. */
   private purchase: { request: TranslationRequest; info: WordPurchaseInfo; dialog: DocumentDialog | undefined } | undefined;
 
-  constructor(deps: DocTranslateModelDeps = {}) {
+  constructor(deps: DocTranslateModelDeps) {
     super();
-    const client = deps.client ?? missingApi('DocTranslateModel');
-    this.history = deps.history ?? historyApi(client);
-    this.api = deps.api ?? docTranslateApi(client);
+    this.history = boundApi(deps.history, deps.client, historyApi);
+    this.api = boundApi(deps.api, deps.client, docTranslateApi);
     this.files = deps.files;
     this.picker = deps.picker;
     this.permissions = deps.permissions;
-    this.filePermission = deps.filePermission ?? (() => Permission.storage);
-    this.screens = deps.screens ?? noScreens;
-    this.gates = deps.gates ?? noGates;
-    this.siblings = deps.siblings ?? noSiblings;
+    this.filePermission = deps.filePermission;
+    this.screens = deps.screens;
+    this.gates = deps.gates;
+    this.siblings = deps.siblings;
+    this.freeCount = deps.freeCount;
     this.delay = deps.delay ?? sleep;
     this.now = deps.now ?? (() => Date.now());
-    let free = 1;
-    this.freeCount = deps.freeCount ?? { get: () => free, set: (n) => void (free = n) };
   }
 
   /** The handler of "开始翻译": the gates, then the translation, then its preview. */
@@ -386,14 +359,14 @@ export class DocTranslateModel extends ChangeNotifier {
       return file;
     }
     const permission = this.filePermission();
-    const permissions = this.permissions ?? platform().permissions;
+    const permissions = this.permissions;
     let picked: { file: Blob; name: string } | undefined;
     try {
       if ((await permissions.status(permission)) !== 'granted') {
         this.screens.showConfirm?.(STORAGE_RATIONALE, '去授权', '取消', () => void permissions.request(permission));
         return undefined;
       }
-      picked = await (this.picker ?? platform().documentPicker).pickDocument(ALLOWED_EXTENSIONS);
+      picked = await this.picker.pickDocument(ALLOWED_EXTENSIONS);
     } catch (e) {
       // A failing picker changes nothing and says nothing.
       logFailure('选择文档失败', e);
@@ -442,7 +415,7 @@ export class DocTranslateModel extends ChangeNotifier {
    */
   async prepareDemoNanocompositeExample(): Promise<boolean> {
     try {
-      const { sourcePath, resultPath } = await copySampleDocuments(this.files ?? platform().files);
+      const { sourcePath, resultPath } = await copySampleDocuments(this.files);
       this.demoSourcePath = sourcePath;
       this.demoResultPath = resultPath;
       this.demoMode = true;

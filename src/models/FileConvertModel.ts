@@ -1,16 +1,12 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import type { ConversionRecord } from '../foundation/records/ConversionRecord';
-import { missingApi, type MainApi } from './api/apiRequest';
+import { boundApi, type ApiSource } from './apiSource';
 import { conversionApi, type ConversionApi } from './api/conversionApi';
 
 export const PDF_TO_FILE = 'pdf2file';
 export const FILE_TO_PDF = 'file2pdf';
 
-export interface FileConvertModelDeps {
-  /** The API hosts; `api` stands in for them in tests. */
-  client?: MainApi;
-  api?: ConversionApi;
-}
+export type FileConvertModelDeps = ApiSource<{ api: ConversionApi }>;
 
 /** The conversion records by conversion type ("pdf2file", "file2pdf"). Nothing clears them during a run. */
 export class FileConvertModel extends ChangeNotifier {
@@ -18,9 +14,9 @@ export class FileConvertModel extends ChangeNotifier {
   recordsByType = new Map<string, ConversionRecord[] | undefined>();
   private readonly api: ConversionApi;
 
-  constructor(deps: FileConvertModelDeps = {}) {
+  constructor(deps: FileConvertModelDeps) {
     super();
-    this.api = deps.api ?? conversionApi(deps.client ?? missingApi('FileConvertModel'));
+    this.api = boundApi(deps.api, deps.client, conversionApi);
   }
 
   setConversionType(type: string): void {

@@ -1,7 +1,7 @@
 import type { PrefWrite } from '../platform/prefs/types';
 import { ChangeNotifier } from './ChangeNotifier';
 import { ApiResponse, SUCCESS_CODE } from '../net/ApiResponse';
-import { missingApi, type MainApi } from './api/apiRequest';
+import { boundApi, type ApiSource } from './apiSource';
 import { languageApi, REQUEST_FAILED, type LanguageApi } from './api/languageApi';
 import type { Session } from '../store/Session';
 import {
@@ -28,16 +28,13 @@ import { showToast } from './toastStore';
 /** What a translation shows while it waits: the shared loading dialog, or nothing when one is already up. */
 export type ShowLoading = () => { dismiss(): void | Promise<void> } | undefined;
 
-export interface LanguageModelDeps {
+export type LanguageModelDeps = ApiSource<{ api: LanguageApi }> & {
   session: Session;
-  /** The main API host; `api` replaces the requests made on it (tests). */
-  client?: MainApi;
-  api?: LanguageApi;
-  /** The shared loading dialog; without one nothing is shown. */
-  showLoading?: ShowLoading;
+  /** The shared loading dialog. */
+  showLoading: ShowLoading;
   /** The pause before the history is announced (tests shorten it). */
   delay?: (ms: number) => Promise<void>;
-}
+};
 
 /** A text translation that got no reply. */
 export const TEXT_TRANSLATION_FAILED = '翻译失败，请检查网络后重试';
@@ -79,8 +76,8 @@ export class LanguageModel extends ChangeNotifier {
   constructor(deps: LanguageModelDeps) {
     super();
     this.session = deps.session;
-    this.api = deps.api ?? languageApi(deps.client ?? missingApi('LanguageModel'));
-    this.showLoading = deps.showLoading ?? (() => undefined);
+    this.api = boundApi(deps.api, deps.client, languageApi);
+    this.showLoading = deps.showLoading;
     this.delay = deps.delay ?? sleep;
   }
 

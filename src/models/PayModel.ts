@@ -1,6 +1,6 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import { jsonKind, stringifyJson, type JsonObject } from '../foundation/json';
-import { missingApi, type MainApi } from './api/apiRequest';
+import { boundApi, type ApiSource } from './apiSource';
 import { orderApi, type OrderApi, type OrderResult } from './api/orderApi';
 import { payApi, type PayApi } from './api/payApi';
 import type { PayConfigApi } from './api/payConfigApi';
@@ -23,20 +23,14 @@ export interface PayBridges {
   payWithAlipay(orderInfo: string, callback: PayResultCallback): void;
 }
 
-const noBridges: PayBridges = {
-  payWithWechat: () => console.log('微信支付不可用'),
-  payWithAlipay: () => console.log('支付宝支付不可用'),
-};
-
-export interface PayModelDeps {
-  /** The main API host; `api` and `config` replace the requests made on it (tests). */
-  client?: MainApi;
-  api?: PayApi;
-  orders?: OrderApi;
-  bridges?: PayBridges;
-  /** The review switch and the price packages. */
+export type PayModelDeps = ApiSource<{
+  api: PayApi;
+  orders: OrderApi;
+}> & {
+  /** The review switch and the price packages (they ask the host with the package's facts). */
   config: PayConfigApi;
-}
+  bridges: PayBridges;
+};
 
 /** Payment: the review switch, prices, the chosen price, pay type and recharge records. */
 export class PayModel extends ChangeNotifier {
@@ -57,11 +51,10 @@ export class PayModel extends ChangeNotifier {
 
   constructor(deps: PayModelDeps) {
     super();
-    const client = deps.client ?? missingApi('PayModel');
-    this.api = deps.api ?? payApi(client);
+    this.api = boundApi(deps.api, deps.client, payApi);
     this.config = deps.config;
-    this.orders = deps.orders ?? orderApi(client);
-    this.bridges = deps.bridges ?? noBridges;
+    this.orders = boundApi(deps.orders, deps.client, orderApi);
+    this.bridges = deps.bridges;
   }
 
   /**

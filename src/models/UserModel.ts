@@ -1,7 +1,8 @@
 import type { UserInfo } from '../foundation/records/UserInfo';
 import type { Session } from '../store/Session';
 import { accountApi, type AccountApi, type BindCode, type BindResult, type SessionEndReply } from './api/accountApi';
-import { missingApi, type MainApi, type RequestFailure } from './api/apiRequest';
+import type { RequestFailure } from './api/apiRequest';
+import { boundApi, type ApiSource } from './apiSource';
 import { ChangeNotifier } from './ChangeNotifier';
 import { PayModel } from './PayModel';
 import type { AccountInfo } from '../foundation/records/AccountInfo';
@@ -17,16 +18,13 @@ export function isGuestUser(user: UserInfo | undefined): boolean {
   return user?.login_type === 'skip';
 }
 
-export interface UserModelDeps {
+export type UserModelDeps = ApiSource<{ api: AccountApi }> & {
   session: Session;
-  /** The main API host; `api` replaces the requests made on it (tests). */
-  client?: MainApi;
-  api?: AccountApi;
   /** The models refreshed after each sign-in; none before the app runs. */
-  models?: SharedModelLookup;
+  models: SharedModelLookup;
   /** Starts the WeChat and QQ sign-ins (the vendor SDKs' services). */
-  signIns?: VendorSignIns;
-}
+  signIns: VendorSignIns;
+};
 
 /** A sign-in result callback: it receives whatever the vendor's flows hand their shared slot. */
 export type SignInCallback = (value: unknown) => void;
@@ -35,6 +33,8 @@ export type SignInCallback = (value: unknown) => void;
 export interface VendorSignIns {
   wechat(callback: SignInCallback): void;
   qq(callback: SignInCallback): void;
+  /** Whether the vendor's app is installed; false until its SDK's start has asked. */
+  installed(vendor: 'wechat' | 'qq'): boolean;
 }
 
 /** The current user, the account's balances and the agreement flag. */
@@ -45,7 +45,7 @@ export class UserModel extends ChangeNotifier {
   private readonly session: Session;
   private readonly api: AccountApi;
   private readonly models: SharedModelLookup;
-  private readonly vendorSignIns: VendorSignIns | undefined;
+  private readonly vendorSignIns: VendorSignIns;
   private signedIn = false;
   /** Counts the sign-ins with a given user, so that a guest who arrives after one of them is dropped. */
   private explicitSignIns = 0;
@@ -56,8 +56,8 @@ export class UserModel extends ChangeNotifier {
   constructor(deps: UserModelDeps) {
     super();
     this.session = deps.session;
-    this.api = deps.api ?? accountApi(deps.client ?? missingApi('UserModel'));
-    this.models = deps.models ?? (() => null);
+    this.api = boundApi(deps.api, deps.client, accountApi);
+    this.models = deps.models;
     this.vendorSignIns = deps.signIns;
   }
 
@@ -98,14 +98,19 @@ export class UserModel extends ChangeNotifier {
     return this.api.bindUser(code, account, avatar, nickname);
   }
 
+  /** Whether the vendor's app is there to sign in with; false until its SDK's start has asked. */
+  vendorInstalled(vendor: 'wechat' | 'qq'): boolean {
+    return this.vendorSignIns.installed(vendor);
+  }
+
   /** Starts the WeChat sign-in; `onResult` receives every value WeChat's flows call back with, unchanged. */
   loginWithWechat(onResult: SignInCallback): void {
-    this.vendorSignIns?.wechat((value) => onResult(value));
+    this.vendorSignIns.wechat((value) => onResult(value));
   }
 
   /** Starts the QQ sign-in; `onResult` receives every value QQ's flows call back with, unchanged. */
   loginWithQq(onResult: SignInCallback): void {
-    this.vendorSignIns?.qq((value) => onResult(value));
+    this.vendorSignIns.qq((value) => onResult(value));
   }
 
   private async adopt(user: UserInfo | undefined): Promise<void> {

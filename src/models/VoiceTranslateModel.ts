@@ -1,12 +1,10 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import { logFailure, messageOf } from '../foundation/failure';
 import type { LocalHistoryRecord } from '../foundation/records/LocalHistoryRecord';
-import { checkContentSafety } from '../net/checkContentSafety';
-import { platform } from '../platform';
 import { Permission, type PermissionsLayer } from '../platform/permissions/types';
 import type { AudioRecorder, RecorderLayer } from '../platform/recorder/types';
 import type { Session } from '../store/Session';
-import { missingApi, type MainApi } from './api/apiRequest';
+import { boundApi, type ApiSource } from './apiSource';
 import { joinSentences } from './joinSentences';
 import { LanguageModel } from './LanguageModel';
 import type { SharedModelLookup } from './SharedModels';
@@ -45,18 +43,17 @@ export interface VoiceSession {
   close(): void;
 }
 
-export interface VoiceTranslateModelDeps {
+export type VoiceTranslateModelDeps = ApiSource<{ api: VoiceApi }> & {
   session: Session;
-  client?: MainApi;
-  api?: VoiceApi;
   /** A new recognition task; one per recording. */
-  openSession?: () => VoiceSession;
-  recorders?: RecorderLayer;
-  permissions?: PermissionsLayer;
-  checkSafety?: (text: string) => Promise<boolean>;
+  openSession: () => VoiceSession;
+  recorders: RecorderLayer;
+  permissions: PermissionsLayer;
+  /** The cloud service's content inspection of one recognised sentence. */
+  checkSafety: (text: string) => Promise<boolean>;
   /** The running app's models (languages, account); null before the app runs. */
-  models?: SharedModelLookup;
-}
+  models: SharedModelLookup;
+};
 
 /** The sentences of one task. Each task keeps its own, so a task still waiting for its checks never mixes with the next. */
 class VoiceTask {
@@ -114,16 +111,12 @@ export class VoiceTranslateModel extends ChangeNotifier {
   constructor(deps: VoiceTranslateModelDeps) {
     super();
     this.appSession = deps.session;
-    this.api = deps.api ?? voiceApi(deps.client ?? missingApi('VoiceTranslateModel'));
-    this.openSession =
-      deps.openSession ??
-      (() => {
-        throw new Error('VoiceTranslateModel was built without a speech service');
-      });
-    this.recorders = deps.recorders ?? platform().recorder;
-    this.permissions = deps.permissions ?? platform().permissions;
-    this.checkSafety = deps.checkSafety ?? ((text) => checkContentSafety(text));
-    this.models = deps.models ?? (() => null);
+    this.api = boundApi(deps.api, deps.client, voiceApi);
+    this.openSession = deps.openSession;
+    this.recorders = deps.recorders;
+    this.permissions = deps.permissions;
+    this.checkSafety = deps.checkSafety;
+    this.models = deps.models;
   }
 
   get sentenceTexts(): ReadonlyMap<number, string> {

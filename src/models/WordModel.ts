@@ -1,22 +1,18 @@
 import { logFailure } from '../foundation/failure';
-import { platform } from '../platform';
 import type { AudioLayer, AudioPlayer } from '../platform/audio/types';
 import type { SpeechEngine, SpeechLayer } from '../platform/speech/types';
 import { ChangeNotifier } from './ChangeNotifier';
 import type { WordDetail } from '../foundation/records/WordDetail';
-import { missingApi, type MainApi } from './api/apiRequest';
+import { boundApi, type ApiSource } from './apiSource';
 import { wordApi, type WordApi } from './api/wordApi';
 
 /** A lesson of a book. No source fills the lesson lists, so the record carries nothing yet. */
 export type WordLesson = Readonly<Record<string, unknown>>;
 
-export interface WordModelDeps {
-  /** The main API host; `api` stands in for it in tests. */
-  client?: MainApi;
-  api?: WordApi;
-  audio?: AudioLayer;
-  speech?: SpeechLayer;
-}
+export type WordModelDeps = ApiSource<{ api: WordApi }> & {
+  audio: AudioLayer;
+  speech: SpeechLayer;
+};
 
 /** The vocabulary pages: the words of the open lesson and the position in it. */
 export class WordModel extends ChangeNotifier {
@@ -29,11 +25,11 @@ export class WordModel extends ChangeNotifier {
   private readonly audio: AudioLayer;
   private readonly speech: SpeechLayer;
 
-  constructor(deps: WordModelDeps = {}) {
+  constructor(deps: WordModelDeps) {
     super();
-    this.api = deps.api ?? wordApi(deps.client ?? missingApi('WordModel'));
-    this.audio = deps.audio ?? platform().audio;
-    this.speech = deps.speech ?? platform().speech;
+    this.api = boundApi(deps.api, deps.client, wordApi);
+    this.audio = deps.audio;
+    this.speech = deps.speech;
   }
 
   get wordCount(): number {

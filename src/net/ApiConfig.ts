@@ -13,12 +13,18 @@ import { downloadToFile, type DownloadProgress } from './downloadToFile';
 import { linkBaseBeside, type TransferHost } from './TransferHost';
 import { uploadFiles, type UploadItem } from './upload';
 import type { JsonObject } from '../foundation/json';
+import type { FileStore } from '../platform/files/types';
+import type { PackageInfoSource } from '../platform/packageinfo/types';
 
 export { createApiClient };
 
 export interface ApiConfigOptions extends Pick<ApiInterceptorOptions, 'onMessage' | 'onSessionInvalid'> {
   /** Whose requests these are: the user, device and channel facts of every envelope. */
   session: Session;
+  /** The app's name and version, which every envelope carries. */
+  packageInfo: PackageInfoSource;
+  /** The app's files, which uploads read and downloads write. */
+  files: FileStore;
   baseUrlA?: string;
   baseUrlB?: string;
   /** The other hosts' base URLs (tests: the stand-ins). */
@@ -64,6 +70,8 @@ export class ApiConfig {
       onMessage: options.onMessage,
       onSessionInvalid: options.onSessionInvalid,
       fetch: options.fetch,
+      files: options.files,
+      packageInfo: options.packageInfo,
     };
   }
 
@@ -77,7 +85,7 @@ export class ApiConfig {
 
   /** The request body of an operation on client A (or client B with `useKeyA` false). */
   envelope(payload?: Payload, useKeyA = true): Promise<RequestBody> {
-    return buildRequestEnvelope(this.session, payload, useKeyA);
+    return buildRequestEnvelope(this.session, this.options.packageInfo, payload, useKeyA);
   }
 
   /** The client of one of the other hosts: no envelope, no interceptors, the same time-out-aware fetch. */

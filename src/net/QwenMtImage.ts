@@ -10,12 +10,6 @@ export const POLICY_PATH = '/api/v1/uploads';
 const TIMEOUTS = { connectTimeout: 30_000, receiveTimeout: 30_000 };
 
 export class QwenMtImage {
-  private static shared: QwenMtImage | undefined;
-  static get instance(): QwenMtImage {
-    QwenMtImage.shared ??= new QwenMtImage();
-    return QwenMtImage.shared;
-  }
-
   private readonly client: AxiosInstance;
   private readonly linkBase: string;
 
@@ -65,4 +59,4 @@ export class QwenMtImage {
   }
 }
 
-export const uploadToTempOss = (jpeg: Uint8Array, signal?: AbortSignal): Promise<string | undefined> => QwenMtImage.instance.uploadToTempOss(jpeg, signal);
+export const uploadToTempOss = (jpeg: Uint8Array, signal?: AbortSignal): Promise<string | undefined> => new QwenMtImage().uploadToTempOss(jpeg, signal);

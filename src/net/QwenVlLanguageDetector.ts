@@ -12,12 +12,6 @@ const USER_PROMPT =
   'What is the primary language of the text shown in this image? Reply with ONLY the ISO 639-1 two-letter code. Examples: en, zh, ja, ko, fr, de, es, ru, it, pt, ar, th, vi, id, ms. Output nothing else.';
 
 export class QwenVlLanguageDetector {
-  private static shared: QwenVlLanguageDetector | undefined;
-  static get instance(): QwenVlLanguageDetector {
-    QwenVlLanguageDetector.shared ??= new QwenVlLanguageDetector();
-    return QwenVlLanguageDetector.shared;
-  }
-
   private readonly client: AxiosInstance;
 
   constructor(options: CloudCallOptions = {}) {
@@ -54,4 +48,4 @@ export class QwenVlLanguageDetector {
   }
 }
 
-export const detectImageLanguage = (imageUrl: string, signal?: AbortSignal): Promise<string | undefined> => QwenVlLanguageDetector.instance.detectImageLanguage(imageUrl, signal);
+export const detectImageLanguage = (imageUrl: string, signal?: AbortSignal): Promise<string | undefined> => new QwenVlLanguageDetector().detectImageLanguage(imageUrl, signal);

@@ -1,5 +1,6 @@
 import type { Session } from '../store/Session';
 import type { FileStore } from '../platform/files/types';
+import type { PackageInfoSource } from '../platform/packageinfo/types';
 import type { FetchFunction } from './timedFetch';
 
 /** What uploads and downloads need of the app: the session, the main API host and how to report. */
@@ -12,8 +13,10 @@ export interface TransferHost {
   onMessage?: (text: string) => void;
   onSessionInvalid?: () => void;
   fetch?: FetchFunction;
-  /** The app's files (the platform's by default). */
-  files?: FileStore;
+  /** The app's files. */
+  files: FileStore;
+  /** The app's name and version, which every envelope carries. */
+  packageInfo: PackageInfoSource;
 }
 
 /** The gateway path beside a native host path: "/native/api" → "/native/link". */

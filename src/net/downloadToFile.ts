@@ -4,7 +4,6 @@
 // and lets a body go to the API host only. The reply is written chunk by chunk into
 // "<target>.part", which replaces the target only once the last byte is in: a failed download
 // keeps the earlier copy, and the file never sits whole in the page's memory.
-import { platform } from '../platform';
 import { HttpOtherException, HttpRequestException } from './HttpRequestException';
 import { createTimedFetch } from './timedFetch';
 import type { Payload } from './paramsJson';
@@ -46,7 +45,7 @@ export async function downloadToFile(host: TransferHost, baseUrl: string, urlOrP
         : {
             method: 'POST',
             headers: { ...headers, [METHOD_HEADER]: 'GET', 'content-type': 'application/json' },
-            body: JSON.stringify(await buildRequestEnvelope(host.session, payload, true)),
+            body: JSON.stringify(await buildRequestEnvelope(host.session, host.packageInfo, payload, true)),
             ...timeouts,
           };
     response = await send(url, init as RequestInit);
@@ -60,7 +59,7 @@ export async function downloadToFile(host: TransferHost, baseUrl: string, urlOrP
 
   const lengthText = response.headers.get('content-length');
   const total = lengthText !== null && /^\d+$/.test(lengthText) ? Number(lengthText) : -1;
-  const sink = await (host.files ?? platform().files).openWrite(target);
+  const sink = await host.files.openWrite(target);
   const reader = response.body.getReader();
   let received = 0;
   try {

@@ -1,8 +1,8 @@
 // The body of every API request: the common parameters (user, app, channel, device) joined with
 // the operation's payload, sealed in the envelope of the client's key.
 import { pageSettings } from '../foundation/pageSettings';
-import { platform } from '../platform';
 import { nativeChannelName } from '../platform/channels/nativeChannelName';
+import type { PackageInfoSource } from '../platform/packageinfo/types';
 import type { Session } from '../store/Session';
 import { encryptPayload } from './envelope';
 import { payloadEntries, type ParamValue, type Payload } from './paramsJson';
@@ -17,13 +17,13 @@ export function payloadKey(useKeyA: boolean): string {
 }
 
 /**
- * The common request parameters in their fixed order. The main user (`AppState.user`, the
+ * The common request parameters in their fixed order; the app's name and version from `packageInfo`. The main user (`AppState.user`, the
  * session's user) goes with key A, the scan sign-in user (`AppState.scanUser`) with key B. Device fields are sent only after
  * the privacy agreement was accepted and once the device information is known.
  */
-export async function commonRequestParams(session: Session, mainUser: boolean): Promise<Map<string, ParamValue>> {
+export async function commonRequestParams(session: Session, packageInfo: PackageInfoSource, mainUser: boolean): Promise<Map<string, ParamValue>> {
   const user = mainUser ? session.user : session.scanUser;
-  const info = await platform().packageInfo.load();
+  const info = await packageInfo.load();
   const channel = await nativeChannelName();
   const device = session.readAgreementPref() ? session.androidInfo : undefined;
 
@@ -44,8 +44,8 @@ export async function commonRequestParams(session: Session, mainUser: boolean): 
  * value; the others follow in the payload's order. Key A unless `useKeyA` is false (conversion
  * records on client B).
  */
-export async function buildRequestEnvelope(session: Session, payload?: Payload, useKeyA = true): Promise<RequestBody> {
-  const params = await commonRequestParams(session, useKeyA);
+export async function buildRequestEnvelope(session: Session, packageInfo: PackageInfoSource, payload?: Payload, useKeyA = true): Promise<RequestBody> {
+  const params = await commonRequestParams(session, packageInfo, useKeyA);
   if (payload) {
     for (const [key, value] of payloadEntries(payload)) params.set(key, value);
   }

@@ -5,7 +5,6 @@
 // body, which Chromium sends only over HTTP/2 and the companion speaks HTTP/1.1.
 import { isJsonObject, lookup, type JsonObject } from '../foundation/json';
 import { timestampPngName } from '../foundation/timestampPngName';
-import { platform } from '../platform';
 import type { AppFile } from '../platform/files/types';
 import { ApiInterceptorA } from './ApiInterceptor';
 import { createApiClient } from './createApiClient';
@@ -49,7 +48,7 @@ async function partOf(host: TransferHost, item: UploadItem): Promise<Part | unde
   const file: AppFile | undefined = typeof item === 'string' ? { path: item } : typeof item === 'object' && item !== null && 'path' in item ? item : undefined;
   if (!file) return undefined;
   const name = file.name ?? file.path.slice(file.path.lastIndexOf('/') + 1);
-  const stored = file.blob ?? (await (host.files ?? platform().files).openBlob(file.path));
+  const stored = file.blob ?? (await host.files.openBlob(file.path));
   // A new Blob over the stored one refers to the same bytes; it only names the type.
   return { name, blob: new Blob([stored], { type: contentTypeOf(name) }) };
 }
@@ -75,7 +74,7 @@ export async function uploadFiles(
       host.onMessage?.(FILE_READ_FAILED_TOAST);
     }
   }
-  const envelope = await buildRequestEnvelope(host.session, payload, baseUrl === host.mainHost);
+  const envelope = await buildRequestEnvelope(host.session, host.packageInfo, payload, baseUrl === host.mainHost);
   const form = new FormData();
   form.append('APIDATA', envelope.APIDATA);
   if (last) form.append('file', last.blob, last.name);

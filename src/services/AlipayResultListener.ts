@@ -2,7 +2,6 @@
 // and one bool. The SDK's report is the only verdict: the server is not asked whether it was paid.
 import { logFailure } from '../foundation/failure';
 import { showToast } from '../models/toastStore';
-import { platform } from '../platform';
 import type { AlipayResult, AlipaySdk } from '../platform/sdk/alipay/types';
 
 /** Alipay's status of a finished payment. */
@@ -15,7 +14,7 @@ export class AlipayResultListener {
   private readonly unsubscribe: () => void;
 
   /** Listens to the SDK's results from now on, for the whole run. */
-  constructor(private readonly sdk: AlipaySdk = platform().alipay) {
+  constructor(private readonly sdk: AlipaySdk) {
     this.unsubscribe = sdk.subscribeResults((result) => this.onPayResult(result));
   }
 

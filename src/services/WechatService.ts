@@ -5,9 +5,8 @@ import { isJsonObject, parseJson, type JsonObject } from '../foundation/json';
 import { lookupChannelValue, pageSettings } from '../foundation/pageSettings';
 import { showToast } from '../models/toastStore';
 import type { UserModel } from '../models/UserModel';
-import { platform } from '../platform';
 import type { Session } from '../store/Session';
-import type { WechatAuthResponse, WechatPayResponse, WechatResponse } from '../platform/sdk/wechat/types';
+import type { WechatAuthResponse, WechatPayResponse, WechatResponse, WechatSdk } from '../platform/sdk/wechat/types';
 import { logFailure } from '../foundation/failure';
 import { BIND_FAILED, BIND_SUCCEEDED, type SdkResultCallback } from './sdkCallback';
 import { fetchWechatAccessToken, fetchWechatUserInfo, type OpenPlatformOptions } from './wechatApi';
@@ -40,62 +39,65 @@ export function wechatResponseText(response: WechatResponse): string {
 
 export class WechatService {
   /** The WeChat app id of the distribution channel. */
-  static appId: string | undefined;
-  static userModel: UserModel | undefined;
+  appId: string | undefined;
+  userModel: UserModel | undefined;
   /** Whether WeChat is installed; undefined until the init has asked. */
-  static installed: boolean | undefined;
+  installed: boolean | undefined;
   /** An authorisation response is being handled. */
-  static busy = false;
-  static callback: SdkResultCallback | undefined;
+  busy = false;
+  callback: SdkResultCallback | undefined;
 
-  private static started: Promise<void> | undefined;
-  private static unsubscribe: (() => void) | undefined;
-  private static openPlatform: OpenPlatformOptions = {};
+  private started: Promise<void> | undefined;
+  private unsubscribe: (() => void) | undefined;
+  readonly sdk: WechatSdk;
+  private readonly openPlatform: OpenPlatformOptions;
 
-  /**
-   * Registers with WeChat, listens to its responses and learns whether it is installed; once per
-   * process. `openPlatform` replaces the WeChat API host's client (tests).
-   */
-  static init(session: Session, userModel: UserModel, openPlatform: OpenPlatformOptions = {}): Promise<void> {
-    WechatService.openPlatform = openPlatform;
-    WechatService.started ??= WechatService.start(session, userModel);
-    return WechatService.started;
+  /** `openPlatform`: how the WeChat API host is reached (`{}`: the companion's path of it). */
+  constructor({ sdk, openPlatform }: { sdk: WechatSdk; openPlatform: OpenPlatformOptions }) {
+    this.sdk = sdk;
+    this.openPlatform = openPlatform;
+  }
+
+  /** Registers with WeChat, listens to its responses and learns whether it is installed; once per run. */
+  init(session: Session, userModel: UserModel): Promise<void> {
+    this.started ??= this.start(session, userModel);
+    return this.started;
   }
 
   /** The sign-in's start: the callback takes the one slot, then WeChat is asked to authorise. */
-  static startSignIn(callback: SdkResultCallback): void {
-    WechatService.callback = callback;
-    platform()
-      .wechat.authorize({ scope: ['snsapi_userinfo'], state: 'auth', type: 0 })
+  startSignIn(callback: SdkResultCallback): void {
+    this.callback = callback;
+    this.sdk
+      .authorize({ scope: ['snsapi_userinfo'], state: 'auth', type: 0 })
       .catch(() => undefined);
   }
 
-  private static async start(session: Session, userModel: UserModel): Promise<void> {
-    const sdk = platform().wechat;
+  private async start(session: Session, userModel: UserModel): Promise<void> {
+    const sdk = this.sdk;
     const appId = lookupChannelValue(pageSettings.wechatAppId, session.channel);
-    WechatService.appId = appId;
-    WechatService.userModel = userModel;
+    this.appId = appId;
+    this.userModel = userModel;
     sdk.register({ appId, universalLink: wechatUniversalLink }).catch((e: unknown) => {
       logFailure('微信注册失败', e, 'null');
     });
-    WechatService.unsubscribe = sdk.subscribeResponses((response) => WechatService.onResponse(response));
+    this.unsubscribe = sdk.subscribeResponses((response) => this.onResponse(response));
     // No answer counts as not installed.
-    WechatService.installed = await sdk.isInstalled().then(
+    this.installed = await sdk.isInstalled().then(
       (installed) => installed === true,
       () => false,
     );
   }
 
-  static onResponse(response: WechatResponse): void {
+  onResponse(response: WechatResponse): void {
     switch (response.kind) {
       case 'auth':
-        void WechatService.onAuthResponse(response);
+        void this.onAuthResponse(response);
         return;
       case 'share':
-        WechatService.callback?.(wechatResponseText(response));
+        this.callback?.(wechatResponseText(response));
         return;
       case 'pay':
-        WechatService.onPayResponse(response);
+        this.onPayResponse(response);
         return;
       case 'launchMiniProgram':
         return;
@@ -103,95 +105,89 @@ export class WechatService {
   }
 
   /** Every failed step of the sign-in ends here: the toast and false. */
-  private static failed(): void {
+  private failed(): void {
     showToast(BIND_FAILED);
-    WechatService.callback?.(false);
+    this.callback?.(false);
   }
 
   /** The authorisation's answer: its code is exchanged while `busy` keeps a second answer out. */
-  static async onAuthResponse(response: WechatAuthResponse): Promise<void> {
-    if (WechatService.busy) return;
-    WechatService.busy = true;
+  async onAuthResponse(response: WechatAuthResponse): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
     try {
       const code = response.code;
       if (!code) {
-        WechatService.failed();
+        this.failed();
         return;
       }
-      const text = await fetchWechatAccessToken(WechatService.appId ?? '', code, WechatService.openPlatform);
-      void WechatService.onAccessToken(text).catch((e: unknown) => {
+      const text = await fetchWechatAccessToken(this.appId ?? '', code, this.openPlatform);
+      void this.onAccessToken(text).catch((e: unknown) => {
         logFailure('微信登录失败', e, 'null');
-        WechatService.failed();
+        this.failed();
       });
     } catch (e) {
       logFailure('微信登录失败', e, 'null');
-      WechatService.failed();
+      this.failed();
     } finally {
-      WechatService.busy = false;
+      this.busy = false;
     }
   }
 
   /** The exchange's reply (absent when it failed): on to the profile, or "绑定失败". */
-  static async onAccessToken(text: string | undefined): Promise<void> {
+  async onAccessToken(text: string | undefined): Promise<void> {
     const reply = recordOf(text);
     const accessToken = reply && textOf(reply, 'access_token');
     const openid = reply && textOf(reply, 'openid');
     // An error of the platform ({"errcode", "errmsg"}) has neither.
     if (!accessToken || !openid) {
-      WechatService.failed();
+      this.failed();
       return;
     }
-    const profile = await fetchWechatUserInfo(accessToken, openid, WechatService.openPlatform);
+    const profile = await fetchWechatUserInfo(accessToken, openid, this.openPlatform);
     if (profile === undefined) {
-      WechatService.failed();
+      this.failed();
       return;
     }
-    void WechatService.bindWechatUser(profile).catch((e: unknown) => {
+    void this.bindWechatUser(profile).catch((e: unknown) => {
       logFailure('登录失败', e, 'null');
-      WechatService.failed();
+      this.failed();
     });
   }
 
   /** The profile: the device is bound to it and the bound user signed in. */
-  static async bindWechatUser(text: string): Promise<void> {
+  async bindWechatUser(text: string): Promise<void> {
     const profile = recordOf(text);
     const openid = profile && textOf(profile, 'openid');
     const headimgurl = profile && textOf(profile, 'headimgurl');
     const nickname = profile && textOf(profile, 'nickname');
-    const userModel = WechatService.userModel;
+    const userModel = this.userModel;
     if (openid === undefined || headimgurl === undefined || nickname === undefined || !userModel) {
-      WechatService.failed();
+      this.failed();
       return;
     }
     const bound = await userModel.bindUser('wx', openid, headimgurl, nickname);
     if (!bound.user) {
       // A refusal has had the server's message from the reply rules; a failed request had nothing.
       if (bound.failure === 'transport') showToast(BIND_FAILED);
-      WechatService.callback?.(false);
+      this.callback?.(false);
       return;
     }
     void userModel.signIn(bound.user);
     showToast(BIND_SUCCEEDED);
-    WechatService.callback?.(true);
+    this.callback?.(true);
   }
 
   /** WeChat Pay's verdict: a toast, then true for error code 0 and false for anything else. */
-  static onPayResponse(response: WechatPayResponse): void {
+  onPayResponse(response: WechatPayResponse): void {
     const paid = response.errCode === 0;
     showToast(paid ? '支付成功' : response.errStr || '支付失败');
-    WechatService.callback?.(paid);
+    this.callback?.(paid);
   }
 
-  /** Forgets everything (tests: a new launch). */
-  static resetForTest(): void {
-    WechatService.unsubscribe?.();
-    WechatService.unsubscribe = undefined;
-    WechatService.started = undefined;
-    WechatService.appId = undefined;
-    WechatService.userModel = undefined;
-    WechatService.installed = undefined;
-    WechatService.busy = false;
-    WechatService.callback = undefined;
-    WechatService.openPlatform = {};
+  /** Stops listening to WeChat's responses (tests: the end of a launch). */
+  dispose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
   }
+
 }

@@ -4,7 +4,7 @@ import { jsonTextForm } from '../foundation/json';
 import { logFailure } from '../foundation/failure';
 import { pageSettings } from '../foundation/pageSettings';
 import type { AppSettings } from '../foundation/records/AppSettings';
-import { platform } from '../platform';
+import type { Platform } from '../platform';
 import type { Session } from '../store/Session';
 
 export const CHAT_PAGE_PATH = '/chat-client/index.html';
@@ -16,9 +16,9 @@ const orElse = <T>(value: T | null | undefined, fallback: string, text: (v: T) =
   value === undefined || value === null ? fallback : text(value);
 
 /** The chat page's address with its eleven query items, in order; undefined when it cannot be composed (logged). */
-export async function buildOnlineServiceUrl(session: Session, settings: AppSettings | undefined): Promise<string | undefined> {
+export async function buildOnlineServiceUrl(session: Session, settings: AppSettings | undefined, layers: Pick<Platform, 'packageInfo' | 'location'>): Promise<string | undefined> {
   try {
-    const info = await platform().packageInfo.load();
+    const info = await layers.packageInfo.load();
     const user = session.user;
     const resources = pageSettings.resourcesHost;
     const items: [string, string][] = [
@@ -35,7 +35,7 @@ export async function buildOnlineServiceUrl(session: Session, settings: AppSetti
       ['custom_img', orElse(settings?.custom_img, '0', jsonTextForm)],
     ];
     const query = items.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
-    return `${platform().location.absolute(pageSettings.customerServiceBase)}${CHAT_PAGE_PATH}?${query}`;
+    return `${layers.location.absolute(pageSettings.customerServiceBase)}${CHAT_PAGE_PATH}?${query}`;
   } catch (e) {
     logFailure('获取在线客服失败', e);
     return undefined;
@@ -43,10 +43,10 @@ export async function buildOnlineServiceUrl(session: Session, settings: AppSetti
 }
 
 /** Opens the chat in the browser when it can be opened; otherwise nothing happens. */
-export async function openOnlineService(session: Session, settings: AppSettings | undefined): Promise<void> {
-  const address = await buildOnlineServiceUrl(session, settings);
+export async function openOnlineService(session: Session, settings: AppSettings | undefined, layers: Pick<Platform, 'packageInfo' | 'location' | 'urlOpener'>): Promise<void> {
+  const address = await buildOnlineServiceUrl(session, settings, layers);
   if (!address) return;
-  const opener = platform().urlOpener;
+  const opener = layers.urlOpener;
   try {
     if (await opener.canLaunch(address)) await opener.launchExternal(address);
   } catch (e) {

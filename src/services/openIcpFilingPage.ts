@@ -1,7 +1,7 @@
 import { logFailure } from '../foundation/failure';
 import { pageSettings } from '../foundation/pageSettings';
 import type { AppSettings } from '../foundation/records/AppSettings';
-import { platform } from '../platform';
+import type { UrlOpener } from '../platform/urlopener/types';
 
 /** The filing row's address: the server's own (also an empty one), else the national filing site. */
 export function icpFilingAddress(settings: AppSettings | undefined): string {
@@ -9,9 +9,8 @@ export function icpFilingAddress(settings: AppSettings | undefined): string {
 }
 
 /** Opens the filing record the platform's default way when it can be opened; otherwise nothing happens. */
-export async function openIcpFilingPage(settings: AppSettings | undefined): Promise<void> {
+export async function openIcpFilingPage(settings: AppSettings | undefined, opener: UrlOpener): Promise<void> {
   const address = icpFilingAddress(settings);
-  const opener = platform().urlOpener;
   try {
     if (await opener.canLaunch(address)) await opener.launch(address);
   } catch (e) {

@@ -3,9 +3,8 @@
 import { logFailure } from '../foundation/failure';
 import { jsonKind, jsonTextForm, type JsonObject } from '../foundation/json';
 import type { PayResultCallback } from '../models/PayModel';
-import { platform } from '../platform';
 import type { WechatPayRequest } from '../platform/sdk/wechat/types';
-import { WechatService } from './WechatService';
+import type { WechatService } from './WechatService';
 
 const TEXT_FIELDS = ['appid', 'partnerid', 'prepayid', 'packagestr', 'noncestr', 'sign'] as const;
 
@@ -36,17 +35,17 @@ export function wechatPayRequest(order: JsonObject): WechatPayRequest | undefine
  * Takes over the result slot and starts the payment; returns without waiting for WeChat. An order
  * the SDK could not take is logged and ends here: the slot stays as it was and nothing calls back.
  */
-export function payWithWechat(order: JsonObject, callback: PayResultCallback): void {
+export function payWithWechat(wechat: WechatService, order: JsonObject, callback: PayResultCallback): void {
   const request = wechatPayRequest(order);
   if (!request) {
     console.log(`微信支付订单无效=====>${Object.keys(order).join(',')}`);
     return;
   }
   // The slot also receives share results as text: only a boolean verdict is passed on.
-  WechatService.callback = (value) => {
+  wechat.callback = (value) => {
     if (value === true || value === false) callback(value);
   };
-  platform()
-    .wechat.pay(request)
+  wechat.sdk
+    .pay(request)
     .catch((e: unknown) => logFailure('微信支付失败', e, 'null'));
 }

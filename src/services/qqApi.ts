@@ -3,7 +3,6 @@
 import { pageSettings } from '../foundation/pageSettings';
 import { parseJson } from '../foundation/json';
 import { readQqUserInfo, type QqUserInfo } from '../foundation/records/QqUserInfo';
-import { platform } from '../platform';
 import { decodeBody } from '../platform/http/decodeBody';
 import type { HttpFacility } from '../platform/http/types';
 
@@ -18,7 +17,7 @@ export async function fetchQqUserInfo(
   accessToken: string,
   appId: string,
   openid: string,
-  http: HttpFacility = platform().http,
+  http: HttpFacility,
   timeoutMs: number = pageSettings.openPlatformTimeoutMs,
 ): Promise<QqUserInfo> {
   // The values are escaped so that none of them can end its own parameter or add another.

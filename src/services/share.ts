@@ -1,11 +1,17 @@
 // Sending a shared page (or picture) through the WeChat and QQ SDKs. Each share takes the
 // vendor's one result slot, which sign-in and payment use too: the flow started last owns it.
-import { platform } from '../platform';
 import type { WechatScene } from '../platform/sdk/wechat/types';
 import type { ImageEncoder } from '../platform/imageencoder/types';
-import { QqService } from './QqService';
+import type { QqService } from './QqService';
 import type { SdkResultCallback } from './sdkCallback';
-import { WechatService } from './WechatService';
+import type { WechatService } from './WechatService';
+
+/** The vendors' services a share goes through, and the encoder of a shared picture. */
+export interface ShareServices {
+  wechat: WechatService;
+  qq: QqService;
+  imageEncoder: ImageEncoder;
+}
 
 /** The kinds of shared content, in their fixed order: the position decides which address is shared. */
 export const SHARE_TYPES = ['url', 'file', 'image'] as const;
@@ -39,7 +45,7 @@ const MAX_SHARE_IMAGE_KIB = 32768;
  * anew at a lower quality (10 down while the result is over 10000 KiB, else 5; 1 at a time from
  * 10; the quality-1 result whatever its size). Nothing for an input that is not bytes.
  */
-export async function compressShareImage(bytes: unknown, quality = 90, encoder: ImageEncoder = platform().imageEncoder): Promise<Uint8Array | undefined> {
+export async function compressShareImage(bytes: unknown, quality: number, encoder: ImageEncoder): Promise<Uint8Array | undefined> {
   if (!(bytes instanceof Uint8Array)) return undefined;
   for (let q = quality; ; ) {
     const result = await encoder.encodeJpeg(bytes, { quality: q, minWidth: 1920, minHeight: 1080 });
@@ -54,33 +60,33 @@ export async function compressShareImage(bytes: unknown, quality = 90, encoder: 
 }
 
 /** WeChat's web-page share: title and description only when present, no thumbnail. */
-function shareWebpageToWeChat(scene: WechatScene, payload: SharePayload): Promise<void> {
-  return platform()
-    .wechat.shareWebPage({ scene, webPage: payload.url, title: payload.title, description: payload.description })
+function shareWebpageToWeChat(wechat: WechatService, scene: WechatScene, payload: SharePayload): Promise<void> {
+  return wechat.sdk
+    .shareWebPage({ scene, webPage: payload.url, title: payload.title, description: payload.description })
     .then(() => undefined);
 }
 
 /** WeChat's picture share of the compressed picture; nothing when compression yields none. */
-async function shareImageToWeChat(scene: WechatScene, payload: SharePayload): Promise<void> {
-  const image = await compressShareImage(payload.imageBytes);
-  if (image) await platform().wechat.shareImage({ scene, image });
+async function shareImageToWeChat(services: ShareServices, scene: WechatScene, payload: SharePayload): Promise<void> {
+  const image = await compressShareImage(payload.imageBytes, 90, services.imageEncoder);
+  if (image) await services.wechat.sdk.shareImage({ scene, image });
 }
 
-export function shareToWeChat(scene: WechatScene, callback: SdkResultCallback, payload: SharePayload): Promise<void> {
-  WechatService.callback = callback;
+export function shareToWeChat(services: ShareServices, scene: WechatScene, callback: SdkResultCallback, payload: SharePayload): Promise<void> {
+  services.wechat.callback = callback;
   switch (payload.type) {
     case 'url':
-      return shareWebpageToWeChat(scene, payload);
+      return shareWebpageToWeChat(services.wechat, scene, payload);
     case 'image':
-      return shareImageToWeChat(scene, payload);
+      return shareImageToWeChat(services, scene, payload);
     default:
       return Promise.resolve();
   }
 }
 
 /** QQ's web-page share to a friend: the summary only when the description is not empty. */
-async function shareWebpageToQQ(payload: SharePayload): Promise<void> {
-  await platform().qq.shareWebPage({
+async function shareWebpageToQQ(qq: QqService, payload: SharePayload): Promise<void> {
+  await qq.sdk.shareWebPage({
     scene: 0,
     title: payload.title ?? '',
     targetUrl: payload.url,
@@ -89,18 +95,18 @@ async function shareWebpageToQQ(payload: SharePayload): Promise<void> {
   });
 }
 
-async function shareImageToQQ(payload: SharePayload): Promise<void> {
-  await platform().qq.shareImage({ scene: 0, imageUri: payload.imageUri ?? '', extraFlags: 0 });
+async function shareImageToQQ(qq: QqService, payload: SharePayload): Promise<void> {
+  await qq.sdk.shareImage({ scene: 0, imageUri: payload.imageUri ?? '', extraFlags: 0 });
 }
 
-export async function shareToQQ(callback: SdkResultCallback, payload: SharePayload): Promise<void> {
-  await platform().qq.setPermissionGranted(true);
-  QqService.callback = callback;
+export async function shareToQQ({ qq }: ShareServices, callback: SdkResultCallback, payload: SharePayload): Promise<void> {
+  await qq.sdk.setPermissionGranted(true);
+  qq.callback = callback;
   switch (payload.type) {
     case 'url':
-      return shareWebpageToQQ(payload);
+      return shareWebpageToQQ(qq, payload);
     case 'image':
-      return shareImageToQQ(payload);
+      return shareImageToQQ(qq, payload);
     default:
       return;
   }

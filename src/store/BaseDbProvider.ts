@@ -1,4 +1,3 @@
-import { platform } from '../platform';
 import type { SqlDatabase, SqliteLayer } from '../platform/sqlite/types';
 
 export const APP_DATABASE_FILE = 'wendral.db';
@@ -7,8 +6,7 @@ export const APP_DATABASE_VERSION = 1;
 const opened = new WeakMap<SqliteLayer, Promise<SqlDatabase>>();
 
 /** Opens the app's database once and shares the handle for the rest of the run. */
-export function openAppDatabase(): Promise<SqlDatabase> {
-  const layer = platform().sqlite;
+export function openAppDatabase(layer: SqliteLayer): Promise<SqlDatabase> {
   let db = opened.get(layer);
   if (!db) {
     db = layer.openDatabase(APP_DATABASE_FILE, APP_DATABASE_VERSION);
@@ -26,9 +24,12 @@ export abstract class BaseDbProvider {
   protected abstract readonly tableName: string;
   protected abstract readonly createTableSql: string;
 
+  /** `sqlite`: the database layer the app's database is opened on. */
+  constructor(private readonly sqlite: SqliteLayer) {}
+
   /** The table check, then the shared database. */
   async getDatabase(): Promise<SqlDatabase> {
-    const db = await openAppDatabase();
+    const db = await openAppDatabase(this.sqlite);
     // Checks run one after another, so two first operations never both create the table.
     const run = this.check.then(async () => {
       if (!this.tableFound) {
@@ -42,7 +43,7 @@ export abstract class BaseDbProvider {
   }
 
   async isTableExists(db?: SqlDatabase): Promise<boolean> {
-    const handle = db ?? (await openAppDatabase());
+    const handle = db ?? (await openAppDatabase(this.sqlite));
     const rows = await handle.query(`select * from Sqlite_master where type = 'table' and name = '${this.tableName}'`);
     return rows.length > 0;
   }

@@ -1,7 +1,7 @@
 // Test builds only: lets a browser test drive the local store of the page. Rows come back
 // without their token. (The SQL text that reached the database is published by the sqlite layer.)
 import { testHooksEnabled } from '../foundation/pageSettings';
-import { platform } from '../platform';
+import type { Platform } from '../platform';
 import type { PrefWrite } from '../platform/prefs/types';
 import type { UserInfo } from '../foundation/records/UserInfo';
 import { PrefKeys, type PrefKey } from '../foundation/PrefKeys';
@@ -13,12 +13,13 @@ function withoutToken(user: UserInfo | undefined) {
   return { ...rest, hasToken: token !== undefined };
 }
 
-export function installStoreTestHook(): () => void {
+/** `layers`: where the hook is published and the store it drives. */
+export function installStoreTestHook(layers: Pick<Platform, 'testHook' | 'prefs' | 'sqlite'>): () => void {
   if (!testHooksEnabled) return () => {};
   let provider: UserInfoDbProvider | undefined;
-  const db = () => (provider ??= new UserInfoDbProvider());
+  const db = () => (provider ??= new UserInfoDbProvider(layers.sqlite));
 
-  return platform().testHook.install('__store', {
+  return layers.testHook.install('__store', {
     userDb: {
       insert: (user: UserInfo) => db().insertUserInfo(user),
       update: (user: UserInfo) => db().updateUserInfo(user),
@@ -29,7 +30,7 @@ export function installStoreTestHook(): () => void {
     },
     prefs: {
       get: async (key: PrefKey) => {
-        const prefs = await platform().prefs.open();
+        const prefs = await layers.prefs.open();
         switch (PrefKeys[key]) {
           case 'bool':
             return prefs.getBool(key as never);
@@ -41,7 +42,7 @@ export function installStoreTestHook(): () => void {
             return prefs.getTextList(key as never);
         }
       },
-      setAll: async (writes: PrefWrite[]) => (await platform().prefs.open()).setAll(writes),
+      setAll: async (writes: PrefWrite[]) => (await layers.prefs.open()).setAll(writes),
     },
   });
 }

@@ -25,6 +25,7 @@ import { MainHeader } from './MainHeader';
 import { floatingControlsAt, pageProgress } from './mainPageGeometry';
 import type { MainPageStartState } from './mainPageStart';
 import { MainPageState } from './MainPageState';
+import type { InterstitialAds } from '../services/interstitialAds';
 import './mainPage.css';
 
 /** The two header waves: 3.2 s and 6 s, forward and back. */
@@ -46,9 +47,11 @@ export interface MainPageProps {
   /** The app's foreground and background changes. */
   lifecycle: AppLifecycleSource;
   frames: FrameScheduler;
+  /** The run's interstitials: the one when the page starts and the return-from-background one. */
+  ads: InterstitialAds;
 }
 
-export function MainPage({ start, showAgreementUpdate, fetchAgreementUpdateTime, lifecycle, frames }: MainPageProps) {
+export function MainPage({ start, showAgreementUpdate, fetchAgreementUpdateTime, lifecycle, frames, ads }: MainPageProps) {
   useScreenSize();
   const session = useSession();
   const navigator = useNavigator();
@@ -59,7 +62,7 @@ export function MainPage({ start, showAgreementUpdate, fetchAgreementUpdateTime,
   });
   // The page's own context for the code it starts: the same object for the page's whole life.
   const [context] = useState<NavigatorContext>(() => ({ navigator, read: (type) => readRef.current(type) }));
-  const [state] = useState(() => new MainPageState({ context, session, frames, start, showAgreementUpdate, fetchAgreementUpdateTime }));
+  const [state] = useState(() => new MainPageState({ context, session, frames, start, showAgreementUpdate, fetchAgreementUpdateTime, ads }));
   useNotifier(state);
   const { pageIndex, collapseRatio, pageController, historyKind } = state;
   const clock = useLoopClock(HEADER_WAVES, usePageActive());

@@ -10,7 +10,7 @@ import { ValueNotifier } from '../models/ValueNotifier';
 import { VoiceTranslateModel } from '../models/VoiceTranslateModel';
 import type { FrameScheduler } from '../platform/frames/types';
 import type { AppLifecycleState } from '../platform/lifecycle/types';
-import { onAppLifecycleChanged, showActivityAd } from '../services/interstitialAds';
+import type { InterstitialAds } from '../services/interstitialAds';
 import type { Session } from '../store/Session';
 import { takeStartupFile } from './file/takeStartupFile';
 import type { HistoryKind } from './history/historyKinds';
@@ -31,15 +31,17 @@ export interface MainPageStateDeps {
   showAgreementUpdate: (context: NavigatorContext, updateTime: Date) => unknown;
   /** Asks the agreement host when the user agreement was last updated. */
   fetchAgreementUpdateTime: () => Promise<Date | undefined>;
+  /** The run's interstitials: the one when the page starts and the return-from-background one. */
+  ads: InterstitialAds;
 }
 
 /**
  * The main page's hook for app-lifecycle changes: first the check for a document handed over by
  * another app, then the return-from-background ad, both with the page's own context.
  */
-export function onMainLifecycleChanged(context: NavigatorContext, session: Session, state: AppLifecycleState): void {
+export function onMainLifecycleChanged(context: NavigatorContext, session: Session, state: AppLifecycleState, ads: InterstitialAds): void {
   void takeStartupFile(context, false);
-  onAppLifecycleChanged(session, state).catch((e: unknown) => logFailure('处理应用状态变化失败', e));
+  ads.onAppLifecycleChanged(session, state).catch((e: unknown) => logFailure('处理应用状态变化失败', e));
 }
 
 /** The main page's state: the page shown, the header's collapse, the pager and the history kind. */
@@ -62,14 +64,14 @@ export class MainPageState extends ChangeNotifier {
   initMainPage(): void {
     if (this.started) return;
     this.started = true;
-    const { context, start, showAgreementUpdate, fetchAgreementUpdateTime } = this.deps;
+    const { context, start, showAgreementUpdate, fetchAgreementUpdateTime, ads } = this.deps;
     initMainPage({
       state: start,
       language: context.read(LanguageModel),
       voice: context.read(VoiceTranslateModel),
       loadGiftConfig: () => context.read(AppConfigModel).loadGiftConfig(),
       loadPrices: () => context.read(PayModel).loadPrices(),
-      showActivityAd: (location) => showActivityAd(location),
+      showActivityAd: (location) => ads.showActivityAd(location),
       showAgreementUpdate: (updateTime) => showAgreementUpdate(context, updateTime),
       fetchAgreementUpdateTime,
     }).catch((e: unknown) => logFailure('首页初始化失败', e));
@@ -81,7 +83,7 @@ export class MainPageState extends ChangeNotifier {
   }
 
   onLifecycleChanged(state: AppLifecycleState): void {
-    onMainLifecycleChanged(this.deps.context, this.deps.session, state);
+    onMainLifecycleChanged(this.deps.context, this.deps.session, state, this.deps.ads);
   }
 
   /** Shows page `index`, moving the pager there as the switch button does. */

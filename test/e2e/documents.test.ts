@@ -96,7 +96,9 @@ test.describe('document pages', () => {
     await expect(preview(page).getByRole('tab', { name: '译文' })).toHaveAttribute('aria-selected', 'true');
     await expect(viewerPages(page, 1)).toHaveAttribute('data-page-count', '3');
 
-    // the translation turned to page 2: the source follows
+    // the translation turned to page 2: the source follows (once its pages are laid out, which a
+    // loaded machine takes a while for, the viewer can be scrolled there)
+    await expect.poll(() => viewerPages(page, 1).evaluate((el) => el.scrollHeight >= 2 * el.clientHeight), { timeout: 30_000 }).toBe(true);
     await viewerPages(page, 1).evaluate((el) => el.scrollTo({ top: el.clientHeight, behavior: 'instant' }));
     await expect(viewerPages(page, 1)).toHaveAttribute('data-current-page', '2');
     const box = (await preview(page).locator('.page-view').boundingBox())!;

@@ -20,7 +20,8 @@ import type { SqlDatabase, SqlValue } from '../../src/platform/sqlite/types';
 import { UserInfoDbProvider } from '../../src/store/UserInfoDbProvider';
 import { startStack, type Stack } from '../support/stack.ts';
 import { apiConfigFor, nativeSideFakes } from '../support/appOnStack.ts';
-import { noPayConfig } from '../support/accountFakes.ts';
+import { docDeps, payDeps, userDeps } from '../support/modelFakes';
+import { platform } from '../../src/platform';
 
 let session: Session;
 
@@ -69,14 +70,14 @@ beforeEach(async () => {
       for (const k of removals) stored.delete(k);
     },
   });
-  session.userDb = new UserInfoDbProvider();
+  session.userDb = new UserInfoDbProvider(platform().sqlite);
   logLines = [];
   vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logLines.push(a.join(' ')));
 
   models = {
-    user: new UserModel({ session, api: (accounts = accountApi(api)), models: () => rootNavigatorKey.currentContext }),
-    doc: new DocTranslateModel({ history: historyApi(api) }),
-    pay: new PayModel({ api: payApi(api), config: noPayConfig }),
+    user: new UserModel(userDeps({ session, api: (accounts = accountApi(api)), models: () => rootNavigatorKey.currentContext })),
+    doc: new DocTranslateModel(docDeps({ history: historyApi(api) })),
+    pay: new PayModel(payDeps({ api: payApi(api) })),
   };
   const byType = new Map<unknown, ChangeNotifier>([
     [UserModel, models.user],

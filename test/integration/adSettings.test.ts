@@ -8,6 +8,7 @@ import { createPreferenceStore } from '../../src/platform/prefs/createPreference
 import { adSettingsApi } from '../../src/models/api/adSettings';
 import { browserPackageInfo } from '../../src/platform/packageinfo/browser';
 import { startStack, type Stack } from '../support/stack.ts';
+import { currentLayers } from '../support/modelFakes';
 
 let session: Session;
 
@@ -26,7 +27,7 @@ beforeEach(async () => {
   return setPlatform({ channels: { invoke: async () => ({ kind: 'value', value: 'default' }), setAppReceiver: () => {} } });
 });
 
-const request = () => adSettingsApi({ api: new ApiConfig({ session, plainBaseUrls: { adset: `${stack.baseURL}/native/adset` } }), packageInfo: browserPackageInfo }).fetchAppSettings();
+const request = () => adSettingsApi({ api: new ApiConfig({ ...currentLayers(), session, plainBaseUrls: { adset: `${stack.baseURL}/native/adset` } }), packageInfo: browserPackageInfo }).fetchAppSettings();
 
 describe('fetchAppSettings against the ad-settings host', () => {
   it('the plain form is accepted and gives the settings', async () => {

@@ -16,6 +16,7 @@ import { Session } from '../../src/store/Session';
 import { apiConfigFor, nativeSideFakes } from '../support/appOnStack.ts';
 import { memoryFiles, type MemoryFiles } from '../support/memoryFiles.ts';
 import { startStack, type Stack } from '../support/stack.ts';
+import { docDeps } from '../support/modelFakes';
 
 interface User {
   user_id: number;
@@ -70,7 +71,7 @@ beforeEach(async () => {
   free = 0;
   jump = 0;
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  model = new DocTranslateModel({
+  model = new DocTranslateModel(docDeps({
     client: api,
     history: historyApi(api),
     files,
@@ -108,7 +109,7 @@ beforeEach(async () => {
       jump = 0;
     },
     now: () => clock,
-  });
+  }));
   await model.pickDocument({ path: DOC });
 });
 

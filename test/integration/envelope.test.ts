@@ -18,6 +18,8 @@ import type { ParamValue } from '../../src/net/paramsJson';
 import { buildRequestEnvelope } from '../../src/net/requestEnvelope';
 import { startStack, type Stack } from '../support/stack.ts';
 import { apiConfigFor, nativeSideFakes } from '../support/appOnStack.ts';
+import { userDeps } from '../support/modelFakes';
+import { platform } from '../../src/platform';
 
 let session: Session;
 
@@ -65,7 +67,7 @@ const payload = new Map<string, ParamValue>([
 describe('envelope round trip through the companion', () => {
   it('client A: the stand-in opens the exact JSON text the app wrote, and the app opens its reply', async () => {
     session.user = { user_id: 900001, token: 'tok' };
-    const res = await api.clientA.post(ECHO, await buildRequestEnvelope(session, payload));
+    const res = await api.clientA.post(ECHO, await buildRequestEnvelope(session, platform().packageInfo, payload));
     const [received] = await stack.control.received('api', ECHO);
     expect(received?.refused).toBeUndefined();
     expect(received?.decodedText).toBe(
@@ -78,7 +80,7 @@ describe('envelope round trip through the companion', () => {
 
   it('client B: key B and the scan sign-in user on the second host', async () => {
     session.scanUser = { user_id: 31, token: 'scan' };
-    const res = await api.clientB.post(ECHO, await buildRequestEnvelope(session, new Map([['page', 1]]), false));
+    const res = await api.clientB.post(ECHO, await buildRequestEnvelope(session, platform().packageInfo, new Map([['page', 1]]), false));
     const [received] = await stack.control.received('api2', ECHO);
     expect(received?.decodedText).toMatch(/^\{"user_id":31,"token":"scan",.*"page":1\}$/);
     expect(ApiResponse.fromJson(res.data).code).toBe(10000);
@@ -86,7 +88,7 @@ describe('envelope round trip through the companion', () => {
 
   it('an envelope under the wrong key is refused with status 400: its msg is shown and the request fails', async () => {
     const since = lastToastId();
-    const error = await api.clientA.post(ECHO, await buildRequestEnvelope(session, payload, false)).catch((e: unknown) => e);
+    const error = await api.clientA.post(ECHO, await buildRequestEnvelope(session, platform().packageInfo, payload, false)).catch((e: unknown) => e);
     expect(isTransportFailure(error)).toBe(true);
     const cause = (error as { cause: HttpRequestException }).cause;
     expect(cause).toBeInstanceOf(HttpRequestException);
@@ -98,18 +100,18 @@ describe('envelope round trip through the companion', () => {
   it('a reply that is not a valid envelope fails with code 599 and no toast', async () => {
     await stack.control.force('api', ECHO, { reply: { status: 200, body: Buffer.from('{"iv":"x","value":"y"}').toString('base64') }, times: 1 });
     const since = lastToastId();
-    const error = await api.clientA.post(ECHO, await buildRequestEnvelope(session)).catch((e: unknown) => e);
+    const error = await api.clientA.post(ECHO, await buildRequestEnvelope(session, platform().packageInfo)).catch((e: unknown) => e);
     expect((error as { cause: unknown }).cause).toBeInstanceOf(HttpOtherException);
     expect(newToasts(since)).toEqual([]);
   });
 
   it('three requests with a revoked token end with one new guest', async () => {
-    const model = new UserModel({ session, api: accountApi(api) });
+    const model = new UserModel(userDeps({ session, api: accountApi(api) }));
     rootNavigatorKey.currentContext = { navigator: {} as NavigatorState, read: <T,>(type: unknown) => (type === UserModel ? model : reloadsNothing) as unknown as T };
     try {
       session.user = { user_id: 424242, token: 'revoked', login_type: 'skip' };
       const since = lastToastId();
-      const bodies = await Promise.all([1, 2, 3].map(() => buildRequestEnvelope(session)));
+      const bodies = await Promise.all([1, 2, 3].map(() => buildRequestEnvelope(session, platform().packageInfo)));
       const replies = await Promise.all(bodies.map((b) => api.clientA.post('/api/baseInfo', b)));
       expect(replies.map((r) => ApiResponse.fromJson(r.data).code)).toEqual([9000, 9000, 9000]);
       await vi.waitFor(() => expect(model.user?.login_type).toBe('skip'), { timeout: 5000 });

@@ -11,6 +11,7 @@ import { browserPackageInfo } from '../../src/platform/packageinfo/browser';
 import { createPreferenceStore } from '../../src/platform/prefs/createPreferenceStore';
 import { startStack, type Stack } from '../support/stack.ts';
 import { apiConfigFor, nativeSideFakes } from '../support/appOnStack.ts';
+import { appConfigDeps, payDeps } from '../support/modelFakes';
 
 let session: Session;
 
@@ -38,7 +39,7 @@ beforeEach(async () => {
 });
 
 const payModel = () =>
-  new PayModel({ config: payConfigApi({ api, packageInfo: browserPackageInfo }) });
+  new PayModel(payDeps({ config: payConfigApi({ api, packageInfo: browserPackageInfo }) }));
 
 describe('review switch', () => {
   it('the host\'s "on" leaves reviewOff false; the request names package, version and channel', async () => {
@@ -97,7 +98,7 @@ describe('prices', () => {
 
 describe('gift list', () => {
   it('loads the served promotions and notifies', async () => {
-    const model = new AppConfigModel({ gifts: giftConfigApi(api) });
+    const model = new AppConfigModel(appConfigDeps({ gifts: giftConfigApi(api) }));
     let notified = 0;
     model.subscribe(() => notified++);
     await model.loadGiftConfig();
@@ -107,7 +108,7 @@ describe('gift list', () => {
 
   it('an empty served list is stored without a notification', async () => {
     await stack.control.seed('gifts', { gifts: [] });
-    const model = new AppConfigModel({ gifts: giftConfigApi(api) });
+    const model = new AppConfigModel(appConfigDeps({ gifts: giftConfigApi(api) }));
     let notified = 0;
     model.subscribe(() => notified++);
     await model.loadGiftConfig();

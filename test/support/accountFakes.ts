@@ -14,7 +14,6 @@ import type { ChangeNotifier } from '../../src/models/ChangeNotifier';
 import { DocTranslateModel } from '../../src/models/DocTranslateModel';
 import { historyApi } from '../../src/models/api/historyApi';
 import { payApi } from '../../src/models/api/payApi';
-import type { PayConfigApi } from '../../src/models/api/payConfigApi';
 import { PayModel } from '../../src/models/PayModel';
 import { UserModel } from '../../src/models/UserModel';
 import { ApiConfig } from '../../src/net/ApiConfig';
@@ -26,9 +25,12 @@ import type { SqlDatabase, SqliteLayer, SqlValue } from '../../src/platform/sqli
 import { Session } from '../../src/store/Session';
 import { UserInfoDbProvider } from '../../src/store/UserInfoDbProvider';
 import { openEnvelope, sealEnvelope } from './webCryptoEnvelope';
+import { currentLayers, docDeps, noPayConfig, payDeps, userDeps } from './modelFakes';
+
+export { noPayConfig };
+import { platform } from '../../src/platform';
 
 /** A payment model's review switch and packages where a test asks for neither. */
-export const noPayConfig: PayConfigApi = { fetchReviewSwitch: async () => undefined, fetchPriceConfig: async () => undefined };
 
 export interface ApiCall {
   path: string;
@@ -88,7 +90,7 @@ export function fakeApiServer(routes: Record<string, Route> = {}, session: Sessi
     }
   };
   // Wired as the app wires it: the server's messages become toasts, "9000" signs a guest in.
-  const config = new ApiConfig({
+  const config = new ApiConfig({ ...currentLayers(),
     session: new Session(),
     baseUrlA: 'http://api.test/native/api',
     fetch,
@@ -100,7 +102,7 @@ export function fakeApiServer(routes: Record<string, Route> = {}, session: Sessi
       return server.session;
     },
     clientA: config.clientA,
-    envelope: (payload, useKeyA) => buildRequestEnvelope(server.session, payload, useKeyA),
+    envelope: (payload, useKeyA) => buildRequestEnvelope(server.session, platform().packageInfo, payload, useKeyA),
     plain: (host) => config.plain(host),
   };
   return server;
@@ -171,7 +173,7 @@ export async function launch(device: Device, server?: FakeApiServer): Promise<Se
       for (const k of removals) device.stored.delete(k);
     },
   });
-  const userDb = new UserInfoDbProvider();
+  const userDb = new UserInfoDbProvider(platform().sqlite);
   const id = prefs.getInt('USER_ID');
   const session = new Session({ prefs, userDb, user: id === undefined ? undefined : await userDb.getUserInfo(id) });
   if (server) server.session = session;
@@ -187,9 +189,9 @@ export interface Models {
 /** The three models on one client, published through the navigator key as the running app does. */
 export function appModels(client: MainApi): Models {
   const models: Models = {
-    user: new UserModel({ session: client.session, api: accountApi(client), models: () => rootNavigatorKey.currentContext }),
-    doc: new DocTranslateModel({ history: historyApi(client) }),
-    pay: new PayModel({ api: payApi(client), config: noPayConfig }),
+    user: new UserModel(userDeps({ session: client.session, api: accountApi(client), models: () => rootNavigatorKey.currentContext })),
+    doc: new DocTranslateModel(docDeps({ history: historyApi(client) })),
+    pay: new PayModel(payDeps({ api: payApi(client) })),
   };
   const byType = new Map<unknown, ChangeNotifier>([
     [UserModel, models.user],

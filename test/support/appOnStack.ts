@@ -6,6 +6,7 @@ import { ApiConfig } from '../../src/net/ApiConfig';
 import type { Platform } from '../../src/platform';
 import type { Session } from '../../src/store/Session';
 import type { Stack } from './stack.ts';
+import { currentLayers } from './modelFakes';
 
 export function nativeSideFakes(stack: Stack): Pick<Platform, 'channels' | 'packageInfo'> {
   return {
@@ -16,7 +17,7 @@ export function nativeSideFakes(stack: Stack): Pick<Platform, 'channels' | 'pack
 
 /** The clients wired as the app wires them: messages become toasts, "9000" signs a guest in. */
 export function apiConfigFor(stack: Stack, session: Session, extra: Partial<ConstructorParameters<typeof ApiConfig>[0]> = {}): ApiConfig {
-  return new ApiConfig({
+  return new ApiConfig({ ...currentLayers(),
     session,
     baseUrlA: `${stack.baseURL}/native/api`,
     baseUrlB: `${stack.baseURL}/native/api2`,

@@ -10,6 +10,7 @@ import { platform } from '../../platform';
 import { safeFileName } from '../../platform/files/safeFileName';
 import { showShareSheet } from '../share/ShareSheet';
 import './fileChange.css';
+import type { ShareServices } from '../../services/share';
 
 export const DOWNLOAD_FAILED = '下载失败，请重试';
 
@@ -45,7 +46,7 @@ export async function saveConversionResult(record: ConversionRecord, api: MainAp
  * One finished conversion. "打开" saves the converted file on the device the first time, then
  * hands the saved file to the file opener; "分享" shares the record's link.
  */
-export function FileChangeResultPage({ record, api }: { record: ConversionRecord; api: MainApi }) {
+export function FileChangeResultPage({ record, api, vendors }: { record: ConversionRecord; api: MainApi; vendors: () => ShareServices | undefined }) {
   const [savedPath, setSavedPath] = useState(record.savedPath);
   const busy = useRef(false);
 
@@ -111,7 +112,7 @@ export function FileChangeResultPage({ record, api }: { record: ConversionRecord
           style={{ marginTop: w(40), marginBottom: w(100), width: w(250), height: w(90), borderRadius: w(45), background: '#EEEEEE', color: '#333333', fontSize: sp(32) }}
           onClick={() => {
             const context = rootNavigatorKey.currentContext;
-            if (context) showShareSheet(context, record.result, api);
+            if (context) showShareSheet(context, record.result, api, vendors);
           }}
         >
           分享

@@ -12,6 +12,7 @@ import { openIcpFilingPage } from '../../services/openIcpFilingPage';
 import type { LegalAddresses } from './LegalAddresses';
 import { usePackageInfo } from './usePackageInfo';
 import './brandPages.css';
+import { platform } from '../../platform';
 
 interface LegalLinkItem {
   icon: IconData;
@@ -45,7 +46,7 @@ function FilingRow({ settings }: { settings: AppSettings | undefined }) {
   if (!code) return null;
   return (
     <div className="filing-row">
-      <PressableCard pressedScale={0.96} onTap={() => void openIcpFilingPage(settings)} className="filing-row__pill" label="ICP备案号">
+      <PressableCard pressedScale={0.96} onTap={() => void openIcpFilingPage(settings, platform().urlOpener)} className="filing-row__pill" label="ICP备案号">
         <Icon icon={faSolid(0xf3ed)} size={w(26)} color="#64748B" />
         <span data-testid="filing-text">{`ICP备案号：${code}`}</span>
       </PressableCard>
@@ -60,7 +61,7 @@ export function AboutPage({ legal }: { legal: LegalAddresses }) {
   const navigator = useNavigator();
   const info = usePackageInfo();
   const settings = useModelSelector(AppConfigModel, (m) => m.settings);
-  const open = (address: string) => () => void openExternalUrl(navigator, address);
+  const open = (address: string) => () => void openExternalUrl(navigator, address, platform().urlOpener);
   const items: LegalLinkItem[] = [
     { icon: faSolid(0xf15c), title: '用户协议', subtitle: '使用本应用前请仔细阅读', accent: '#6366F1', onTap: open(legal.userAgreementUrl) },
     { icon: faSolid(0xf023), title: '隐私政策', subtitle: '了解我们如何保护您的隐私', accent: '#10B981', onTap: open(legal.privacyPolicyUrl) },

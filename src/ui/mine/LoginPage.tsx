@@ -15,8 +15,6 @@ import { showToast } from '../../models/toastStore';
 import { UserModel } from '../../models/UserModel';
 import { platform } from '../../platform';
 import type { PackageInfo } from '../../platform/packageinfo/types';
-import { QqService } from '../../services/QqService';
-import { WechatService } from '../../services/WechatService';
 import { openExternalUrl } from '../../services/openExternalUrl';
 import { QqGlyph, WechatGlyph } from './BrandGlyphs';
 import { LoginButton } from './LoginButton';
@@ -111,8 +109,8 @@ export function LoginPage({ closable }: LoginPageProps) {
     else userModel.loginWithQq(onResult);
   };
 
-  const wechat = WechatService.installed === true;
-  const qq = QqService.installed === true;
+  const wechat = readModel(UserModel).vendorInstalled('wechat');
+  const qq = readModel(UserModel).vendorInstalled('qq');
   const muted = colors.onSurfaceVariant;
   const body = textStyles.bodyMedium;
   const displayLarge = textStyles.displayLarge.size;
@@ -222,7 +220,7 @@ function AgreementRow({ accepted, onChange, channel }: { accepted: boolean; onCh
   const open = (address: string) => (e: MouseEvent) => {
     // a link opens its page and leaves the box as it is
     e.stopPropagation();
-    void openExternalUrl(undefined, address);
+    void openExternalUrl(undefined, address, platform().urlOpener);
   };
   return (
     <div className="login-agreement" data-testid="login-agreement">

@@ -23,6 +23,7 @@ import { RechargeSectionTitle } from './RechargeSectionTitle';
 import { showBindAccountDialog } from './showBindAccountDialog';
 import { showLoginPage } from './showLoginPage';
 import './recharge.css';
+import { platform } from '../../platform';
 
 const PACKAGES = faSolid(0xf06b);
 const PAY_METHODS = faSolid(0xf09d);
@@ -52,7 +53,7 @@ export function RechargePage({ returnRoute, memberServiceAgreementUrl }: { retur
   });
   useNotifier(state);
   useEffect(() => {
-    reportClick('vip');
+    reportClick(platform().analytics, 'vip');
     state.applyDefaultPayType();
     return () => state.dispose();
   }, [state]);

@@ -8,6 +8,7 @@ import { AppConfigModel } from '../../models/AppConfigModel';
 import type { Session } from '../../store/Session';
 import { openOnlineService } from '../../services/onlineService';
 import './brandPages.css';
+import { platform } from '../../platform';
 
 function settingsNow() {
   try {
@@ -19,7 +20,7 @@ function settingsNow() {
 
 /** Opens the chat with what holds at the press: the current user, settings and channel. */
 function contactService(session: Session): void {
-  void openOnlineService(session, settingsNow());
+  void openOnlineService(session, settingsNow(), platform());
 }
 
 /** The service hours and the way to the online customer-service chat. */

@@ -11,6 +11,7 @@ import { openExternalUrl } from '../../services/openExternalUrl';
 import { withdrawConsent } from '../../services/withdrawConsent';
 import type { LegalAddresses } from './LegalAddresses';
 import './settings.css';
+import { platform } from '../../platform';
 
 export const WITHDRAW_MESSAGE = '撤回后您将无法使用部分功能，是否确定撤回?';
 
@@ -62,13 +63,13 @@ export function SettingsPage({ legal }: { legal: LegalAddresses }) {
           <div className="settings-page__body">
             <div className="settings-page__scroll">
               <div className="settings-card">
-                {buildSettingsRow('第三方信息共享清单', () => void openExternalUrl(navigator, legal.thirdPartySharingUrl))}
+                {buildSettingsRow('第三方信息共享清单', () => void openExternalUrl(navigator, legal.thirdPartySharingUrl, platform().urlOpener))}
                 {divider}
-                {buildSettingsRow('隐私协议', () => void openExternalUrl(navigator, legal.privacyPolicyUrl))}
+                {buildSettingsRow('隐私协议', () => void openExternalUrl(navigator, legal.privacyPolicyUrl, platform().urlOpener))}
                 {divider}
-                {buildSettingsRow('用户协议', () => void openExternalUrl(navigator, legal.userAgreementUrl))}
+                {buildSettingsRow('用户协议', () => void openExternalUrl(navigator, legal.userAgreementUrl, platform().urlOpener))}
                 {divider}
-                {buildSettingsRow('个人信息收集清单', () => void openExternalUrl(navigator, legal.personalInfoListUrl))}
+                {buildSettingsRow('个人信息收集清单', () => void openExternalUrl(navigator, legal.personalInfoListUrl, platform().urlOpener))}
                 {divider}
                 {buildSettingsRow('撤回同意隐私政策', confirmWithdrawal)}
                 {guest ? null : (

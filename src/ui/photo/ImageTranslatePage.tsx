@@ -141,7 +141,7 @@ export function ImageTranslatePage({ picturePermission }: { picturePermission: P
     if (shown.current && file) selectPhoto(file);
   };
   const onAlbumPressed = async () => {
-    reportClick('xiangce');
+    reportClick(platform().analytics, 'xiangce');
     const file = await camera.pickGalleryImage();
     if (shown.current && file) selectPhoto(file);
   };

@@ -5,7 +5,7 @@ import { usePlatformLayers } from '../../components/PlatformLayers';
 import type { PackageInfoSource } from '../../platform/packageinfo/types';
 import { logFailure } from '../../foundation/failure';
 import type { MainApi } from '../../models/api/apiRequest';
-import type { ShareChannel } from '../../services/share';
+import type { ShareChannel, ShareServices } from '../../services/share';
 import { shareContent } from './shareContent';
 import momentsIcon from './images/icon_pyq.svg';
 import './share.css';
@@ -41,7 +41,7 @@ function ShareSheet({ onTarget, onCancel }: { onTarget: (channel: ShareChannel, 
 }
 
 /** The sheet "分享到": a target closes it, waits until it is gone, then shares `link` as the caller's file. */
-export function showShareSheet(context: DialogContext, link: string | undefined, api: MainApi): AppDialog {
+export function showShareSheet(context: DialogContext, link: string | undefined, api: MainApi, vendors: () => ShareServices | undefined): AppDialog {
   const sheet: AppDialog = showPopupDialog(
     context,
     (dialog) => (
@@ -50,7 +50,7 @@ export function showShareSheet(context: DialogContext, link: string | undefined,
         onTarget={(channel, packageInfo) => {
           dialog.dismiss();
           void dialog.closed
-            .then(() => shareContent('file', channel, link, { context, api, packageInfo }))
+            .then(() => shareContent('file', channel, link, { context, api, packageInfo, vendors: vendors() }))
             .catch((e: unknown) => logFailure('分享失败', e));
         }}
       />

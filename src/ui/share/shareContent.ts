@@ -8,9 +8,7 @@ import type { MainApi } from '../../models/api/apiRequest';
 import { shareApi } from '../../models/api/shareApi';
 import { SUCCESS_CODE, ApiResponse } from '../../net/ApiResponse';
 import type { PackageInfoSource } from '../../platform/packageinfo/types';
-import { QqService } from '../../services/QqService';
-import { WechatService } from '../../services/WechatService';
-import { printShareResult, shareToQQ, shareToWeChat, SHARE_TYPES, type ShareChannel, type SharePayload, type ShareType } from '../../services/share';
+import { printShareResult, shareToQQ, shareToWeChat, SHARE_TYPES, type ShareChannel, type SharePayload, type ShareServices, type ShareType } from '../../services/share';
 
 export const WECHAT_MISSING = '尚未安装微信,无法分享';
 export const QQ_MISSING = '尚未安装QQ,无法分享';
@@ -24,16 +22,17 @@ function addressOf(type: ShareType, config: ShareConfig, link: string | undefine
   return undefined;
 }
 
-/** What a share goes through: the page's dialogs, the main API, the app's own name for an untitled share. */
+/** What a share goes through: the page's dialogs, the main API, the app's own name for an untitled share, and the run's WeChat and QQ services (none before their code has loaded). */
 export interface ShareDeps {
   context: DialogContext;
   api: MainApi;
   packageInfo: PackageInfoSource;
+  vendors: ShareServices | undefined;
 }
 
-export async function shareContent(type: ShareType, channel: ShareChannel, link: string | undefined, { context, api, packageInfo }: ShareDeps): Promise<void> {
+export async function shareContent(type: ShareType, channel: ShareChannel, link: string | undefined, { context, api, packageInfo, vendors }: ShareDeps): Promise<void> {
   const wechat = channel === 'wx' || channel === 'wxCircle';
-  if (wechat ? WechatService.installed !== true : QqService.installed !== true) {
+  if (!vendors || (wechat ? vendors.wechat.installed !== true : vendors.qq.installed !== true)) {
     showToast(wechat ? WECHAT_MISSING : QQ_MISSING);
     return;
   }
@@ -61,6 +60,6 @@ export async function shareContent(type: ShareType, channel: ShareChannel, link:
     description: config.description ?? DEFAULT_DESCRIPTION,
     type: 'url',
   };
-  if (channel === 'qq') await shareToQQ(printShareResult, payload);
-  else await shareToWeChat(channel === 'wx' ? 0 : 1, printShareResult, payload);
+  if (channel === 'qq') await shareToQQ(vendors, printShareResult, payload);
+  else await shareToWeChat(vendors, channel === 'wx' ? 0 : 1, printShareResult, payload);
 }

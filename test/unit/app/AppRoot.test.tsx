@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppRoot } from '../../../src/app/AppRoot';
-import { ModelProviders } from '../../../src/components/ModelProviders';
+import { TestModelProviders } from '../../support/modelFakes';
 import { rootNavigatorKey } from '../../../src/components/navigation/NavigatorKey';
 import { setPlatform } from '../../../src/platform';
 import type { PackageInfo } from '../../../src/platform/packageinfo/types';
@@ -28,9 +28,9 @@ async function startApp(info?: PackageInfo | Error) {
     fakes.restore();
   };
   render(
-    <ModelProviders>
+    <TestModelProviders>
       <AppRoot />
-    </ModelProviders>,
+    </TestModelProviders>,
   );
   await act(async () => {
     await Promise.resolve();

@@ -17,11 +17,13 @@ import type { MethodReply } from '../../../src/platform/channels/types';
 import { createPreferenceStore } from '../../../src/platform/prefs/createPreferenceStore';
 import type { QqSdk } from '../../../src/platform/sdk/qq/types';
 import type { WechatSdk } from '../../../src/platform/sdk/wechat/types';
-import { QqService } from '../../../src/services/QqService';
 import { configApi } from '../../../src/models/api/configApi';
-import { WechatService } from '../../../src/services/WechatService';
 import { UserInfoDbProvider } from '../../../src/store/UserInfoDbProvider';
 import { captureLog, fakeApiServer, ok, settle, sqliteInMemory, type FakeApiServer } from '../../support/accountFakes';
+import { appConfigDeps, docDeps, payDeps, userDeps } from '../../support/modelFakes';
+import { platform } from '../../../src/platform';
+// The vendor services' chunk loads with the SDKs' start; loaded here already, the start runs without that wait.
+import '../../../src/app/wiring/vendorServices';
 
 const GUEST = { user_id: 77, token: 'guest-77', avatar: '', nickname: '', login_type: 'skip' };
 const STORED = { user_id: 5, token: 'tok-5', avatar: '', nickname: '老用户', login_type: 'wechat' };
@@ -117,16 +119,16 @@ function phone(options: PhoneOptions = {}): Phone {
   }
   // The models of one launch share its AppState's session, as the app's model tree does.
   const session = AppState.instance.session;
-  const user = new UserModel({ session, api: accountApi(server.client), models: () => rootNavigatorKey.currentContext });
-  const config = new AppConfigModel({
+  const user = new UserModel(userDeps({ session, api: accountApi(server.client), models: () => rootNavigatorKey.currentContext }));
+  const config = new AppConfigModel(appConfigDeps({
     demos: { fetchTransDemo: async () => (events.push('demos'), undefined) },
     gifts: { fetchGiftConfig: async () => undefined },
-  });
-  const pay = new PayModel({
+  }));
+  const pay = new PayModel(payDeps({
     api: payApi(server.client),
     config: { fetchReviewSwitch: async () => (events.push('review switch'), 'off'), fetchPriceConfig: async () => undefined },
-  });
-  const doc = new DocTranslateModel({ history: historyApi(server.client) });
+  }));
+  const doc = new DocTranslateModel(docDeps({ history: historyApi(server.client) }));
   const models = new Map<unknown, ChangeNotifier>([
     [UserModel, user],
     [AppConfigModel, config],
@@ -149,8 +151,6 @@ const sdkEvents = (events: string[]) => events.filter((e) => /^(native (initUmen
 beforeEach(() => {
   log = captureLog();
   AppState.resetForTest();
-  WechatService.resetForTest();
-  QqService.resetForTest();
   setServiceContact(undefined);
 });
 afterEach(() => {
@@ -208,7 +208,7 @@ describe('AppState.init', () => {
         VOICE_TRANSLATION_HISTORY_DURATION: ['12'],
       },
     });
-    await new UserInfoDbProvider().insertUserInfo(STORED);
+    await new UserInfoDbProvider(platform().sqlite).insertUserInfo(STORED);
     const state = await launch(p);
 
     expect(p.events).not.toContain('api /api/skip');

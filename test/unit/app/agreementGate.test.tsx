@@ -18,6 +18,7 @@ import { UserModel } from '../../../src/models/UserModel';
 import { setPlatform } from '../../../src/platform';
 import { createPreferenceStore } from '../../../src/platform/prefs/createPreferenceStore';
 import { captureLog } from '../../support/accountFakes';
+import { appConfigDeps, userDeps } from '../../support/modelFakes';
 
 const SETTINGS_REQUEST_MS = 50;
 const MAIN = '/ui/MainPage';
@@ -75,8 +76,8 @@ beforeEach(async () => {
     initialRoute: '/',
     onGenerateRoute: (settings) => new AppPageRoute(settings, () => <div>{settings.name}</div>),
   });
-  user = new UserModel({ session: AppState.instance.session, api: {} as AccountApi });
-  const config = new AppConfigModel();
+  user = new UserModel(userDeps({ session: AppState.instance.session, api: {} as AccountApi }));
+  const config = new AppConfigModel(appConfigDeps({}));
   vi.spyOn(config, 'loadAppSettings').mockImplementation(async () => {
     settingsLoads.push(Date.now());
     await new Promise((r) => setTimeout(r, SETTINGS_REQUEST_MS));

@@ -10,6 +10,7 @@ import { ApiConfig } from '../../../src/net/ApiConfig';
 import type { FetchFunction } from '../../../src/net/timedFetch';
 import { Session } from '../../../src/store/Session';
 import { openEnvelope, sealEnvelope } from '../../support/webCryptoEnvelope';
+import { currentLayers, userDeps } from '../../support/modelFakes';
 
 // The document and charge-record reloads that every sign-in starts are not what these tests look at.
 const reloadsNothing = { reloadFileHistory: async () => undefined, refreshChargeRecords: async () => undefined };
@@ -53,8 +54,8 @@ beforeEach(() => {
     packageInfo: { load: async () => ({ appName: 'a', packageName: 'com.example.app', version: '1.0.0', buildNumber: '1' }) },
   });
   // The app's own wiring: a "9000" reply starts the guest sign-in of the shared UserModel.
-  const api = new ApiConfig({ session, baseUrlA: 'http://api.test/native/api', fetch: server, onSessionInvalid: startGuestSignIn });
-  model = new UserModel({ session, api: accountApi(api) });
+  const api = new ApiConfig({ ...currentLayers(), session, baseUrlA: 'http://api.test/native/api', fetch: server, onSessionInvalid: startGuestSignIn });
+  model = new UserModel(userDeps({ session, api: accountApi(api) }));
   rootNavigatorKey.currentContext = { navigator: {} as NavigatorState, read: <T,>(type: unknown) => (type === UserModel ? model : reloadsNothing) as unknown as T };
   clientA = api.clientA;
 });

@@ -3,6 +3,7 @@ import type { Session } from '../../../src/store/Session';
 import { AppConfigModel } from '../../../src/models/AppConfigModel';
 import { transDemoApi } from '../../../src/models/api/transDemoApi';
 import { captureLog, fakeApiServer, fakeDevice, launch, notifications, ok, type Device, type FakeApiServer } from '../../support/accountFakes';
+import { appConfigDeps } from '../../support/modelFakes';
 
 let session: Session;
 
@@ -18,7 +19,7 @@ beforeEach(async () => {
   device = fakeDevice();
   session = await launch(device);
   server = fakeApiServer({ '/api/transDemo': () => ok({ home: demo('home'), ppt: demo('ppt'), word: demo('word') }) }, session);
-  model = new AppConfigModel({ demos: transDemoApi(server.client) });
+  model = new AppConfigModel(appConfigDeps({ demos: transDemoApi(server.client) }));
 });
 afterEach(() => device.restore());
 

@@ -4,6 +4,7 @@ import { toastStore } from '../../../src/models/toastStore';
 import { DocTranslateModel } from '../../../src/models/DocTranslateModel';
 import { historyApi } from '../../../src/models/api/historyApi';
 import { captureLog, fakeApiServer, fakeDevice, launch, notifications, ok, type Device, type FakeApiServer } from '../../support/accountFakes';
+import { docDeps } from '../../support/modelFakes';
 
 let session: Session;
 
@@ -33,7 +34,7 @@ beforeEach(async () => {
       return serverRecords.length < before ? ok() : { code: 10001, msg: '记录不存在' };
     },
   }, session);
-  model = new DocTranslateModel({ history: historyApi(server.client) });
+  model = new DocTranslateModel(docDeps({ history: historyApi(server.client) }));
 });
 afterEach(() => device.restore());
 

@@ -7,6 +7,7 @@ import type { FetchFunction } from '../../../src/net/timedFetch';
 import { Session } from '../../../src/store/Session';
 import { fakeAppPlatform } from '../../support/appFakes';
 import { openEnvelope, sealEnvelope } from '../../support/webCryptoEnvelope';
+import { currentLayers } from '../../support/modelFakes';
 
 const keyB = pageSettings.payloadKeyB;
 const RECORD = { log_id: 7, type: 'file2pdf', filename: '合同.docx', result: 'http://api2.test/assets/conversions/合同.pdf', created_at: '2024-05-01 10:00:00' };
@@ -27,7 +28,7 @@ const fakeFetch: FetchFunction = async (input) => {
 };
 
 function modelFor(session: Session): FileConvertModel {
-  const api = new ApiConfig({ session, baseUrlA: 'http://api.test/native/api', baseUrlB: 'http://api2.test/native/api2', fetch: fakeFetch, onSessionInvalid: () => void guestSignIns++ });
+  const api = new ApiConfig({ ...currentLayers(), session, baseUrlA: 'http://api.test/native/api', baseUrlB: 'http://api2.test/native/api2', fetch: fakeFetch, onSessionInvalid: () => void guestSignIns++ });
   return new FileConvertModel({ client: api });
 }
 

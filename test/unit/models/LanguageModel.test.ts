@@ -9,6 +9,7 @@ import type { LanguageApi } from '../../../src/models/api/languageApi';
 import { AUTO_VOICE_TARGETS, VOICE_LANGUAGE_NAMES, VOICE_LANGUAGE_PAIRS, VOICE_SOURCE_LANGUAGES } from '../../../src/models/languageRules';
 import { STORAGE_FULL_TOAST } from '../../../src/models/savePrefs';
 import type { LanguageItem } from '../../../src/foundation/records/LanguageItem';
+import { languageDeps } from '../../support/modelFakes';
 
 const lang = (id: number, ch: string, value = `c${id}`): LanguageItem => ({ lang_id: id, ch, en: `E${id}`, value });
 const zh = lang(1, '中文', 'zh');
@@ -60,7 +61,7 @@ function fakeApi(over: Partial<LanguageApi> = {}): LanguageApi {
 const noDelay = async () => undefined;
 
 function model(api: Partial<LanguageApi> = {}, showLoading = () => undefined as { dismiss(): void } | undefined) {
-  return new LanguageModel({ session, api: fakeApi(api), delay: noDelay, showLoading });
+  return new LanguageModel(languageDeps({ session, api: fakeApi(api), delay: noDelay, showLoading }));
 }
 
 const toasts = () => toastStore.toasts.map((t) => t.text);
@@ -245,7 +246,7 @@ describe('text translation and history', () => {
   it('loads saved pairs as records, source i with translation i, and announces them after 100 ms', async () => {
     vi.useFakeTimers();
     try {
-      const m = new LanguageModel({ session, api: fakeApi() });
+      const m = new LanguageModel(languageDeps({ session, api: fakeApi() }));
       const heard = vi.fn();
       m.subscribe(heard);
       const loading = m.loadTextHistory(undefined, undefined, ['t0', 't1', 't2'], ['s0', 's1', 's2'], undefined, undefined);

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Session } from '../../../src/store/Session';
 import { payApi } from '../../../src/models/api/payApi';
 import { PayModel } from '../../../src/models/PayModel';
-import { captureLog, fakeApiServer, fakeDevice, launch, noPayConfig, notifications, ok, type Device, type FakeApiServer } from '../../support/accountFakes';
+import { captureLog, fakeApiServer, fakeDevice, launch, notifications, ok, type Device, type FakeApiServer } from '../../support/accountFakes';
+import { payDeps } from '../../support/modelFakes';
 
 let session: Session;
 
@@ -23,7 +24,7 @@ beforeEach(async () => {
         { order_time: '2024-05-01 10:00:00', status: 1 },
       ]),
   }, session);
-  model = new PayModel({ api: payApi(server.client), config: noPayConfig });
+  model = new PayModel(payDeps({ api: payApi(server.client) }));
 });
 afterEach(() => device.restore());
 

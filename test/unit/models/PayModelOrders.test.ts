@@ -6,6 +6,7 @@ import { ORDER_FAILED_TOAST, PayModel, type PayBridges } from '../../../src/mode
 import { toastStore } from '../../../src/models/toastStore';
 import { fakeApiServer, fakeDevice, launch, settle, type Device, type FakeApiServer, type Reply } from '../../support/accountFakes';
 import type { PayConfigApi } from '../../../src/models/api/payConfigApi';
+import { payDeps } from '../../support/modelFakes';
 
 let orders: Array<[string, number, OrderPayType]>;
 let served: OrderResult;
@@ -24,7 +25,7 @@ const config: PayConfigApi = {
   fetchReviewSwitch: () => new Promise((resolve) => (releaseSwitch = () => resolve('on'))),
   fetchPriceConfig: async () => undefined,
 };
-const model = () => new PayModel({ orders: orderApi, bridges, config, api: { fetchChargeRecords: async () => undefined } });
+const model = () => new PayModel(payDeps({ orders: orderApi, bridges, config, api: { fetchChargeRecords: async () => undefined } }));
 
 beforeEach(() => {
   orders = [];
@@ -115,7 +116,7 @@ describe('an order that cannot be made, against the server', () => {
     ['buyWords', '/api/buyWords', { status: 500, body: '{"msg":"服务器内部错误"}' }, ['服务器内部错误']],
   ])('%s answered on %s with %j: one toast, no SDK call', async (op, path, reply, shown) => {
     server.routes.set(path, () => reply);
-    const m = new PayModel({ orders: realOrderApi(server.client), bridges, config });
+    const m = new PayModel(payDeps({ orders: realOrderApi(server.client), bridges, config }));
     m.selectPrice({ config_id: 102, price: 78 });
     await start[op]!(m);
     expect(server.paths()).toEqual([path]);

@@ -8,6 +8,7 @@ import type { PermissionStatus, PermissionsLayer } from '../../../src/platform/p
 import type { AudioRecorder } from '../../../src/platform/recorder/types';
 import { Session } from '../../../src/store/Session';
 import { memoryPrefs } from '../../support/serviceFakes';
+import { voiceDeps } from '../../support/modelFakes';
 
 // Fakes of the model's contracts; `events` is one ordered log of what reached each of them.
 let events: string[];
@@ -125,7 +126,7 @@ async function rig(options: { total?: number; writeFails?: boolean; chargeGate?:
     request: async () => (permission.status = permission.afterRequest),
     requestMany: async () => ({}),
   };
-  const model: VoiceTranslateModel = new VoiceTranslateModel({
+  const model: VoiceTranslateModel = new VoiceTranslateModel(voiceDeps({
     session,
     api: {
       async reportVoiceSuccess() {
@@ -149,7 +150,7 @@ async function rig(options: { total?: number; writeFails?: boolean; chargeGate?:
       return answer.promise;
     },
     models: () => models,
-  });
+  }));
   const loading = model.loadVoiceHistory([], [], []);
   await vi.advanceTimersByTimeAsync(100);
   await loading;

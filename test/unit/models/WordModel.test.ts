@@ -6,6 +6,7 @@ import type { WordDetail } from '../../../src/foundation/records/WordDetail';
 import { wordApi } from '../../../src/models/api/wordApi';
 import { wordPagerView } from '../../../src/ui/word/wordPager';
 import { captureLog, fakeApiServer, fakeDevice, launch, ok, type Device, type FakeApiServer } from '../../support/accountFakes';
+import { wordDeps } from '../../support/modelFakes';
 
 const three: WordDetail[] = [{ F_Word: 'apple' }, { F_Word: 'book' }, { F_Word: 'cat' }];
 
@@ -40,7 +41,7 @@ describe('the word pager', () => {
   });
 
   it('stepWord stays on the last and on the first word, and notifies every time', () => {
-    const model = new WordModel({ api: { fetchLessonWords: async () => three }, ...fakeSound() });
+    const model = new WordModel(wordDeps({ api: { fetchLessonWords: async () => three }, ...fakeSound() }));
     model.words = three;
     let notified = 0;
     model.subscribe(() => notified++);
@@ -53,7 +54,7 @@ describe('the word pager', () => {
   });
 
   it('a new lesson keeps the index last reached', async () => {
-    const model = new WordModel({ api: { fetchLessonWords: async () => [three[0]!] }, ...fakeSound() });
+    const model = new WordModel(wordDeps({ api: { fetchLessonWords: async () => [three[0]!] }, ...fakeSound() }));
     model.words = three;
     model.stepWord(true);
     model.stepWord(true);
@@ -65,7 +66,7 @@ describe('the word pager', () => {
 describe('playWordAudio', () => {
   it('plays a recording when there is an address and speaks the text only when there is none; each device is made once', async () => {
     const { asked, audio, speech } = fakeSound();
-    const model = new WordModel({ api: { fetchLessonWords: async () => undefined }, audio, speech });
+    const model = new WordModel(wordDeps({ api: { fetchLessonWords: async () => undefined }, audio, speech }));
     expect([asked.players, asked.engines]).toEqual([0, 0]);
     model.playWordAudio('http://host/apple.wav', 'apple');
     model.playWordAudio('http://host/cat.wav', 'cat');
@@ -78,7 +79,7 @@ describe('playWordAudio', () => {
   it('a recording that fails to load is only logged', async () => {
     const log = captureLog();
     const { asked, audio, speech } = fakeSound(true);
-    const model = new WordModel({ api: { fetchLessonWords: async () => undefined }, audio, speech });
+    const model = new WordModel(wordDeps({ api: { fetchLessonWords: async () => undefined }, audio, speech }));
     model.playWordAudio('http://host/missing.wav', 'x');
     await new Promise((r) => setTimeout(r, 0));
     expect(asked.spoken).toEqual([]);

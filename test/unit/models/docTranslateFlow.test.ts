@@ -9,6 +9,7 @@ import type { HistoryApi } from '../../../src/models/api/historyApi';
 import { toastStore } from '../../../src/models/toastStore';
 import type { AppFile } from '../../../src/platform/files/types';
 import { Session } from '../../../src/store/Session';
+import { docDeps } from '../../support/modelFakes';
 
 const FILE: AppFile = { path: '/storage/emulated/0/Download/报告.docx' };
 
@@ -92,7 +93,7 @@ function build(extra: Partial<ConstructorParameters<typeof DocTranslateModel>[0]
     },
     batchDeleteRecords: async () => false,
   };
-  const m = new DocTranslateModel({
+  const m = new DocTranslateModel(docDeps({
     api,
     history,
     screens: {
@@ -119,7 +120,7 @@ function build(extra: Partial<ConstructorParameters<typeof DocTranslateModel>[0]
     },
     freeCount: { get: () => free, set: (n) => void (free = n) },
     ...extra,
-  });
+  }));
   m.file = FILE;
   m.fileName = '报告.docx';
   m.fileExtension = 'docx';

@@ -11,6 +11,7 @@ import type { PriceConfig } from '../../../src/foundation/records/PriceConfig';
 import { parseJson } from '../../../src/foundation/json';
 import type { FetchFunction } from '../../../src/net/timedFetch';
 import { setPlatform } from '../../../src/platform';
+import { appConfigDeps, currentLayers, payDeps } from '../../support/modelFakes';
 
 const SERVICE = 'http://service.test/native/service';
 
@@ -50,7 +51,7 @@ describe('PayModel.refreshReviewSwitch against the service host', () => {
       seen.push((input as Request).url);
       return answer();
     };
-    return new PayModel({ config: payConfigApi({ api: new ApiConfig({ session: new Session(), plainBaseUrls: { service: SERVICE }, fetch }), packageInfo }) });
+    return new PayModel(payDeps({ config: payConfigApi({ api: new ApiConfig({ ...currentLayers(), session: new Session(), plainBaseUrls: { service: SERVICE }, fetch }), packageInfo }) }));
   }
   const body = (text: string) => async () => new Response(text, { headers: { 'content-type': 'application/json' } });
 
@@ -115,7 +116,7 @@ describe('PayModel.refreshReviewSwitch against the service host', () => {
 describe('PayModel.loadPrices', () => {
   it('asks for the "VIP" packages, keeps them and selects the first', async () => {
     const api = pricesApi([price(101, 30), price(102, 78)]);
-    const { model, notified } = counting(new PayModel({ config: api }));
+    const { model, notified } = counting(new PayModel(payDeps({ config: api })));
     await model.loadPrices();
     expect(api.types).toEqual(['VIP']);
     expect(model.prices?.map((p) => p.config_id)).toEqual([101, 102]);
@@ -124,7 +125,7 @@ describe('PayModel.loadPrices', () => {
   });
 
   it('an empty list keeps the selection (none at first) and still notifies', async () => {
-    const { model, notified } = counting(new PayModel({ config: pricesApi([], [price(7, 9.9)], []) }));
+    const { model, notified } = counting(new PayModel(payDeps({ config: pricesApi([], [price(7, 9.9)], []) })));
     await model.loadPrices();
     expect(model.prices).toEqual([]);
     expect(model.selectedPrice).toBeUndefined();
@@ -136,7 +137,7 @@ describe('PayModel.loadPrices', () => {
   });
 
   it('a failed load leaves no packages, keeps the selection and notifies', async () => {
-    const { model, notified } = counting(new PayModel({ config: pricesApi([price(5, 1)], undefined) }));
+    const { model, notified } = counting(new PayModel(payDeps({ config: pricesApi([price(5, 1)], undefined) })));
     await model.loadPrices();
     await model.loadPrices();
     expect(model.prices).toBeUndefined();
@@ -145,7 +146,7 @@ describe('PayModel.loadPrices', () => {
   });
 
   it('selectPrice chooses another package and notifies', async () => {
-    const { model, notified } = counting(new PayModel({ config: pricesApi([price(1, 1), price(2, 2)]) }));
+    const { model, notified } = counting(new PayModel(payDeps({ config: pricesApi([price(1, 1), price(2, 2)]) })));
     await model.loadPrices();
     model.selectPrice(model.prices![1]!);
     expect(model.selectedPrice?.config_id).toBe(2);
@@ -183,21 +184,21 @@ describe('AppConfigModel.loadGiftConfig', () => {
   const giftsApi = (...replies: (GiftConfig[] | undefined)[]): GiftConfigApi => ({ fetchGiftConfig: async () => replies.shift() });
 
   it('stores the promotions and notifies', async () => {
-    const { model, notified } = counting(new AppConfigModel({ gifts: giftsApi([gift('7DAYS'), gift('VIDEO')]) }));
+    const { model, notified } = counting(new AppConfigModel(appConfigDeps({ gifts: giftsApi([gift('7DAYS'), gift('VIDEO')]) })));
     await model.loadGiftConfig();
     expect(model.gifts?.map((g) => g.gift_type)).toEqual(['7DAYS', 'VIDEO']);
     expect(notified()).toBe(1);
   });
 
   it('stores an empty list without notifying', async () => {
-    const { model, notified } = counting(new AppConfigModel({ gifts: giftsApi([]) }));
+    const { model, notified } = counting(new AppConfigModel(appConfigDeps({ gifts: giftsApi([]) })));
     await model.loadGiftConfig();
     expect(model.gifts).toEqual([]);
     expect(notified()).toBe(0);
   });
 
   it('a failed load stores none without notifying', async () => {
-    const { model, notified } = counting(new AppConfigModel({ gifts: giftsApi([gift('7DAYS')], undefined) }));
+    const { model, notified } = counting(new AppConfigModel(appConfigDeps({ gifts: giftsApi([gift('7DAYS')], undefined) })));
     await model.loadGiftConfig();
     await model.loadGiftConfig();
     expect(model.gifts).toBeUndefined();

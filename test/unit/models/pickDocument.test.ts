@@ -3,6 +3,7 @@ import { toastStore } from '../../../src/models/toastStore';
 import { ALLOWED_EXTENSIONS, DocTranslateModel, STORAGE_RATIONALE, type DocumentScreens } from '../../../src/models/DocTranslateModel';
 import type { DocumentPicker } from '../../../src/platform/files/DocumentPicker';
 import { Permission, type PermissionStatus, type PermissionsLayer } from '../../../src/platform/permissions/types';
+import { docDeps } from '../../support/modelFakes';
 
 type Pick = { file: Blob; name: string } | undefined;
 
@@ -30,7 +31,7 @@ function setup(status: PermissionStatus, picks: Pick[] = []) {
     popUntil: () => undefined,
     showConfirm: (message, confirm, cancel, onConfirm) => confirms.push({ message, confirm, cancel, onConfirm }),
   };
-  const model = new DocTranslateModel({ picker, permissions, screens, filePermission: () => Permission.manageExternalStorage });
+  const model = new DocTranslateModel(docDeps({ picker, permissions, screens, filePermission: () => Permission.manageExternalStorage }));
   return { model, asked, requested, confirms };
 }
 

@@ -6,6 +6,7 @@ import type { HistoryApi } from '../../../src/models/api/historyApi';
 import { sampleAssets } from '../../../src/models/sampleDocument';
 import type { FileStore } from '../../../src/platform/files/types';
 import { memoryFiles } from '../../support/memoryFiles';
+import { docDeps } from '../../support/modelFakes';
 
 const bundled = new Map([
   [sampleAssets.source, new Uint8Array([0x25, 0x50, 0x44, 0x46, 1])],
@@ -30,7 +31,7 @@ afterEach(() => {
 describe('prepareDemoNanocompositeExample', () => {
   it('copies the pair to the temporary directory and chooses the source under its display name', async () => {
     const files = sampleFiles();
-    const model = new DocTranslateModel({ history: noHistory, files });
+    const model = new DocTranslateModel(docDeps({ history: noHistory, files }));
     let notified = 0;
     model.subscribe(() => notified++);
 
@@ -56,7 +57,7 @@ describe('prepareDemoNanocompositeExample', () => {
     ['a bundled file', { loadAsset: () => Promise.reject(new Error('HTTP 404')) }],
     ['writing a copy', { writeBytes: () => Promise.reject(new Error('disk full')) }],
   ])('a failure of %s shows "示例加载失败" and leaves the sample mode off', async (_what, broken) => {
-    const model = new DocTranslateModel({ history: noHistory, files: sampleFiles(broken) });
+    const model = new DocTranslateModel(docDeps({ history: noHistory, files: sampleFiles(broken) }));
     await expect(model.prepareDemoNanocompositeExample()).resolves.toBe(false);
     expect(model.demoMode).toBe(false);
     expect(model.file).toBeUndefined();
@@ -70,7 +71,7 @@ describe('pickDocument with a file', () => {
     ['notes', 'notes', 'notes'],
     ['/a/b/c.docx', 'c.docx', 'docx'],
   ])('%s is chosen as %s with the extension %s', async (path, name, extension) => {
-    const model = new DocTranslateModel({ history: noHistory, files: memoryFiles() });
+    const model = new DocTranslateModel(docDeps({ history: noHistory, files: memoryFiles() }));
     await expect(model.pickDocument({ path })).resolves.toEqual({ path });
     expect(model).toMatchObject({ file: { path }, fileName: name, fileExtension: extension });
   });

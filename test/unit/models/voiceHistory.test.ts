@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPreferenceStore } from '../../../src/platform/prefs/createPreferenceStore';
 import { Session } from '../../../src/store/Session';
 import { VoiceTranslateModel, deleteVoiceRecord } from '../../../src/models/VoiceTranslateModel';
+import { voiceDeps } from '../../support/modelFakes';
 
 let stored: Map<string, unknown>;
 let session: Session;
@@ -19,7 +20,7 @@ beforeEach(async () => {
 });
 
 async function loaded(translations: string[] | undefined, sources: string[] | undefined, durations: string[]) {
-  const m = new VoiceTranslateModel({ session });
+  const m = new VoiceTranslateModel(voiceDeps({ session }));
   const done = m.loadVoiceHistory(translations, sources, durations);
   await vi.advanceTimersByTimeAsync(100);
   await done;

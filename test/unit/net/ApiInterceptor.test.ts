@@ -17,6 +17,7 @@ import {
 import type { FetchFunction } from '../../../src/net/timedFetch';
 import { Session } from '../../../src/store/Session';
 import { openEnvelope, sealEnvelope, type SealOptions } from '../../support/webCryptoEnvelope';
+import { currentLayers } from '../../support/modelFakes';
 
 const keyA = pageSettings.payloadKeyA;
 const keyB = pageSettings.payloadKeyB;
@@ -59,7 +60,7 @@ beforeEach(() => {
   cancel = new AbortController();
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args.join(' ')));
   // Wired as the app wires it: the server's messages become toasts.
-  api = new ApiConfig({
+  api = new ApiConfig({ ...currentLayers(),
     session: new Session(),
     baseUrlA: BASE_A,
     baseUrlB: BASE_B,

@@ -11,6 +11,7 @@ import type { ParamValue } from '../../../src/net/paramsJson';
 import { buildRequestEnvelope } from '../../../src/net/requestEnvelope';
 import { Session } from '../../../src/store/Session';
 import { ecbEncryptBase64, openEnvelope } from '../../support/webCryptoEnvelope';
+import { platform } from '../../../src/platform';
 
 const keyA = pageSettings.payloadKeyA;
 const keyB = pageSettings.payloadKeyB;
@@ -51,7 +52,7 @@ const signedIn: UserInfo = { user_id: 4021, token: 'tok-a', login_type: 'skip' }
 describe('buildRequestEnvelope: common parameters', () => {
   it('without a current user sends user_id and token as the text "0"', async () => {
     await agree(false);
-    expect(await sentJson(await buildRequestEnvelope(session))).toBe(
+    expect(await sentJson(await buildRequestEnvelope(session, platform().packageInfo))).toBe(
       '{"user_id":"0","token":"0","package_name":"com.example.app","version":"2.1.0.7","channel":"huawei","model":null,"os_version":null}',
     );
   });
@@ -59,19 +60,19 @@ describe('buildRequestEnvelope: common parameters', () => {
   it('with a user sends its id as a JSON number and its token', async () => {
     await agree(false);
     session.user = signedIn;
-    expect(await sentJson(await buildRequestEnvelope(session))).toMatch(/^\{"user_id":4021,"token":"tok-a",/);
+    expect(await sentJson(await buildRequestEnvelope(session, platform().packageInfo))).toMatch(/^\{"user_id":4021,"token":"tok-a",/);
   });
 
   it('a user without a token sends the text "0" as token', async () => {
     await agree(false);
     session.user = { user_id: 5 };
-    expect(await sentJson(await buildRequestEnvelope(session))).toMatch(/^\{"user_id":5,"token":"0",/);
+    expect(await sentJson(await buildRequestEnvelope(session, platform().packageInfo))).toMatch(/^\{"user_id":5,"token":"0",/);
   });
 
   it('a channel the native side does not report is JSON null', async () => {
     await agree(false);
     channel = null;
-    expect(await sentJson(await buildRequestEnvelope(session))).toContain('"channel":null,');
+    expect(await sentJson(await buildRequestEnvelope(session, platform().packageInfo))).toContain('"channel":null,');
   });
 
   it.each([
@@ -83,7 +84,7 @@ describe('buildRequestEnvelope: common parameters', () => {
   ])('device fields $when', async ({ agreed, info, tail }) => {
     await agree(agreed);
     session.androidInfo = info;
-    const json = await sentJson(await buildRequestEnvelope(session));
+    const json = await sentJson(await buildRequestEnvelope(session, platform().packageInfo));
     expect(json.endsWith(`"channel":"huawei",${tail}`)).toBe(true);
   });
 
@@ -91,16 +92,16 @@ describe('buildRequestEnvelope: common parameters', () => {
     await agree(false);
     session.user = signedIn;
     session.scanUser = { user_id: 77, token: 'scan-tok' };
-    const body = await buildRequestEnvelope(session, new Map([['page', 1]]), false);
+    const body = await buildRequestEnvelope(session, platform().packageInfo, new Map([['page', 1]]), false);
     expect((await openEnvelope(body.APIDATA, keyA).catch(() => undefined))?.macMatches ?? false).toBe(false);
     expect(await sentJson(body, keyB)).toMatch(/^\{"user_id":77,"token":"scan-tok",.*"page":1\}$/);
   });
 
   it('asks the native side for the channel on every call', async () => {
     await agree(false);
-    expect(await sentJson(await buildRequestEnvelope(session))).toContain('"channel":"huawei"');
+    expect(await sentJson(await buildRequestEnvelope(session, platform().packageInfo))).toContain('"channel":"huawei"');
     channel = 'oppo';
-    expect(await sentJson(await buildRequestEnvelope(session))).toContain('"channel":"oppo"');
+    expect(await sentJson(await buildRequestEnvelope(session, platform().packageInfo))).toContain('"channel":"oppo"');
   });
 });
 
@@ -108,27 +109,27 @@ describe('buildRequestEnvelope: payload', () => {
   beforeEach(() => agree(false));
 
   it('a payload key that is a common key replaces its value in place', async () => {
-    const json = await sentJson(await buildRequestEnvelope(session, { version: '2' }));
+    const json = await sentJson(await buildRequestEnvelope(session, platform().packageInfo, { version: '2' }));
     expect(json).toBe('{"user_id":"0","token":"0","package_name":"com.example.app","version":"2","channel":"huawei","model":null,"os_version":null}');
   });
 
   it('new keys follow os_version in the payload order', async () => {
-    const json = await sentJson(await buildRequestEnvelope(session, new Map<string, string | number>([['text', '你好'], ['sl', 1], ['tl', 2]])));
+    const json = await sentJson(await buildRequestEnvelope(session, platform().packageInfo, new Map<string, string | number>([['text', '你好'], ['sl', 1], ['tl', 2]])));
     expect(json.endsWith('"os_version":null,"text":"你好","sl":1,"tl":2}')).toBe(true);
   });
 
   it('integer-like keys of a Map keep their place', async () => {
-    const json = await sentJson(await buildRequestEnvelope(session, new Map([['b', 1], ['10', 2], ['2', 3]])));
+    const json = await sentJson(await buildRequestEnvelope(session, platform().packageInfo, new Map([['b', 1], ['10', 2], ['2', 3]])));
     expect(json.endsWith('"os_version":null,"b":1,"10":2,"2":3}')).toBe(true);
   });
 
   it('writes Chinese as it is and escapes only quotes, backslashes and control characters', async () => {
-    const json = await sentJson(await buildRequestEnvelope(session, new Map([['text', '中文 "引号" \\ / é\n\t\u0001 <>&']])));
+    const json = await sentJson(await buildRequestEnvelope(session, platform().packageInfo, new Map([['text', '中文 "引号" \\ / é\n\t\u0001 <>&']])));
     expect(json.endsWith('"text":"中文 \\"引号\\" \\\\ / é\\n\\t\\u0001 <>&"}')).toBe(true);
   });
 
   it('writes nested lists and objects compactly in their order', async () => {
-    const json = await sentJson(await buildRequestEnvelope(session, new Map<string, ParamValue>([['ids', [3, 1.5, true, null]], ['opt', new Map([['z', 'x'], ['1', 'y']])]])));
+    const json = await sentJson(await buildRequestEnvelope(session, platform().packageInfo, new Map<string, ParamValue>([['ids', [3, 1.5, true, null]], ['opt', new Map([['z', 'x'], ['1', 'y']])]])));
     expect(json.endsWith('"ids":[3,1.5,true,null],"opt":{"z":"x","1":"y"}}')).toBe(true);
   });
 });

@@ -7,6 +7,7 @@ import { setPlatform } from '../../../src/platform';
 import { Session } from '../../../src/store/Session';
 import { memoryFiles, type MemoryFiles } from '../../support/memoryFiles';
 import { openEnvelope, sealEnvelope } from '../../support/webCryptoEnvelope';
+import { currentLayers } from '../../support/modelFakes';
 
 const BASE_A = 'http://phone.test/native/api';
 const TARGET = '/storage/emulated/0/Android/data/com.example.app/files/译文.pdf';
@@ -47,7 +48,7 @@ beforeEach(() => {
   files = memoryFiles();
   restore = setPlatform({ files });
   vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
-  api = new ApiConfig({ session: new Session({ user: { user_id: 7, token: 't7' }, channel: 'default' }), baseUrlA: BASE_A, fetch: fakeFetch, onMessage: (t) => void toasts.push(t) });
+  api = new ApiConfig({ ...currentLayers(), session: new Session({ user: { user_id: 7, token: 't7' }, channel: 'default' }), baseUrlA: BASE_A, fetch: fakeFetch, onMessage: (t) => void toasts.push(t) });
 });
 afterEach(() => {
   restore();

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { setPlatform } from '../../../src/platform';
 import type { AnalyticsInitOptions, AnalyticsSdk } from '../../../src/platform/analytics/types';
 import { initAnalyticsSdk, reportClick } from '../../../src/services/analytics';
 import { captureLog, settle } from '../../support/serviceFakes';
@@ -23,26 +22,20 @@ function fakeSdk(fail = false) {
 describe('analytics', () => {
   it('starts the SDK with the app key, no key for the other platform, the channel and no push secret', () => {
     const { sdk, starts } = fakeSdk();
-    const restore = setPlatform({ analytics: sdk });
-    initAnalyticsSdk('app-key', 'huawei');
-    restore();
+    initAnalyticsSdk(sdk, 'app-key', 'huawei');
     expect(starts).toEqual([{ appKey: 'app-key', iosKey: '', channel: 'huawei', pushSecret: null }]);
   });
 
   it.each(['vip', 'xiangce'])('reportClick("%s") sends the event with {"clicked": "true"}', (event) => {
     const { sdk, events } = fakeSdk();
-    const restore = setPlatform({ analytics: sdk });
-    reportClick(event);
-    restore();
+    reportClick(sdk, event);
     expect(events).toEqual([[event, { clicked: 'true' }]]);
   });
 
   it('a failing SDK fails nobody', async () => {
     const log = captureLog();
-    const restore = setPlatform({ analytics: fakeSdk(true).sdk });
-    expect(() => reportClick('vip')).not.toThrow();
+    expect(() => reportClick(fakeSdk(true).sdk, 'vip')).not.toThrow();
     await settle();
-    restore();
     expect(log).toEqual(['统计事件发送失败=====>sdk down']);
   });
 });

@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../../../src/store/Session';
 import type { AppLifecycleState } from '../../../src/platform/lifecycle/types';
-import { onAppLifecycleChanged, resetInterstitialStateForTest, showActivityAd } from '../../../src/services/interstitialAds';
+import { MethodChannel } from '../../../src/platform/channels/MethodChannel';
+import { ACTIVITY_AD_CHANNEL } from '../../../src/services/adPlugin';
+import { InterstitialAds } from '../../../src/services/interstitialAds';
 import { captureLog, fakeNativeSide, memoryPrefs } from '../../support/serviceFakes';
 
 let session: Session;
+/** A new launch's interstitials, as the route table builds them. */
+let ads: InterstitialAds;
 
 let side: ReturnType<typeof fakeNativeSide>;
 let stored: Map<string, unknown>;
@@ -14,7 +18,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   vi.setSystemTime(START);
   session = new Session();
-  resetInterstitialStateForTest();
+  ads = new InterstitialAds(new MethodChannel(ACTIVITY_AD_CHANNEL));
   captureLog();
   side = fakeNativeSide();
   ({ stored } = await memoryPrefs(session));
@@ -28,17 +32,26 @@ const adsShown = () => side.calls.filter((c) => c.channel === 'TTActivityAdChann
 
 /** The app goes to the background as the phone reports it, and stays there for `ms`. */
 async function leave(ms: number): Promise<void> {
-  for (const s of ['inactive', 'hidden', 'paused'] as AppLifecycleState[]) void onAppLifecycleChanged(session, s);
+  for (const s of ['inactive', 'hidden', 'paused'] as AppLifecycleState[]) void ads.onAppLifecycleChanged(session, s);
   await vi.advanceTimersByTimeAsync(ms);
 }
 
 /** The app comes back and stays in the foreground for `ms`. */
 async function comeBack(ms: number): Promise<void> {
-  void onAppLifecycleChanged(session, 'resumed');
+  void ads.onAppLifecycleChanged(session, 'resumed');
   await vi.advanceTimersByTimeAsync(ms);
 }
 
 describe('onAppLifecycleChanged: the return-from-background ad', () => {
+  it('the arming belongs to its instance: a new launch\'s interstitials start unarmed', async () => {
+    await comeBack(10_500);
+    ads = new InterstitialAds(new MethodChannel(ACTIVITY_AD_CHANNEL));
+    await leave(6_000);
+    await comeBack(1_000);
+    expect(adsShown()).toEqual([]);
+    expect(stored.has('AppLifecycleStatePaused')).toBe(false);
+  });
+
   it('the first trip to the background never shows an ad: the first return only starts arming', async () => {
     await comeBack(1_000);
     await leave(60_000);
@@ -87,7 +100,7 @@ describe('onAppLifecycleChanged: the return-from-background ad', () => {
 
   it('the "mainadmulti" interstitial disarms the return ad as well', async () => {
     await comeBack(10_500);
-    await showActivityAd('mainadmulti');
+    await ads.showActivityAd('mainadmulti');
     await leave(30_000);
     await comeBack(1_000);
     expect(adsShown()).toEqual([{ location: 'mainadmulti', width: 0, height: 0 }]);
@@ -106,8 +119,8 @@ describe('onAppLifecycleChanged: the return-from-background ad', () => {
 
 describe('showActivityAd', () => {
   it('asks for the interstitial and gives false, also when the plugin fails the call', async () => {
-    expect(await showActivityAd('mainadmulti')).toBe(false);
+    expect(await ads.showActivityAd('mainadmulti')).toBe(false);
     side.host.register('TTActivityAdChannel', () => ({ kind: 'error', code: 'no_ad', message: 'no fill' }));
-    expect(await showActivityAd('mainadmulti')).toBe(false);
+    expect(await ads.showActivityAd('mainadmulti')).toBe(false);
   });
 });

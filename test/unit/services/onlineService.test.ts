@@ -3,7 +3,7 @@ import { parseJson } from '../../../src/foundation/json';
 import { pageSettings } from '../../../src/foundation/pageSettings';
 import { readAppSettings, type AppSettings } from '../../../src/foundation/records/AppSettings';
 import type { UserInfo } from '../../../src/foundation/records/UserInfo';
-import { setPlatform } from '../../../src/platform';
+import { platform, setPlatform } from '../../../src/platform';
 import { buildOnlineServiceUrl } from '../../../src/services/onlineService';
 import { Session } from '../../../src/store/Session';
 
@@ -18,7 +18,7 @@ const session = (user: UserInfo | undefined) => new Session({ user, deviceId: 'd
 const settingsOf = (json: string): AppSettings => readAppSettings(parseJson(json));
 
 async function items(user: UserInfo | undefined, settings: AppSettings | undefined): Promise<[string, string][]> {
-  const address = await buildOnlineServiceUrl(session(user), settings);
+  const address = await buildOnlineServiceUrl(session(user), settings, platform());
   expect(address!.startsWith(`${pageSettings.customerServiceBase}/chat-client/index.html?`)).toBe(true);
   const query = address!.slice(address!.indexOf('?') + 1);
   // each key followed directly by "=", the values decoded as the chat page reads them
@@ -72,7 +72,7 @@ describe('buildOnlineServiceUrl', () => {
     const got = await items({ user_id: 1, nickname }, undefined);
     expect(got).toHaveLength(11);
     expect(got[2]).toEqual(['nickname', nickname]);
-    const address = (await buildOnlineServiceUrl(session({ user_id: 1, nickname }), undefined))!;
+    const address = (await buildOnlineServiceUrl(session({ user_id: 1, nickname }), undefined, platform()))!;
     expect(new URL(address, 'http://x').searchParams.get('nickname')).toBe(nickname);
   });
 
@@ -81,7 +81,7 @@ describe('buildOnlineServiceUrl', () => {
     restore = setPlatform({ packageInfo: { load: async () => Promise.reject(new Error('no package')) } });
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
-    expect(await buildOnlineServiceUrl(session(undefined), undefined)).toBeUndefined();
+    expect(await buildOnlineServiceUrl(session(undefined), undefined, platform())).toBeUndefined();
     expect(lines).toEqual(['获取在线客服失败=====>no package']);
   });
 });

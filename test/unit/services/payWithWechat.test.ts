@@ -1,7 +1,6 @@
 // The WeChat Pay bridge: which orders reach the SDK, and what reaches the payment's callback.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJson, type JsonObject } from '../../../src/foundation/json';
-import { setPlatform } from '../../../src/platform';
 import type { WechatPayRequest, WechatSdk } from '../../../src/platform/sdk/wechat/types';
 import { payWithWechat, wechatPayRequest } from '../../../src/services/payWithWechat';
 import { WechatService } from '../../../src/services/WechatService';
@@ -15,17 +14,14 @@ const without = (key: string) => {
 };
 
 let paid: WechatPayRequest[];
-let restore: () => void;
+let wechat: WechatService;
 beforeEach(() => {
   paid = [];
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const wechat = { pay: async (r: WechatPayRequest) => (paid.push(r), true) } as unknown as WechatSdk;
-  restore = setPlatform({ wechat });
-  WechatService.resetForTest();
+  const sdk = { pay: async (r: WechatPayRequest) => (paid.push(r), true) } as unknown as WechatSdk;
+  wechat = new WechatService({ sdk, openPlatform: {} });
 });
 afterEach(() => {
-  restore();
-  WechatService.resetForTest();
   vi.restoreAllMocks();
 });
 
@@ -55,10 +51,10 @@ describe('wechatPayRequest', () => {
 describe('payWithWechat', () => {
   it('an order lacking a field: logged, no SDK call, and the result slot is left as it was', () => {
     const before = () => undefined;
-    WechatService.callback = before;
-    payWithWechat(without('sign'), () => undefined);
+    wechat.callback = before;
+    payWithWechat(wechat, without('sign'), () => undefined);
     expect(paid).toEqual([]);
-    expect(WechatService.callback).toBe(before);
+    expect(wechat.callback).toBe(before);
   });
 
   it.each<[unknown, boolean[]]>([
@@ -69,18 +65,18 @@ describe('payWithWechat', () => {
     [undefined, []],
   ])('the slot fed %j passes %j to the payment', (value, expected) => {
     const got: boolean[] = [];
-    payWithWechat(order(), (ok) => got.push(ok));
+    payWithWechat(wechat, order(), (ok) => got.push(ok));
     expect(paid).toHaveLength(1);
-    WechatService.callback?.(value);
+    wechat.callback?.(value);
     expect(got).toEqual(expected);
   });
 
   it('a pay response reaches the payment started last', () => {
     const first: boolean[] = [];
     const second: boolean[] = [];
-    payWithWechat(order(), (ok) => first.push(ok));
-    payWithWechat(order(), (ok) => second.push(ok));
-    WechatService.onPayResponse({ kind: 'pay', errCode: 0 });
+    payWithWechat(wechat, order(), (ok) => first.push(ok));
+    payWithWechat(wechat, order(), (ok) => second.push(ok));
+    wechat.onPayResponse({ kind: 'pay', errCode: 0 });
     expect([first, second]).toEqual([[], [true]]);
   });
 });

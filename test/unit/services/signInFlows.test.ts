@@ -13,6 +13,7 @@ import { Session } from '../../../src/store/Session';
 // The open-platform requests load the HTTP client on their first call; loaded here already, the flows run without that wait.
 import '../../../src/net/ApiConfig';
 import { captureLog } from '../../support/serviceFakes';
+import { userDeps } from '../../support/modelFakes';
 
 // The WeChat and QQ sign-ins from the SDK's answer to the callback: fake SDK streams, fake open
 // platforms (the WeChat host behind the real client, the QQ host behind the HTTP contract) and a
@@ -81,24 +82,25 @@ const TOKEN_OK = text({ access_token: 'ACCESS', expires_in: 7200, refresh_token:
 const PROFILE_OK = text({ openid: 'oWx1', nickname: '小雨', headimgurl: 'https://wx.test/a/132', sex: 0, privilege: [] });
 
 let session: Session;
+let wechatService: WechatService | undefined;
+let qqService: QqService | undefined;
 let log: string[];
 let since: number;
 let results: unknown[];
 const toasts = () => toastStore.toasts.filter((t) => t.id > since).map((t) => t.text);
-const flush = () => vi.waitFor(() => expect(WechatService.busy || QqService.busy).toBe(false));
+const flush = () => vi.waitFor(() => expect(wechatService?.busy || qqService?.busy).toBe(false));
 
 beforeEach(() => {
   session = new Session({ channel: 'default' });
-  WechatService.resetForTest();
-  QqService.resetForTest();
   log = captureLog();
   since = Math.max(0, ...toastStore.toasts.map((t) => t.id));
   results = [];
 });
 afterEach(() => {
   vi.useRealTimers();
-  WechatService.resetForTest();
-  QqService.resetForTest();
+  wechatService?.dispose();
+  qqService?.dispose();
+  wechatService = qqService = undefined;
 });
 
 describe('WeChat sign-in', () => {
@@ -120,8 +122,9 @@ describe('WeChat sign-in', () => {
     restore = setPlatform({ wechat: sdk });
     const account = accountApi(bindResult);
     const host = wechatHost(routes);
-    const users = new UserModel({ session, api: account.api, signIns: { wechat: (cb) => WechatService.startSignIn(cb), qq: () => undefined } });
-    await WechatService.init(session, users, { baseUrl: 'http://app.test/native/wechat', fetch: host.fetch });
+    const service = (wechatService = new WechatService({ sdk, openPlatform: { baseUrl: 'http://app.test/native/wechat', fetch: host.fetch } }));
+    const users = new UserModel(userDeps({ session, api: account.api, signIns: { wechat: (cb) => service.startSignIn(cb), qq: () => undefined, installed: () => true } }));
+    await service.init(session, users);
     users.loginWithWechat((value) => results.push(value));
     return { users, binds: account.binds, host };
   }
@@ -146,7 +149,7 @@ describe('WeChat sign-in', () => {
     expect(binds).toEqual([{ code: 'wx', account: 'oWx1', avatar: 'https://wx.test/a/132', nickname: '小雨' }]);
     await vi.waitFor(() => expect(users.user).toEqual(BOUND));
     expect(users.accountInfo).toEqual(BALANCES);
-    expect(WechatService.busy).toBe(false);
+    expect(wechatService!.busy).toBe(false);
   });
 
   it.each<[string, string | undefined, Record<string, Answer>, () => BindResult, string[], string[], string[]]>([
@@ -169,7 +172,7 @@ describe('WeChat sign-in', () => {
     expect(host.asked.map((a) => a.path)).toEqual(paths);
     expect(log.filter((l) => l.includes('=====>'))).toEqual(lines);
     expect(users.user).toBeUndefined();
-    expect(WechatService.busy).toBe(false);
+    expect(wechatService!.busy).toBe(false);
   });
 
   it('a second answer while the code is exchanged is dropped; once the exchange is over the next one is handled', async () => {
@@ -178,7 +181,7 @@ describe('WeChat sign-in', () => {
     wechat.emit({ kind: 'auth', errCode: 0, code: 'FIRST', state: 'auth' });
     await vi.waitFor(() => expect(host.asked).toHaveLength(1));
     wechat.emit({ kind: 'auth', errCode: 0, code: 'SECOND', state: 'auth' });
-    expect(WechatService.busy).toBe(true);
+    expect(wechatService!.busy).toBe(true);
     release(text({ errcode: 40029, errmsg: 'invalid code' })());
     await vi.waitFor(() => expect(results).toEqual([false]));
     wechat.emit({ kind: 'auth', errCode: -2, state: 'auth' });
@@ -199,7 +202,7 @@ describe('WeChat sign-in', () => {
     expect(results).toEqual([false]);
     expect(toasts()).toEqual(['绑定失败']);
     expect(log).toContain(line);
-    expect(WechatService.busy).toBe(false);
+    expect(wechatService!.busy).toBe(false);
   });
 
   it('a share answer reaching the sign-in callback is handed on as text, which is not a bool', async () => {
@@ -245,8 +248,9 @@ describe('QQ sign-in', () => {
     };
     restore = setPlatform({ qq: sdk, http });
     const account = accountApi(bindResult);
-    const users = new UserModel({ session, api: account.api, signIns: { wechat: () => undefined, qq: (cb) => void QqService.startSignIn(cb) } });
-    await QqService.init(session, users);
+    const service = (qqService = new QqService({ sdk, http }));
+    const users = new UserModel(userDeps({ session, api: account.api, signIns: { wechat: () => undefined, qq: (cb) => void service.startSignIn(cb), installed: () => true } }));
+    await service.init(session, users);
     users.loginWithQq((value) => results.push(value));
     await vi.waitFor(() => expect(sdkCalls).toHaveLength(2));
     return { users, binds: account.binds, asked };
@@ -296,7 +300,7 @@ describe('QQ sign-in', () => {
     expect(results).toEqual([]);
     release({ status: 500, reasonPhrase: 'Internal Server Error', contentType: null, body: new Uint8Array() });
     await vi.waitFor(() => expect(results).toEqual([false]));
-    expect(QqService.busy).toBe(false);
+    expect(qqService!.busy).toBe(false);
     qq.emit(LOGIN);
     await vi.waitFor(() => expect(results).toEqual([false, true]));
     expect(calls).toBe(2);

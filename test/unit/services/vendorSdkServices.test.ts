@@ -4,7 +4,7 @@ import { AppState } from '../../../src/app/AppState';
 import { pageSettings } from '../../../src/foundation/pageSettings';
 import { toastStore } from '../../../src/models/toastStore';
 import { UserModel } from '../../../src/models/UserModel';
-import { setPlatform } from '../../../src/platform';
+import { platform, setPlatform } from '../../../src/platform';
 import type { AlipayPayRequest, AlipayResult, AlipaySdk } from '../../../src/platform/sdk/alipay/types';
 import type { QqResponse, QqSdk } from '../../../src/platform/sdk/qq/types';
 import type { WechatResponse, WechatSdk } from '../../../src/platform/sdk/wechat/types';
@@ -12,8 +12,14 @@ import { AlipayResultListener } from '../../../src/services/AlipayResultListener
 import { QqService } from '../../../src/services/QqService';
 import { WechatService, wechatUniversalLink } from '../../../src/services/WechatService';
 import { captureLog } from '../../support/serviceFakes';
+import { userDeps } from '../../support/modelFakes';
 
 let session: Session;
+let wechat: WechatService | undefined;
+let qq: QqService | undefined;
+/** The services as the wiring builds them, on the SDKs the test has put in place. */
+const newWechat = () => (wechat = new WechatService({ sdk: platform().wechat, openPlatform: {} }));
+const newQq = () => (qq = new QqService({ sdk: platform().qq, http: platform().http }));
 
 /** A fake SDK: every call recorded, `emit` plays a response on its stream. */
 function fakeStream<R>() {
@@ -69,31 +75,31 @@ let log: string[];
 beforeEach(() => {
   AppState.resetForTest();
   session = new Session({ channel: 'default' });
-  WechatService.resetForTest();
-  QqService.resetForTest();
   log = captureLog();
 });
 afterEach(() => {
-  WechatService.resetForTest();
-  QqService.resetForTest();
+  wechat?.dispose();
+  qq?.dispose();
+  wechat = qq = undefined;
 });
 
 describe('WechatService.init', () => {
   it('registers the channel\'s app id with the universal link, listens, and learns the installed flag', async () => {
     const { sdk, stream, calls } = fakeWechat(Promise.resolve(true));
     const restore = setPlatform({ wechat: sdk });
+    const service = newWechat();
     try {
       session.channel = 'xiaomi';
-      const users = new UserModel({ session });
-      await WechatService.init(session, users);
+      const users = new UserModel(userDeps({ session }));
+      await service.init(session, users);
       expect(calls).toEqual([
         { op: 'register', args: { appId: pageSettings.wechatAppId['default'], universalLink: `${pageSettings.resourcesHost}/telvoran27/` } },
         { op: 'isInstalled', args: undefined },
       ]);
       expect(wechatUniversalLink).toMatch(/^https:\/\/[^/]+\/telvoran27\/$/);
-      expect(WechatService.appId).toBe(pageSettings.wechatAppId['default']);
-      expect(WechatService.userModel).toBe(users);
-      expect(WechatService.installed).toBe(true);
+      expect(service.appId).toBe(pageSettings.wechatAppId['default']);
+      expect(service.userModel).toBe(users);
+      expect(service.installed).toBe(true);
       expect(stream.count).toBe(1);
     } finally {
       restore();
@@ -104,28 +110,31 @@ describe('WechatService.init', () => {
     let answer!: (v: boolean) => void;
     const { sdk } = fakeWechat(new Promise((r) => (answer = r)));
     const restore = setPlatform({ wechat: sdk });
+    const service = newWechat();
     try {
-      const init = WechatService.init(session, new UserModel({ session }));
+      const init = service.init(session, new UserModel(userDeps({ session })));
       await Promise.resolve();
-      expect(WechatService.installed).toBeUndefined();
+      expect(service.installed).toBeUndefined();
       answer(false);
       await init;
-      expect(WechatService.installed).toBe(false);
-      WechatService.resetForTest();
+      expect(service.installed).toBe(false);
+      service.dispose();
       setPlatform({ wechat: fakeWechat(Promise.reject(new Error('no WeChat'))).sdk });
-      await WechatService.init(session, new UserModel({ session }));
-      expect(WechatService.installed).toBe(false);
+      const next = newWechat();
+      await next.init(session, new UserModel(userDeps({ session })));
+      expect(next.installed).toBe(false);
     } finally {
       restore();
     }
   });
 
-  it('runs once per process: a second start registers and subscribes no more', async () => {
+  it('runs once per service: a second start registers and subscribes no more', async () => {
     const { sdk, stream, calls } = fakeWechat(Promise.resolve(true));
     const restore = setPlatform({ wechat: sdk });
+    const service = newWechat();
     try {
-      await Promise.all([WechatService.init(session, new UserModel({ session })), WechatService.init(session, new UserModel({ session }))]);
-      await WechatService.init(session, new UserModel({ session }));
+      await Promise.all([service.init(session, new UserModel(userDeps({ session }))), service.init(session, new UserModel(userDeps({ session })))]);
+      await service.init(session, new UserModel(userDeps({ session })));
       expect(calls.filter((c) => c.op === 'register')).toHaveLength(1);
       expect(stream.count).toBe(1);
     } finally {
@@ -141,15 +150,15 @@ describe('WechatService responses and the one callback slot', () => {
     const fake = fakeWechat(Promise.resolve(true));
     stream = fake.stream;
     restore = setPlatform({ wechat: fake.sdk });
-    await WechatService.init(session, new UserModel({ session }));
+    await newWechat().init(session, new UserModel(userDeps({ session })));
   });
   afterEach(() => restore());
 
   it('a share response reaches the callback stored last, as its fields in JSON indented by two spaces', () => {
     const first = vi.fn();
     const last = vi.fn();
-    WechatService.callback = first;
-    WechatService.callback = last;
+    wechat!.callback = first;
+    wechat!.callback = last;
     stream.emit({ kind: 'share', errCode: -2, errStr: '' });
     expect(first).not.toHaveBeenCalled();
     expect(last).toHaveBeenCalledExactlyOnceWith('{\n  "errCode": -2,\n  "errStr": ""\n}');
@@ -158,7 +167,7 @@ describe('WechatService responses and the one callback slot', () => {
   it('a share response with no callback stored, and a mini-program response, call nothing', () => {
     stream.emit({ kind: 'share', errCode: 0 });
     const callback = vi.fn();
-    WechatService.callback = callback;
+    wechat!.callback = callback;
     stream.emit({ kind: 'launchMiniProgram', errCode: 0, extMsg: 'x' });
     expect(callback).not.toHaveBeenCalled();
   });
@@ -171,7 +180,7 @@ describe('WechatService responses and the one callback slot', () => {
   ] as const)('a pay response with %s shows "%s" and reports %s', (_case, errCode, errStr, toast, paid) => {
     const since = lastToast();
     const callback = vi.fn();
-    WechatService.callback = callback;
+    wechat!.callback = callback;
     stream.emit({ kind: 'pay', errCode, errStr });
     expect(toastsSince(since)).toEqual([toast]);
     expect(callback).toHaveBeenCalledExactlyOnceWith(paid);
@@ -187,7 +196,7 @@ describe('QqService.init and its responses', () => {
     stream = fake.stream;
     calls = fake.calls;
     restore = setPlatform({ qq: fake.sdk });
-    await QqService.init(session, new UserModel({ session }));
+    await newQq().init(session, new UserModel(userDeps({ session })));
   });
   afterEach(() => restore());
 
@@ -196,13 +205,13 @@ describe('QqService.init and its responses', () => {
       { op: 'register', args: { appId: pageSettings.qqAppId['default'] } },
       { op: 'isInstalled', args: undefined },
     ]);
-    expect(QqService.installed).toBe(true);
+    expect(qq!.installed).toBe(true);
     expect(log.filter((l) => l.startsWith('QQ initConfig'))).toEqual(['QQ initConfig', 'QQ initConfig 2']);
   });
 
   it('a share response reaches the callback stored last as the response itself', async () => {
     const callback = vi.fn();
-    QqService.callback = callback;
+    qq!.callback = callback;
     stream.emit({ kind: 'share', ret: 0, msg: '' });
     await Promise.resolve();
     expect(callback).toHaveBeenCalledExactlyOnceWith({ kind: 'share', ret: 0, msg: '' });
@@ -210,24 +219,24 @@ describe('QqService.init and its responses', () => {
 
   it('while a login response is handled every other response is dropped; afterwards they are served again', async () => {
     let finish!: () => void;
-    vi.spyOn(QqService, 'onLoginResponse').mockReturnValue(new Promise<void>((r) => (finish = r)));
+    vi.spyOn(qq!, 'onLoginResponse').mockReturnValue(new Promise<void>((r) => (finish = r)));
     const callback = vi.fn();
-    QqService.callback = callback;
+    qq!.callback = callback;
     stream.emit({ kind: 'login', ret: 0, openid: 'O', accessToken: 'T', isExpired: false });
     stream.emit({ kind: 'share', ret: 0 });
-    expect(QqService.busy).toBe(true);
+    expect(qq!.busy).toBe(true);
     finish();
-    await vi.waitFor(() => expect(QqService.busy).toBe(false), { timeout: 5000 });
+    await vi.waitFor(() => expect(qq!.busy).toBe(false), { timeout: 5000 });
     stream.emit({ kind: 'share', ret: -2, msg: '用户取消' });
     await Promise.resolve();
     expect(callback).toHaveBeenCalledExactlyOnceWith({ kind: 'share', ret: -2, msg: '用户取消' });
   });
 
   it('a failing handler clears the busy flag and is logged', async () => {
-    vi.spyOn(QqService, 'onLoginResponse').mockRejectedValue(new Error('profile failed'));
+    vi.spyOn(qq!, 'onLoginResponse').mockRejectedValue(new Error('profile failed'));
     stream.emit({ kind: 'login', ret: 0 });
     await vi.waitFor(() => expect(log).toContain('QQ回调处理失败=====>profile failed'), { timeout: 5000 });
-    expect(QqService.busy).toBe(false);
+    expect(qq!.busy).toBe(false);
   });
 });
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../../../src/platform';
 import type { SqlDatabase, SqliteLayer, SqlValue } from '../../../src/platform/sqlite/types';
 import { CREATE_USER_INFO_TABLE, UserInfoDbProvider } from '../../../src/store/UserInfoDbProvider';
+import { platform } from '../../../src/platform';
 
 /** A real SQLite (in memory) behind the sqlite contract, recording every statement it is given. */
 function sqliteInMemory() {
@@ -49,7 +50,7 @@ afterEach(() => restore());
 
 describe('UserInfoDbProvider', () => {
   it('creates the table with the exact statement on the first operation, checks once more, then never again', async () => {
-    const db = new UserInfoDbProvider();
+    const db = new UserInfoDbProvider(platform().sqlite);
     await db.getUserInfo(1);
     await db.getUserInfo(1);
     await db.getUserInfo(1);
@@ -62,24 +63,24 @@ describe('UserInfoDbProvider', () => {
 
   it('finds an existing table on a later launch without creating it', async () => {
     sqlite.raw.exec(CREATE_USER_INFO_TABLE);
-    await new UserInfoDbProvider().getUserInfo(1);
+    await new UserInfoDbProvider(platform().sqlite).getUserInfo(1);
     expect(sqlite.statements.some((s) => s.includes('create table'))).toBe(false);
   });
 
   it('two first operations at once create the table only once', async () => {
-    const db = new UserInfoDbProvider();
+    const db = new UserInfoDbProvider(platform().sqlite);
     await Promise.all([db.insertUserInfo(guest(1)), db.getUserInfo(1)]);
     expect(sqlite.statements.filter((s) => s.includes('create table'))).toHaveLength(1);
   });
 
   it('opens wendral.db at version 1, once for every provider', async () => {
-    await new UserInfoDbProvider().getUserInfo(1);
-    await new UserInfoDbProvider().getUserInfo(2);
+    await new UserInfoDbProvider(platform().sqlite).getUserInfo(1);
+    await new UserInfoDbProvider(platform().sqlite).getUserInfo(2);
     expect(sqlite.opens).toEqual(['wendral.db@1']);
   });
 
   it('keeps two rows of one user id and gives the first', async () => {
-    const db = new UserInfoDbProvider();
+    const db = new UserInfoDbProvider(platform().sqlite);
     const first = await db.insertUserInfo(guest(5, '第一'));
     const second = await db.insertUserInfo(guest(5, '第二'));
     expect(second).toBe(first + 1);
@@ -88,11 +89,11 @@ describe('UserInfoDbProvider', () => {
   });
 
   it('gives absent for an id without a row', async () => {
-    expect(await new UserInfoDbProvider().getUserInfo(404)).toBeUndefined();
+    expect(await new UserInfoDbProvider(platform().sqlite).getUserInfo(404)).toBeUndefined();
   });
 
   it('reads a stored row back as the user record', async () => {
-    const db = new UserInfoDbProvider();
+    const db = new UserInfoDbProvider(platform().sqlite);
     await db.insertUserInfo({ user_id: 8, token: 'secret-8', nickname: '小明', login_type: 'wechat' });
     const user = await db.getUserInfo(8);
     expect(user?.token === 'secret-8').toBe(true);
@@ -100,7 +101,7 @@ describe('UserInfoDbProvider', () => {
   });
 
   it('updates every row of the id and reports how many changed', async () => {
-    const db = new UserInfoDbProvider();
+    const db = new UserInfoDbProvider(platform().sqlite);
     await db.insertUserInfo(guest(5));
     await db.insertUserInfo(guest(5));
     await db.insertUserInfo(guest(6));
@@ -111,7 +112,7 @@ describe('UserInfoDbProvider', () => {
   });
 
   it('deletes every row of the id and reports how many went', async () => {
-    const db = new UserInfoDbProvider();
+    const db = new UserInfoDbProvider(platform().sqlite);
     await db.insertUserInfo(guest(5));
     await db.insertUserInfo(guest(5));
     expect(await db.deleteUserInfo(5)).toBe(2);
@@ -120,13 +121,13 @@ describe('UserInfoDbProvider', () => {
   });
 
   it('binds values as arguments, never as SQL text', async () => {
-    const db = new UserInfoDbProvider();
+    const db = new UserInfoDbProvider(platform().sqlite);
     await db.insertUserInfo({ user_id: 1, nickname: "x'); drop table UserInfo; --", login_type: 'skip' });
     expect((await db.getUserInfo(1))?.nickname).toBe("x'); drop table UserInfo; --");
   });
 
   it('passes a failure of the database to the caller unchanged', async () => {
-    const db = new UserInfoDbProvider();
+    const db = new UserInfoDbProvider(platform().sqlite);
     await db.ensureUserInfoTable();
     await db.ensureUserInfoTable();
     sqlite.raw.exec('drop table UserInfo');

@@ -5,7 +5,8 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppPlatform, type FakeBackKey } from '../../support/appFakes';
 import { generateRoute } from '../../../src/app/AppRouter';
-import { ModelProviders, type ModelFactory, type ModelType } from '../../../src/components/ModelProviders';
+import { type ModelFactory, type ModelType } from '../../../src/components/ModelProviders';
+import { TestModelProviders, userDeps } from '../../support/modelFakes';
 import { AppNavigator } from '../../../src/components/navigation/AppNavigator';
 import { rootNavigatorKey } from '../../../src/components/navigation/NavigatorKey';
 import { Session } from '../../../src/store/Session';
@@ -28,7 +29,7 @@ class FakeUserModel extends UserModel {
   private shown: UserInfo | undefined;
 
   constructor() {
-    super({
+    super(userDeps({
       session: new Session(),
       api: {
         fetchGuestUser: async () => undefined,
@@ -37,7 +38,7 @@ class FakeUserModel extends UserModel {
         requestCancelAccount: async () => ({ failure: 'transport' }),
         bindUser: async () => ({ failure: 'transport' }),
       },
-    });
+    }));
   }
 
   override get user(): UserInfo | undefined {
@@ -103,9 +104,9 @@ beforeEach(() => {
   user = new FakeUserModel();
   const factories = new Map<ModelType, ModelFactory>([[UserModel, () => user]]);
   render(
-    <ModelProviders factories={factories}>
+    <TestModelProviders factories={factories}>
       <AppNavigator initialRoute="/" routes={{ '/': () => <MainPageStandIn /> }} onGenerateRoute={generateRoute} />
-    </ModelProviders>,
+    </TestModelProviders>,
   );
 });
 

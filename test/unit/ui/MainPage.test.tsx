@@ -4,20 +4,24 @@ import { render } from '../../support/platformLayers';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppPlatform } from '../../support/appFakes';
 import { generateRoute } from '../../../src/app/AppRouter';
-import { ModelProviders, type ModelFactory, type ModelType } from '../../../src/components/ModelProviders';
+import { type ModelFactory, type ModelType } from '../../../src/components/ModelProviders';
+import { TestModelProviders } from '../../support/modelFakes';
 import { AppNavigator } from '../../../src/components/navigation/AppNavigator';
 import { rootNavigatorKey } from '../../../src/components/navigation/NavigatorKey';
 import { AppConfigModel } from '../../../src/models/AppConfigModel';
 import { setPlatform } from '../../../src/platform';
 import type { AppLifecycleState } from '../../../src/platform/lifecycle/types';
+import { appConfigDeps } from '../../support/modelFakes';
 
 const calls: string[] = [];
 vi.mock('../../../src/ui/file/takeStartupFile', () => ({
   takeStartupFile: vi.fn(async (_context: unknown, afterFrame: boolean) => void calls.push(`startup file, after frame ${afterFrame}`)),
 }));
 vi.mock('../../../src/services/interstitialAds', () => ({
-  onAppLifecycleChanged: vi.fn(async (_session: unknown, state: string) => void calls.push(`lifecycle ${state}`)),
-  showActivityAd: vi.fn(async () => false),
+  InterstitialAds: class {
+    onAppLifecycleChanged = vi.fn(async (_session: unknown, state: string) => void calls.push(`lifecycle ${state}`));
+    showActivityAd = vi.fn(async () => false);
+  },
 }));
 vi.mock('../../../src/ui/mainPageStart', () => ({ initMainPage: vi.fn(async () => void calls.push('start work')) }));
 
@@ -49,11 +53,11 @@ beforeEach(async () => {
       frames: { request: (cb) => setTimeout(() => cb(performance.now()), 16) as unknown as number, cancel: (id) => clearTimeout(id), now: () => performance.now() },
     }),
   );
-  const factories = new Map<ModelType, ModelFactory>([[AppConfigModel, () => new AppConfigModel({ demos: { fetchTransDemo: async () => undefined } })]]);
+  const factories = new Map<ModelType, ModelFactory>([[AppConfigModel, () => new AppConfigModel(appConfigDeps({ demos: { fetchTransDemo: async () => undefined } }))]]);
   render(
-    <ModelProviders factories={factories}>
+    <TestModelProviders factories={factories}>
       <AppNavigator initialRoute="/ui/MainPage" onGenerateRoute={generateRoute} />
-    </ModelProviders>,
+    </TestModelProviders>,
   );
   // The first build also loads the page's code (the lazy route), which under a full parallel run
   // can take a good part of the time allowed.

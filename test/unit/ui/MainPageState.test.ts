@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { NavigatorContext } from '../../../src/components/navigation/NavigatorKey';
 import type { FrameScheduler } from '../../../src/platform/frames/types';
 import { Session } from '../../../src/store/Session';
+import type { InterstitialAds } from '../../../src/services/interstitialAds';
 import { MainPageState } from '../../../src/ui/MainPageState';
 import type { MainPageStartState } from '../../../src/ui/mainPageStart';
 
@@ -21,6 +22,7 @@ beforeEach(() => {
     start: {} as MainPageStartState,
     showAgreementUpdate: unused,
     fetchAgreementUpdateTime: unused,
+    ads: {} as InterstitialAds,
   });
   notified = 0;
   state.subscribe(() => notified++);

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { render } from '../../../support/platformLayers';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ModelProviders } from '../../../../src/components/ModelProviders';
+import { TestModelProviders } from '../../../support/modelFakes';
 import { AppNavigator } from '../../../../src/components/navigation/AppNavigator';
 import { rootNavigatorKey } from '../../../../src/components/navigation/NavigatorKey';
 import type { NavigatorState } from '../../../../src/components/navigation/NavigatorState';
@@ -54,9 +54,9 @@ beforeEach(() => {
   back = fakes.back;
   restore = fakes.restore;
   render(
-    <ModelProviders>
+    <TestModelProviders>
       <AppNavigator initialRoute="/" routes={{ '/': () => <Counter label="Home" /> }} onGenerateRoute={generate} />
-    </ModelProviders>,
+    </TestModelProviders>,
   );
 });
 afterEach(() => {

@@ -9,6 +9,7 @@ import type { MethodChannels } from '../../../../src/platform/channels/types';
 import { adSettingsApi } from '../../../../src/models/api/adSettings';
 import type { PackageInfoSource } from '../../../../src/platform/packageinfo/types';
 import { captureLog, memoryPrefs } from '../../../support/serviceFakes';
+import { currentLayers } from '../../../support/modelFakes';
 
 let session: Session;
 
@@ -45,7 +46,7 @@ beforeEach(() => {
 });
 
 const packageInfo: PackageInfoSource = { load: async () => ({ appName: '翻译', packageName: 'com.example.app', version: '2.1.0', buildNumber: '7' }) };
-const request = () => adSettingsApi({ api: new ApiConfig({ session, plainBaseUrls: { adset: BASE }, fetch: fakeFetch }), packageInfo }).fetchAppSettings(() => NOW);
+const request = () => adSettingsApi({ api: new ApiConfig({ ...currentLayers(), session, plainBaseUrls: { adset: BASE }, fetch: fakeFetch }), packageInfo }).fetchAppSettings(() => NOW);
 
 function openSig(sig: string): string {
   const key = new TextEncoder().encode(pageSettings.adSignatureKey);

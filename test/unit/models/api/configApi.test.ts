@@ -7,6 +7,7 @@ import { setPlatform } from '../../../../src/platform';
 import { configApi } from '../../../../src/models/api/configApi';
 import { openEnvelope, sealEnvelope } from '../../../support/webCryptoEnvelope';
 import { captureLog, memoryPrefs } from '../../../support/serviceFakes';
+import { currentLayers } from '../../../support/modelFakes';
 
 
 const BASE = 'http://api.test/native/api';
@@ -30,7 +31,7 @@ beforeEach(async () => {
   log = captureLog();
   const session = new Session();
   await memoryPrefs(session);
-  api = new ApiConfig({ session, baseUrlA: BASE, fetch: fakeFetch, onSessionInvalid: () => {} });
+  api = new ApiConfig({ ...currentLayers(), session, baseUrlA: BASE, fetch: fakeFetch, onSessionInvalid: () => {} });
   return setPlatform({
     channels: { invoke: async () => ({ kind: 'value', value: 'default' }), setAppReceiver: () => {} },
     packageInfo: { load: async () => ({ appName: '翻译', packageName: 'com.example.app', version: '1.0.0', buildNumber: '1' }) },

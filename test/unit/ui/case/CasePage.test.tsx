@@ -3,12 +3,14 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { render } from '../../../support/platformLayers';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfigModel } from '../../../../src/models/AppConfigModel';
-import { ModelProviders, type ModelFactory, type ModelType } from '../../../../src/components/ModelProviders';
+import { type ModelFactory, type ModelType } from '../../../../src/components/ModelProviders';
+import { TestModelProviders } from '../../../support/modelFakes';
 import { AppNavigator } from '../../../../src/components/navigation/AppNavigator';
 import { rootNavigatorKey } from '../../../../src/components/navigation/NavigatorKey';
 import { fakeAppPlatform } from '../../../support/appFakes';
 import { generateRoute } from '../../../../src/app/AppRouter';
 import { CasePage } from '../../../../src/ui/case/CasePage';
+import { appConfigDeps } from '../../../support/modelFakes';
 
 const demo = (show: (string | null)[]) => ({ title: 't', show, detail: [['/a.svg']], width: 720, height: 480, detail_width: 720 });
 
@@ -21,19 +23,19 @@ beforeEach(() => {
   restore = fakeAppPlatform().restore;
   requests = 0;
   // Each request waits until the test answers it.
-  model = new AppConfigModel({
+  model = new AppConfigModel(appConfigDeps({
     demos: {
       fetchTransDemo: () => {
         requests++;
         return new Promise((resolve) => (answer = resolve as (data: unknown) => void));
       },
     },
-  });
+  }));
   const factories = new Map<ModelType, ModelFactory>([[AppConfigModel, () => model]]);
   render(
-    <ModelProviders factories={factories}>
+    <TestModelProviders factories={factories}>
       <AppNavigator initialRoute="/" routes={{ '/': () => <CasePage /> }} onGenerateRoute={generateRoute} />
-    </ModelProviders>,
+    </TestModelProviders>,
   );
 });
 

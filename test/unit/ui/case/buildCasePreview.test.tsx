@@ -5,7 +5,8 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeAppPlatform } from '../../../support/appFakes';
 import { generateRoute } from '../../../../src/app/AppRouter';
-import { ModelProviders, useModel, useNotifier, type ModelFactory, type ModelType } from '../../../../src/components/ModelProviders';
+import { useModel, useNotifier, type ModelFactory, type ModelType } from '../../../../src/components/ModelProviders';
+import { TestModelProviders } from '../../../support/modelFakes';
 import { AppNavigator } from '../../../../src/components/navigation/AppNavigator';
 import { PageController } from '../../../../src/components/pager/PageController';
 import { toastStore } from '../../../../src/models/toastStore';
@@ -13,6 +14,7 @@ import { AppConfigModel } from '../../../../src/models/AppConfigModel';
 import { HomeTabState } from '../../../../src/ui/HomeTabState';
 import { carouselCases } from '../../../../src/ui/carouselCases';
 import { buildCasePreview } from '../../../../src/ui/case/buildCasePreview';
+import { appConfigDeps } from '../../../support/modelFakes';
 import { usePlatformLayers } from '../../../../src/components/PlatformLayers';
 
 let model: AppConfigModel;
@@ -31,12 +33,12 @@ function PreviewStandIn() {
 
 beforeEach(() => {
   restore = fakeAppPlatform().restore;
-  model = new AppConfigModel({ demos: { fetchTransDemo: async () => served as never } });
+  model = new AppConfigModel(appConfigDeps({ demos: { fetchTransDemo: async () => served as never } }));
   const factories = new Map<ModelType, ModelFactory>([[AppConfigModel, () => model]]);
   render(
-    <ModelProviders factories={factories}>
+    <TestModelProviders factories={factories}>
       <AppNavigator initialRoute="/" routes={{ '/': () => <PreviewStandIn /> }} onGenerateRoute={generateRoute} />
-    </ModelProviders>,
+    </TestModelProviders>,
   );
 });
 

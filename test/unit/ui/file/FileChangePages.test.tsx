@@ -2,13 +2,13 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { render } from '../../../support/platformLayers';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ModelProviders, type ModelFactory, type ModelType } from '../../../../src/components/ModelProviders';
+import { type ModelFactory, type ModelType } from '../../../../src/components/ModelProviders';
+import { TestModelProviders } from '../../../support/modelFakes';
 import { AppNavigator } from '../../../../src/components/navigation/AppNavigator';
 import { rootNavigatorKey } from '../../../../src/components/navigation/NavigatorKey';
 import { AppPageRoute } from '../../../../src/components/navigation/routes';
 import { JsonTypeError } from '../../../../src/foundation/json';
 import { readConversionRecord, type ConversionRecord } from '../../../../src/foundation/records/ConversionRecord';
-import { missingApi } from '../../../../src/models/api/apiRequest';
 import { FileConvertModel } from '../../../../src/models/FileConvertModel';
 import { toastStore } from '../../../../src/models/toastStore';
 import { setPlatform } from '../../../../src/platform';
@@ -50,9 +50,9 @@ beforeEach(() => {
   });
   const factories = new Map<ModelType, ModelFactory>([[FileConvertModel, () => model]]);
   render(
-    <ModelProviders deps={{ session: new Session({ channel: 'default' }), client: missingApi('page test') }} factories={factories}>
+    <TestModelProviders deps={{ session: new Session({ channel: 'default' }) }} factories={factories}>
       <AppNavigator initialRoute="/" routes={{ '/': () => <p>home</p>, '/ui/mine/QrcodeLoginPage': () => <p>scan</p> }} onGenerateRoute={() => null} />
-    </ModelProviders>,
+    </TestModelProviders>,
   );
 });
 afterEach(() => {

@@ -8,6 +8,7 @@ import { SimulatedNativeHost } from '../../../../src/platform/channels/Simulated
 import { OPEN_FILE_CHANNEL, SimulatedOpenFile } from '../../../../src/platform/channels/simulatedOpenFile';
 import { queryStartupFile, takeStartupFile } from '../../../../src/ui/file/takeStartupFile';
 import { memoryFiles } from '../../../support/memoryFiles';
+import { docDeps } from '../../../support/modelFakes';
 
 const RECEIVED = '/data/user/0/com.example.app/cache/received';
 
@@ -17,7 +18,7 @@ function setup() {
   const openFile = new SimulatedOpenFile(() => files);
   host.register(OPEN_FILE_CHANNEL, openFile.receiver);
   const restore = setPlatform({ channels: host.channels(), frames: { request: (cb) => (queueMicrotask(() => cb(0)), 1), cancel: () => {}, now: () => 0 } });
-  const model = new DocTranslateModel({ files });
+  const model = new DocTranslateModel(docDeps({ files }));
   const calls: string[] = [];
   const navigator = {
     popUntil: (name: string) => calls.push(`popUntil ${name}`),

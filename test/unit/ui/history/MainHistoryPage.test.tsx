@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { render } from '../../../support/platformLayers';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ModelProviders, type ModelFactory, type ModelType } from '../../../../src/components/ModelProviders';
+import { type ModelFactory, type ModelType } from '../../../../src/components/ModelProviders';
+import { TestModelProviders } from '../../../support/modelFakes';
 import { AppNavigator } from '../../../../src/components/navigation/AppNavigator';
 import { AppOverlay } from '../../../../src/components/overlay/AppOverlay';
 import { DocTranslateModel } from '../../../../src/models/DocTranslateModel';
@@ -13,6 +14,7 @@ import { HistoryFilterBar } from '../../../../src/ui/history/HistoryFilterBar';
 import { DocHistoryList, PhotoHistoryList, TextHistoryList, VoiceHistoryList, historyListFor } from '../../../../src/ui/history/HistoryLists';
 import { MainHistoryPage } from '../../../../src/ui/history/MainHistoryPage';
 import { fakeAppPlatform } from '../../../support/appFakes';
+import { docDeps } from '../../../support/modelFakes';
 
 const restores: (() => void)[] = [];
 let reloads: number;
@@ -35,12 +37,12 @@ function show(page: () => ReactNode) {
     },
     batchDeleteRecords: async () => false,
   };
-  const factories = new Map<ModelType, ModelFactory>([[DocTranslateModel, () => new DocTranslateModel({ history })]]);
+  const factories = new Map<ModelType, ModelFactory>([[DocTranslateModel, () => new DocTranslateModel(docDeps({ history }))]]);
   render(
-    <ModelProviders factories={factories}>
+    <TestModelProviders factories={factories}>
       <AppNavigator initialRoute="/" routes={{ '/': page }} onGenerateRoute={() => null} />
       <AppOverlay />
-    </ModelProviders>,
+    </TestModelProviders>,
   );
 }
 

@@ -2,24 +2,25 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { render } from '../../../support/platformLayers';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ModelProviders, type ModelFactory, type ModelType } from '../../../../src/components/ModelProviders';
+import { type ModelFactory, type ModelType } from '../../../../src/components/ModelProviders';
+import { TestModelProviders } from '../../../support/modelFakes';
 import { AppNavigator } from '../../../../src/components/navigation/AppNavigator';
 import { rootNavigatorKey } from '../../../../src/components/navigation/NavigatorKey';
 import { AppPageRoute } from '../../../../src/components/navigation/routes';
-import { missingApi } from '../../../../src/models/api/apiRequest';
 import { toastStore } from '../../../../src/models/toastStore';
 import { UserModel, type SignInCallback } from '../../../../src/models/UserModel';
-import { QqService } from '../../../../src/services/QqService';
-import { WechatService } from '../../../../src/services/WechatService';
 import { Session } from '../../../../src/store/Session';
 import { LoginPage } from '../../../../src/ui/mine/LoginPage';
 import { showLoginPage } from '../../../../src/ui/mine/showLoginPage';
 import { fakeAppPlatform, type FakeBackKey } from '../../../support/appFakes';
+import { userDeps } from '../../../support/modelFakes';
 
 let callbacks: { vendor: 'wechat' | 'qq'; callback: SignInCallback }[];
 let back: FakeBackKey;
 let restore: () => void;
 let since: number;
+/** What the vendor services report as installed. */
+let installed: { wechat: boolean; qq: boolean };
 const toasts = () => toastStore.toasts.filter((t) => t.id > since).map((t) => t.text);
 const nav = () => rootNavigatorKey.currentState!;
 const names = () => nav().routes.map((r) => r.name);
@@ -34,29 +35,27 @@ beforeEach(() => {
   restore = fakes.restore;
   callbacks = [];
   since = Math.max(0, ...toastStore.toasts.map((t) => t.id));
-  WechatService.installed = true;
-  QqService.installed = true;
+  installed = { wechat: true, qq: true };
   const session = new Session({ channel: 'default' });
-  const users = new UserModel({
+  const users = new UserModel(userDeps({
     session,
     signIns: {
       wechat: (callback) => void callbacks.push({ vendor: 'wechat', callback }),
       qq: (callback) => void callbacks.push({ vendor: 'qq', callback }),
+      installed: (vendor) => installed[vendor],
     },
-  });
+  }));
   const factories = new Map<ModelType, ModelFactory>([[UserModel, () => users]]);
   render(
-    <ModelProviders deps={{ session, client: missingApi('LoginPage test') }} factories={factories}>
+    <TestModelProviders deps={{ session }} factories={factories}>
       <AppNavigator initialRoute="/" routes={{ '/': () => <p>home</p> }} onGenerateRoute={() => null} />
-    </ModelProviders>,
+    </TestModelProviders>,
   );
 });
 afterEach(() => {
   cleanup();
   restore();
   Element.prototype.animate = animate;
-  WechatService.resetForTest();
-  QqService.resetForTest();
 });
 
 /** Opens the page; `closed` settles when it has closed. */
@@ -129,8 +128,7 @@ describe('LoginPage', () => {
   });
 
   it('shows the app name and version once known, and "暂无可用的登录方式" when neither app is installed', async () => {
-    WechatService.installed = false;
-    QqService.installed = undefined;
+    installed = { wechat: false, qq: false };
     await open();
     await waitFor(() => expect(screen.getByTestId('login-version').textContent).toBe('v2.3.4'));
     expect(screen.getByTestId('login-app-name').textContent).toBe('Talvenko翻译');

@@ -2,14 +2,14 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { render } from '../../../support/platformLayers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ModelProviders, type ModelFactory, type ModelType } from '../../../../src/components/ModelProviders';
+import { type ModelFactory, type ModelType } from '../../../../src/components/ModelProviders';
+import { TestModelProviders } from '../../../support/modelFakes';
 import { AppNavigator } from '../../../../src/components/navigation/AppNavigator';
 import { rootNavigatorKey } from '../../../../src/components/navigation/NavigatorKey';
 import { AppPageRoute } from '../../../../src/components/navigation/routes';
 import type { UserInfo } from '../../../../src/foundation/records/UserInfo';
 import type { AdModel } from '../../../../src/foundation/records/AdModel';
 import type { AccountApi } from '../../../../src/models/api/accountApi';
-import { missingApi } from '../../../../src/models/api/apiRequest';
 import type { FeedbackApi, SuggestionOutcome } from '../../../../src/models/api/feedbackApi';
 import { toastStore } from '../../../../src/models/toastStore';
 import { UserModel } from '../../../../src/models/UserModel';
@@ -23,6 +23,7 @@ import { FeedbackPage } from '../../../../src/ui/mine/FeedbackPage';
 import { MinePage } from '../../../../src/ui/mine/MinePage';
 import { SettingsPage } from '../../../../src/ui/mine/SettingsPage';
 import { fakeAppPlatform } from '../../../support/appFakes';
+import { userDeps } from '../../../support/modelFakes';
 
 const LEGAL = { userAgreementUrl: 'u', privacyPolicyUrl: 'p', personalInfoListUrl: 'i', thirdPartySharingUrl: 't' };
 const GUEST: UserInfo = { user_id: 1, login_type: 'skip', token: 'g' };
@@ -59,16 +60,16 @@ beforeEach(() => {
   guestReply = { user_id: 99, login_type: 'skip', token: 'n' };
   restore = [fakeAppPlatform().restore, setPlatform({ adPlugin: { View: FakeAdView } })];
   const session = new Session({ channel: 'default' });
-  users = new UserModel({ session, api: fakeAccounts() });
+  users = new UserModel(userDeps({ session, api: fakeAccounts() }));
   const factories = new Map<ModelType, ModelFactory>([[UserModel, () => users]]);
   render(
-    <ModelProviders deps={{ session, client: missingApi('test') }} factories={factories}>
+    <TestModelProviders deps={{ session }} factories={factories}>
       <AppNavigator
         initialRoute="/ui/MainPage"
         routes={{ '/ui/MainPage': () => <p>home</p> }}
         onGenerateRoute={(s) => new AppPageRoute(s, () => <p>{s.name}</p>)}
       />
-    </ModelProviders>,
+    </TestModelProviders>,
   );
 });
 afterEach(() => {

@@ -3,7 +3,8 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { render } from '../../../support/platformLayers';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ModelProviders, type ModelType } from '../../../../src/components/ModelProviders';
+import { type ModelType } from '../../../../src/components/ModelProviders';
+import { TestModelProviders } from '../../../support/modelFakes';
 import type { ChangeNotifier } from '../../../../src/models/ChangeNotifier';
 import { rootNavigatorKey } from '../../../../src/components/navigation/NavigatorKey';
 import { NavigatorState } from '../../../../src/components/navigation/NavigatorState';
@@ -17,6 +18,7 @@ import { UserModel } from '../../../../src/models/UserModel';
 import { Session } from '../../../../src/store/Session';
 import { RECHARGE_PROMPT_MESSAGE, rechargePromptSource, showRechargePrompt } from '../../../../src/ui/mine/showRechargePrompt';
 import { showWordsPayDialog } from '../../../../src/ui/mine/showWordsPayDialog';
+import { appConfigDeps, payDeps, userDeps } from '../../../support/modelFakes';
 
 let nav: NavigatorState;
 let pay: PayModel;
@@ -29,9 +31,9 @@ beforeEach(() => {
     initialRoute: '/',
     onGenerateRoute: (s) => (s.name === '/ui/mine/RechargePage' ? new AppPageRoute(s, () => <div>充值</div>) : null),
   });
-  pay = new PayModel({ config: { fetchReviewSwitch: async () => 'on', fetchPriceConfig: async () => undefined } });
-  config = new AppConfigModel();
-  user = new UserModel({ session: new Session() });
+  pay = new PayModel(payDeps({ config: { fetchReviewSwitch: async () => 'on', fetchPriceConfig: async () => undefined } }));
+  config = new AppConfigModel(appConfigDeps({}));
+  user = new UserModel(userDeps({ session: new Session() }));
 });
 afterEach(() => {
   cleanup();
@@ -45,7 +47,7 @@ const read = <T extends ChangeNotifier>(type: ModelType<T>) => models().get(type
 const factories = () => new Map([...models()].map(([t, m]) => [t, () => m]));
 
 function drawTop() {
-  return render(<ModelProviders factories={factories()}>{nav.currentRoute.build()}</ModelProviders>);
+  return render(<TestModelProviders factories={factories()}>{nav.currentRoute.build()}</TestModelProviders>);
 }
 
 const info = (price: string, fileWord = 800) => readWordPurchaseInfo(parseJson(`{"price":${price},"word":1000,"file_word":${fileWord}}`));
@@ -138,7 +140,7 @@ describe('showRechargePrompt', () => {
     };
     rootNavigatorKey.currentContext = { navigator: slowNavigator as unknown as NavigatorState, read };
     showRechargePrompt();
-    render(<ModelProviders factories={factories()}>{prompt!.build()}</ModelProviders>);
+    render(<TestModelProviders factories={factories()}>{prompt!.build()}</TestModelProviders>);
     fireEvent.click(screen.getByRole('button', { name: '立即充值' }));
     await act(() => Promise.resolve());
     expect(events).toEqual(['closing']);

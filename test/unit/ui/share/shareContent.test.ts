@@ -10,7 +10,7 @@ import type { ImageEncoder } from '../../../../src/platform/imageencoder/types';
 import type { QqSdk } from '../../../../src/platform/sdk/qq/types';
 import type { WechatSdk } from '../../../../src/platform/sdk/wechat/types';
 import { QqService } from '../../../../src/services/QqService';
-import { compressShareImage, printShareResult, shareToWeChat } from '../../../../src/services/share';
+import { compressShareImage, printShareResult, shareToWeChat, type ShareServices } from '../../../../src/services/share';
 import { WechatService } from '../../../../src/services/WechatService';
 import { Session } from '../../../../src/store/Session';
 import { shareContent, type ShareDeps } from '../../../../src/ui/share/shareContent';
@@ -20,9 +20,10 @@ let sent: { sdk: string; op: string; args: unknown }[];
 let reply: unknown;
 let posts: string[];
 let since: number;
+let vendors: ShareServices;
 let restore: Array<() => void>;
 let popups: NavigatorState;
-const deps = (): ShareDeps => ({ context: popups, api, packageInfo: platform().packageInfo });
+const deps = (): ShareDeps => ({ context: popups, api, packageInfo: platform().packageInfo, vendors });
 const toasts = () => toastStore.toasts.filter((t) => t.id > since).map((t) => t.text);
 
 const fakeWechat = {
@@ -67,16 +68,15 @@ beforeEach(() => {
     fakeAppPlatform({ info: { appName: 'Talvenko翻译', packageName: 'p', version: '1', buildNumber: '1' } }).restore,
     setPlatform({ wechat: fakeWechat, qq: fakeQq }),
   ];
-  WechatService.installed = true;
-  QqService.installed = true;
+  vendors = { wechat: new WechatService({ sdk: fakeWechat, openPlatform: {} }), qq: new QqService({ sdk: fakeQq, http: platform().http }), imageEncoder: platform().imageEncoder };
+  vendors.wechat.installed = true;
+  vendors.qq.installed = true;
   popups = new NavigatorState({ initialRoute: '/', onGenerateRoute: (settings) => new AppPageRoute(settings, () => null) });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   popups.dispose();
   for (const r of restore.reverse()) r();
-  WechatService.resetForTest();
-  QqService.resetForTest();
   vi.restoreAllMocks();
 });
 
@@ -88,7 +88,7 @@ describe('shareContent', () => {
     await shareContent('file', channel, LINK, deps());
     expect(posts).toEqual(['/api/shareConfig']);
     expect(sent).toEqual([{ sdk: 'wechat', op: 'shareWebPage', args: share }]);
-    expect(WechatService.callback).toBe(printShareResult);
+    expect(vendors.wechat.callback).toBe(printShareResult);
   });
 
   it('qq tells the SDK the permission is granted, then shares to a friend with the summary', async () => {
@@ -97,7 +97,7 @@ describe('shareContent', () => {
       { sdk: 'qq', op: 'setPermissionGranted', args: true },
       { sdk: 'qq', op: 'shareWebPage', args: { scene: 0, title: '分享标题', targetUrl: LINK, summary: '分享描述', extraFlags: 0 } },
     ]);
-    expect(QqService.callback).toBe(printShareResult);
+    expect(vendors.qq.callback).toBe(printShareResult);
   });
 
   it.each([
@@ -118,10 +118,20 @@ describe('shareContent', () => {
     ['WeChat flag unknown', 'wxCircle', undefined, true, ['尚未安装微信,无法分享']],
     ['QQ not installed', 'qq', true, false, ['尚未安装QQ,无法分享']],
   ] as const)('%s: the toast, no request, nothing shared', async (_n, channel, wx, qq, shown) => {
-    WechatService.installed = wx;
-    QqService.installed = qq;
+    vendors.wechat.installed = wx;
+    vendors.qq.installed = qq;
     await shareContent('file', channel, LINK, deps());
     expect(toasts()).toEqual(shown);
+    expect(posts).toEqual([]);
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ['wx', '尚未安装微信,无法分享'],
+    ['qq', '尚未安装QQ,无法分享'],
+  ] as const)('%s before the vendor services have loaded: the toast, no request, nothing shared', async (channel, shown) => {
+    await shareContent('file', channel, LINK, { ...deps(), vendors: undefined });
+    expect(toasts()).toEqual([shown]);
     expect(posts).toEqual([]);
     expect(sent).toEqual([]);
   });
@@ -176,8 +186,7 @@ describe('compressShareImage', () => {
     const { fake, qualities } = encoder(() => 1);
     expect(await compressShareImage('not bytes', 90, fake)).toBeUndefined();
     expect(qualities).toEqual([]);
-    restore.push(setPlatform({ imageEncoder: fake }));
-    await shareToWeChat(0, printShareResult, { url: '', type: 'image', imageBytes: [1, 2, 3] });
+    await shareToWeChat({ ...vendors, imageEncoder: fake }, 0, printShareResult, { url: '', type: 'image', imageBytes: [1, 2, 3] });
     expect(sent).toEqual([]);
   });
 });

@@ -2,9 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { LanguageModel } from '../../../../src/models/LanguageModel';
 import { Session } from '../../../../src/store/Session';
 import { onTranslatePressed } from '../../../../src/ui/text/TextPage';
+import { languageDeps } from '../../../support/modelFakes';
 
 function modelWith(source?: number, target?: number) {
-  const m = new LanguageModel({ session: new Session(), showLoading: () => undefined });
+  const m = new LanguageModel(languageDeps({ session: new Session(), showLoading: () => undefined }));
   m.sourceLanguage = source === undefined ? undefined : { lang_id: source, ch: '源' };
   m.targetLanguage = target === undefined ? undefined : { lang_id: target, ch: '目标' };
   const translate = vi.spyOn(m, 'translateText').mockResolvedValue(undefined);

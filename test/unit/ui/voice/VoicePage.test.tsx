@@ -3,7 +3,8 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { render } from '../../../support/platformLayers';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeAppPlatform } from '../../../support/appFakes';
-import { ModelProviders, type ModelFactory, type ModelType } from '../../../../src/components/ModelProviders';
+import { type ModelFactory, type ModelType } from '../../../../src/components/ModelProviders';
+import { TestModelProviders } from '../../../support/modelFakes';
 import { AppNavigator } from '../../../../src/components/navigation/AppNavigator';
 import { UserModel } from '../../../../src/models/UserModel';
 import { VoiceTranslateModel } from '../../../../src/models/VoiceTranslateModel';
@@ -11,13 +12,14 @@ import type { PermissionsLayer } from '../../../../src/platform/permissions/type
 import { Session } from '../../../../src/store/Session';
 import { VoicePage } from '../../../../src/ui/voice/VoicePage';
 import { formatElapsed } from '../../../../src/ui/voice/voiceElapsed';
+import { userDeps, voiceDeps } from '../../../support/modelFakes';
 
 const deniedPermissions: PermissionsLayer = { status: async () => 'denied', request: async () => 'denied', requestMany: async () => ({}) };
 
 /** The voice model with its fields set by the test. */
 class ShownVoiceModel extends VoiceTranslateModel {
   constructor() {
-    super({ session: new Session(), recorders: { createRecorder: () => undefined as never }, permissions: deniedPermissions });
+    super(voiceDeps({ session: new Session(), recorders: { createRecorder: () => undefined as never }, permissions: { status: async () => 'denied', request: async () => 'denied', requestMany: async () => ({}) } }));
   }
   show(fields: Partial<Pick<VoiceTranslateModel, 'state' | 'elapsedSeconds' | 'transcriptText' | 'translationText'>>): void {
     Object.assign(this, fields);
@@ -34,15 +36,15 @@ beforeEach(() => {
   // The test DOM's Web Animations reject when cancelled; the shell's decoration loops need none here.
   Element.prototype.animate = () => ({ currentTime: 0, pause() {}, play() {}, cancel() {} }) as unknown as Animation;
   voice = new ShownVoiceModel();
-  user = new UserModel({ session: new Session(), api: { fetchGuestUser: async () => undefined, fetchAccountInfo: async () => undefined, requestLogout: async () => ({ failure: 'transport' }), requestCancelAccount: async () => ({ failure: 'transport' }), bindUser: async () => ({ failure: 'transport' }) } });
+  user = new UserModel(userDeps({ session: new Session(), api: { fetchGuestUser: async () => undefined, fetchAccountInfo: async () => undefined, requestLogout: async () => ({ failure: 'transport' }), requestCancelAccount: async () => ({ failure: 'transport' }), bindUser: async () => ({ failure: 'transport' }) } }));
   const factories = new Map<ModelType, ModelFactory>([
     [VoiceTranslateModel, () => voice],
     [UserModel, () => user],
   ]);
   render(
-    <ModelProviders factories={factories}>
+    <TestModelProviders factories={factories}>
       <AppNavigator initialRoute="/" routes={{ '/': () => <VoicePage permissions={deniedPermissions} clipboard={{ setText: async () => {} }} /> }} onGenerateRoute={() => null} />
-    </ModelProviders>,
+    </TestModelProviders>,
   );
 });
 

@@ -2,10 +2,10 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { render } from '../../../../support/platformLayers';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { missingApi } from '../../../../../src/models/api/apiRequest';
 import { Session } from '../../../../../src/store/Session';
 import { generateRoute } from '../../../../../src/app/AppRouter';
-import { ModelProviders, type ModelFactory, type ModelType } from '../../../../../src/components/ModelProviders';
+import { type ModelFactory, type ModelType } from '../../../../../src/components/ModelProviders';
+import { TestModelProviders } from '../../../../support/modelFakes';
 import { AppNavigator } from '../../../../../src/components/navigation/AppNavigator';
 import { rootNavigatorKey } from '../../../../../src/components/navigation/NavigatorKey';
 import { AppPageRoute, type RouteSettings } from '../../../../../src/components/navigation/routes';
@@ -16,6 +16,7 @@ import { adSdkResultCallback, installBridgeHandler } from '../../../../../src/se
 import { adViewChannelName } from '../../../../../src/services/adPlugin';
 import { fakeAppPlatform } from '../../../../support/appFakes';
 import { captureLog, fakeNativeSide } from '../../../../support/serviceFakes';
+import { appConfigDeps } from '../../../../support/modelFakes';
 
 const AD_PAGE = '/ui/ads/openscreenad/OpenScreenAdPage';
 const MAIN_PAGE = '/ui/MainPage';
@@ -48,14 +49,14 @@ afterEach(() => {
 });
 
 async function openPage(agreed: boolean): Promise<void> {
-  const config = new AppConfigModel();
+  const config = new AppConfigModel(appConfigDeps({}));
   config.agreed = agreed;
   session.umengKey = 'umid';
   const factories = new Map<ModelType, ModelFactory>([[AppConfigModel, () => config]]);
   render(
-    <ModelProviders deps={{ session, client: missingApi('these tests') }} factories={factories}>
+    <TestModelProviders deps={{ session }} factories={factories}>
       <AppNavigator routes={{}} initialRoute={AD_PAGE} onGenerateRoute={routesWithMarkerMainPage} />
-    </ModelProviders>,
+    </TestModelProviders>,
   );
   await screen.findByTestId('open-screen-ad-page', {}, { timeout: 10_000 });
   // The page decides 100 ms after it starts.

@@ -8,6 +8,7 @@ import { adViewChannelName, attachAdViewChannel } from '../../../../../src/servi
 import { OpenScreenAdModel } from '../../../../../src/ui/ads/openscreenad/OpenScreenAdModel';
 import { OpenScreenAdPageState, REGISTRATION_WAIT_MS } from '../../../../../src/ui/ads/openscreenad/OpenScreenAdPageState';
 import { captureLog, fakeNativeSide } from '../../../../support/serviceFakes';
+import { appConfigDeps } from '../../../../support/modelFakes';
 
 const AD_PAGE = '/ui/ads/openscreenad/OpenScreenAdPage';
 const MAIN = '/ui/MainPage';
@@ -46,7 +47,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   session = new Session();
   adSdkResultCallback.current = undefined;
-  config = new AppConfigModel();
+  config = new AppConfigModel(appConfigDeps({}));
   captureLog();
   side = fakeNativeSide();
   installBridgeHandler(session);

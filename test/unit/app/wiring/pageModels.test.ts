@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createPreferenceStore } from '../../../src/platform/prefs/createPreferenceStore';
-import { AppState } from '../../../src/app/AppState';
-import { documentFreeCount } from '../../../src/app/documentGates';
+import { createPreferenceStore } from '../../../../src/platform/prefs/createPreferenceStore';
+import { AppState } from '../../../../src/app/AppState';
+import { documentFreeCount } from '../../../../src/app/wiring/pageModels';
 
 afterEach(() => AppState.resetForTest());
 
