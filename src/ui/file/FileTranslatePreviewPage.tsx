@@ -5,7 +5,7 @@ import { PageView } from '../../components/pager/PageView';
 import { TranslatePreviewShell } from '../../components/shells/TranslatePreviewShell';
 import { useScreenSize } from '../../components/units';
 import { isPhotoRecord, type FileTransRecord } from '../../foundation/records/FileTransRecord';
-import { PreviewPageModel } from '../../models/PreviewPageModel';
+import { PreviewPageModel } from './PreviewPageModel';
 import { DocumentViewer } from './DocumentViewer';
 import { PhotoPreview, type PhotoPreviewHandle } from './PhotoPreview';
 import { PreviewPageContext } from './previewPageContext';

@@ -4,7 +4,7 @@ import { rootNavigatorKey } from '../../components/navigation/NavigatorKey';
 import { useNavigator } from '../../components/navigation/RouteContext';
 import { TranslatePreviewShell } from '../../components/shells';
 import { showToast } from '../../components/toast';
-import { FeedbackModel } from '../../models/FeedbackModel';
+import { FeedbackModel } from './FeedbackModel';
 import type { FeedbackApi } from '../../models/feedbackApi';
 import './faqFeedback.css';
 

@@ -16,7 +16,7 @@ import { cropOperations } from './cropOperations';
 import { PhotoLanguageCard } from './PhotoLanguageCard';
 import { RecognizeButton } from './RecognizeButton';
 import { needsSignIn } from './recognizeGate';
-import { UNREADABLE_PICTURE_TOAST } from '../../models/CameraModel';
+import { UNREADABLE_PICTURE_TOAST } from './CameraModel';
 import './photo.css';
 
 export const SCAN_ROUTE = '/ui/file/ImageTranslateScanPage';

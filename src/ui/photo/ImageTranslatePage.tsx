@@ -7,7 +7,7 @@ import { useContainerTransform } from '../../components/transitions';
 import { w } from '../../components/units';
 import { colors } from '../../foundation/theme';
 import { logFailure } from '../../foundation/failure';
-import { CameraModel } from '../../models/CameraModel';
+import { CameraModel } from './CameraModel';
 import { LanguageModel } from '../../models/LanguageModel';
 import { showToast } from '../../models/toastStore';
 import { platform } from '../../platform';

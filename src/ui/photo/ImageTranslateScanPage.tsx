@@ -7,7 +7,7 @@ import { h, w } from '../../components/units';
 import { AnimationController } from '../../components/animation/AnimationController';
 import type { MainApi } from '../../models/apiRequest';
 import { DocTranslateModel } from '../../models/DocTranslateModel';
-import { ImageScanModel } from '../../models/ImageScanModel';
+import { ImageScanModel } from './ImageScanModel';
 import { LanguageModel } from '../../models/LanguageModel';
 import { requestPicTrans } from '../../models/picTransApi';
 import { showToast } from '../../models/toastStore';

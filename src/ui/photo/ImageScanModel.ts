@@ -1,10 +1,10 @@
 // One photo translation run of the scan page: the source language decided (detected through the
 // cloud model service for "auto"), the picture request, then the preview of the newest photo
 // record or the recharge page.
-import type { FileTransRecord } from '../foundation/records/FileTransRecord';
-import type { JsonObject } from '../foundation/json';
-import { ApiResponse } from '../net/ApiResponse';
-import { ChangeNotifier } from './ChangeNotifier';
+import type { FileTransRecord } from '../../foundation/records/FileTransRecord';
+import type { JsonObject } from '../../foundation/json';
+import { ApiResponse } from '../../net/ApiResponse';
+import { ChangeNotifier } from '../../models/ChangeNotifier';
 
 export const AUTO_SOURCE = 'auto';
 export const PREVIEW_ROUTE = '/ui/file/FileTranslatePreviewPage';
