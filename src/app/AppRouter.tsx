@@ -6,6 +6,7 @@ import type { NavigatorContext } from '../components/navigation/NavigatorKey';
 import { showAgreementDialog } from './AgreementDialog';
 import { AppState, channelSettings, pickFilePermission } from './AppState';
 import type { ConversionRecord } from '../foundation/records/ConversionRecord';
+import { platform } from '../platform';
 import { Permission } from '../platform/permissions/types';
 import { fetchAgreementUpdateTime } from '../models/agreementApi';
 import { feedbackApi } from '../models/feedbackApi';
@@ -229,11 +230,11 @@ const routeTable: readonly RouteEntry[] = [
   { name: N.FileChangeHistoryPage, build: (arg) => <FileChangeHistoryPage type={text(N.FileChangeHistoryPage, arg)} /> },
   {
     name: N.FileChangeResultPage,
-    build: (arg) => <FileChangeResultPage record={conversionRecord(N.FileChangeResultPage, arg)} api={AppState.instance.api} />,
+    build: (arg) => <FileChangeResultPage record={conversionRecord(N.FileChangeResultPage, arg)} api={AppState.instance.api} layers={platform()} />,
   },
   {
     name: N.FileTranslatePreviewPage,
-    build: (arg) => <FileTranslatePreviewPage record={translationRecord(N.FileTranslatePreviewPage, arg)} saving={previewSaving()} />,
+    build: (arg) => <FileTranslatePreviewPage record={translationRecord(N.FileTranslatePreviewPage, arg)} saving={previewSaving()} layers={platform()} />,
   },
   { name: '/ui/mine/FeedbackPage', build: () => pageBuilders.FeedbackPage() },
   { name: '/ui/mine/AboutPage', build: () => pageBuilders.AboutPage() },
@@ -242,7 +243,7 @@ const routeTable: readonly RouteEntry[] = [
   { name: '/ui/mine/SettingsPage', build: () => pageBuilders.SettingsPage() },
   { name: '/ui/mine/LogoutPage', build: () => <LogoutPage /> },
   { name: '/ui/mine/LoginPage', build: () => <LoginPage /> },
-  { name: '/ui/file/OtherGuidePage', build: () => <OtherGuidePage filePermission={photoPermission} /> },
+  { name: '/ui/file/OtherGuidePage', build: () => <OtherGuidePage filePermission={photoPermission} permissions={platform().permissions} /> },
   { name: '/ui/mine/QrcodeLoginPage', build: () => <QrcodeLoginPage /> },
   { name: '/ui/case/CasePage', build: () => <CasePage /> },
   { name: N.CaseDetailPage, build: (arg) => <CaseDetailPage demo={transDemo(N.CaseDetailPage, arg)} /> },

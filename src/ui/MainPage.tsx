@@ -61,7 +61,7 @@ export interface MainPageProps {
  * another app, then the return-from-background ad, both with the page's own context.
  */
 export function onMainLifecycleChanged(context: NavigatorContext, session: Session, state: AppLifecycleState): void {
-  void takeStartupFile(context, false);
+  void takeStartupFile(context, false, platform().frames);
   onAppLifecycleChanged(session, state).catch((e: unknown) => logFailure('处理应用状态变化失败', e));
 }
 
@@ -89,7 +89,7 @@ export function MainPage({ start, showAgreementUpdate, fetchAgreementUpdateTime 
 
   // After the first frame: a document the app was opened with.
   useEffect(() => {
-    void takeStartupFile(context, true);
+    void takeStartupFile(context, true, platform().frames);
   }, [context]);
 
   const started = useRef(false);

@@ -5,6 +5,7 @@ import { PageView } from '../../components/pager/PageView';
 import { TranslatePreviewShell } from '../../components/shells/TranslatePreviewShell';
 import { useScreenSize } from '../../components/units';
 import { isPhotoRecord, type FileTransRecord } from '../../foundation/records/FileTransRecord';
+import type { Platform } from '../../platform';
 import { PreviewPageModel } from './PreviewPageModel';
 import { DocumentViewer } from './DocumentViewer';
 import { PhotoPreview, type PhotoPreviewHandle } from './PhotoPreview';
@@ -19,10 +20,12 @@ export const CAPTURE_DELAY_MS = 3000;
 interface Props {
   record: FileTransRecord;
   saving: SaveDeps;
+  /** What the viewers and the photo capture read and paint with. */
+  layers: Pick<Platform, 'files' | 'pdf' | 'capture'>;
 }
 
 /** One translation record: the photo with its boxes, or the source and translated documents a swipe apart. */
-export function FileTranslatePreviewPage({ record, saving }: Props) {
+export function FileTranslatePreviewPage({ record, saving, layers }: Props) {
   const photo = isPhotoRecord(record);
   const [tabIndex, setTabIndex] = useState(1);
   const [pageModel] = useState(() => new PreviewPageModel());
@@ -81,14 +84,14 @@ export function FileTranslatePreviewPage({ record, saving }: Props) {
         <div className="file-preview__divider" />
         <div className="file-preview__content">
           {photo ? (
-            <PhotoPreview ref={captureKey} record={record} showBoxes={tabIndex === 1} />
+            <PhotoPreview ref={captureKey} record={record} showBoxes={tabIndex === 1} layers={layers} />
           ) : (
             <PageView
               controller={pageController}
               onPageChanged={setTabIndex}
               pages={[
-                <DocumentViewer key="source" location={record.source_file ?? ''} fileType={record.file_type ?? ''} />,
-                <DocumentViewer key="target" location={record.target_file ?? ''} fileType={record.file_type ?? ''} />,
+                <DocumentViewer key="source" location={record.source_file ?? ''} fileType={record.file_type ?? ''} layers={layers} />,
+                <DocumentViewer key="target" location={record.target_file ?? ''} fileType={record.file_type ?? ''} layers={layers} />,
               ]}
             />
           )}

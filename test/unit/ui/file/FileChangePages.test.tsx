@@ -10,7 +10,6 @@ import { readConversionRecord, type ConversionRecord } from '../../../../src/fou
 import { missingApi } from '../../../../src/models/apiRequest';
 import { FileConvertModel } from '../../../../src/models/FileConvertModel';
 import { toastStore } from '../../../../src/models/toastStore';
-import { setPlatform } from '../../../../src/platform';
 import type { AndroidDeviceInfo } from '../../../../src/platform/deviceinfo/types';
 import { filePermissionFor } from '../../../../src/platform/permissions/filePermission';
 import { Permission, type PermissionStatus, type PermissionsLayer } from '../../../../src/platform/permissions/types';
@@ -143,8 +142,7 @@ describe('OtherGuidePage scan', () => {
         return Object.fromEntries(list.map((p) => [p, answer[p] ?? 'granted']));
       },
     };
-    restore.push(setPlatform({ permissions }));
-    act(() => void nav().push(new AppPageRoute({ name: '/ui/file/OtherGuidePage' }, () => <OtherGuidePage filePermission={() => filePermissionFor(info, Permission.photos)} />)));
+    act(() => void nav().push(new AppPageRoute({ name: '/ui/file/OtherGuidePage' }, () => <OtherGuidePage filePermission={() => filePermissionFor(info, Permission.photos)} permissions={permissions} />)));
   });
 
   it.each([
