@@ -161,12 +161,12 @@ interface RouteEntry {
 export const pageBuilders = {
   VoicePage: () => <VoicePage />,
   TextPage: () => <TextPage />,
-  ImageTranslatePage: () => <ImageTranslatePage picturePermission={pickFilePermission(Permission.photos)} />,
+  ImageTranslatePage: () => <ImageTranslatePage picturePermission={pickFilePermission(Permission.photos)} layers={platform()} />,
   FilePage: () => <FilePage />,
   SettingsPage: () => <SettingsPage legal={channelSettings} />,
   ServicePage: () => <ServicePage />,
   FaqPage: () => <FaqPage />,
-  AboutPage: () => <AboutPage legal={channelSettings} />,
+  AboutPage: () => <AboutPage legal={channelSettings} packageInfo={platform().packageInfo} />,
   FeedbackPage: () => <FeedbackPage api={feedbackApi(AppState.instance.api)} />,
   RechargeHistoryPage: () => <RechargeHistoryPage />,
   HistoryPage: () => <HistoryPage />,
@@ -224,7 +224,7 @@ const routeTable: readonly RouteEntry[] = [
   { name: '/ui/file/FilePage', build: () => pageBuilders.FilePage() },
   {
     name: N.RechargePage,
-    build: (arg) => <RechargePage returnRoute={optionalText(N.RechargePage, arg)} memberServiceAgreementUrl={channelSettings.memberServiceAgreementUrl} />,
+    build: (arg) => <RechargePage returnRoute={optionalText(N.RechargePage, arg)} memberServiceAgreementUrl={channelSettings.memberServiceAgreementUrl} layers={platform()} />,
   },
   { name: N.FileHistoryPage, build: (arg) => <FileHistoryPage isPhoto={optionalBool(N.FileHistoryPage, arg) ?? false} /> },
   { name: N.FileChangeHistoryPage, build: (arg) => <FileChangeHistoryPage type={text(N.FileChangeHistoryPage, arg)} /> },
@@ -242,14 +242,14 @@ const routeTable: readonly RouteEntry[] = [
   { name: '/ui/mine/ServicePage', build: () => pageBuilders.ServicePage() },
   { name: '/ui/mine/SettingsPage', build: () => pageBuilders.SettingsPage() },
   { name: '/ui/mine/LogoutPage', build: () => <LogoutPage /> },
-  { name: '/ui/mine/LoginPage', build: () => <LoginPage /> },
+  { name: '/ui/mine/LoginPage', build: () => <LoginPage layers={platform()} /> },
   { name: '/ui/file/OtherGuidePage', build: () => <OtherGuidePage filePermission={photoPermission} permissions={platform().permissions} /> },
   { name: '/ui/mine/QrcodeLoginPage', build: () => <QrcodeLoginPage /> },
   { name: '/ui/case/CasePage', build: () => <CasePage /> },
   { name: N.CaseDetailPage, build: (arg) => <CaseDetailPage demo={transDemo(N.CaseDetailPage, arg)} /> },
-  { name: N.ImageCropPage, build: (arg) => <ImageCropPage file={text(N.ImageCropPage, arg)} /> },
+  { name: N.ImageCropPage, build: (arg) => <ImageCropPage file={text(N.ImageCropPage, arg)} layers={platform()} /> },
   { name: '/ui/file/ImageTranslatePage', build: () => pageBuilders.ImageTranslatePage() },
-  { name: N.ImageTranslateScanPage, build: (arg) => <ImageTranslateScanPage jpeg={bytes(N.ImageTranslateScanPage, arg)} api={AppState.instance.api} /> },
+  { name: N.ImageTranslateScanPage, build: (arg) => <ImageTranslateScanPage jpeg={bytes(N.ImageTranslateScanPage, arg)} api={AppState.instance.api} layers={platform()} /> },
   {
     name: N.OpenScreenAdPage,
     readAtRoute: (arg) => (arg === undefined || arg === null ? new Map<string, unknown>() : asMap(N.OpenScreenAdPage, arg)),
@@ -262,7 +262,7 @@ const routeTable: readonly RouteEntry[] = [
   { name: '/ui/text/TextPage', build: () => pageBuilders.TextPage() },
   { name: '/ui/voice/VoicePage', build: () => pageBuilders.VoicePage() },
   { name: '/ui/history/MainHistoryPage', build: () => <MainHistoryPage /> },
-  { name: '/ui/mine/MinePage', build: () => <MinePage /> },
+  { name: '/ui/mine/MinePage', build: () => <MinePage layers={platform()} /> },
 ];
 
 /** The route names generateRoute knows, in the order it compares them. */

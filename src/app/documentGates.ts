@@ -4,6 +4,7 @@ import { rootNavigatorKey } from '../components/navigation/NavigatorKey';
 import type { DocTranslateModelDeps, DocumentGates, FreeCount } from '../models/DocTranslateModel';
 import { PayModel } from '../models/PayModel';
 import { savePrefs } from '../models/savePrefs';
+import { platform } from '../platform';
 import { showLoginPage } from '../ui/mine/showLoginPage';
 import { showRechargePrompt } from '../ui/mine/showRechargePrompt';
 import { showWordsPayDialog } from '../ui/mine/showWordsPayDialog';
@@ -19,23 +20,26 @@ export function documentFreeCount(state: AppState): FreeCount {
   };
 }
 
-export const documentGates: DocumentGates = {
+export const documentGates = (state: AppState): DocumentGates => ({
   showLoginPage: () => {
     const context = rootNavigatorKey.currentContext;
-    if (context) void showLoginPage(context);
+    if (context) void showLoginPage(context, platform());
   },
   showWordsPayDialog: (pay, recharge, info) => {
     const context = rootNavigatorKey.currentContext;
     return context ? showWordsPayDialog(context, pay, recharge, info) : undefined;
   },
-  showRechargePrompt: () => showRechargePrompt(),
+  showRechargePrompt: () => {
+    const context = rootNavigatorKey.currentContext;
+    if (context) showRechargePrompt(context, state.videoAdCount);
+  },
   buyWords: (words, done) => {
     const context = rootNavigatorKey.currentContext;
     if (context) context.read(PayModel).buyWords(words, done);
     else done(false);
   },
-};
+});
 
 export function documentDeps(state: AppState): Pick<DocTranslateModelDeps, 'gates' | 'freeCount' | 'filePermission'> {
-  return { gates: documentGates, freeCount: documentFreeCount(state), filePermission: () => pickFilePermission() };
+  return { gates: documentGates(state), freeCount: documentFreeCount(state), filePermission: () => pickFilePermission() };
 }

@@ -3,11 +3,9 @@
 import type { ModelRegistry } from '../components/ModelRegistry';
 import { pageModelFactories } from '../components/pageModels';
 import type { ModelTreeDeps } from '../components/startupModels';
-import { rechargePromptSource } from '../ui/mine/showRechargePrompt';
 import type { AppState } from './AppState';
 import { documentDeps } from './documentGates';
 
 export function installPageModels(registry: ModelRegistry, state: AppState, deps: ModelTreeDeps): void {
-  rechargePromptSource.videoAdCount = () => state.videoAdCount;
   registry.install(pageModelFactories({ ...deps, documents: documentDeps(state) }));
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
-import { readModel, useSession } from '../../components/ModelProviders';
+import { useModelReader, useSession } from '../../components/ModelProviders';
 import { useNavigator, usePageActive, usePopCurrentRoute, usePopScope, useRoute } from '../../components/navigation/RouteContext';
 import { lookupChannelValue, pageSettings } from '../../foundation/pageSettings';
 import { colors, textStyles } from '../../foundation/theme';
@@ -13,7 +13,8 @@ import { StaggeredEntrance, useEntranceController } from '../../components/decor
 import { useLoopClock } from '../../components/decorations/useLoops';
 import { showToast } from '../../models/toastStore';
 import { UserModel } from '../../models/UserModel';
-import { platform } from '../../platform';
+import type { Platform } from '../../platform';
+import type { PageLocation } from '../../platform/location/types';
 import type { PackageInfo } from '../../platform/packageinfo/types';
 import { QqService } from '../../services/QqService';
 import { WechatService } from '../../services/WechatService';
@@ -39,21 +40,25 @@ export const LOGIN_LOOPS: readonly LoopTiming[] = [
 ];
 const ENTRANCE_MS = 1100;
 
+/** The layers the sign-in page reads: its package information and the page's own address. */
+export type LoginPageLayers = Pick<Platform, 'packageInfo' | 'location'>;
+
 export interface LoginPageProps {
   /** Absent counts as true: a back button, and the back key closes the page. */
   closable?: boolean;
+  layers: LoginPageLayers;
 }
 
 type LegalPages = (typeof pageSettings.legalPages)[string];
 
 /** A legal page's address for the channel: its entry, else the "default" one, else ""; a path is on the page's origin. */
-export function legalPageUrl(pick: (pages: LegalPages) => string | undefined, channel: string): string {
+export function legalPageUrl(pick: (pages: LegalPages) => string | undefined, channel: string, location: PageLocation): string {
   const table: Record<string, string> = {};
   for (const [name, pages] of Object.entries(pageSettings.legalPages)) {
     const address = pick(pages);
     if (address !== undefined) table[name] = address;
   }
-  return platform().location.absolute(lookupChannelValue(table, channel));
+  return location.absolute(lookupChannelValue(table, channel));
 }
 
 /** What a sign-in hands the page's callback: only a bool (true or false) closes the page. */
@@ -61,7 +66,7 @@ export function closesLoginPage(value: unknown): value is boolean {
   return typeof value === 'boolean';
 }
 
-export function LoginPage({ closable }: LoginPageProps) {
+export function LoginPage({ closable, layers }: LoginPageProps) {
   const canClose = closable ?? true;
   const navigator = useNavigator();
   const route = useRoute();
@@ -74,13 +79,14 @@ export function LoginPage({ closable }: LoginPageProps) {
   const mounted = useRef(true);
   const session = useSession();
   const channel = session.hasChannel ? session.channel : 'default';
+  const read = useModelReader();
   const pop = usePopCurrentRoute();
   usePopScope(canClose);
 
   useEffect(() => {
     mounted.current = true;
-    platform()
-      .packageInfo.load()
+    layers.packageInfo
+      .load()
       .then(
         (loaded) => {
           if (mounted.current) setInfo(loaded);
@@ -90,7 +96,7 @@ export function LoginPage({ closable }: LoginPageProps) {
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [layers]);
 
   // The result of a sign-in closes this page's own route, wherever it sits; once it is gone, nothing.
   const onResult = useCallback(
@@ -106,7 +112,7 @@ export function LoginPage({ closable }: LoginPageProps) {
       showToast(AGREEMENT_REQUIRED);
       return;
     }
-    const userModel = readModel(UserModel);
+    const userModel = read(UserModel);
     if (vendor === 'wechat') userModel.loginWithWechat(onResult);
     else userModel.loginWithQq(onResult);
   };
@@ -179,7 +185,7 @@ export function LoginPage({ closable }: LoginPageProps) {
               <p style={{ margin: `${w(24)}px 0`, textAlign: 'center', color: muted, fontSize: sp(body.size), lineHeight: 1.5 }}>{NO_SIGN_IN_METHOD}</p>
             ) : null}
             <div style={{ height: w(36), flex: 'none' }} />
-            <AgreementRow accepted={agreementAccepted} onChange={setAgreementAccepted} channel={channel} />
+            <AgreementRow accepted={agreementAccepted} onChange={setAgreementAccepted} channel={channel} location={layers.location} />
           </StaggeredEntrance>
           <StaggeredEntrance controller={entrance} index={4} className="login-page__footer">
             <div style={{ height: w(24), flex: 'none' }} />
@@ -216,7 +222,7 @@ function ButtonContent({ badge, iconColor, labelColor, label, children }: { badg
   );
 }
 
-function AgreementRow({ accepted, onChange, channel }: { accepted: boolean; onChange: (value: boolean) => void; channel: string }) {
+function AgreementRow({ accepted, onChange, channel, location }: { accepted: boolean; onChange: (value: boolean) => void; channel: string; location: PageLocation }) {
   const textStyle: CSSProperties = { color: colors.onSurfaceVariant, fontSize: sp(22), lineHeight: 1.5 };
   const link: CSSProperties = { color: colors.primary, fontWeight: 600 };
   const open = (address: string) => (e: MouseEvent) => {
@@ -250,11 +256,11 @@ function AgreementRow({ accepted, onChange, channel }: { accepted: boolean; onCh
         onKeyDown={activateOnKey(() => onChange(!accepted))}
       >
         我已阅读并同意
-        <a className="login-agreement__link" role="link" tabIndex={0} style={link} onClick={open(legalPageUrl((p) => p.userAgreement, channel))}>
+        <a className="login-agreement__link" role="link" tabIndex={0} style={link} onClick={open(legalPageUrl((p) => p.userAgreement, channel, location))}>
           《用户协议》
         </a>
         和
-        <a className="login-agreement__link" role="link" tabIndex={0} style={link} onClick={open(legalPageUrl((p) => p.privacyPolicy, channel))}>
+        <a className="login-agreement__link" role="link" tabIndex={0} style={link} onClick={open(legalPageUrl((p) => p.privacyPolicy, channel, location))}>
           《隐私政策》
         </a>
       </span>

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useModel, useModelReader, useNotifier } from '../../components/ModelProviders';
-import { rootNavigatorKey } from '../../components/navigation/NavigatorKey';
-import { useRoute } from '../../components/navigation/RouteContext';
+import { useNavigator, useRoute } from '../../components/navigation/RouteContext';
 import { faSolid } from '../../components/Icon';
 import { StaggeredEntrance, useEntranceController } from '../../components/decorations';
 import { PageScaffold } from '../../components/shells';
@@ -20,6 +19,7 @@ import { RechargePageState } from './RechargePageState';
 import { RechargePayBar } from './RechargePayBar';
 import { RechargeSectionTitle } from './RechargeSectionTitle';
 import { showBindAccountDialog } from './showBindAccountDialog';
+import type { LoginPageLayers } from './LoginPage';
 import { showLoginPage } from './showLoginPage';
 import './recharge.css';
 
@@ -27,9 +27,17 @@ const SIMPLE_WEB_VIEW_ROUTE = '/ui/common/SimpleWebViewPage';
 const PACKAGES = faSolid(0xf06b);
 const PAY_METHODS = faSolid(0xf09d);
 
+export interface RechargePageProps {
+  returnRoute?: string;
+  memberServiceAgreementUrl: string;
+  /** The sign-in page's layers, for the way to it after a guest paid. */
+  layers: LoginPageLayers;
+}
+
 /** The membership shop: what a membership unlocks, the packages, the pay methods and the pay bar. */
-export function RechargePage({ returnRoute, memberServiceAgreementUrl }: { returnRoute?: string; memberServiceAgreementUrl: string }) {
+export function RechargePage({ returnRoute, memberServiceAgreementUrl, layers }: RechargePageProps) {
   const read = useModelReader();
+  const navigator = useNavigator();
   const route = useRoute();
   const userModel = useModel(UserModel);
   const payModel = useModel(PayModel);
@@ -41,13 +49,10 @@ export function RechargePage({ returnRoute, memberServiceAgreementUrl }: { retur
       settings,
       returnRoute,
       ownRoute: route,
-      navigator: () => rootNavigatorKey.currentState,
+      navigator: () => navigator,
       toast: (text) => void showToast(text),
-      openLogin: () => {
-        const navigator = rootNavigatorKey.currentState;
-        if (navigator) void showLoginPage({ navigator });
-      },
-      showBindDialog: (message, onBind) => showBindAccountDialog(rootNavigatorKey.currentState!, message, onBind),
+      openLogin: () => void showLoginPage({ navigator }, layers),
+      showBindDialog: (message, onBind) => showBindAccountDialog(navigator, message, onBind),
     });
   });
   useNotifier(state);
@@ -62,8 +67,7 @@ export function RechargePage({ returnRoute, memberServiceAgreementUrl }: { retur
   const methods = offeredPayMethods(settings?.F_PayChannel);
 
   const openAgreement = () => {
-    const navigator = rootNavigatorKey.currentState;
-    if (navigator) void navigator.pushNamed(SIMPLE_WEB_VIEW_ROUTE, { title: '', url: memberServiceAgreementUrl });
+    void navigator.pushNamed(SIMPLE_WEB_VIEW_ROUTE, { title: '', url: memberServiceAgreementUrl });
   };
 
   const sections = [

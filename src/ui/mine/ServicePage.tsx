@@ -1,6 +1,7 @@
 import { BrandLogo, StaggeredEntrance, useEntranceController } from '../../components/decorations';
 import { faSolid, Icon } from '../../components/Icon';
-import { readModel, useSession } from '../../components/ModelProviders';
+import { useModelReader, useSession } from '../../components/ModelProviders';
+import type { NavigatorContext } from '../../components/navigation/NavigatorKey';
 import { usePageActive } from '../../components/navigation/RouteContext';
 import { PageScaffold } from '../../components/shells';
 import { w } from '../../components/units';
@@ -9,17 +10,19 @@ import type { Session } from '../../store/Session';
 import { openOnlineService } from '../../services/onlineService';
 import './brandPages.css';
 
-function settingsNow() {
+type ModelReader = NavigatorContext['read'];
+
+function settingsNow(read: ModelReader) {
   try {
-    return readModel(AppConfigModel).settings;
+    return read(AppConfigModel).settings;
   } catch {
     return undefined;
   }
 }
 
 /** Opens the chat with what holds at the press: the current user, settings and channel. */
-function contactService(session: Session): void {
-  void openOnlineService(session, settingsNow());
+function contactService(session: Session, read: ModelReader): void {
+  void openOnlineService(session, settingsNow(read));
 }
 
 /** The service hours and the way to the online customer-service chat. */
@@ -27,6 +30,7 @@ export function ServicePage() {
   const active = usePageActive();
   const entrance = useEntranceController(1200, active);
   const session = useSession();
+  const read = useModelReader();
   const rows = [
     { icon: faSolid(0xf017), label: '服务时段', value: '09:00 - 18:00' },
     { icon: faSolid(0xf133), label: '工作日', value: '周一至周五' },
@@ -66,7 +70,7 @@ export function ServicePage() {
                 </div>
               </StaggeredEntrance>
               <StaggeredEntrance controller={entrance} index={3}>
-                <button type="button" className="brand-button" onClick={() => contactService(session)}>
+                <button type="button" className="brand-button" onClick={() => contactService(session, read)}>
                   <Icon icon={faSolid(0xf590)} size={w(32)} color="#FFFFFF" />
                   <span>联系客服</span>
                 </button>

@@ -13,7 +13,7 @@ import { WechatService } from '../../../../src/services/WechatService';
 import { Session } from '../../../../src/store/Session';
 import { LoginPage } from '../../../../src/ui/mine/LoginPage';
 import { showLoginPage } from '../../../../src/ui/mine/showLoginPage';
-import { fakeAppPlatform, type FakeBackKey } from '../../../support/appFakes';
+import { fakeAppPlatform, packageInfo, type FakeBackKey } from '../../../support/appFakes';
 
 let callbacks: { vendor: 'wechat' | 'qq'; callback: SignInCallback }[];
 let back: FakeBackKey;
@@ -23,12 +23,15 @@ const toasts = () => toastStore.toasts.filter((t) => t.id > since).map((t) => t.
 const nav = () => rootNavigatorKey.currentState!;
 const names = () => nav().routes.map((r) => r.name);
 
+const INFO = { appName: 'Talvenko翻译', packageName: 'p', version: '2.3.4', buildNumber: '7' };
+const layers = { packageInfo: packageInfo(INFO), location: { absolute: (address: string) => address } };
+
 // The decorations' loops are not this test's business: without Web Animations they stand still.
 const animate = Element.prototype.animate;
 
 beforeEach(() => {
   Element.prototype.animate = undefined as unknown as typeof animate;
-  const fakes = fakeAppPlatform({ info: { appName: 'Talvenko翻译', packageName: 'p', version: '2.3.4', buildNumber: '7' } });
+  const fakes = fakeAppPlatform();
   back = fakes.back;
   restore = fakes.restore;
   callbacks = [];
@@ -64,9 +67,9 @@ async function open(closable?: boolean): Promise<{ closed: Promise<void> }> {
   act(() => {
     closed =
       closable === undefined
-        ? showLoginPage({ navigator: nav() })
+        ? showLoginPage({ navigator: nav() }, layers)
         : nav()
-            .push(new AppPageRoute({ name: '/ui/mine/LoginPage' }, () => <LoginPage closable={closable} />))
+            .push(new AppPageRoute({ name: '/ui/mine/LoginPage' }, () => <LoginPage closable={closable} layers={layers} />))
             .then(() => undefined);
   });
   await screen.findByTestId('login-page');
