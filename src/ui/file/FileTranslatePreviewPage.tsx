@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Icon, faSolid } from '../../components/Icon';
 import { PageController } from '../../components/pager/PageController';
 import { PageView } from '../../components/pager/PageView';
+import { useNotifier } from '../../components/ModelProviders';
 import { TranslatePreviewShell } from '../../components/shells/TranslatePreviewShell';
 import { useScreenSize } from '../../components/units';
 import { isPhotoRecord, type FileTransRecord } from '../../foundation/records/FileTransRecord';
@@ -10,12 +11,9 @@ import { PreviewPageModel } from './PreviewPageModel';
 import { DocumentViewer } from './DocumentViewer';
 import { PhotoPreview, type PhotoPreviewHandle } from './PhotoPreview';
 import { PreviewPageContext } from './previewPageContext';
-import { saveTranslation, shareTranslation, type PhotoCapture, type SaveDeps } from './saveTranslation';
+import { FileTranslatePreviewPageState } from './FileTranslatePreviewPageState';
+import type { SaveDeps } from './saveTranslation';
 import './filePreview.css';
-import { logFailure } from '../../foundation/failure';
-
-/** The capture of a photo preview runs this long after the page's first frame. */
-export const CAPTURE_DELAY_MS = 3000;
 
 interface Props {
   record: FileTransRecord;
@@ -30,47 +28,27 @@ export function FileTranslatePreviewPage({ record, saving, layers }: Props) {
   const [tabIndex, setTabIndex] = useState(1);
   const [pageModel] = useState(() => new PreviewPageModel());
   const [pageController] = useState(() => new PageController(1));
-  const [capturedImage, setCapturedImage] = useState<Uint8Array | undefined>(undefined);
-  const [capturedPath, setCapturedPath] = useState<string | undefined>(undefined);
-  const [captureRan, setCaptureRan] = useState(false);
   const captureKey = useRef<PhotoPreviewHandle>(null);
-  const capture: PhotoCapture = !captureRan
-    ? { state: 'pending' }
-    : capturedImage && capturedPath !== undefined
-      ? { state: 'done', data: capturedImage, path: capturedPath }
-      : { state: 'failed' };
-  const captureRef = useRef(capture);
-  captureRef.current = capture;
+  const [state] = useState(
+    () =>
+      new FileTranslatePreviewPageState({
+        record,
+        saving,
+        paintPreview: () => {
+          const view = captureKey.current;
+          if (!view) return Promise.reject(new Error('nothing to capture'));
+          return view.paintPreview();
+        },
+      }),
+  );
+  useNotifier(state);
 
   useEffect(() => () => pageController.dispose(), [pageController]);
   useEffect(() => () => pageModel.dispose(), [pageModel]);
-
-  // Once per page, for every record kind: a document has nothing to capture.
   useEffect(() => {
-    let live = true;
-    const capturePreviewImage = async (): Promise<{ data: Uint8Array; path: string } | undefined> => {
-      try {
-        const view = captureKey.current;
-        if (!view) throw new Error('nothing to capture');
-        return await view.paintPreview();
-      } catch (e) {
-        logFailure('截图失败', e);
-        return undefined;
-      }
-    };
-    const timer = setTimeout(() => {
-      void capturePreviewImage().then((result) => {
-        if (!live) return;
-        setCapturedImage(result?.data);
-        setCapturedPath(result?.path);
-        setCaptureRan(true);
-      });
-    }, CAPTURE_DELAY_MS);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, []);
+    state.startCapture();
+    return () => state.dispose();
+  }, [state]);
 
   const selectTab = (i: number) => {
     if (photo) setTabIndex(i);
@@ -79,7 +57,7 @@ export function FileTranslatePreviewPage({ record, saving, layers }: Props) {
 
   const body = (
     <PreviewPageContext value={pageModel}>
-      <div className="file-preview" data-testid="file-preview" data-captured={captureRan}>
+      <div className="file-preview" data-testid="file-preview" data-captured={state.captureRan}>
         <TabBar index={tabIndex} onSelect={selectTab} />
         <div className="file-preview__divider" />
         <div className="file-preview__content">
@@ -101,7 +79,7 @@ export function FileTranslatePreviewPage({ record, saving, layers }: Props) {
             type="button"
             className="file-preview__fab file-preview__fab--share"
             data-hero="preview_share_fab"
-            onClick={() => void shareTranslation(record, captureRef.current, saving)}
+            onClick={() => void state.shareTranslation()}
           >
             <Icon icon={faSolid(0xf1e0)} size={18} />
             分享
@@ -110,7 +88,7 @@ export function FileTranslatePreviewPage({ record, saving, layers }: Props) {
             type="button"
             className="file-preview__fab file-preview__fab--download"
             data-hero="preview_download_fab"
-            onClick={() => void saveTranslation(record, captureRef.current, saving)}
+            onClick={() => void state.saveTranslation()}
           >
             <Icon icon={faSolid(0xf019)} size={18} />
             下载
