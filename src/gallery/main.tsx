@@ -26,7 +26,7 @@ const factories = sharedModelFactories(
     payBridges: { payWithWechat: (order, callback) => payWithWechat(vendors.wechat, order, callback), payWithAlipay: alipay.pay.bind(alipay) },
     vendors: { vendors },
   },
-  { gates: documentGates, freeCount: { get: () => freeCount, set: (n) => void (freeCount = n) }, filePermission: () => Permission.storage },
+  { gates: documentGates(() => 1), freeCount: { get: () => freeCount, set: (n) => void (freeCount = n) }, filePermission: () => Permission.storage },
 );
 
 createRoot(rootElement()).render(

@@ -39,8 +39,8 @@ export interface MainPageStateDeps {
  * The main page's hook for app-lifecycle changes: first the check for a document handed over by
  * another app, then the return-from-background ad, both with the page's own context.
  */
-export function onMainLifecycleChanged(context: NavigatorContext, session: Session, state: AppLifecycleState, ads: InterstitialAds): void {
-  void takeStartupFile(context, false);
+export function onMainLifecycleChanged(context: NavigatorContext, session: Session, state: AppLifecycleState, ads: InterstitialAds, frames: FrameScheduler): void {
+  void takeStartupFile(context, false, frames);
   ads.onAppLifecycleChanged(session, state).catch((e: unknown) => logFailure('处理应用状态变化失败', e));
 }
 
@@ -79,11 +79,11 @@ export class MainPageState extends ChangeNotifier {
 
   /** After the page's first frame: a document the app was opened with. */
   takeStartupFile(): void {
-    void takeStartupFile(this.deps.context, true);
+    void takeStartupFile(this.deps.context, true, this.deps.frames);
   }
 
   onLifecycleChanged(state: AppLifecycleState): void {
-    onMainLifecycleChanged(this.deps.context, this.deps.session, state, this.deps.ads);
+    onMainLifecycleChanged(this.deps.context, this.deps.session, state, this.deps.ads, this.deps.frames);
   }
 
   /** Shows page `index`, moving the pager there as the switch button does. */

@@ -14,8 +14,8 @@ import { VoiceTranslateModel } from '../../models/VoiceTranslateModel';
 import { WordModel } from '../../models/WordModel';
 import { savePrefs } from '../../models/savePrefs';
 import { checkContentSafety } from '../../net/checkContentSafety';
+import { platform } from '../../platform';
 import { RealtimeVoiceSession } from '../../services/RealtimeVoiceSession';
-import { rechargePromptSource } from '../../ui/mine/showRechargePrompt';
 import { showLoginPage } from '../../ui/mine/showLoginPage';
 import { showRechargePrompt } from '../../ui/mine/showRechargePrompt';
 import { showWordsPayDialog } from '../../ui/mine/showWordsPayDialog';
@@ -58,23 +58,26 @@ const documentSiblings: DocumentSiblings = {
   refreshAccountInfo: () => void runningModels()?.read(UserModel).refreshAccountInfo(),
 };
 
-/** The pages and payments the document flow leads to, on the app's navigator. */
-export const documentGates: DocumentGates = {
+/** The pages and payments the document flow leads to, on the app's navigator; `videoAdCount` is read when the recharge prompt opens. */
+export const documentGates = (videoAdCount: () => number): DocumentGates => ({
   showLoginPage: () => {
     const context = rootNavigatorKey.currentContext;
-    if (context) void showLoginPage(context);
+    if (context) void showLoginPage(context, platform());
   },
   showWordsPayDialog: (pay, recharge, info) => {
     const context = rootNavigatorKey.currentContext;
     return context ? showWordsPayDialog(context, pay, recharge, info) : undefined;
   },
-  showRechargePrompt: () => showRechargePrompt(),
+  showRechargePrompt: () => {
+    const context = rootNavigatorKey.currentContext;
+    if (context) showRechargePrompt(context, videoAdCount());
+  },
   buyWords: (words, done) => {
     const context = rootNavigatorKey.currentContext;
     if (context) context.read(PayModel).buyWords(words, done);
     else done(false);
   },
-};
+});
 
 /** `AppState.freeCount`, stored under `FREE_COUNT` on every change. */
 export function documentFreeCount(state: AppState): FreeCount {
@@ -88,7 +91,7 @@ export function documentFreeCount(state: AppState): FreeCount {
 }
 
 export function documentDeps(state: AppState): DocumentDeps {
-  return { gates: documentGates, freeCount: documentFreeCount(state), filePermission: () => pickFilePermission() };
+  return { gates: documentGates(() => state.videoAdCount), freeCount: documentFreeCount(state), filePermission: () => pickFilePermission() };
 }
 
 export function pageModelFactories({ session, client, layers }: ModelTreeDeps, documents: DocumentDeps): ReadonlyMap<ModelType, ModelFactory> {
@@ -127,6 +130,5 @@ export function pageModelFactories({ session, client, layers }: ModelTreeDeps, d
 
 /** Installs the pages' models into the app's registry once this chunk has loaded. */
 export function installPageModels(registry: ModelRegistry, state: AppState, deps: ModelTreeDeps): void {
-  rechargePromptSource.videoAdCount = () => state.videoAdCount;
   registry.install(pageModelFactories(deps, documentDeps(state)));
 }

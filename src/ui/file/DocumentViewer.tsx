@@ -3,10 +3,9 @@ import { flushSync } from 'react-dom';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { logFailure } from '../../foundation/failure';
 import { isTextDocument } from '../../models/documentText';
-import { platform } from '../../platform';
-import type { PdfDocument } from '../../platform/pdf/types';
+import type { PdfDocument, PdfLayer } from '../../platform/pdf/types';
 import { ProgressSpinner } from '../../components/dialogs';
-import { loadDocument, type LoadedDocument } from './loadDocument';
+import { loadDocument, type DocumentLayers, type LoadedDocument } from './loadDocument';
 import { usePreviewPageModel } from './previewPageContext';
 import { syncViewerPage, ViewerPageFollower, type PagedViewer } from './syncViewerPage';
 import './documentViewer.css';
@@ -21,10 +20,11 @@ const PAGES_AROUND = 1;
 interface Props {
   location: string;
   fileType: string;
+  layers: DocumentLayers;
 }
 
 /** One document of a translation record: selectable text for "txt", PDF pages for every other type. */
-export function DocumentViewer({ location, fileType }: Props) {
+export function DocumentViewer({ location, fileType, layers }: Props) {
   const textMode = isTextDocument(fileType);
   const [loaded, setLoaded] = useState<LoadedDocument | undefined>(undefined);
   const [loadError, setLoadError] = useState<unknown>(undefined);
@@ -32,7 +32,7 @@ export function DocumentViewer({ location, fileType }: Props) {
   useEffect(() => {
     let live = true;
     let opened: PdfDocument | undefined;
-    loadDocument(location, textMode).then(
+    loadDocument(location, textMode, layers).then(
       (result) => {
         if ('pdfController' in result) opened = result.pdfController;
         if (!live) return opened?.close();
@@ -47,7 +47,7 @@ export function DocumentViewer({ location, fileType }: Props) {
       live = false;
       opened?.close();
     };
-  }, [location, textMode]);
+  }, [location, textMode, layers]);
 
   if (loadError !== undefined)
     return (
@@ -74,7 +74,7 @@ export function DocumentViewer({ location, fileType }: Props) {
       </div>
     );
   }
-  return <PdfPages pdfController={loaded.pdfController} />;
+  return <PdfPages pdfController={loaded.pdfController} pdf={layers.pdf} />;
 }
 
 function Centered({ children }: { children: React.ReactNode }) {
@@ -85,7 +85,7 @@ function Centered({ children }: { children: React.ReactNode }) {
  * The pages one under the other, one per screen, snapping to whole pages. Only the pages around
  * the one shown are built; the track keeps the full height so the scroll position is the page.
  */
-function PdfPages({ pdfController }: { pdfController: PdfDocument }) {
+function PdfPages({ pdfController, pdf }: { pdfController: PdfDocument; pdf: PdfLayer }) {
   const model = usePreviewPageModel();
   const scroller = useRef<HTMLDivElement>(null);
   const [box, setBox] = useState({ width: 0, height: 0 });
@@ -138,7 +138,7 @@ function PdfPages({ pdfController }: { pdfController: PdfDocument }) {
       <div className="doc-viewer__track" style={{ height: `${count * 100}cqh` }}>
         {shown.map((n) => (
           <div key={n} className="doc-viewer__page" data-page-number={n} data-hero={`${pdfController.id}-${n - 1}`} style={{ top: `${(n - 1) * 100}cqh` }}>
-            {box.height > 0 ? <PdfPageView doc={pdfController} number={n} box={box} /> : null}
+            {box.height > 0 ? <PdfPageView doc={pdfController} pdf={pdf} number={n} box={box} /> : null}
           </div>
         ))}
       </div>
@@ -147,7 +147,7 @@ function PdfPages({ pdfController }: { pdfController: PdfDocument }) {
 }
 
 /** One page, zoomable from "contained" to three times that; its bitmap and render go when it leaves the window. */
-function PdfPageView({ doc, number, box }: { doc: PdfDocument; number: number; box: { width: number; height: number } }) {
+function PdfPageView({ doc, pdf, number, box }: { doc: PdfDocument; pdf: PdfLayer; number: number; box: { width: number; height: number } }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
   const [drawn, setDrawn] = useState(false);
@@ -164,7 +164,7 @@ function PdfPageView({ doc, number, box }: { doc: PdfDocument; number: number; b
       setSize({ width: page.width * fit, height: page.height * fit });
       const el = canvas.current;
       if (!el) return page;
-      const render = page.render(el, fit * platform().pdf.pixelRatio());
+      const render = page.render(el, fit * pdf.pixelRatio());
       stop = render.cancel;
       if ((await render.done) && live) setDrawn(true);
       return page;
@@ -177,7 +177,7 @@ function PdfPageView({ doc, number, box }: { doc: PdfDocument; number: number; b
       stop?.();
       void ended.then((page) => page?.release());
     };
-  }, [doc, number, box.width, box.height]);
+  }, [doc, pdf, number, box.width, box.height]);
 
   // The bitmap goes with the page view rather than with the next collection.
   useEffect(() => {

@@ -1,12 +1,13 @@
 import { useRef, useState } from 'react';
-import { rootNavigatorKey } from '../../components/navigation/NavigatorKey';
+import { useNavigator } from '../../components/navigation/RouteContext';
 import { buildPageHeader } from '../../components/shells';
 import { showToast } from '../../components/toast';
 import { sp, w } from '../../components/units';
 import { logFailure } from '../../foundation/failure';
 import type { ConversionRecord } from '../../foundation/records/ConversionRecord';
 import type { MainApi } from '../../models/api/apiRequest';
-import { platform } from '../../platform';
+import type { Platform } from '../../platform';
+import type { FileStore } from '../../platform/files/types';
 import { safeFileName } from '../../platform/files/safeFileName';
 import { showShareSheet } from '../share/ShareSheet';
 import './fileChange.css';
@@ -32,11 +33,11 @@ export function savedFileName(link: string): string {
 }
 
 /** Downloads the converted file into the external storage folder; the path it was saved at. */
-export async function saveConversionResult(record: ConversionRecord, api: MainApi): Promise<string> {
+export async function saveConversionResult(record: ConversionRecord, api: MainApi, files: FileStore): Promise<string> {
   const link = record.result;
   if (!link) throw new Error('the record has no result link');
   if (!api.downloadToFile) throw new Error('no download client');
-  const folder = await platform().files.externalStorageDirectory();
+  const folder = await files.externalStorageDirectory();
   const target = `${folder}/${savedFileName(link)}`;
   await api.downloadToFile('', link, target, null, () => {});
   return target;
@@ -46,7 +47,8 @@ export async function saveConversionResult(record: ConversionRecord, api: MainAp
  * One finished conversion. "打开" saves the converted file on the device the first time, then
  * hands the saved file to the file opener; "分享" shares the record's link.
  */
-export function FileChangeResultPage({ record, api, vendors }: { record: ConversionRecord; api: MainApi; vendors: () => ShareServices | undefined }) {
+export function FileChangeResultPage({ record, api, vendors, layers }: { record: ConversionRecord; api: MainApi; vendors: () => ShareServices | undefined; layers: Pick<Platform, 'files' | 'fileOpener'> }) {
+  const navigator = useNavigator();
   const [savedPath, setSavedPath] = useState(record.savedPath);
   const busy = useRef(false);
 
@@ -57,7 +59,7 @@ export function FileChangeResultPage({ record, api, vendors }: { record: Convers
       let path = record.savedPath;
       if (path === undefined) {
         try {
-          path = await saveConversionResult(record, api);
+          path = await saveConversionResult(record, api, layers.files);
         } catch (e) {
           logFailure('下载失败', e);
           showToast(DOWNLOAD_FAILED);
@@ -66,7 +68,7 @@ export function FileChangeResultPage({ record, api, vendors }: { record: Convers
         record.savedPath = path;
         setSavedPath(path);
       }
-      await platform().fileOpener.open(path);
+      await layers.fileOpener.open(path);
     } catch (e) {
       logFailure('打开文件失败', e);
     } finally {
@@ -110,10 +112,7 @@ export function FileChangeResultPage({ record, api, vendors }: { record: Convers
           type="button"
           className="file-change-result__button"
           style={{ marginTop: w(40), marginBottom: w(100), width: w(250), height: w(90), borderRadius: w(45), background: '#EEEEEE', color: '#333333', fontSize: sp(32) }}
-          onClick={() => {
-            const context = rootNavigatorKey.currentContext;
-            if (context) showShareSheet(context, record.result, api, vendors);
-          }}
+          onClick={() => void showShareSheet(navigator, record.result, api, vendors)}
         >
           分享
         </button>

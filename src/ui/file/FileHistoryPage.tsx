@@ -2,7 +2,7 @@ import { Routes } from '../../foundation/routes';
 import { logFailure } from '../../foundation/failure';
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { useModel } from '../../components/ModelProviders';
-import { rootNavigatorKey } from '../../components/navigation/NavigatorKey';
+import type { NavigatorState } from '../../components/navigation/NavigatorState';
 import { useNavigator } from '../../components/navigation/RouteContext';
 import { useScreenSize, w } from '../../components/units';
 import { Icon, material } from '../../components/Icon';
@@ -21,9 +21,9 @@ import './fileHistory.css';
 const PHOTO_CELL_ASPECT = 0.82;
 const DOC_ROW_ESTIMATE = 140;
 
-/** Opens a record's preview on the app's navigator; nothing before the navigator exists. */
-function openPreview(record: FileTransRecord): void {
-  void rootNavigatorKey.currentState?.pushNamed(Routes.FileTranslatePreviewPage, record);
+/** Opens a record's preview on the page's navigator. */
+function openPreview(navigator: NavigatorState, record: FileTransRecord): void {
+  void navigator.pushNamed(Routes.FileTranslatePreviewPage, record);
 }
 
 const activate = (action: () => void) => (e: KeyboardEvent) => {
@@ -103,7 +103,8 @@ function DocumentList({ model, records }: { model: DocTranslateModel; records: r
 
 function DocumentCard({ model, record }: { model: DocTranslateModel; record: FileTransRecord }) {
   const color = fileBadgeColor(record.file_type);
-  const open = () => openPreview(record);
+  const navigator = useNavigator();
+  const open = () => openPreview(navigator, record);
   return (
     <div className="file-history-card file-history-card--doc" data-testid="file-history-doc">
       <div className="file-history-card__open" role="button" tabIndex={0} onClick={open} onKeyDown={activate(open)}>
@@ -150,7 +151,8 @@ function PhotoGrid({ model, records }: { model: DocTranslateModel; records: read
 }
 
 function PhotoCell({ model, record, height }: { model: DocTranslateModel; record: FileTransRecord; height: number }) {
-  const open = () => openPreview(record);
+  const navigator = useNavigator();
+  const open = () => openPreview(navigator, record);
   return (
     <div className="file-history-card file-history-card--photo" data-testid="file-history-photo" style={{ height }}>
       <img className="file-history-photo__image" src={record.source_file ?? ''} alt="" loading="lazy" decoding="async" onClick={open} />

@@ -4,7 +4,6 @@ import { BannerAdView } from '../../components/BannerAdView';
 import { showConfirmDialog } from '../../components/dialogs';
 import { Icon, faRegular, faSolid } from '../../components/Icon';
 import { useModel } from '../../components/ModelProviders';
-import { rootNavigatorKey } from '../../components/navigation/NavigatorKey';
 import { useNavigator } from '../../components/navigation/RouteContext';
 import { IconButton } from '../../components/shells/IconButton';
 import { TranslatePreviewShell } from '../../components/shells/TranslatePreviewShell';
@@ -216,12 +215,11 @@ function RecentSection({ model }: { model: DocTranslateModel }) {
 
 function RecentRow({ record, model }: { record: FileTransRecord; model: DocTranslateModel }) {
   const row = useContainerTransform<HTMLDivElement>(fade);
+  const navigator = useNavigator();
   const [menu, setMenu] = useState(false);
   const confirmDelete = () => {
     setMenu(false);
-    const context = rootNavigatorKey.currentContext;
-    if (!context) return;
-    showConfirmDialog(context, DELETE_WARNING, '我再想想', {
+    showConfirmDialog(navigator, DELETE_WARNING, '我再想想', {
       cancelText: '确认删除',
       onCancel: () => {
         void model.deleteFileRecord(String(record.trans_log_id ?? ''));

@@ -7,8 +7,7 @@ import { showToast } from '../../components/toast';
 import { sp, w } from '../../components/units';
 import { logFailure } from '../../foundation/failure';
 import { pageSettings } from '../../foundation/pageSettings';
-import { platform } from '../../platform';
-import { Permission } from '../../platform/permissions/types';
+import { Permission, type PermissionsLayer } from '../../platform/permissions/types';
 import { copyTextToClipboard } from '../text/copyTextToClipboard';
 import scanTip from './images/icon_tip_scan.svg';
 import otherAppTip0 from './images/other_app_tip_0.svg';
@@ -21,8 +20,8 @@ export const PERMISSIONS_REFUSED = '请授权读写文件权限及相机权限';
  * Asks for the photo permission the device wants and the camera in one prompt; true only when
  * both are granted.
  */
-export async function askScanPermissions(filePermission: Permission): Promise<boolean> {
-  const answers = await platform().permissions.requestMany([filePermission, Permission.camera]);
+export async function askScanPermissions(permissions: PermissionsLayer, filePermission: Permission): Promise<boolean> {
+  const answers = await permissions.requestMany([filePermission, Permission.camera]);
   return answers[filePermission] === 'granted' && answers[Permission.camera] === 'granted';
 }
 
@@ -132,14 +131,14 @@ function OtherAppGuide() {
  * The two other ways to a translated document: the PC site (its address, the scan sign-in) and
  * another app's open-with choice. `filePermission` is the photo permission this device asks for.
  */
-export function OtherGuidePage({ filePermission }: { filePermission: () => Permission }) {
+export function OtherGuidePage({ filePermission, permissions }: { filePermission: () => Permission; permissions: PermissionsLayer }) {
   const navigator = useNavigator();
   const [tab, setTab] = useState(0);
 
   const scan = async () => {
     let granted = false;
     try {
-      granted = await askScanPermissions(filePermission());
+      granted = await askScanPermissions(permissions, filePermission());
     } catch (e) {
       logFailure('请求权限失败', e);
     }

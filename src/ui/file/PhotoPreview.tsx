@@ -1,8 +1,8 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { useScreenSize } from '../../components/units';
 import type { FileTransRecord } from '../../foundation/records/FileTransRecord';
-import { platform } from '../../platform';
-import type { PaintableImage } from '../../platform/capture/types';
+import type { CaptureLayer, PaintableImage } from '../../platform/capture/types';
+import type { FileStore } from '../../platform/files/types';
 import { loadDocumentBytes } from './loadDocument';
 import { imageScaleOf, photoBoxes, wrapLines, type PhotoBox } from './photoBoxes';
 import { logFailure } from '../../foundation/failure';
@@ -15,6 +15,7 @@ export interface PhotoPreviewHandle {
 interface Props {
   record: FileTransRecord;
   showBoxes: boolean;
+  layers: { capture: CaptureLayer; files: FileStore };
   ref?: Ref<PhotoPreviewHandle>;
 }
 
@@ -37,7 +38,8 @@ function paintBox(context: CanvasRenderingContext2D, box: PhotoBox): void {
  * picture is fetched as bytes and shown from the page's own memory, so the capture paints it
  * without tainting its canvas.
  */
-export function PhotoPreview({ record, showBoxes, ref }: Props) {
+export function PhotoPreview({ record, showBoxes, layers, ref }: Props) {
+  const { capture, files } = layers;
   const screen = useScreenSize();
   const width = screen.width;
   const [imageScale] = useState(() => imageScaleOf(record, width));
@@ -52,9 +54,9 @@ export function PhotoPreview({ record, showBoxes, ref }: Props) {
     let revoke: (() => void) | undefined;
     void (async () => {
       try {
-        const bytes = await loadDocumentBytes(record.source_file ?? '');
-        const bitmap = await platform().capture.decodeImage(bytes, '');
-        const url = platform().capture.objectUrl(bytes, '');
+        const bytes = await loadDocumentBytes(record.source_file ?? '', files);
+        const bitmap = await capture.decodeImage(bytes, '');
+        const url = capture.objectUrl(bytes, '');
         if (!live) return url.revoke();
         revoke = url.revoke;
         setImage({ url: url.url, bitmap });
@@ -67,7 +69,7 @@ export function PhotoPreview({ record, showBoxes, ref }: Props) {
       live = false;
       revoke?.();
     };
-  }, [record.source_file]);
+  }, [record.source_file, capture, files]);
 
   const served = Number(String(record.api_res?.image_size?.[0] ?? ''));
   const height = image ? (width * image.bitmap.height) / Math.max(1, image.bitmap.width) : Number.isFinite(served) && served > 0 ? served * imageScale : width;
@@ -80,13 +82,12 @@ export function PhotoPreview({ record, showBoxes, ref }: Props) {
       const stackHeight = shown ? (w * shown.bitmap.height) / Math.max(1, shown.bitmap.width) : height;
       // The whole picture with its boxes, cropped to it, at no fewer pixels than the picture has
       // and no fewer than the screen shows it with.
-      const k = Math.max(platform().capture.pixelRatio(), shown ? shown.bitmap.width / w : 1);
-      const data = await platform().capture.paintPng(w * k, stackHeight * k, (context) => {
+      const k = Math.max(capture.pixelRatio(), shown ? shown.bitmap.width / w : 1);
+      const data = await capture.paintPng(w * k, stackHeight * k, (context) => {
         context.scale(k, k);
         if (shown) context.drawImage(shown.bitmap, 0, 0, w, stackHeight);
         if (withBoxes) for (const box of drawn) paintBox(context, box);
       });
-      const files = platform().files;
       const path = `${await files.externalStorageDirectory()}/${Date.now()}.png`;
       await files.writeBytes(path, data);
       return { data, path };

@@ -1,5 +1,5 @@
 import { createContext, use } from 'react';
-import type { PreviewPageModel } from '../../models/PreviewPageModel';
+import type { PreviewPageModel } from './PreviewPageModel';
 
 export const PreviewPageContext = createContext<PreviewPageModel | null>(null);
 

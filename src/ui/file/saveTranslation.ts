@@ -8,7 +8,6 @@ import { isPhotoRecord, type FileTransRecord } from '../../foundation/records/Fi
 import type { MainApi } from '../../models/api/apiRequest';
 import { downloadApi } from '../../models/api/downloadApi';
 import { directLinkOf, isSampleRecord, SAMPLE_RESULT_SAVE_NAME, stripLocalFileMarker, translatedFileName } from '../../models/translationFiles';
-import { platform } from '../../platform';
 import type { FileStore } from '../../platform/files/types';
 import type { GalleryLayer } from '../../platform/gallery/types';
 import type { Permission, PermissionsLayer } from '../../platform/permissions/types';
@@ -26,18 +25,15 @@ export interface SaveDeps {
   filePermission: () => Permission;
   /** The shared loading dialog (none when one is already shown). */
   showLoading: () => { dismiss(): unknown } | undefined;
-  files?: FileStore;
-  permissions?: PermissionsLayer;
-  gallery?: GalleryLayer;
-  share?: ShareLayer;
+  files: FileStore;
+  permissions: PermissionsLayer;
+  gallery: GalleryLayer;
+  share: ShareLayer;
   now?: () => number;
 }
 
 /** The preview's capture of a photo: not run yet, failed, or its PNG bytes and file. */
 export type PhotoCapture = { state: 'pending' } | { state: 'failed' } | { state: 'done'; data: Uint8Array; path: string };
-
-const filesOf = (deps: SaveDeps) => deps.files ?? platform().files;
-const shareOf = (deps: SaveDeps) => deps.share ?? platform().share;
 
 function isStorageFull(e: unknown): boolean {
   return (e instanceof DOMException && e.name === 'QuotaExceededError') || /quota/i.test(messageOf(e));
@@ -46,7 +42,7 @@ function isStorageFull(e: unknown): boolean {
 /** Offers a saved file as a browser download too: the phone's folders live in the page's own storage. */
 async function offerSaved(deps: SaveDeps, path: string, name: string, type?: string): Promise<void> {
   try {
-    shareOf(deps).offerDownload({ blob: await filesOf(deps).openBlob(path), name, type });
+    deps.share.offerDownload({ blob: await deps.files.openBlob(path), name, type });
   } catch (e) {
     console.log(`提供下载失败=====>${messageOf(e)}`);
   }
@@ -58,7 +54,7 @@ async function offerSaved(deps: SaveDeps, path: string, name: string, type?: str
  */
 export async function downloadTranslation(deps: SaveDeps, name: string, transLogId: number | undefined, directLink: string | undefined): Promise<string | undefined> {
   const permission = deps.filePermission();
-  const status = await (deps.permissions ?? platform().permissions).request(permission);
+  const status = await deps.permissions.request(permission);
   if (status !== 'granted') {
     if (status === 'permanentlyDenied' || status === 'restricted') showToast('请授权读写文件权限');
     return undefined;
@@ -66,7 +62,7 @@ export async function downloadTranslation(deps: SaveDeps, name: string, transLog
   const dialog = deps.showLoading();
   try {
     if (transLogId === undefined) throw new Error('the record has no trans_log_id');
-    const target = `${await filesOf(deps).externalStorageDirectory()}/${name}`;
+    const target = `${await deps.files.externalStorageDirectory()}/${name}`;
     const download = downloadApi(deps.api);
     const link = directLink ? directLink : await download.fetchDownloadLink(transLogId);
     await download.downloadTranslationFile(deps.mainHost, transLogId, link, target);
@@ -88,7 +84,7 @@ export async function saveTranslation(record: FileTransRecord, capture: PhotoCap
     const name = `screenshot_${(deps.now ?? Date.now)()}.png`;
     let saved = false;
     try {
-      saved = await (deps.gallery ?? platform().gallery).saveImage(capture.data, name);
+      saved = await deps.gallery.saveImage(capture.data, name);
     } catch (e) {
       console.log(`保存图片失败=====>${messageOf(e)}`);
     }
@@ -100,13 +96,13 @@ export async function saveTranslation(record: FileTransRecord, capture: PhotoCap
     if (from === undefined) return;
     let dir: string;
     try {
-      dir = await filesOf(deps).externalStorageDirectory();
+      dir = await deps.files.externalStorageDirectory();
     } catch {
       return;
     }
     const to = `${dir}/${SAMPLE_RESULT_SAVE_NAME}`;
     try {
-      await filesOf(deps).copy(from, to);
+      await deps.files.copy(from, to);
     } catch (e) {
       console.log(`保存示例译文失败=====>${messageOf(e)}`);
       showToast(SAVE_FAILED);
@@ -134,7 +130,7 @@ function sharedAs(record: FileTransRecord, capture: PhotoCapture): { name: strin
 export async function shareTranslation(record: FileTransRecord, capture: PhotoCapture, deps: SaveDeps): Promise<void> {
   // Without a share sheet for the file the share is a download, so it is the save, told in the same words.
   const as = sharedAs(record, capture);
-  if (!(await shareOf(deps).canShareFile(as))) return saveTranslation(record, capture, deps);
+  if (!(await deps.share.canShareFile(as))) return saveTranslation(record, capture, deps);
   let path: string | undefined;
   if (isSampleRecord(record)) {
     path = stripLocalFileMarker(record.target_file);
@@ -148,7 +144,7 @@ export async function shareTranslation(record: FileTransRecord, capture: PhotoCa
     if (!path) return;
   }
   try {
-    await shareOf(deps).shareFile({ blob: await filesOf(deps).openBlob(path), ...as });
+    await deps.share.shareFile({ blob: await deps.files.openBlob(path), ...as });
   } catch (e) {
     console.log(`分享失败=====>${messageOf(e)}`);
   }

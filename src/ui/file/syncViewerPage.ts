@@ -1,6 +1,6 @@
 // The two document viewers of one preview keep the same PDF page: each reports the page it shows
 // to the preview's page model and follows a new number 100 ms later when it has that page.
-import type { PreviewPageModel } from '../../models/PreviewPageModel';
+import type { PreviewPageModel } from './PreviewPageModel';
 
 export const SYNC_DELAY_MS = 100;
 

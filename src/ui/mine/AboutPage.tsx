@@ -10,6 +10,7 @@ import { AppConfigModel } from '../../models/AppConfigModel';
 import { openExternalUrl } from '../../services/openExternalUrl';
 import { openIcpFilingPage } from '../../services/openIcpFilingPage';
 import type { LegalAddresses } from './LegalAddresses';
+import type { PackageInfoSource } from '../../platform/packageinfo/types';
 import { usePackageInfo } from './usePackageInfo';
 import './brandPages.css';
 import { platform } from '../../platform';
@@ -55,11 +56,11 @@ function FilingRow({ settings }: { settings: AppSettings | undefined }) {
 }
 
 /** Who the app is, its legal documents and, when the server names one, its filing number. */
-export function AboutPage({ legal }: { legal: LegalAddresses }) {
+export function AboutPage({ legal, packageInfo }: { legal: LegalAddresses; packageInfo: PackageInfoSource }) {
   const active = usePageActive();
   const entrance = useEntranceController(1200, active);
   const navigator = useNavigator();
-  const info = usePackageInfo();
+  const info = usePackageInfo(packageInfo);
   const settings = useModelSelector(AppConfigModel, (m) => m.settings);
   const open = (address: string) => () => void openExternalUrl(navigator, address, platform().urlOpener);
   const items: LegalLinkItem[] = [

@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { Routes } from '../../foundation/routes';
 import { showConfirmDialog, showLoadingDialog } from '../../components/dialogs';
-import { rootNavigatorKey } from '../../components/navigation/NavigatorKey';
 import { useNavigator } from '../../components/navigation/RouteContext';
 import { TranslatePreviewShell } from '../../components/shells';
 import { showToast } from '../../components/toast';
-import { FeedbackModel } from '../../models/FeedbackModel';
+import { FeedbackModel } from './FeedbackModel';
 import type { FeedbackApi } from '../../models/api/feedbackApi';
 import './faqFeedback.css';
 
@@ -13,7 +12,7 @@ export const FEEDBACK_THANKS = '感谢您的宝贵意见，我们会认真对待
 export const FEEDBACK_FAILED = '提交失败，请检查网络后重试';
 
 /** The user's suggestion to the maker. */
-export function FeedbackPage({ api }: { api?: FeedbackApi }) {
+export function FeedbackPage({ api }: { api: FeedbackApi }) {
   const [model] = useState(() => new FeedbackModel({ api }));
   const [message, setMessage] = useState('');
   const navigator = useNavigator();
@@ -35,11 +34,8 @@ export function FeedbackPage({ api }: { api?: FeedbackApi }) {
       return;
     }
     if (outcome !== 'accepted') return;
-    const root = rootNavigatorKey.currentState;
-    if (!root) return;
-    root.popUntil(Routes.MainPage);
-    const context = rootNavigatorKey.currentContext;
-    if (context) showConfirmDialog(context, FEEDBACK_THANKS, '确定');
+    navigator.popUntil(Routes.MainPage);
+    showConfirmDialog(navigator, FEEDBACK_THANKS, '确定');
   };
 
   return (

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
-import { readModel, useSession } from '../../components/ModelProviders';
+import { useModelReader, useSession } from '../../components/ModelProviders';
 import { useNavigator, usePageActive, usePopCurrentRoute, usePopScope, useRoute } from '../../components/navigation/RouteContext';
 import { lookupChannelValue, pageSettings } from '../../foundation/pageSettings';
 import { colors, textStyles } from '../../foundation/theme';
@@ -13,7 +13,9 @@ import { StaggeredEntrance, useEntranceController } from '../../components/decor
 import { useLoopClock } from '../../components/decorations/useLoops';
 import { showToast } from '../../models/toastStore';
 import { UserModel } from '../../models/UserModel';
-import { platform } from '../../platform';
+import type { Platform } from '../../platform';
+import type { PageLocation } from '../../platform/location/types';
+import type { UrlOpener } from '../../platform/urlopener/types';
 import type { PackageInfo } from '../../platform/packageinfo/types';
 import { openExternalUrl } from '../../services/openExternalUrl';
 import { QqGlyph, WechatGlyph } from './BrandGlyphs';
@@ -37,21 +39,25 @@ export const LOGIN_LOOPS: readonly LoopTiming[] = [
 ];
 const ENTRANCE_MS = 1100;
 
+/** The layers the sign-in page reads: its package information and the page's own address. */
+export type LoginPageLayers = Pick<Platform, 'packageInfo' | 'location' | 'urlOpener'>;
+
 export interface LoginPageProps {
   /** Absent counts as true: a back button, and the back key closes the page. */
   closable?: boolean;
+  layers: LoginPageLayers;
 }
 
 type LegalPages = (typeof pageSettings.legalPages)[string];
 
 /** A legal page's address for the channel: its entry, else the "default" one, else ""; a path is on the page's origin. */
-export function legalPageUrl(pick: (pages: LegalPages) => string | undefined, channel: string): string {
+export function legalPageUrl(pick: (pages: LegalPages) => string | undefined, channel: string, location: PageLocation): string {
   const table: Record<string, string> = {};
   for (const [name, pages] of Object.entries(pageSettings.legalPages)) {
     const address = pick(pages);
     if (address !== undefined) table[name] = address;
   }
-  return platform().location.absolute(lookupChannelValue(table, channel));
+  return location.absolute(lookupChannelValue(table, channel));
 }
 
 /** What a sign-in hands the page's callback: only a bool (true or false) closes the page. */
@@ -59,7 +65,7 @@ export function closesLoginPage(value: unknown): value is boolean {
   return typeof value === 'boolean';
 }
 
-export function LoginPage({ closable }: LoginPageProps) {
+export function LoginPage({ closable, layers }: LoginPageProps) {
   const canClose = closable ?? true;
   const navigator = useNavigator();
   const route = useRoute();
@@ -72,13 +78,14 @@ export function LoginPage({ closable }: LoginPageProps) {
   const mounted = useRef(true);
   const session = useSession();
   const channel = session.hasChannel ? session.channel : 'default';
+  const read = useModelReader();
   const pop = usePopCurrentRoute();
   usePopScope(canClose);
 
   useEffect(() => {
     mounted.current = true;
-    platform()
-      .packageInfo.load()
+    layers.packageInfo
+      .load()
       .then(
         (loaded) => {
           if (mounted.current) setInfo(loaded);
@@ -88,7 +95,7 @@ export function LoginPage({ closable }: LoginPageProps) {
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [layers]);
 
   // The result of a sign-in closes this page's own route, wherever it sits; once it is gone, nothing.
   const onResult = useCallback(
@@ -104,13 +111,13 @@ export function LoginPage({ closable }: LoginPageProps) {
       showToast(AGREEMENT_REQUIRED);
       return;
     }
-    const userModel = readModel(UserModel);
+    const userModel = read(UserModel);
     if (vendor === 'wechat') userModel.loginWithWechat(onResult);
     else userModel.loginWithQq(onResult);
   };
 
-  const wechat = readModel(UserModel).vendorInstalled('wechat');
-  const qq = readModel(UserModel).vendorInstalled('qq');
+  const wechat = read(UserModel).vendorInstalled('wechat');
+  const qq = read(UserModel).vendorInstalled('qq');
   const muted = colors.onSurfaceVariant;
   const body = textStyles.bodyMedium;
   const displayLarge = textStyles.displayLarge.size;
@@ -177,7 +184,7 @@ export function LoginPage({ closable }: LoginPageProps) {
               <p style={{ margin: `${w(24)}px 0`, textAlign: 'center', color: muted, fontSize: sp(body.size), lineHeight: 1.5 }}>{NO_SIGN_IN_METHOD}</p>
             ) : null}
             <div style={{ height: w(36), flex: 'none' }} />
-            <AgreementRow accepted={agreementAccepted} onChange={setAgreementAccepted} channel={channel} />
+            <AgreementRow accepted={agreementAccepted} onChange={setAgreementAccepted} channel={channel} location={layers.location} urlOpener={layers.urlOpener} />
           </StaggeredEntrance>
           <StaggeredEntrance controller={entrance} index={4} className="login-page__footer">
             <div style={{ height: w(24), flex: 'none' }} />
@@ -214,13 +221,13 @@ function ButtonContent({ badge, iconColor, labelColor, label, children }: { badg
   );
 }
 
-function AgreementRow({ accepted, onChange, channel }: { accepted: boolean; onChange: (value: boolean) => void; channel: string }) {
+function AgreementRow({ accepted, onChange, channel, location, urlOpener }: { accepted: boolean; onChange: (value: boolean) => void; channel: string; location: PageLocation; urlOpener: UrlOpener }) {
   const textStyle: CSSProperties = { color: colors.onSurfaceVariant, fontSize: sp(22), lineHeight: 1.5 };
   const link: CSSProperties = { color: colors.primary, fontWeight: 600 };
   const open = (address: string) => (e: MouseEvent) => {
     // a link opens its page and leaves the box as it is
     e.stopPropagation();
-    void openExternalUrl(undefined, address, platform().urlOpener);
+    void openExternalUrl(undefined, address, urlOpener);
   };
   return (
     <div className="login-agreement" data-testid="login-agreement">
@@ -248,11 +255,11 @@ function AgreementRow({ accepted, onChange, channel }: { accepted: boolean; onCh
         onKeyDown={activateOnKey(() => onChange(!accepted))}
       >
         我已阅读并同意
-        <a className="login-agreement__link" role="link" tabIndex={0} style={link} onClick={open(legalPageUrl((p) => p.userAgreement, channel))}>
+        <a className="login-agreement__link" role="link" tabIndex={0} style={link} onClick={open(legalPageUrl((p) => p.userAgreement, channel, location))}>
           《用户协议》
         </a>
         和
-        <a className="login-agreement__link" role="link" tabIndex={0} style={link} onClick={open(legalPageUrl((p) => p.privacyPolicy, channel))}>
+        <a className="login-agreement__link" role="link" tabIndex={0} style={link} onClick={open(legalPageUrl((p) => p.privacyPolicy, channel, location))}>
           《隐私政策》
         </a>
       </span>

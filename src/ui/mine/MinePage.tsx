@@ -1,13 +1,13 @@
 import type { CSSProperties } from 'react';
 import { Routes, type ArglessRouteName } from '../../foundation/routes';
 import { useModelSelector } from '../../components/ModelProviders';
-import { rootNavigatorKey } from '../../components/navigation/NavigatorKey';
 import { useNavigator } from '../../components/navigation/RouteContext';
 import { formatBalanceFigure } from '../../models/formatBalanceFigure';
 import { UserModel } from '../../models/UserModel';
 import type { AccountInfo } from '../../foundation/records/AccountInfo';
 import type { UserInfo } from '../../foundation/records/UserInfo';
 import { MineMenuRow } from './MineMenuRow';
+import type { LoginPageLayers } from './LoginPage';
 import { showLoginPage } from './showLoginPage';
 import { usePackageInfo } from './usePackageInfo';
 import type { PackageInfo } from '../../platform/packageinfo/types';
@@ -24,11 +24,6 @@ import './mine.css';
 
 /** Section i's rise starts 40 + 45·i ms after the page. */
 export const sectionDelayMs = (i: number) => 40 + 45 * i;
-
-function pushRoute(name: ArglessRouteName): void {
-  const navigator = rootNavigatorKey.currentState;
-  if (navigator) void navigator.pushNamed(name);
-}
 
 const section = (i: number): CSSProperties => ({ animationDelay: `${sectionDelayMs(i)}ms` });
 
@@ -82,7 +77,7 @@ function buildQuotaCard(info: AccountInfo | undefined) {
   );
 }
 
-function buildMemberBanner() {
+function buildMemberBanner(pushRoute: (name: ArglessRouteName) => void) {
   return (
     <MineMenuRow onTap={() => pushRoute(Routes.RechargePage)} label="解锁更多翻译额度">
       <div className="mine-banner">
@@ -107,7 +102,7 @@ const MENU: readonly { title: string; icon: string; route: ArglessRouteName; tin
   [{ title: '设置', icon: settingsIcon, route: Routes.SettingsPage, tint: 'slate' }],
 ];
 
-function buildMineMenu() {
+function buildMineMenu(pushRoute: (name: ArglessRouteName) => void) {
   return (
     <div className="mine-menu">
       {MENU.map((card, c) => (
@@ -147,26 +142,27 @@ function buildMineFooter(info: PackageInfo | undefined) {
 }
 
 /** The personal centre: the user, the balances, the way to recharge and the menu of the other pages. */
-export function MinePage() {
-  const info = usePackageInfo();
+export function MinePage({ layers }: { layers: LoginPageLayers }) {
+  const info = usePackageInfo(layers.packageInfo);
   const user = useModelSelector(UserModel, (m) => m.user);
   const account = useModelSelector(UserModel, (m) => m.accountInfo);
   const navigator = useNavigator();
+  const pushRoute = (name: ArglessRouteName) => void navigator.pushNamed(name);
   return (
     <div className="mine-page" data-testid="mine-page">
       <div className="mine-page__scroll" data-testid="mine-scroll">
         <div className="mine-page__column">
           <div className="mine-section" style={section(0)}>
-            {buildMineHeader(user, () => void showLoginPage({ navigator }))}
+            {buildMineHeader(user, () => void showLoginPage({ navigator }, layers))}
           </div>
           <div className="mine-section mine-section--quota" style={section(1)}>
             {buildQuotaCard(account)}
           </div>
           <div className="mine-section" style={section(2)}>
-            {buildMemberBanner()}
+            {buildMemberBanner(pushRoute)}
           </div>
           <div className="mine-section" style={section(3)}>
-            {buildMineMenu()}
+            {buildMineMenu(pushRoute)}
           </div>
           {buildMineFooter(info)}
         </div>

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Routes } from '../../foundation/routes';
 import { useModel, useModelReader, useNotifier } from '../../components/ModelProviders';
-import { rootNavigatorKey } from '../../components/navigation/NavigatorKey';
-import { useRoute } from '../../components/navigation/RouteContext';
+import { useNavigator, useRoute } from '../../components/navigation/RouteContext';
 import { faSolid } from '../../components/Icon';
 import { StaggeredEntrance, useEntranceController } from '../../components/decorations';
 import { PageScaffold } from '../../components/shells';
@@ -21,16 +20,25 @@ import { RechargePageState } from './RechargePageState';
 import { RechargePayBar } from './RechargePayBar';
 import { RechargeSectionTitle } from './RechargeSectionTitle';
 import { showBindAccountDialog } from './showBindAccountDialog';
+import type { LoginPageLayers } from './LoginPage';
 import { showLoginPage } from './showLoginPage';
 import './recharge.css';
-import { platform } from '../../platform';
+import type { Platform } from '../../platform';
 
 const PACKAGES = faSolid(0xf06b);
 const PAY_METHODS = faSolid(0xf09d);
 
+export interface RechargePageProps {
+  returnRoute?: string;
+  memberServiceAgreementUrl: string;
+  /** The sign-in page's layers, for the way to it after a guest paid. */
+  layers: LoginPageLayers & Pick<Platform, 'analytics'>;
+}
+
 /** The membership shop: what a membership unlocks, the packages, the pay methods and the pay bar. */
-export function RechargePage({ returnRoute, memberServiceAgreementUrl }: { returnRoute?: string; memberServiceAgreementUrl: string }) {
+export function RechargePage({ returnRoute, memberServiceAgreementUrl, layers }: RechargePageProps) {
   const read = useModelReader();
+  const navigator = useNavigator();
   const route = useRoute();
   const userModel = useModel(UserModel);
   const payModel = useModel(PayModel);
@@ -42,29 +50,25 @@ export function RechargePage({ returnRoute, memberServiceAgreementUrl }: { retur
       settings,
       returnRoute,
       ownRoute: route,
-      navigator: () => rootNavigatorKey.currentState,
+      navigator: () => navigator,
       toast: (text) => void showToast(text),
-      openLogin: () => {
-        const navigator = rootNavigatorKey.currentState;
-        if (navigator) void showLoginPage({ navigator });
-      },
-      showBindDialog: (message, onBind) => showBindAccountDialog(rootNavigatorKey.currentState!, message, onBind),
+      openLogin: () => void showLoginPage({ navigator }, layers),
+      showBindDialog: (message, onBind) => showBindAccountDialog(navigator, message, onBind),
     });
   });
   useNotifier(state);
   useEffect(() => {
-    reportClick(platform().analytics, 'vip');
+    reportClick(layers.analytics, 'vip');
     state.applyDefaultPayType();
     return () => state.dispose();
-  }, [state]);
+  }, [state, layers.analytics]);
   const entrance = useEntranceController(1300);
   const settings = read(AppConfigModel).settings;
   const prices = payModel.prices ?? [];
   const methods = offeredPayMethods(settings?.F_PayChannel);
 
   const openAgreement = () => {
-    const navigator = rootNavigatorKey.currentState;
-    if (navigator) void navigator.pushNamed(Routes.SimpleWebViewPage, { title: '', url: memberServiceAgreementUrl });
+    void navigator.pushNamed(Routes.SimpleWebViewPage, { title: '', url: memberServiceAgreementUrl });
   };
 
   const sections = [

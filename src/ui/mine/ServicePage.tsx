@@ -1,33 +1,40 @@
 import { BrandLogo, StaggeredEntrance, useEntranceController } from '../../components/decorations';
 import { faSolid, Icon } from '../../components/Icon';
-import { readModel, useSession } from '../../components/ModelProviders';
+import { useModelReader, useSession } from '../../components/ModelProviders';
+import type { NavigatorContext } from '../../components/navigation/NavigatorKey';
 import { usePageActive } from '../../components/navigation/RouteContext';
 import { PageScaffold } from '../../components/shells';
 import { w } from '../../components/units';
 import { AppConfigModel } from '../../models/AppConfigModel';
 import type { Session } from '../../store/Session';
 import { openOnlineService } from '../../services/onlineService';
+import type { Platform } from '../../platform';
 import './brandPages.css';
-import { platform } from '../../platform';
 
-function settingsNow() {
+/** What opening the chat needs of the platform: the app's package, the page's address and the URL opener. */
+export type ServiceLayers = Pick<Platform, 'packageInfo' | 'location' | 'urlOpener'>;
+
+type ModelReader = NavigatorContext['read'];
+
+function settingsNow(read: ModelReader) {
   try {
-    return readModel(AppConfigModel).settings;
+    return read(AppConfigModel).settings;
   } catch {
     return undefined;
   }
 }
 
 /** Opens the chat with what holds at the press: the current user, settings and channel. */
-function contactService(session: Session): void {
-  void openOnlineService(session, settingsNow(), platform());
+function contactService(session: Session, read: ModelReader, layers: ServiceLayers): void {
+  void openOnlineService(session, settingsNow(read), layers);
 }
 
 /** The service hours and the way to the online customer-service chat. */
-export function ServicePage() {
+export function ServicePage({ layers }: { layers: ServiceLayers }) {
   const active = usePageActive();
   const entrance = useEntranceController(1200, active);
   const session = useSession();
+  const read = useModelReader();
   const rows = [
     { icon: faSolid(0xf017), label: '服务时段', value: '09:00 - 18:00' },
     { icon: faSolid(0xf133), label: '工作日', value: '周一至周五' },
@@ -67,7 +74,7 @@ export function ServicePage() {
                 </div>
               </StaggeredEntrance>
               <StaggeredEntrance controller={entrance} index={3}>
-                <button type="button" className="brand-button" onClick={() => contactService(session)}>
+                <button type="button" className="brand-button" onClick={() => contactService(session, read, layers)}>
                   <Icon icon={faSolid(0xf590)} size={w(32)} color="#FFFFFF" />
                   <span>联系客服</span>
                 </button>

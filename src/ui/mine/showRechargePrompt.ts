@@ -1,17 +1,15 @@
 import { Routes } from '../../foundation/routes';
-import { rootNavigatorKey } from '../../components/navigation/NavigatorKey';
+import type { NavigatorContext } from '../../components/navigation/NavigatorKey';
 import { showConfirmDialog } from '../../components/dialogs';
 
 export const RECHARGE_PROMPT_MESSAGE = '您的免费翻译次数已用完，请前往充值， 现在充值立享优惠~';
 
-/** What the prompt reads of the start-up: `AppState.videoAdCount`, handed in when the app starts. */
-export const rechargePromptSource = { videoAdCount: (): number => 1 };
-
-/** Used-up free translations: the recharge page at once while no video ad is due, else a prompt first. */
-export function showRechargePrompt(): void {
-  const context = rootNavigatorKey.currentContext;
-  if (!context) return;
-  if (rechargePromptSource.videoAdCount() < 1) {
+/**
+ * Used-up free translations: the recharge page at once while no video ad is due, else a prompt
+ * first. `videoAdCount` is the start-up's `AppState.videoAdCount` as it stands now.
+ */
+export function showRechargePrompt(context: Pick<NavigatorContext, 'navigator'>, videoAdCount: number): void {
+  if (videoAdCount < 1) {
     void context.navigator.pushNamed(Routes.RechargePage);
     return;
   }

@@ -1,14 +1,13 @@
 import { useEffect, useState } from 'react';
-import { platform } from '../../platform';
-import type { PackageInfo } from '../../platform/packageinfo/types';
+import type { PackageInfo, PackageInfoSource } from '../../platform/packageinfo/types';
 
 /** The package information, read once per page; undefined until it arrives (and when it cannot be read). */
-export function usePackageInfo(): PackageInfo | undefined {
+export function usePackageInfo(source: PackageInfoSource): PackageInfo | undefined {
   const [info, setInfo] = useState<PackageInfo | undefined>();
   useEffect(() => {
     let shown = true;
-    platform()
-      .packageInfo.load()
+    source
+      .load()
       .then(
         (p) => shown && setInfo(p),
         () => undefined,
@@ -16,6 +15,6 @@ export function usePackageInfo(): PackageInfo | undefined {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [source]);
   return info;
 }

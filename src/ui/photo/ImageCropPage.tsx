@@ -2,22 +2,23 @@ import { useEffect, useRef, useState } from 'react';
 import { Routes } from '../../foundation/routes';
 import { CropToolButton } from '../../components/controls/CropToolButton';
 import { Icon, faSolid } from '../../components/Icon';
-import { readModel } from '../../components/ModelProviders';
+import { useModelReader } from '../../components/ModelProviders';
 import { useNavigator } from '../../components/navigation/RouteContext';
 import { w } from '../../components/units';
 import { logFailure } from '../../foundation/failure';
 import { PayModel } from '../../models/PayModel';
 import { showToast } from '../../models/toastStore';
 import { UserModel } from '../../models/UserModel';
-import { platform } from '../../platform';
+import type { Platform } from '../../platform';
 import { UnreadableImageError } from '../../platform/files/types';
 import type { ImageEditorHandle } from '../../platform/imageeditor/types';
+import type { LoginPageLayers } from '../mine/LoginPage';
 import { showLoginPage } from '../mine/showLoginPage';
 import { cropOperations } from './cropOperations';
 import { PhotoLanguageCard } from './PhotoLanguageCard';
 import { RecognizeButton } from './RecognizeButton';
 import { needsSignIn } from './recognizeGate';
-import { UNREADABLE_PICTURE_TOAST } from '../../models/CameraModel';
+import { UNREADABLE_PICTURE_TOAST } from './CameraModel';
 import './photo.css';
 
 export const CROP_QUALITY = 90;
@@ -25,9 +26,16 @@ const BACK = faSolid(0xf060);
 const ROTATE_LEFT = faSolid(0xf2ea);
 const ROTATE_RIGHT = faSolid(0xf2f9);
 
+export interface ImageCropPageProps {
+  file: string;
+  /** The editor and the picture's reading and encoding; the sign-in page's layers for a guest. */
+  layers: Pick<Platform, 'files' | 'imageEditor' | 'imageEditing'> & LoginPageLayers;
+}
+
 /** Framing and turning the picture before the recognition. */
-export function ImageCropPage({ file }: { file: string }) {
+export function ImageCropPage({ file, layers }: ImageCropPageProps) {
   const navigator = useNavigator();
+  const read = useModelReader();
   const host = useRef<HTMLDivElement>(null);
   const editorKey = useRef<ImageEditorHandle | undefined>(undefined);
   const shown = useRef(true);
@@ -38,9 +46,9 @@ export function ImageCropPage({ file }: { file: string }) {
     let handle: ImageEditorHandle | undefined;
     void (async () => {
       try {
-        const bytes = await platform().files.readBytes(file);
+        const bytes = await layers.files.readBytes(file);
         if (!shown.current || !host.current) return;
-        handle = await platform().imageEditor.mount(host.current, bytes, { maxScale: 8, cropFrameInset: w(20), animationMs: 200 });
+        handle = await layers.imageEditor.mount(host.current, bytes, { maxScale: 8, cropFrameInset: w(20), animationMs: 200 });
         if (!shown.current) return handle.destroy();
         editorKey.current = handle;
         setReady(true);
@@ -57,13 +65,13 @@ export function ImageCropPage({ file }: { file: string }) {
       handle?.destroy();
       editorKey.current = undefined;
     };
-  }, [file, navigator]);
+  }, [file, navigator, layers]);
 
   const cropAndRecognize = async () => {
     const state = editorKey.current;
     const rect = state?.cropRect();
     if (!state || !rect) return;
-    const jpeg = await platform().imageEditing.editImage(state.rawImageData(), cropOperations(rect, state.rotationAngle()), CROP_QUALITY);
+    const jpeg = await layers.imageEditing.editImage(state.rawImageData(), cropOperations(rect, state.rotationAngle()), CROP_QUALITY);
     if (!jpeg || !shown.current) return;
     void navigator.replace(Routes.ImageTranslateScanPage, jpeg);
   };
@@ -72,8 +80,8 @@ export function ImageCropPage({ file }: { file: string }) {
   const rotateCropRight = () => editorKey.current?.rotate(90);
 
   const onRecognizePressed = () => {
-    if (needsSignIn(readModel(UserModel).user, readModel(PayModel).reviewOff)) {
-      void showLoginPage({ navigator });
+    if (needsSignIn(read(UserModel).user, read(PayModel).reviewOff)) {
+      void showLoginPage({ navigator }, layers);
       return;
     }
     void cropAndRecognize();

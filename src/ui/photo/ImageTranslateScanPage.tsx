@@ -1,18 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { Icon, faSolid } from '../../components/Icon';
-import { readModel, useModel, useNotifier } from '../../components/ModelProviders';
-import { rootNavigatorKey } from '../../components/navigation/NavigatorKey';
+import { useModel, useModelReader, useNotifier } from '../../components/ModelProviders';
 import { useNavigator } from '../../components/navigation/RouteContext';
-import { usePlatformLayers } from '../../components/PlatformLayers';
 import { h, w } from '../../components/units';
 import { AnimationController } from '../../components/animation/AnimationController';
 import type { MainApi } from '../../models/api/apiRequest';
 import { DocTranslateModel } from '../../models/DocTranslateModel';
-import { ImageScanModel } from '../../models/ImageScanModel';
+import { ImageScanModel } from './ImageScanModel';
 import { LanguageModel } from '../../models/LanguageModel';
 import { picTransApi } from '../../models/api/picTransApi';
 import { showToast } from '../../models/toastStore';
 import { UserModel } from '../../models/UserModel';
+import type { Platform } from '../../platform';
 import { detectImageLanguage } from '../../net/QwenVlLanguageDetector';
 import { uploadToTempOss } from '../../net/QwenMtImage';
 import { PhotoLanguageCard } from './PhotoLanguageCard';
@@ -33,33 +32,32 @@ function statusTexts(model: ImageScanModel): { title: string; hint: string } {
 }
 
 /** The cropped picture under a sweeping band while it is translated. */
-export function ImageTranslateScanPage({ jpeg, api }: { jpeg: Uint8Array; api: MainApi }) {
+export function ImageTranslateScanPage({ jpeg, api, layers }: { jpeg: Uint8Array; api: MainApi; layers: Pick<Platform, 'frames'> }) {
   const navigator = useNavigator();
+  const read = useModelReader();
   useModel(LanguageModel);
-  const { frames } = usePlatformLayers();
-  const [band] = useState(() => new AnimationController(SCAN_MS, frames));
+  const [band] = useState(() => new AnimationController(SCAN_MS, layers.frames));
   const [model] = useState(
     () =>
       new ImageScanModel({
         requestPicTrans: picTransApi(api).requestPicTrans,
         cloud: { uploadToTempOss, detectImageLanguage },
-        languageCodes: () => readModel(LanguageModel).imageLanguageCodes,
-        reloadFileHistory: () => readModel(DocTranslateModel).reloadFileHistory(),
-        refreshAccountInfo: () => void readModel(UserModel).refreshAccountInfo(),
-        photoRecords: () => readModel(DocTranslateModel).photoRecords,
-        navigator: () => {
-          const nav = rootNavigatorKey.currentState;
-          return nav ? { pushAndRemoveUntil: (name, args, keep) => void nav.pushAndRemoveUntil(name, args, keep), replace: (name) => void nav.replace(name) } : undefined;
-        },
+        languageCodes: () => read(LanguageModel).imageLanguageCodes,
+        reloadFileHistory: () => read(DocTranslateModel).reloadFileHistory(),
+        refreshAccountInfo: () => void read(UserModel).refreshAccountInfo(),
+        photoRecords: () => read(DocTranslateModel).photoRecords,
+        navigator: () => ({
+          pushAndRemoveUntil: (name, args, keep) => void navigator.pushAndRemoveUntil(name, args, keep),
+          replace: (name) => void navigator.replace(name),
+        }),
         showToast: (t) => void showToast(t),
       }),
   );
   useNotifier(model);
-  const [scanTravel, setScanTravel] = useState(0);
+  const scanTravel = useNotifier(band).value * TRAVEL;
   const [url] = useState(() => URL.createObjectURL(new Blob([jpeg as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' })));
   const started = useRef(false);
 
-  useEffect(() => band.subscribe(() => setScanTravel(band.value * TRAVEL)), [band]);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
@@ -80,9 +78,9 @@ export function ImageTranslateScanPage({ jpeg, api }: { jpeg: Uint8Array; api: M
         band.stop();
       },
     };
-    const languages = readModel(LanguageModel);
+    const languages = read(LanguageModel);
     void model.startImageTranslate(jpeg, languages.imageSource ?? 'auto', languages.imageTarget ?? 'zh');
-  }, [band, jpeg, model]);
+  }, [band, jpeg, model, read]);
   useEffect(
     () => () => {
       model.dispose();

@@ -11,7 +11,6 @@ import { JsonTypeError } from '../../../../src/foundation/json';
 import { readConversionRecord, type ConversionRecord } from '../../../../src/foundation/records/ConversionRecord';
 import { FileConvertModel } from '../../../../src/models/FileConvertModel';
 import { toastStore } from '../../../../src/models/toastStore';
-import { setPlatform } from '../../../../src/platform';
 import type { AndroidDeviceInfo } from '../../../../src/platform/deviceinfo/types';
 import { filePermissionFor } from '../../../../src/platform/permissions/filePermission';
 import { Permission, type PermissionStatus, type PermissionsLayer } from '../../../../src/platform/permissions/types';
@@ -152,8 +151,7 @@ describe('OtherGuidePage scan', () => {
         return Object.fromEntries(list.map((p) => [p, answer[p] ?? 'granted']));
       },
     };
-    restore.push(setPlatform({ permissions }));
-    act(() => void nav().push(new AppPageRoute({ name: '/ui/file/OtherGuidePage' }, () => <OtherGuidePage filePermission={() => filePermissionFor(info, Permission.photos)} />)));
+    act(() => void nav().push(new AppPageRoute({ name: '/ui/file/OtherGuidePage' }, () => <OtherGuidePage filePermission={() => filePermissionFor(info, Permission.photos)} permissions={permissions} />)));
   });
 
   it.each([

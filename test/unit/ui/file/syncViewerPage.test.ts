@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PreviewPageModel } from '../../../../src/models/PreviewPageModel';
+import { PreviewPageModel } from '../../../../src/ui/file/PreviewPageModel';
 import { SYNC_DELAY_MS, ViewerPageFollower, type PagedViewer } from '../../../../src/ui/file/syncViewerPage';
 
 /** A viewer with `pages` pages that reports every page it comes to, as a scroll does. */

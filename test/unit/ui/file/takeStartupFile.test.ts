@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorContext } from '../../../../src/components/navigation/NavigatorKey';
-import { rootNavigatorKey } from '../../../../src/components/navigation/NavigatorKey';
 import type { NavigatorState } from '../../../../src/components/navigation/NavigatorState';
 import { DocTranslateModel } from '../../../../src/models/DocTranslateModel';
 import { setPlatform } from '../../../../src/platform';
+import type { FrameScheduler } from '../../../../src/platform/frames/types';
 import { SimulatedNativeHost } from '../../../../src/platform/channels/SimulatedNativeHost';
 import { OPEN_FILE_CHANNEL, SimulatedOpenFile } from '../../../../src/platform/channels/simulatedOpenFile';
 import { queryStartupFile, takeStartupFile } from '../../../../src/ui/file/takeStartupFile';
@@ -17,16 +17,16 @@ function setup() {
   const host = new SimulatedNativeHost();
   const openFile = new SimulatedOpenFile(() => files);
   host.register(OPEN_FILE_CHANNEL, openFile.receiver);
-  const restore = setPlatform({ channels: host.channels(), frames: { request: (cb) => (queueMicrotask(() => cb(0)), 1), cancel: () => {}, now: () => 0 } });
+  const restore = setPlatform({ channels: host.channels() });
+  const frames: FrameScheduler = { request: (cb) => (queueMicrotask(() => cb(0)), 1), cancel: () => {}, now: () => 0 };
   const model = new DocTranslateModel(docDeps({ files }));
   const calls: string[] = [];
   const navigator = {
     popUntil: (name: string) => calls.push(`popUntil ${name}`),
     pushNamed: async (name: string) => void calls.push(`push ${name}`),
   } as unknown as NavigatorState;
-  rootNavigatorKey.currentState = navigator;
   const context = { navigator, read: () => model } as unknown as NavigatorContext;
-  return { files, openFile, model, calls, context, restore };
+  return { files, openFile, model, calls, context, frames, restore };
 }
 
 let restore: () => void = () => {};
@@ -35,7 +35,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   restore();
-  rootNavigatorKey.currentState = null;
 });
 
 describe('documents handed over by another app', () => {
@@ -54,10 +53,10 @@ describe('documents handed over by another app', () => {
     const s = setup();
     restore = s.restore;
     await s.openFile.handOver('Report.final.PDF', new Uint8Array([1]));
-    await takeStartupFile(s.context, true);
+    await takeStartupFile(s.context, true, s.frames);
     expect([s.model.fileName, s.model.fileExtension]).toEqual(['Report.final.PDF', 'PDF']);
     expect(s.calls).toEqual(['popUntil /ui/MainPage', 'push /ui/file/FilePage']);
-    await takeStartupFile(s.context, false);
+    await takeStartupFile(s.context, false, s.frames);
     expect(s.calls).toHaveLength(2);
   });
 
@@ -69,7 +68,7 @@ describe('documents handed over by another app', () => {
     s.model.demoResultPath = '/t/demo_nanocomposite_result.pdf';
     await s.model.pickDocument({ path: '/t/demo_nanocomposite_source.pdf' });
     await s.openFile.handOver('合同.docx', new Uint8Array([1]));
-    await takeStartupFile(s.context, false);
+    await takeStartupFile(s.context, false, s.frames);
     // the sample's page closes (exitDemo)
     s.model.exitDemo();
     expect([s.model.demoMode, s.model.fileName, s.model.file?.path]).toEqual([false, '合同.docx', `${RECEIVED}/合同.docx`]);

@@ -12,7 +12,8 @@ import { UserModel, type SignInCallback } from '../../../../src/models/UserModel
 import { Session } from '../../../../src/store/Session';
 import { LoginPage } from '../../../../src/ui/mine/LoginPage';
 import { showLoginPage } from '../../../../src/ui/mine/showLoginPage';
-import { fakeAppPlatform, type FakeBackKey } from '../../../support/appFakes';
+import { platform } from '../../../../src/platform';
+import { fakeAppPlatform, packageInfo, type FakeBackKey } from '../../../support/appFakes';
 import { userDeps } from '../../../support/modelFakes';
 
 let callbacks: { vendor: 'wechat' | 'qq'; callback: SignInCallback }[];
@@ -25,12 +26,20 @@ const toasts = () => toastStore.toasts.filter((t) => t.id > since).map((t) => t.
 const nav = () => rootNavigatorKey.currentState!;
 const names = () => nav().routes.map((r) => r.name);
 
+const INFO = { appName: 'Talvenko翻译', packageName: 'p', version: '2.3.4', buildNumber: '7' };
+const layers = { packageInfo: packageInfo(INFO), location: { absolute: (address: string) => address },
+  // the platform's opener as it is at each call: tests replace it with setPlatform
+  get urlOpener() {
+    return platform().urlOpener;
+  },
+};
+
 // The decorations' loops are not this test's business: without Web Animations they stand still.
 const animate = Element.prototype.animate;
 
 beforeEach(() => {
   Element.prototype.animate = undefined as unknown as typeof animate;
-  const fakes = fakeAppPlatform({ info: { appName: 'Talvenko翻译', packageName: 'p', version: '2.3.4', buildNumber: '7' } });
+  const fakes = fakeAppPlatform();
   back = fakes.back;
   restore = fakes.restore;
   callbacks = [];
@@ -64,9 +73,9 @@ async function open(closable?: boolean): Promise<{ closed: Promise<void> }> {
   act(() => {
     closed =
       closable === undefined
-        ? showLoginPage({ navigator: nav() })
+        ? showLoginPage({ navigator: nav() }, layers)
         : nav()
-            .push(new AppPageRoute({ name: '/ui/mine/LoginPage' }, () => <LoginPage closable={closable} />))
+            .push(new AppPageRoute({ name: '/ui/mine/LoginPage' }, () => <LoginPage closable={closable} layers={layers} />))
             .then(() => undefined);
   });
   await screen.findByTestId('login-page');

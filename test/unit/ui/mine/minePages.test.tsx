@@ -22,10 +22,16 @@ import { SimpleWebViewPage } from '../../../../src/ui/common/SimpleWebViewPage';
 import { FeedbackPage } from '../../../../src/ui/mine/FeedbackPage';
 import { MinePage } from '../../../../src/ui/mine/MinePage';
 import { SettingsPage } from '../../../../src/ui/mine/SettingsPage';
-import { fakeAppPlatform } from '../../../support/appFakes';
+import { fakeAppPlatform, packageInfo } from '../../../support/appFakes';
 import { userDeps } from '../../../support/modelFakes';
 
 const LEGAL = { userAgreementUrl: 'u', privacyPolicyUrl: 'p', personalInfoListUrl: 'i', thirdPartySharingUrl: 't' };
+const layers = { packageInfo: packageInfo({ appName: '测试应用', packageName: 'p', version: '1', buildNumber: '1' }), location: { absolute: (address: string) => address },
+  // the platform's opener as it is at each call: tests replace it with setPlatform
+  get urlOpener() {
+    return platform().urlOpener;
+  },
+};
 const GUEST: UserInfo = { user_id: 1, login_type: 'skip', token: 'g' };
 const BOUND: UserInfo = { user_id: 2, login_type: 'wechat', nickname: '小雨', token: 'b' };
 
@@ -90,7 +96,7 @@ describe('MinePage header', () => {
     ['a guest with a stored nickname and avatar', { user_id: 1, login_type: 'skip', nickname: '小雨', avatar: 'https://img.test/a.png', token: 'g' }, '翻译达人', '点击头像登录', false],
   ])('%s: name %j, subtitle %j, own picture %s', async (_who, user, name, subtitle, picture) => {
     await act(() => users.signIn(user));
-    await open('/ui/mine/MinePage', () => <MinePage />, 'mine-page');
+    await open('/ui/mine/MinePage', () => <MinePage layers={layers} />, 'mine-page');
     expect(screen.getByTestId('mine-name').textContent).toBe(name);
     expect(screen.getByTestId('mine-subtitle').textContent).toBe(subtitle);
     const img = screen.getByTestId('mine-avatar').querySelector('img')!;

@@ -6,7 +6,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ModelType } from '../../../../src/components/ModelProviders';
 import { TestModelProviders } from '../../../support/modelFakes';
 import type { ChangeNotifier } from '../../../../src/models/ChangeNotifier';
-import { rootNavigatorKey } from '../../../../src/components/navigation/NavigatorKey';
 import { NavigatorState } from '../../../../src/components/navigation/NavigatorState';
 import { AppPageRoute, PopupRoute } from '../../../../src/components/navigation/routes';
 import { parseJson } from '../../../../src/foundation/json';
@@ -16,7 +15,7 @@ import { AppConfigModel } from '../../../../src/models/AppConfigModel';
 import { PayModel } from '../../../../src/models/PayModel';
 import { UserModel } from '../../../../src/models/UserModel';
 import { Session } from '../../../../src/store/Session';
-import { RECHARGE_PROMPT_MESSAGE, rechargePromptSource, showRechargePrompt } from '../../../../src/ui/mine/showRechargePrompt';
+import { RECHARGE_PROMPT_MESSAGE, showRechargePrompt } from '../../../../src/ui/mine/showRechargePrompt';
 import { showWordsPayDialog } from '../../../../src/ui/mine/showWordsPayDialog';
 import { appConfigDeps, payDeps, userDeps } from '../../../support/modelFakes';
 
@@ -37,9 +36,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  rootNavigatorKey.currentState = null;
-  rootNavigatorKey.currentContext = null;
-  rechargePromptSource.videoAdCount = () => 1;
 });
 
 const models = () => new Map<ModelType, ChangeNotifier>([[PayModel, pay], [AppConfigModel, config], [UserModel, user]]);
@@ -105,20 +101,14 @@ describe('showWordsPayDialog', () => {
 });
 
 describe('showRechargePrompt', () => {
-  beforeEach(() => {
-    rootNavigatorKey.currentState = nav;
-    rootNavigatorKey.currentContext = { navigator: nav, read };
-  });
-
   it('videoAdCount 0: the recharge page at once, without argument', () => {
-    rechargePromptSource.videoAdCount = () => 0;
-    showRechargePrompt();
+    showRechargePrompt({ navigator: nav }, 0);
     expect(nav.routes.map((r) => r.name)).toEqual(['/', '/ui/mine/RechargePage']);
     expect(nav.currentRoute.settings.arguments).toBeUndefined();
   });
 
   it('videoAdCount 1: the prompt first; "立即充值" closes it and, once it has gone, opens the recharge page', async () => {
-    showRechargePrompt();
+    showRechargePrompt({ navigator: nav }, 1);
     expect(nav.currentRoute).toBeInstanceOf(PopupRoute);
     drawTop();
     expect(screen.getByText(RECHARGE_PROMPT_MESSAGE)).toBeTruthy();
@@ -138,8 +128,7 @@ describe('showRechargePrompt', () => {
       },
       pushNamed: async (name: string) => void events.push(`push ${name}`),
     };
-    rootNavigatorKey.currentContext = { navigator: slowNavigator as unknown as NavigatorState, read };
-    showRechargePrompt();
+    showRechargePrompt({ navigator: slowNavigator as unknown as NavigatorState }, 1);
     render(<TestModelProviders factories={factories()}>{prompt!.build()}</TestModelProviders>);
     fireEvent.click(screen.getByRole('button', { name: '立即充值' }));
     await act(() => Promise.resolve());
@@ -149,7 +138,7 @@ describe('showRechargePrompt', () => {
   });
 
   it('videoAdCount 1: back closes the prompt without opening the page', () => {
-    showRechargePrompt();
+    showRechargePrompt({ navigator: nav }, 1);
     nav.maybePop();
     expect(nav.routes.map((r) => r.name)).toEqual(['/']);
   });

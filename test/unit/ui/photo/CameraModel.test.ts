@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CameraModel } from '../../../src/models/CameraModel';
-import type { CameraController, FlashMode } from '../../../src/platform/camera/types';
-import { Permission, type PermissionsLayer } from '../../../src/platform/permissions/types';
-import { memoryFiles } from '../../support/memoryFiles';
+import { CameraModel } from '../../../../src/ui/photo/CameraModel';
+import type { CameraController, FlashMode } from '../../../../src/platform/camera/types';
+import { Permission, type PermissionsLayer } from '../../../../src/platform/permissions/types';
+import { memoryFiles } from '../../../support/memoryFiles';
 
 const granted: PermissionsLayer = {
   status: async () => 'granted',

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../../models/ChangeNotifier';
 
 /** The 1-based PDF page that the two document viewers of one translation preview share. */
 export class PreviewPageModel extends ChangeNotifier {

@@ -1,11 +1,11 @@
 // One photo translation run of the scan page: the source language decided (detected through the
 // cloud model service for "auto"), the picture request, then the preview of the newest photo
 // record or the recharge page.
-import { Routes, type ArglessRouteName, type RouteArgs, type RouteName } from '../foundation/routes';
-import type { FileTransRecord } from '../foundation/records/FileTransRecord';
-import type { JsonObject } from '../foundation/json';
-import { ApiResponse, QUOTA_USED_UP_CODE, SUCCESS_CODE } from '../net/ApiResponse';
-import { ChangeNotifier } from './ChangeNotifier';
+import { Routes, type ArglessRouteName, type RouteArgs, type RouteName } from '../../foundation/routes';
+import type { FileTransRecord } from '../../foundation/records/FileTransRecord';
+import type { JsonObject } from '../../foundation/json';
+import { ApiResponse, QUOTA_USED_UP_CODE, SUCCESS_CODE } from '../../net/ApiResponse';
+import { ChangeNotifier } from '../../models/ChangeNotifier';
 
 export const AUTO_SOURCE = 'auto';
 export const PHOTO_QUOTA_TOAST = '图片翻译余额不足';

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FileTransRecord } from '../../../src/foundation/records/FileTransRecord';
-import type { JsonObject } from '../../../src/foundation/json';
-import { decidePhotoSource, ImageScanModel, type ImageScanDeps } from '../../../src/models/ImageScanModel';
-import { picTransApi } from '../../../src/models/api/picTransApi';
-import type { MainApi } from '../../../src/models/api/apiRequest';
-import { Session } from '../../../src/store/Session';
+import type { FileTransRecord } from '../../../../src/foundation/records/FileTransRecord';
+import type { JsonObject } from '../../../../src/foundation/json';
+import { decidePhotoSource, ImageScanModel, type ImageScanDeps } from '../../../../src/ui/photo/ImageScanModel';
+import { picTransApi } from '../../../../src/models/api/picTransApi';
+import type { MainApi } from '../../../../src/models/api/apiRequest';
+import { Session } from '../../../../src/store/Session';
 
 const SERVED = ['en', 'ja', 'zh-CHS', 'zh-CHT', 'ko'];
 const BUILT_IN = ['zh', 'en', 'ja', 'ko'];

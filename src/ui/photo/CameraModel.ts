@@ -1,10 +1,10 @@
 // The camera page's model: the running camera, the torch flag and the last picture. Pictures are
 // files of the temporary directory; the model removes them when the page ends.
-import { logFailure } from '../foundation/failure';
-import type { CameraController } from '../platform/camera/types';
-import { UnreadableImageError, type FileStore, type ImagePicker } from '../platform/files/types';
-import { Permission, type PermissionsLayer } from '../platform/permissions/types';
-import { ChangeNotifier } from './ChangeNotifier';
+import { logFailure } from '../../foundation/failure';
+import type { CameraController } from '../../platform/camera/types';
+import { UnreadableImageError, type FileStore, type ImagePicker } from '../../platform/files/types';
+import { Permission, type PermissionsLayer } from '../../platform/permissions/types';
+import { ChangeNotifier } from '../../models/ChangeNotifier';
 
 export const CAMERA_PERMISSION_TOAST = '请授权读写文件权限及相机权限';
 export const GALLERY_PERMISSION_TOAST = '请授权读写文件权限';
