@@ -4,6 +4,25 @@ import reactHooks from 'eslint-plugin-react-hooks';
 
 const browserGlobals = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'location', 'history'];
 
+// Route names are declared once, in the route table.
+const routeTable = 'src/foundation/routes.ts';
+const routeLiterals = ['Literal[value=/^\\x2Fui\\x2F/]', 'TemplateLiteral > TemplateElement:first-child[value.raw=/^\\x2Fui\\x2F/]'].map((selector) => ({
+  selector,
+  message: 'Route names are declared once: use Routes from src/foundation/routes.ts instead of a "/ui/…" literal.',
+}));
+
+// The global accessors are read where the app is wired (and the platform where it is chosen);
+// everything else gets what it uses handed in.
+const wiringPlaces = ['src/app/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}', 'src/main.tsx', 'src/gallery/**/*.{ts,tsx}'];
+const handedIn = 'is read in src/app/ only, where the app is wired: take what you need as a constructor parameter, a function parameter or a page prop.';
+const globalAccessors = [
+  { selector: "CallExpression[callee.name='platform']", message: `platform() ${handedIn}` },
+  { selector: "MemberExpression[object.name='rootNavigatorKey'][property.name=/^current/]", message: `rootNavigatorKey ${handedIn} A page or component uses its own navigator (useNavigator()).` },
+  { selector: "CallExpression[callee.name='appNavigator']", message: `appNavigator() ${handedIn} A page or component uses its own navigator (useNavigator()).` },
+  { selector: "MemberExpression[object.name='AppState'][property.name='instance']", message: `AppState.instance ${handedIn}` },
+  { selector: "CallExpression[callee.name='readModel']", message: `readModel() ${handedIn} A component reads models with useModel() or useModelReader().` },
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-test/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.reports/**', 'devserver/data/**'] },
   js.configs.recommended,
@@ -18,7 +37,7 @@ export default tseslint.config(
         'error',
         ...browserGlobals.map((name) => ({
           name,
-          message: `Browser APIs live in src/platform/: use the platform layer (platform()) instead of ${name}.`,
+          message: `Browser APIs live in src/platform/: use the platform layer handed in (src/platform/) instead of ${name}.`,
         })),
       ],
     },
@@ -29,16 +48,16 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/foundation/routes.ts'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        ...['Literal[value=/^\\x2Fui\\x2F/]', 'TemplateLiteral > TemplateElement:first-child[value.raw=/^\\x2Fui\\x2F/]'].map((selector) => ({
-          selector,
-          message: 'Route names are declared once: use Routes from src/foundation/routes.ts instead of a "/ui/…" literal.',
-        })),
-      ],
-    },
+    ignores: [routeTable, ...wiringPlaces],
+    rules: { 'no-restricted-syntax': ['error', ...routeLiterals, ...globalAccessors] },
+  },
+  {
+    files: wiringPlaces,
+    rules: { 'no-restricted-syntax': ['error', ...routeLiterals] },
+  },
+  {
+    files: [routeTable],
+    rules: { 'no-restricted-syntax': ['error', ...globalAccessors] },
   },
   {
     files: ['**/*.cjs'],

@@ -15,7 +15,6 @@ export type { ModelType } from '../models/SharedModels';
 export type { ModelFactory } from './ModelRegistry';
 export { ModelRegistry, ModelRegistryProvider, useModelReader } from './ModelRegistry';
 export { useModel, useModelSelector, useNotifier, useSession } from './modelHooks';
-export { readModel } from './readModel';
 
 /** The shared view models, in the order the app lists them. */
 export const sharedModelTypes: readonly ModelType[] = [

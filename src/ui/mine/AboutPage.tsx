@@ -13,7 +13,7 @@ import type { LegalAddresses } from './LegalAddresses';
 import type { PackageInfoSource } from '../../platform/packageinfo/types';
 import { usePackageInfo } from './usePackageInfo';
 import './brandPages.css';
-import { platform } from '../../platform';
+import type { UrlOpener } from '../../platform/urlopener/types';
 
 interface LegalLinkItem {
   icon: IconData;
@@ -42,12 +42,12 @@ function LegalRow({ item }: { item: LegalLinkItem }) {
   );
 }
 
-function FilingRow({ settings }: { settings: AppSettings | undefined }) {
+function FilingRow({ settings, urlOpener }: { settings: AppSettings | undefined; urlOpener: UrlOpener }) {
   const code = settings?.F_BeianCode;
   if (!code) return null;
   return (
     <div className="filing-row">
-      <PressableCard pressedScale={0.96} onTap={() => void openIcpFilingPage(settings, platform().urlOpener)} className="filing-row__pill" label="ICP备案号">
+      <PressableCard pressedScale={0.96} onTap={() => void openIcpFilingPage(settings, urlOpener)} className="filing-row__pill" label="ICP备案号">
         <Icon icon={faSolid(0xf3ed)} size={w(26)} color="#64748B" />
         <span data-testid="filing-text">{`ICP备案号：${code}`}</span>
       </PressableCard>
@@ -56,13 +56,13 @@ function FilingRow({ settings }: { settings: AppSettings | undefined }) {
 }
 
 /** Who the app is, its legal documents and, when the server names one, its filing number. */
-export function AboutPage({ legal, packageInfo }: { legal: LegalAddresses; packageInfo: PackageInfoSource }) {
+export function AboutPage({ legal, packageInfo, urlOpener }: { legal: LegalAddresses; packageInfo: PackageInfoSource; urlOpener: UrlOpener }) {
   const active = usePageActive();
   const entrance = useEntranceController(1200, active);
   const navigator = useNavigator();
   const info = usePackageInfo(packageInfo);
   const settings = useModelSelector(AppConfigModel, (m) => m.settings);
-  const open = (address: string) => () => void openExternalUrl(navigator, address, platform().urlOpener);
+  const open = (address: string) => () => void openExternalUrl(navigator, address, urlOpener);
   const items: LegalLinkItem[] = [
     { icon: faSolid(0xf15c), title: '用户协议', subtitle: '使用本应用前请仔细阅读', accent: '#6366F1', onTap: open(legal.userAgreementUrl) },
     { icon: faSolid(0xf023), title: '隐私政策', subtitle: '了解我们如何保护您的隐私', accent: '#10B981', onTap: open(legal.privacyPolicyUrl) },
@@ -96,7 +96,7 @@ export function AboutPage({ legal, packageInfo }: { legal: LegalAddresses; packa
                 </StaggeredEntrance>
               ))}
               <StaggeredEntrance controller={entrance} index={6}>
-                <FilingRow settings={settings} />
+                <FilingRow settings={settings} urlOpener={urlOpener} />
               </StaggeredEntrance>
             </div>
           </div>

@@ -11,7 +11,7 @@ import { openExternalUrl } from '../../services/openExternalUrl';
 import { withdrawConsent } from '../../services/withdrawConsent';
 import type { LegalAddresses } from './LegalAddresses';
 import './settings.css';
-import { platform } from '../../platform';
+import type { UrlOpener } from '../../platform/urlopener/types';
 
 export const WITHDRAW_MESSAGE = '撤回后您将无法使用部分功能，是否确定撤回?';
 
@@ -29,7 +29,7 @@ export function buildSettingsRow(title: string, onTap: () => void) {
 const divider = <div className="settings-divider" />;
 
 /** The legal documents, the withdrawal of the privacy consent, and for a bound user cancellation and logout. */
-export function SettingsPage({ legal }: { legal: LegalAddresses }) {
+export function SettingsPage({ legal, urlOpener }: { legal: LegalAddresses; urlOpener: UrlOpener }) {
   const userModel = useModel(UserModel);
   const session = useSession();
   const navigator = useNavigator();
@@ -63,13 +63,13 @@ export function SettingsPage({ legal }: { legal: LegalAddresses }) {
           <div className="settings-page__body">
             <div className="settings-page__scroll">
               <div className="settings-card">
-                {buildSettingsRow('第三方信息共享清单', () => void openExternalUrl(navigator, legal.thirdPartySharingUrl, platform().urlOpener))}
+                {buildSettingsRow('第三方信息共享清单', () => void openExternalUrl(navigator, legal.thirdPartySharingUrl, urlOpener))}
                 {divider}
-                {buildSettingsRow('隐私协议', () => void openExternalUrl(navigator, legal.privacyPolicyUrl, platform().urlOpener))}
+                {buildSettingsRow('隐私协议', () => void openExternalUrl(navigator, legal.privacyPolicyUrl, urlOpener))}
                 {divider}
-                {buildSettingsRow('用户协议', () => void openExternalUrl(navigator, legal.userAgreementUrl, platform().urlOpener))}
+                {buildSettingsRow('用户协议', () => void openExternalUrl(navigator, legal.userAgreementUrl, urlOpener))}
                 {divider}
-                {buildSettingsRow('个人信息收集清单', () => void openExternalUrl(navigator, legal.personalInfoListUrl, platform().urlOpener))}
+                {buildSettingsRow('个人信息收集清单', () => void openExternalUrl(navigator, legal.personalInfoListUrl, urlOpener))}
                 {divider}
                 {buildSettingsRow('撤回同意隐私政策', confirmWithdrawal)}
                 {guest ? null : (

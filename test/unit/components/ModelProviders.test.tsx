@@ -2,7 +2,8 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { render } from '../../support/platformLayers';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ModelProviders, readModel, useModel, useModelSelector, type ModelType } from '../../../src/components/ModelProviders';
+import { rootNavigatorKey } from '../../../src/components/navigation/NavigatorKey';
+import { ModelProviders, useModel, useModelSelector, type ModelType } from '../../../src/components/ModelProviders';
 import { AppNavigator } from '../../../src/components/navigation/AppNavigator';
 import { AppPageRoute } from '../../../src/components/navigation/routes';
 import type { ChangeNotifier } from '../../../src/models/ChangeNotifier';
@@ -36,7 +37,7 @@ describe('the model tree', () => {
     expect(got[0]).toBe(got[1]);
   });
 
-  it('a selector re-renders on a change of its value; readModel through the navigator key finds the same model', () => {
+  it('a selector re-renders on a change of its value; the navigator key’s context finds the same model', () => {
     const fakes = fakeAppPlatform();
     function PayTypeLabel() {
       return <span data-testid="pay">{useModelSelector(PayModel, (m) => m.payType)}</span>;
@@ -51,7 +52,7 @@ describe('the model tree', () => {
       </ModelProviders>,
     );
     expect(screen.getByTestId('pay').textContent).toBe('WXPAY');
-    const model = readModel(PayModel);
+    const model = rootNavigatorKey.currentContext!.read(PayModel);
     act(() => {
       model.payType = 'ALIPAY';
       (model as unknown as { notifyListeners(): void }).notifyListeners();

@@ -115,14 +115,14 @@ describe('SettingsPage', () => {
     guestReply = undefined;
     await act(() => users.signIn(user));
     if (user === undefined) expect(users.user).toBeUndefined();
-    await open('/ui/mine/SettingsPage', () => <SettingsPage legal={LEGAL} />, 'settings-page');
+    await open('/ui/mine/SettingsPage', () => <SettingsPage legal={LEGAL} urlOpener={layers.urlOpener} />, 'settings-page');
     expect(document.querySelectorAll('.settings-row')).toHaveLength(rows);
     expect(screen.queryByRole('button', { name: '退出登录' }) !== null).toBe(button);
   });
 
   it('a user who becomes a guest loses the cancellation row and the button at once', async () => {
     await act(() => users.signIn(BOUND));
-    await open('/ui/mine/SettingsPage', () => <SettingsPage legal={LEGAL} />, 'settings-page');
+    await open('/ui/mine/SettingsPage', () => <SettingsPage legal={LEGAL} urlOpener={layers.urlOpener} />, 'settings-page');
     await act(() => users.signIn(GUEST));
     expect(document.querySelectorAll('.settings-row')).toHaveLength(5);
     expect(screen.queryByRole('button', { name: '退出登录' })).toBeNull();
@@ -130,7 +130,7 @@ describe('SettingsPage', () => {
 
   it('logout answered: a new guest, and the page closes', async () => {
     await act(() => users.signIn(BOUND));
-    await open('/ui/mine/SettingsPage', () => <SettingsPage legal={LEGAL} />, 'settings-page');
+    await open('/ui/mine/SettingsPage', () => <SettingsPage legal={LEGAL} urlOpener={layers.urlOpener} />, 'settings-page');
     fireEvent.click(screen.getByRole('button', { name: '退出登录' }));
     await waitFor(() => expect(names()).toEqual(['/ui/MainPage']));
     expect(users.user?.user_id).toBe(99);
@@ -143,7 +143,7 @@ describe('SettingsPage', () => {
   ])('logout failed %s, the page stays and the user with it', async (_name, reply, shown) => {
     logoutReply = reply;
     await act(() => users.signIn(BOUND));
-    await open('/ui/mine/SettingsPage', () => <SettingsPage legal={LEGAL} />, 'settings-page');
+    await open('/ui/mine/SettingsPage', () => <SettingsPage legal={LEGAL} urlOpener={layers.urlOpener} />, 'settings-page');
     fireEvent.click(screen.getByRole('button', { name: '退出登录' }));
     await waitFor(() => expect(toasts()).toEqual(shown));
     await act(() => Promise.resolve());
