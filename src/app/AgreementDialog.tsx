@@ -11,7 +11,7 @@ import { logFailure } from '../foundation/failure';
 import './agreement.css';
 
 /** The channel whose store lets a user go on without consent. */
-export const NO_CONSENT_CHANNEL = 'samsung';
+const NO_CONSENT_CHANNEL = 'samsung';
 
 export const REJECT_MESSAGE = '您需要同意《用户协议》和《隐私政策》才能继续使用此APP\n如您不同意，很遗憾我们将无法为您继续提供服务';
 
@@ -34,12 +34,12 @@ export const AGREEMENT_NOTICES: readonly string[] = [
 ];
 
 /** Before the first-run gate's SDKs start after consent. */
-export const SDK_START_DELAY_MS = 1000;
+const SDK_START_DELAY_MS = 1000;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** One showing of the gate. */
-export interface AgreementGate {
+interface AgreementGate {
   context: NavigatorContext;
   /** Runs once the gate is passed (the first-run gate only). */
   continuation: () => unknown;
@@ -80,7 +80,7 @@ export async function showAgreementDialog(context: NavigatorContext, continuatio
 }
 
 /** "同意并继续". */
-export async function onAgreementAccepted(gate: AgreementGate): Promise<void> {
+async function onAgreementAccepted(gate: AgreementGate): Promise<void> {
   if (gate.busy) return;
   gate.busy = true;
   const state = AppState.instance;
@@ -107,7 +107,7 @@ export async function onAgreementAccepted(gate: AgreementGate): Promise<void> {
 }
 
 /** "不同意": only the "samsung" channel may go on without consent; elsewhere the user is asked again. */
-export async function onAgreementRejected(gate: AgreementGate): Promise<void> {
+async function onAgreementRejected(gate: AgreementGate): Promise<void> {
   if (gate.busy) return;
   if (AppState.instance.channel === NO_CONSENT_CHANNEL) {
     gate.busy = true;
@@ -141,12 +141,12 @@ function openOutside(url: string): Promise<void> {
 }
 
 /** Opens the user agreement in the browser, outside the app; an address that cannot be opened is ignored. */
-export function openUserAgreement(): Promise<void> {
+function openUserAgreement(): Promise<void> {
   return openOutside(channelSettings.userAgreementUrl);
 }
 
 /** Opens the privacy policy in the browser, outside the app; an address that cannot be opened is ignored. */
-export function openPrivacyPolicy(): Promise<void> {
+function openPrivacyPolicy(): Promise<void> {
   return openOutside(channelSettings.privacyPolicyUrl);
 }
 
@@ -164,7 +164,7 @@ function AgreementLink({ children, onOpen }: { children: ReactNode; onOpen: () =
 }
 
 /** The content of the gate. */
-export function buildAgreementDialog(gate: AgreementGate): ReactNode {
+function buildAgreementDialog(gate: AgreementGate): ReactNode {
   return <AgreementDialogContent gate={gate} />;
 }
 

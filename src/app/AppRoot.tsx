@@ -11,11 +11,8 @@ import { SplashPage } from './SplashPage';
 import { buildAppTheme } from '../foundation/theme';
 import { ValueNotifier } from '../models/ValueNotifier';
 
-/** Locales of the toolkit's standard texts. */
-export const supportedLocales = ['en', 'zh'] as const;
-
 /** Reads the installed app's name into `title`; a failure leaves the title as it was. */
-export async function loadAppName(title: ValueNotifier<string>): Promise<void> {
+async function loadAppName(title: ValueNotifier<string>): Promise<void> {
   try {
     const info = await platform().packageInfo.load();
     title.value = info.appName;

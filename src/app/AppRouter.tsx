@@ -85,7 +85,7 @@ export class RouteArgumentError extends TypeError {
 }
 
 /** A map with text keys, as a plain object or a Map. */
-export type ArgumentMap = ReadonlyMap<string, unknown>;
+type ArgumentMap = ReadonlyMap<string, unknown>;
 
 function asMap(route: string, value: unknown): ArgumentMap {
   if (value instanceof Map) {
@@ -181,7 +181,7 @@ type PageTable = { readonly [N in RouteName]: N extends MapArgumentRoute ? MapPa
  * Builders of the pages that other screens also open through their own transitions, so that
  * every way in builds the same page.
  */
-export const pageBuilders = {
+const pageBuilders = {
   VoicePage: () => <VoicePage permissions={platform().permissions} clipboard={platform().clipboard} />,
   TextPage: () => <TextPage clipboard={platform().clipboard} />,
   ImageTranslatePage: () => <ImageTranslatePage picturePermission={pickFilePermission(Permission.photos)} layers={platform()} />,
@@ -313,4 +313,3 @@ export function generateRoute(settings: RouteSettings): AppPageRoute | null {
 }
 
 export const AppRouter = { rootNavigatorKey, generateRoute } as const;
-export { rootNavigatorKey };

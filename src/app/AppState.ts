@@ -51,7 +51,7 @@ async function savedLanguage(text: string | undefined): Promise<LanguageItem | u
   return readLanguageItem(parseJson(text));
 }
 
-export interface AppStateInitOptions {
+interface AppStateInitOptions {
   /** The customer-service contact request (tests: a fake server). */
   fetchServiceContact?: () => Promise<string | undefined>;
 }
@@ -311,7 +311,7 @@ export class AppState {
 
 // ---- per-channel settings, resolved once by AppState.init ------------------------------------
 
-export interface ChannelSettings {
+interface ChannelSettings {
   umengAppKey: string;
   userAgreementUrl: string;
   privacyPolicyUrl: string;

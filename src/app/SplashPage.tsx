@@ -16,13 +16,13 @@ import { useScreenSize, w } from '../components/units';
 import { logFailure } from '../foundation/failure';
 import './splash.css';
 
-export const SPLASH_ENTRANCE_MS = 1200;
+const SPLASH_ENTRANCE_MS = 1200;
 /** After the gate is passed, before the device key is looked for. */
-export const AFTER_AGREEMENT_MS = 1000;
-export const DEVICE_KEY_POLLS = 20;
-export const DEVICE_KEY_POLL_MS = 100;
+const AFTER_AGREEMENT_MS = 1000;
+const DEVICE_KEY_POLLS = 20;
+const DEVICE_KEY_POLL_MS = 100;
 /** Before the first page replaces the splash page. */
-export const FIRST_PAGE_DELAY_MS = 100;
+const FIRST_PAGE_DELAY_MS = 100;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -33,7 +33,7 @@ function appContext(): NavigatorContext {
 }
 
 /** Reads the package information for the page; a failure leaves the page without it. */
-export async function loadSplashPackageInfo(apply: (info: PackageInfo) => void): Promise<void> {
+async function loadSplashPackageInfo(apply: (info: PackageInfo) => void): Promise<void> {
   try {
     apply(await platform().packageInfo.load());
   } catch {
@@ -69,7 +69,7 @@ export async function continueAfterAgreement(): Promise<void> {
 }
 
 /** Replaces the splash page: with the open-screen ad page when the device key is known, else the main page. */
-export async function openFirstPage(): Promise<void> {
+async function openFirstPage(): Promise<void> {
   const routes = routeTableLoading();
   await delay(FIRST_PAGE_DELAY_MS);
   if (routes) await routes;

@@ -18,13 +18,13 @@ import type { CameraTestHook } from '../platform/camera/types';
 import { createVoiceSessionProbe, type VoiceSessionProbe } from './voiceSessionHook';
 import { createRecorderProbe, type RecorderProbe } from './recorderHook';
 
-export interface RouteInfo {
+interface RouteInfo {
   name: string | null;
   kind: 'page' | 'popup';
 }
 
 /** What browser tests drive the app through (development and test builds only). */
-export interface AppTestHook {
+interface AppTestHook {
   push(name: string, argument?: unknown): void;
   pop(result?: unknown): boolean;
   /** The phone's back key. */
@@ -52,7 +52,7 @@ export interface AppTestHook {
 type UntypedRoutes = Record<string, unknown>;
 const untypedNavigator = () => appNavigator() as unknown as NavigatorState<UntypedRoutes>;
 
-export function createTestHook(): AppTestHook {
+function createTestHook(): AppTestHook {
   return {
     push: (name, argument) => void untypedNavigator().pushNamed(name, argument),
     pop: (result) => appNavigator().pop(result),

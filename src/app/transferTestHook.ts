@@ -12,7 +12,7 @@ type TransferApi = Pick<ApiConfig, 'session' | 'uploadFiles' | 'downloadToFile'>
 
 const CHUNK = 1024 * 1024;
 
-export interface TransferTestHook {
+interface TransferTestHook {
   signedIn(): boolean;
   /** Writes a PDF of `size` bytes (deterministic filler after a PDF header). */
   writePdf(path: string, size: number): Promise<void>;

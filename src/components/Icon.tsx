@@ -5,9 +5,9 @@ import { materialFontFamily, materialGlyph } from './icons/materialGlyphs';
 import { FA_REGULAR_FREE } from './icons/faRegularFree';
 
 export { faRegular, faSolid, material } from './icons/IconData';
-export type { IconData, IconFamily } from './icons/IconData';
+export type { IconData } from './icons/IconData';
 
-export interface IconProps {
+interface IconProps {
   icon: IconData;
   /** CSS pixels (scale design units with w()); the toolkit's default is 24. */
   size?: number;

@@ -13,7 +13,7 @@ import { ModelRegistry, ModelRegistryProvider, type ModelFactory } from './Model
 
 export type { ModelType } from '../models/SharedModels';
 export type { ModelFactory } from './ModelRegistry';
-export { ModelRegistry, ModelRegistryProvider, useModelReader } from './ModelRegistry';
+export { useModelReader } from './ModelRegistry';
 export { useModel, useModelSelector, useNotifier, useSession } from './modelHooks';
 
 /** The shared view models, in the order the app lists them. */

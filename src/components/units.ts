@@ -2,8 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { fontOn, frameSize, heightOn, widthOn, type ScreenSize } from '../foundation/units';
 import { providedLayers } from './PlatformLayers';
 
-export { DESIGN_HEIGHT, DESIGN_WIDTH, MAX_FRAME_WIDTH, MIN_SCALING_HEIGHT, MIN_TEXT_PX } from '../foundation/units';
-export type { ScreenSize } from '../foundation/units';
+export { DESIGN_HEIGHT, DESIGN_WIDTH, MIN_SCALING_HEIGHT } from '../foundation/units';
 
 let current: ScreenSize = { width: 0, height: 0 };
 

@@ -14,7 +14,7 @@ export interface JsonObject {
  * The exact JSON type of a value. Plain JavaScript numbers (from hand-built values or structured
  * messages) count as 'int' when they are integral and as 'fraction' otherwise.
  */
-export type JsonKind = 'absent' | 'null' | 'bool' | 'int' | 'fraction' | 'text' | 'list' | 'object';
+type JsonKind = 'absent' | 'null' | 'bool' | 'int' | 'fraction' | 'text' | 'list' | 'object';
 
 /** A value whose JSON type is not the one a reader asks for, or a malformed served text. */
 export class JsonTypeError extends Error {
@@ -120,13 +120,6 @@ export function optText(obj: JsonObject, key: string): string | undefined {
   const v = lookup(obj, key);
   if (v === undefined) return undefined;
   if (typeof v !== 'string') fail(key, 'text', v);
-  return v;
-}
-
-export function optBool(obj: JsonObject, key: string): boolean | undefined {
-  const v = lookup(obj, key);
-  if (v === undefined) return undefined;
-  if (typeof v !== 'boolean') fail(key, 'bool', v);
   return v;
 }
 

@@ -4,7 +4,7 @@ export const DESIGN_HEIGHT = 1280;
 /** Split-screen rule: a screen lower than this counts as this high for `.h` sizes. */
 export const MIN_SCALING_HEIGHT = 700;
 /** On a wider window the app draws into a centred phone-width frame. */
-export const MAX_FRAME_WIDTH = 480;
+const MAX_FRAME_WIDTH = 480;
 
 export interface ScreenSize {
   /** Width of the app's frame (W), CSS pixels. */

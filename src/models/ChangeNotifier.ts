@@ -1,5 +1,5 @@
 import { messageOf } from '../foundation/failure';
-export type Listener = () => void;
+type Listener = () => void;
 
 /** Base of every view model: assign fields, then call notifyListeners(). */
 export class ChangeNotifier {

@@ -18,14 +18,14 @@ import type { AppFile, FileStore } from '../platform/files/types';
 import { Permission } from '../platform/permissions/types';
 import type { PermissionsLayer } from '../platform/permissions/types';
 
-export const TRANSLATING_ACTION_TEXT = '文档翻译中,点击返回首页等待';
-export const NO_RESULT_YET_TOAST = '暂未获取到翻译结果，完成后可在翻译记录中查看';
+const TRANSLATING_ACTION_TEXT = '文档翻译中,点击返回首页等待';
+const NO_RESULT_YET_TOAST = '暂未获取到翻译结果，完成后可在翻译记录中查看';
 /** Between two polls, and from the upload reply to the first. */
-export const POLL_INTERVAL_MS = 2000;
-export const SAMPLE_WAIT_MS = 2600;
+const POLL_INTERVAL_MS = 2000;
+const SAMPLE_WAIT_MS = 2600;
 /** A run stops polling this long after its upload, or after this many empty previews. */
-export const POLL_LIMIT_MS = 30 * 60_000;
-export const EMPTY_PREVIEW_LIMIT = 30;
+const POLL_LIMIT_MS = 30 * 60_000;
+const EMPTY_PREVIEW_LIMIT = 30;
 /** What the picker offers, and what a cancelled pick keeps (lower case, "pagers" as written). */
 export const ALLOWED_EXTENSIONS: readonly string[] = ['docx', 'dotx', 'doc', 'dot', 'pagers', 'xls', 'xlsx', 'xlt', 'xltx', 'ppt', 'pptx', 'pdf'];
 export const STORAGE_RATIONALE = '文档翻译功能需要读取手机上的文档后进行翻译，请授予存储权限';

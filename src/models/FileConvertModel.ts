@@ -6,7 +6,7 @@ import { conversionApi, type ConversionApi } from './api/conversionApi';
 export const PDF_TO_FILE = 'pdf2file';
 export const FILE_TO_PDF = 'file2pdf';
 
-export type FileConvertModelDeps = ApiSource<{ api: ConversionApi }>;
+type FileConvertModelDeps = ApiSource<{ api: ConversionApi }>;
 
 /** The conversion records by conversion type ("pdf2file", "file2pdf"). Nothing clears them during a run. */
 export class FileConvertModel extends ChangeNotifier {

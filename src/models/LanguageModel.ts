@@ -37,7 +37,7 @@ export type LanguageModelDeps = ApiSource<{ api: LanguageApi }> & {
 };
 
 /** A text translation that got no reply. */
-export const TEXT_TRANSLATION_FAILED = '翻译失败，请检查网络后重试';
+const TEXT_TRANSLATION_FAILED = '翻译失败，请检查网络后重试';
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 

@@ -11,7 +11,7 @@ import { logFailure } from '../foundation/failure';
 import { STORAGE_FULL_TOAST } from './savePrefs';
 import { showToast } from './toastStore';
 
-export const LOGOUT_FAILED_TOAST = '退出登录失败，请重试';
+const LOGOUT_FAILED_TOAST = '退出登录失败，请重试';
 
 /** A guest is exactly a user whose login_type is "skip"; nobody at all is not a guest. */
 export function isGuestUser(user: UserInfo | undefined): boolean {

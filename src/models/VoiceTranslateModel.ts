@@ -15,19 +15,14 @@ import { voiceApi, type VoiceApi } from './api/voiceApi';
 
 export type VoiceRecordingState = 'idle' | 'connecting' | 'recording' | 'stopping';
 
-/** "VoiceRecordingState.idle" and so on. */
-export function voiceRecordingStateText(state: VoiceRecordingState): string {
-  return `VoiceRecordingState.${state}`;
-}
-
-export const PERMISSION_TOAST = '请打开麦克风权限';
-export const USED_UP_TOAST = '语音翻译时长已用尽，已自动停止';
-export const CONNECT_FAILED_TOAST = '连接失败，请重试';
-export const INSPECTION_TOAST = '内容包含违规信息，已被安全护栏拦截';
-export const REJECTED_SENTENCE = '[该内容未通过安全审核]';
+const PERMISSION_TOAST = '请打开麦克风权限';
+const USED_UP_TOAST = '语音翻译时长已用尽，已自动停止';
+const CONNECT_FAILED_TOAST = '连接失败，请重试';
+const INSPECTION_TOAST = '内容包含违规信息，已被安全护栏拦截';
+const REJECTED_SENTENCE = '[该内容未通过安全审核]';
 const INSPECTION_FAILED = 'DataInspectionFailed';
 /** A stop the service does not answer ends the task after this long. */
-export const STOP_FALLBACK_MS = 5000;
+const STOP_FALLBACK_MS = 5000;
 const SAFETY_WAIT_MS = 500;
 const SAFETY_WAIT_TIMES = 30;
 

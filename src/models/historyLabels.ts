@@ -11,7 +11,7 @@ const ISO_DATE_TIME =
  * range roll over into the next unit rather than being refused. Undefined when the text has
  * another form.
  */
-export function parseIsoDateTime(text: string): Date | undefined {
+function parseIsoDateTime(text: string): Date | undefined {
   const m = ISO_DATE_TIME.exec(text);
   if (!m) return undefined;
   const num = (s: string | undefined) => (s === undefined ? 0 : Number(s));

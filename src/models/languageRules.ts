@@ -61,7 +61,7 @@ export const VOICE_SOURCE_LANGUAGES: readonly string[] = [AUTO, ...VOICE_LANGUAG
 /** Every target of the pair table once, at its first appearance: what "auto" may be translated into. */
 export const AUTO_VOICE_TARGETS: readonly string[] = [...new Set([...VOICE_LANGUAGE_PAIRS.values()].flat())];
 
-export const MAX_RECENT_LANGUAGES = 4;
+const MAX_RECENT_LANGUAGES = 4;
 
 // ---- voice ---------------------------------------------------------------------------------
 
@@ -98,7 +98,7 @@ export function canSwapVoice(source: string | undefined, target: string | undefi
 
 // ---- photo ---------------------------------------------------------------------------------
 
-export interface ImageLanguages {
+interface ImageLanguages {
   /** Names by code, "auto" included; a served name that is not text is kept as served. */
   names: Map<string, unknown>;
   /** The codes offered as targets, without "auto". */
@@ -133,7 +133,7 @@ export interface RecentPair {
   languages: LanguageItem[];
 }
 
-export function languageIdText(language: LanguageItem): string {
+function languageIdText(language: LanguageItem): string {
   return language.lang_id === undefined ? '' : String(language.lang_id);
 }
 

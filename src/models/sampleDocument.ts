@@ -4,10 +4,10 @@ import type { FileStore } from '../platform/files/types';
 
 /** The name the sample is shown under. */
 export const SAMPLE_DOCUMENT_NAME = 'source-纳米复合材料.pdf';
-export const SAMPLE_SOURCE_COPY = 'demo_nanocomposite_source.pdf';
-export const SAMPLE_RESULT_COPY = 'demo_nanocomposite_result.pdf';
+const SAMPLE_SOURCE_COPY = 'demo_nanocomposite_source.pdf';
+const SAMPLE_RESULT_COPY = 'demo_nanocomposite_result.pdf';
 
-export interface SampleAssets {
+interface SampleAssets {
   source: string;
   result: string;
 }

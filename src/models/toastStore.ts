@@ -3,7 +3,7 @@ import { ChangeNotifier } from './ChangeNotifier';
 /** Show and hide animation of a toast. */
 export const TOAST_ANIMATION_MS = 250;
 /** How long a toast stays when its caller names no duration. */
-export const DEFAULT_TOAST_MS = 2300;
+const DEFAULT_TOAST_MS = 2300;
 
 /** Where a toast stands: the middle of the screen, or near the top (100 units below the top edge). */
 export type ToastPosition = 'center' | 'top';

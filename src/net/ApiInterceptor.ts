@@ -21,7 +21,7 @@ import type { RequestTimeouts } from './timedFetch';
 import type { TransportFailure } from './transportFailure';
 
 /** Connect and receive time-out of every API request. */
-export const API_TIMEOUT_MS = 300_000;
+const API_TIMEOUT_MS = 300_000;
 
 const SKIP_PATH = '/api/skip';
 const PREVIEW_PATH = '/api/v2022/preview';

@@ -10,7 +10,7 @@ import type { RequestBody } from './requestEnvelope';
 import type { UploadItem } from './upload';
 
 /** A client as the operations use it: a POST. */
-export interface DeferredClient {
+interface DeferredClient {
   post(path: string, body?: unknown): Promise<{ data: unknown }>;
 }
 

@@ -6,7 +6,7 @@ import { pageSettings } from '../foundation/pageSettings';
 import { createCloudClient, type CloudCallOptions } from './cloudClient';
 import { nativeLink } from './nativeLink';
 
-export const POLICY_PATH = '/api/v1/uploads';
+const POLICY_PATH = '/api/v1/uploads';
 const TIMEOUTS = { connectTimeout: 30_000, receiveTimeout: 30_000 };
 
 export class QwenMtImage {

@@ -11,10 +11,10 @@ import { buildRequestEnvelope } from './requestEnvelope';
 import type { TransferHost } from './TransferHost';
 import { messageOf } from '../foundation/failure';
 
-export const METHOD_HEADER = 'x-native-method';
+const METHOD_HEADER = 'x-native-method';
 export const LINK_ORIGIN_HEADER = 'x-native-origin';
 /** A download that receives nothing for this long has stalled. */
-export const DOWNLOAD_IDLE_MS = 60_000;
+const DOWNLOAD_IDLE_MS = 60_000;
 
 export type DownloadProgress = (fraction: number) => void;
 

@@ -30,7 +30,7 @@ export function randomDigitString(): string {
   return out;
 }
 
-export interface AesCbcEncrypter {
+interface AesCbcEncrypter {
   encrypt(plain: Uint8Array, iv: Uint8Array): Uint8Array;
   /** Fails on a wrong length or on bad padding. */
   decrypt(cipherText: Uint8Array, iv: Uint8Array): Uint8Array;
@@ -41,7 +41,7 @@ function decodeKey(keyText: string): Uint8Array {
 }
 
 /** AES in CBC mode with PKCS#7 padding under the Base64-decoded key text (32 bytes: AES-256). */
-export function buildAesCbcEncrypter(keyText: string): AesCbcEncrypter {
+function buildAesCbcEncrypter(keyText: string): AesCbcEncrypter {
   const key = decodeKey(keyText);
   return {
     encrypt: (plain, iv) => cbc(key, iv).encrypt(plain),
@@ -65,7 +65,7 @@ export function encryptPayload(params: ParamMap, keyText: string): string {
 }
 
 /** True when "iv", "value" and "mac" are all present and not null. */
-export function isValidPayload(envelope: JsonObject): boolean {
+function isValidPayload(envelope: JsonObject): boolean {
   return ['iv', 'value', 'mac'].every((k) => Object.prototype.hasOwnProperty.call(envelope, k) && envelope[k] !== null && envelope[k] !== undefined);
 }
 
@@ -74,7 +74,7 @@ export function isValidPayload(envelope: JsonObject): boolean {
  * again under a fresh random key before a constant-time comparison, so neither the time taken nor
  * an early exit tells how much of a forged mac was right. An upper-case mac does not match.
  */
-export function isValidMac(envelope: JsonObject, keyText: string): boolean {
+function isValidMac(envelope: JsonObject, keyText: string): boolean {
   const { iv, value, mac } = envelope;
   if (typeof iv !== 'string' || typeof value !== 'string' || typeof mac !== 'string') return false;
   const expected = macHex(decodeKey(keyText), iv, value);
@@ -83,7 +83,7 @@ export function isValidMac(envelope: JsonObject, keyText: string): boolean {
 }
 
 /** Thrown when an authenticated envelope still cannot be read (bad padding, not UTF-8, not a JSON object). */
-export class EnvelopeReadError extends Error {
+class EnvelopeReadError extends Error {
   override name = 'EnvelopeReadError';
 }
 

@@ -5,7 +5,7 @@ import { LINK_ORIGIN_HEADER } from './downloadToFile';
 import { createTimedFetch, type FetchFunction } from './timedFetch';
 import { linkBaseBeside } from './TransferHost';
 
-export interface LinkGetOptions {
+interface LinkGetOptions {
   /** The gateway path (beside the main host's native path by default). */
   linkBase?: string;
   fetch?: FetchFunction;

@@ -12,7 +12,7 @@ export interface RequestBody {
 }
 
 /** The payload key of client A (true) or client B (false). */
-export function payloadKey(useKeyA: boolean): string {
+function payloadKey(useKeyA: boolean): string {
   return useKeyA ? pageSettings.payloadKeyA : pageSettings.payloadKeyB;
 }
 
@@ -21,7 +21,7 @@ export function payloadKey(useKeyA: boolean): string {
  * session's user) goes with key A, the scan sign-in user (`AppState.scanUser`) with key B. Device fields are sent only after
  * the privacy agreement was accepted and once the device information is known.
  */
-export async function commonRequestParams(session: Session, packageInfo: PackageInfoSource, mainUser: boolean): Promise<Map<string, ParamValue>> {
+async function commonRequestParams(session: Session, packageInfo: PackageInfoSource, mainUser: boolean): Promise<Map<string, ParamValue>> {
   const user = mainUser ? session.user : session.scanUser;
   const info = await packageInfo.load();
   const channel = await nativeChannelName();

@@ -19,7 +19,7 @@ function timeoutError(phase: 'connect' | 'receive', ms: number): AxiosError {
 }
 
 /** The companion's answer for a connection failure between the phone and the host (see companion/). */
-export const NATIVE_ERROR_HEADER = 'x-native-error';
+const NATIVE_ERROR_HEADER = 'x-native-error';
 
 /** A failure of the phone's network stack reaches the client as the network failure it is. */
 function nativeFailures(send: FetchFunction): FetchFunction {

@@ -16,7 +16,7 @@ import type { TransferHost } from './TransferHost';
 /** A file path, a file of the storage (or a picked one), or picture bytes. */
 export type UploadItem = string | AppFile | Uint8Array;
 
-export const FILE_READ_FAILED_TOAST = '文件读取失败';
+const FILE_READ_FAILED_TOAST = '文件读取失败';
 
 const CONTENT_TYPES: Record<string, string> = {
   pdf: 'application/pdf', doc: 'application/msword', dot: 'application/msword',
@@ -30,7 +30,7 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 /** The content type a part's file name gives it. */
-export function contentTypeOf(name: string): string {
+function contentTypeOf(name: string): string {
   const dot = name.lastIndexOf('.');
   return (dot < 0 ? undefined : CONTENT_TYPES[name.slice(dot + 1).toLowerCase()]) ?? 'application/octet-stream';
 }
@@ -82,7 +82,7 @@ export async function uploadFiles(
 }
 
 /** Posts a form on a fresh client of the main API host with its own cancellation token (`signal` when given). */
-export async function postUpload(host: TransferHost, path: string, form: FormData, signal?: AbortSignal): Promise<JsonObject | undefined> {
+async function postUpload(host: TransferHost, path: string, form: FormData, signal?: AbortSignal): Promise<JsonObject | undefined> {
   const client = createApiClient(host.mainHost, { fetch: host.fetch });
   new ApiInterceptorA({ cancelToken: signal ?? new AbortController().signal, onMessage: host.onMessage, onSessionInvalid: host.onSessionInvalid }).attachTo(client);
   const reply: unknown = (await client.post(path, form)).data;

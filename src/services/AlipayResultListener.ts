@@ -7,7 +7,7 @@ import type { AlipayResult, AlipaySdk } from '../platform/sdk/alipay/types';
 /** Alipay's status of a finished payment. */
 const PAID = 9000;
 
-export type PayResultCallback = (paid: boolean) => void;
+type PayResultCallback = (paid: boolean) => void;
 
 export class AlipayResultListener {
   private pendingCallback: PayResultCallback | undefined;

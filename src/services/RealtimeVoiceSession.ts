@@ -5,13 +5,13 @@ import { asObject, jsonTextForm, optAny, optInt, optList, optObject, optText, pa
 import { messageOf } from '../foundation/failure';
 import type { WebSocketChannel, WebSocketLayer } from '../platform/websocket/types';
 
-export const INFERENCE_PATH = '/api-ws/v1/inference';
+const INFERENCE_PATH = '/api-ws/v1/inference';
 /** 200 ms of 16 kHz mono 16-bit audio. */
-export const AUDIO_FRAME_BYTES = 6400;
+const AUDIO_FRAME_BYTES = 6400;
 const TASK_ID_MIDDLE = 'baeb4fda8d9a';
 const INSPECTION_FAILED = 'DataInspectionFailed';
 
-export interface RealtimeVoiceSessionOptions {
+interface RealtimeVoiceSessionOptions {
   sockets: WebSocketLayer;
   /** The cloud model service's host setting; the socket path is appended. */
   host: string;
@@ -24,7 +24,7 @@ export interface RealtimeVoiceSessionOptions {
 type ResultHandler = (text: string, translation: string, partial: boolean, sentenceId: number) => void;
 
 /** An incoming event, read member by member; a mistyped member throws before anything acts on it. */
-export interface ServiceEvent {
+interface ServiceEvent {
   event: string;
   result?: { text: string; translation: string; sentenceEnd: boolean; sentenceId: number };
   errorCode?: string;

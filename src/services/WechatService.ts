@@ -32,7 +32,7 @@ function recordOf(text: string | undefined): JsonObject | undefined {
 export const wechatUniversalLink = `${pageSettings.resourcesHost}/telvoran27/`;
 
 /** The response as the share flow's callback gets it: its fields as JSON indented by two spaces. */
-export function wechatResponseText(response: WechatResponse): string {
+function wechatResponseText(response: WechatResponse): string {
   const { kind: _kind, ...fields } = response;
   return JSON.stringify(fields, null, 2);
 }

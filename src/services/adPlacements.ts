@@ -15,7 +15,7 @@ function sizeMissing(item: JsonObject, key: string): boolean {
 }
 
 /** Stores the open-screen item as JSON text under "openscreenad" (not awaited). */
-export function saveOpenScreenAd(session: Session, text: string): void {
+function saveOpenScreenAd(session: Session, text: string): void {
   const prefs = session.prefs;
   if (!prefs) return;
   prefs.setText('openscreenad', text).catch((e: unknown) => {

@@ -3,7 +3,7 @@
 import { pageSettings } from '../foundation/pageSettings';
 import { MethodChannel, type MethodCall } from '../platform/channels/MethodChannel';
 
-export const adPluginChannelPrefix: string = pageSettings.adPlugin.channelPrefix;
+const adPluginChannelPrefix: string = pageSettings.adPlugin.channelPrefix;
 
 /** Platform view type of the splash and banner ads. */
 export const adViewType = `${adPluginChannelPrefix}/TTAdView`;

@@ -15,14 +15,14 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 /** Stores when a timed trip to the background began, in whole seconds since the epoch. */
-export function recordPauseTime(session: Session, seconds: number = nowSeconds()): void {
+function recordPauseTime(session: Session, seconds: number = nowSeconds()): void {
   session.prefs?.setInt('AppLifecycleStatePaused', seconds).catch((e: unknown) => {
     logFailure('保存切到后台时间失败', e);
   });
 }
 
 /** Reads the stored start of the trip to the background and hands it to `check`. */
-export async function readPauseTime(session: Session, check: (stored: number | undefined) => void | Promise<void>): Promise<void> {
+async function readPauseTime(session: Session, check: (stored: number | undefined) => void | Promise<void>): Promise<void> {
   await check(session.prefs?.getInt('AppLifecycleStatePaused'));
 }
 

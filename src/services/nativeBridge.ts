@@ -5,11 +5,11 @@ import { pageSettings } from '../foundation/pageSettings';
 import type { Session } from '../store/Session';
 import { logFailure } from '../foundation/failure';
 
-export const BRIDGE_CHANNEL = 'AndroidBridgeChannel';
+const BRIDGE_CHANNEL = 'AndroidBridgeChannel';
 
 const bridge = new MethodChannel(BRIDGE_CHANNEL);
 
-export type AdSdkResultCallback = (ok: boolean) => void;
+type AdSdkResultCallback = (ok: boolean) => void;
 
 /** The one slot for the outcome of the ad-SDK registration: the last registered callback, kept for the run. */
 export const adSdkResultCallback: { current: AdSdkResultCallback | undefined } = { current: undefined };
@@ -19,7 +19,7 @@ function wrongArgument(method: string): PlatformException {
 }
 
 /** Serves one call of the host; a served call is answered with null. */
-export async function onBridgeCall(session: Session, call: MethodCall): Promise<null> {
+async function onBridgeCall(session: Session, call: MethodCall): Promise<null> {
   const args = call.arguments ?? null;
   switch (call.method) {
     case 'getUmengKeyResult': {

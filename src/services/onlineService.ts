@@ -7,10 +7,10 @@ import type { AppSettings } from '../foundation/records/AppSettings';
 import type { Platform } from '../platform';
 import type { Session } from '../store/Session';
 
-export const CHAT_PAGE_PATH = '/chat-client/index.html';
-export const DEFAULT_USER_PICTURE = '/chat/imgs/ic_yonghu.png';
-export const DEFAULT_AGENT_PICTURE = '/chat/imgs/ic_kefu.png';
-export const DEFAULT_AGENT_ID = '11555';
+const CHAT_PAGE_PATH = '/chat-client/index.html';
+const DEFAULT_USER_PICTURE = '/chat/imgs/ic_yonghu.png';
+const DEFAULT_AGENT_PICTURE = '/chat/imgs/ic_kefu.png';
+const DEFAULT_AGENT_ID = '11555';
 
 const orElse = <T>(value: T | null | undefined, fallback: string, text: (v: T) => string): string =>
   value === undefined || value === null ? fallback : text(value);

@@ -4,7 +4,7 @@ import type { AppSettings } from '../foundation/records/AppSettings';
 import type { UrlOpener } from '../platform/urlopener/types';
 
 /** The filing row's address: the server's own (also an empty one), else the national filing site. */
-export function icpFilingAddress(settings: AppSettings | undefined): string {
+function icpFilingAddress(settings: AppSettings | undefined): string {
   return settings?.F_BeianUrl ?? pageSettings.icpFilingSiteUrl;
 }
 

@@ -6,7 +6,7 @@ import { readQqUserInfo, type QqUserInfo } from '../foundation/records/QqUserInf
 import { decodeBody } from '../platform/http/decodeBody';
 import type { HttpFacility } from '../platform/http/types';
 
-export const QQ_USER_INFO_PATH = '/user/get_user_info';
+const QQ_USER_INFO_PATH = '/user/get_user_info';
 
 /**
  * The profile of a QQ login. Fails (rejects) on a connection failure or time-out, on a status

@@ -4,7 +4,7 @@ import type { NavigationDecision, NavigationRequest } from '../platform/webview/
 import type { UrlOpener } from '../platform/urlopener/types';
 
 /** Addresses handed to another app and never loaded, compared as case-sensitive prefixes in this order. */
-export const appSchemePrefixes = [
+const appSchemePrefixes = [
   'weixin://wap/pay?',
   'wtloginmqq://ptlogin/qlogin',
   'alipays://platformapi/startApp',
@@ -13,7 +13,7 @@ export const appSchemePrefixes = [
   'dianping',
 ] as const;
 
-export type NavigationPlan =
+type NavigationPlan =
   /** an app's address: offered to that app, never loaded */
   | { kind: 'appScheme' }
   /** WeChat Pay's cashier: loaded again with this Referer */
@@ -60,7 +60,7 @@ export function decideNavigation(address: string, wechatWebPayPrefix: string): N
   return { kind: 'block' };
 }
 
-export interface NavigationEffects {
+interface NavigationEffects {
   opener: UrlOpener;
   /** Loads the address again in the same view with these headers (started, not awaited). */
   reload(url: string, headers: Record<string, string>): void;

@@ -5,8 +5,8 @@ import { logFailure } from '../foundation/failure';
 import { pageSettings } from '../foundation/pageSettings';
 import type { FetchFunction } from '../net/timedFetch';
 
-export const WECHAT_ACCESS_TOKEN_PATH = '/sns/oauth2/access_token';
-export const WECHAT_USER_INFO_PATH = '/sns/userinfo';
+const WECHAT_ACCESS_TOKEN_PATH = '/sns/oauth2/access_token';
+const WECHAT_USER_INFO_PATH = '/sns/userinfo';
 
 export interface OpenPlatformOptions {
   /** The WeChat API host and the fetch under the client (tests: a fake host). */

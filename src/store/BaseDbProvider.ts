@@ -1,12 +1,12 @@
 import type { SqlDatabase, SqliteLayer } from '../platform/sqlite/types';
 
-export const APP_DATABASE_FILE = 'wendral.db';
-export const APP_DATABASE_VERSION = 1;
+const APP_DATABASE_FILE = 'wendral.db';
+const APP_DATABASE_VERSION = 1;
 
 const opened = new WeakMap<SqliteLayer, Promise<SqlDatabase>>();
 
 /** Opens the app's database once and shares the handle for the rest of the run. */
-export function openAppDatabase(layer: SqliteLayer): Promise<SqlDatabase> {
+function openAppDatabase(layer: SqliteLayer): Promise<SqlDatabase> {
   let db = opened.get(layer);
   if (!db) {
     db = layer.openDatabase(APP_DATABASE_FILE, APP_DATABASE_VERSION);

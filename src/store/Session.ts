@@ -22,7 +22,7 @@ function randomUnitDouble(): number {
   return (hi * 67108864 + lo) / 9007199254740992;
 }
 
-export interface SessionInit {
+interface SessionInit {
   prefs?: PreferenceStore;
   user?: UserInfo;
   scanUser?: UserInfo;

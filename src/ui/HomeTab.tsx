@@ -268,7 +268,7 @@ function buildFeatureCard({ transform, ink }: ReturnType<typeof useFeatureCardPa
 }
 
 /** The colour `t` of the way from `a` to `b` (both "#RRGGBB"). */
-export function lerpColor(a: string, b: string, t: number): string {
+function lerpColor(a: string, b: string, t: number): string {
   const channels = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
   const [ca, cb] = [channels(a), channels(b)];
   return `#${ca.map((v, i) => Math.round(v + (cb[i]! - v) * t).toString(16).padStart(2, '0')).join('').toUpperCase()}`;

@@ -1,7 +1,7 @@
 import { cubicBezier } from '../components/decorations/entranceTiming';
 import { ChangeNotifier } from '../models/ChangeNotifier';
 
-export const CAROUSEL_TICK_MS = 3500;
+const CAROUSEL_TICK_MS = 3500;
 export const CAROUSEL_ANIMATION_MS = 500;
 export const carouselCurve = (t: number) => cubicBezier(0.42, 0, 0.58, 1, t);
 

@@ -35,7 +35,7 @@ const SERVICE_ROWS: readonly { title: string; icon: IconData; page: ArglessRoute
 const LOGOUT_ICON = faSolid(0xf2f5);
 
 /** The main page's drawer with `pageIndex` as its selected page entry. */
-export function buildMainDrawer(pageIndex: number, onDestinationSelected: (index: number) => void): ReactNode {
+function buildMainDrawer(pageIndex: number, onDestinationSelected: (index: number) => void): ReactNode {
   return <MainDrawer selectedIndex={pageIndex} onDestinationSelected={onDestinationSelected} />;
 }
 
@@ -87,7 +87,7 @@ function LogoutEntry() {
   return <DrawerLogoutItem colorScheme={theme.colors} icon={LOGOUT_ICON} onTap={() => void read(UserModel).logout()} />;
 }
 
-export interface MainDrawerControls {
+interface MainDrawerControls {
   /** True while the drawer is open. */
   drawerOpen: boolean;
   /** The menu button: opens the drawer, or closes it when it is open. */

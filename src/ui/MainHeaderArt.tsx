@@ -15,7 +15,7 @@ interface Tone {
 }
 
 /** The toolkit's colour blend: every channel, opacity included, moves from `a` to `b`. */
-export function blendTones(a: Tone, b: Tone, t: number): string {
+function blendTones(a: Tone, b: Tone, t: number): string {
   const ch = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
   const [ca, cb] = [ch(a.hex), ch(b.hex)];
   const rgb = ca.map((v, i) => Math.round(v + (cb[i]! - v) * t));

@@ -29,7 +29,7 @@ import type { InterstitialAds } from '../services/interstitialAds';
 import './mainPage.css';
 
 /** The two header waves: 3.2 s and 6 s, forward and back. */
-export const HEADER_WAVES: readonly LoopTiming[] = [
+const HEADER_WAVES: readonly LoopTiming[] = [
   { durationMs: 3200, alternate: true, easing: EASE_IN_OUT },
   { durationMs: 6000, alternate: true, easing: EASE_IN_OUT },
 ];
@@ -37,7 +37,7 @@ const PHOTO_BUTTON_HEIGHT = 56;
 
 
 /** The app's main screen: the home tab and the history page in a pager under a shrinking header. */
-export interface MainPageProps {
+interface MainPageProps {
   /** What the start-up read (`AppState`). */
   start: MainPageStartState;
   /** Shows the agreement gate as an update reminder. */

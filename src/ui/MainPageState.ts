@@ -20,7 +20,7 @@ import { initMainPage, type MainPageStartState } from './mainPageStart';
 const PAGE_SWITCH_MS = 300;
 const easeInOut = (t: number) => cubicBezier(0.42, 0, 0.58, 1, t);
 
-export interface MainPageStateDeps {
+interface MainPageStateDeps {
   /** The page's own context, for the work it starts. */
   context: NavigatorContext;
   session: Session;
@@ -39,7 +39,7 @@ export interface MainPageStateDeps {
  * The main page's hook for app-lifecycle changes: first the check for a document handed over by
  * another app, then the return-from-background ad, both with the page's own context.
  */
-export function onMainLifecycleChanged(context: NavigatorContext, session: Session, state: AppLifecycleState, ads: InterstitialAds, frames: FrameScheduler): void {
+function onMainLifecycleChanged(context: NavigatorContext, session: Session, state: AppLifecycleState, ads: InterstitialAds, frames: FrameScheduler): void {
   void takeStartupFile(context, false, frames);
   ads.onAppLifecycleChanged(session, state).catch((e: unknown) => logFailure('处理应用状态变化失败', e));
 }

@@ -5,7 +5,7 @@ import { useScreenSize, w } from '../components/units';
 import { Icon, material } from '../components/Icon';
 import './homeTab.css';
 
-export const UPLOAD_REQUIREMENTS = [
+const UPLOAD_REQUIREMENTS = [
   '支持格式：PDF、Word (.docx)、PPT (.pptx)',
   '单个文件大小不超过 50MB',
   '请勿上传图纸、低清扫描件，翻译效果较差',
@@ -18,7 +18,7 @@ const CLOSE_SHARE = 0.35;
 const CLOSE_PX_PER_MS = 0.7;
 
 /** The sheet behind "上传要求": the four rules of an upload and "知道了". */
-export function UploadRequirementsSheet({ onClose }: { onClose: () => void }) {
+function UploadRequirementsSheet({ onClose }: { onClose: () => void }) {
   const screen = useScreenSize();
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ id: number; y0: number; t: number; height: number } | null>(null);

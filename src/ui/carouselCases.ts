@@ -2,7 +2,7 @@ import type { AppConfigModel, CaseKey } from '../models/AppConfigModel';
 import type { TransDemo } from '../foundation/records/TransDemo';
 
 /** The keys of the home tab's carousel, in the order it shows them. */
-export const CAROUSEL_KEYS: readonly CaseKey[] = ['home', 'word', 'ppt'];
+const CAROUSEL_KEYS: readonly CaseKey[] = ['home', 'word', 'ppt'];
 
 /** The cases the home tab's carousel shows: those with a first preview picture, in carousel order. */
 export function carouselCases(model: Pick<AppConfigModel, 'transDemos'>): TransDemo[] {

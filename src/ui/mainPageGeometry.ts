@@ -2,12 +2,12 @@
 // and the pager position p (0 home, 1 history). Lengths are design units unless named px.
 import { textStyles } from '../foundation/theme';
 
-export const HEADER_EXPANDED = 200;
-export const HEADER_COLLAPSED = 56;
+const HEADER_EXPANDED = 200;
+const HEADER_COLLAPSED = 56;
 /** A change of the collapse ratio this small is not drawn. */
-export const COLLAPSE_STEP = 0.01;
+const COLLAPSE_STEP = 0.01;
 /** How far the floating controls slide while the pager moves from one page to the other. */
-export const FLOATING_SLIDE = 32;
+const FLOATING_SLIDE = 32;
 
 const clampUnit = (x: number) => Math.min(1, Math.max(0, x));
 const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
@@ -30,7 +30,7 @@ export function nextCollapseRatio(current: number, ratio: number): number | unde
   return Math.abs(ratio - current) > COLLAPSE_STEP ? ratio : undefined;
 }
 
-export interface TitleStyle {
+interface TitleStyle {
   fontSizePx: number;
   fontWeight: number;
   lineHeight: number;
@@ -67,7 +67,7 @@ export function headerActions(c: number) {
   };
 }
 
-export interface FloatingControlLook {
+interface FloatingControlLook {
   /** Sideways shift, design units (negative: to the left). */
   shift: number;
   opacity: number;

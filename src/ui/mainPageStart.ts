@@ -8,7 +8,7 @@ import type { VoiceTranslateModel } from '../models/VoiceTranslateModel';
 import type { PreferenceStore } from '../platform/prefs/types';
 
 /** The interstitial shown when the main page starts, after consent only. */
-export const MAIN_PAGE_AD_LOCATION = 'mainadmulti';
+const MAIN_PAGE_AD_LOCATION = 'mainadmulti';
 
 /** What the start-up read that the main page's start work takes over (`AppState` is one). */
 export interface MainPageStartState {
@@ -66,7 +66,7 @@ export async function initMainPage(steps: MainPageStartSteps): Promise<void> {
   await checkAgreementUpdate(state, updateTime, steps.showAgreementUpdate);
 }
 
-export type AgreementUpdateStep = 'storeFirstRun' | 'showReminder' | 'nothing';
+type AgreementUpdateStep = 'storeFirstRun' | 'showReminder' | 'nothing';
 
 /**
  * On the first run (nothing accepted yet, time 0) the update check only records 1, so a fresh

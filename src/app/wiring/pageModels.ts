@@ -90,7 +90,7 @@ export function documentFreeCount(state: AppState): FreeCount {
   };
 }
 
-export function documentDeps(state: AppState): DocumentDeps {
+function documentDeps(state: AppState): DocumentDeps {
   return { gates: documentGates(() => state.videoAdCount), freeCount: documentFreeCount(state), filePermission: () => pickFilePermission() };
 }
 

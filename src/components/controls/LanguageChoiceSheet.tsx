@@ -5,7 +5,7 @@ import './languageChoiceSheet.css';
 
 const CHECK = material(0xf636);
 
-export interface LanguageChoice {
+interface LanguageChoice {
   key: string;
   label: string;
   selected: boolean;

@@ -7,7 +7,7 @@ import './languagePairCard.css';
 const ICON_CHEVRON = faSolid(0xf054);
 const ICON_SWAP = faSolid(0xf07d); // arrows up and down
 
-export interface LanguageSide {
+interface LanguageSide {
   label: string;
   value: string;
   /** Drawn muted: no language chosen yet. */

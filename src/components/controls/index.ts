@@ -1,11 +1,7 @@
 export { AppImages } from './AppImages';
-export { BackArrow, BACK_ARROW } from './BackArrow';
 export { CropToolButton } from './CropToolButton';
 export { HeaderIconButton } from './HeaderIconButton';
 export { LanguageSheet } from './LanguageSheet';
-export { padded, type EdgeInsets } from './padded';
 export { PressableCard } from './PressableCard';
 export { PressScale } from './PressScale';
-export { TapArea, tapArea } from './tapArea';
-export { timestampPngName } from '../../foundation/timestampPngName';
-export { useInkRipple } from './useInkRipple';
+export { tapArea } from './tapArea';

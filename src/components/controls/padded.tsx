@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 /** Edge insets, as CSS lengths (numbers are pixels). */
-export interface EdgeInsets {
+interface EdgeInsets {
   left?: number | string;
   top?: number | string;
   right?: number | string;

@@ -9,7 +9,7 @@ interface Ripple {
   released: boolean;
 }
 
-export interface InkRipple {
+interface InkRipple {
   /** Spread on the pressable element (it must clip: overflow hidden, its own radius). */
   handlers: {
     onPointerDown: (e: PointerEvent<HTMLElement>) => void;

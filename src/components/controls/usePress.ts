@@ -3,7 +3,7 @@ import { useCallback, useRef, useState, type MouseEvent, type PointerEvent } fro
 // A finger that travels farther than this is scrolling or sliding away: the tap is cancelled.
 const TOUCH_SLOP = 18;
 
-export interface Press {
+interface Press {
   pressed: boolean;
   handlers: {
     onPointerDown: (e: PointerEvent<HTMLElement>) => void;

@@ -20,7 +20,7 @@ export interface FloatingGlyph {
   scale: Motion;
 }
 
-export interface GlowLayer {
+interface GlowLayer {
   color: string;
   alpha: Motion;
   diameter: Motion;

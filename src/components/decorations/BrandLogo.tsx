@@ -9,7 +9,7 @@ import { LoopsContext, type LoopName, type LoopTrack } from './loopTracks';
 import { Moving } from './shapes';
 import './BrandLogo.css';
 
-export interface BrandLogoAnimations {
+interface BrandLogoAnimations {
   /** breath (a) */
   breath: LoopRef;
   /** drift (b) */

@@ -4,7 +4,6 @@
 // different moments stay in phase, and pause and resume together.
 
 export const EASE_IN_OUT = 'cubic-bezier(0.42, 0, 0.58, 1)';
-export const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
 
 export interface LoopTiming {
   durationMs: number;

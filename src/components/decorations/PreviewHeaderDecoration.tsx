@@ -6,7 +6,7 @@ import type { LoopRef } from './LoopClock';
 import { diagonalGradient } from './motion';
 import { SoftCircle } from './shapes';
 
-export type HeaderDecorationVariant = 'standard' | 'voice';
+type HeaderDecorationVariant = 'standard' | 'voice';
 
 /** Glyphs of the header; the variant changes the fourth one only. */
 export function headerFloaters(variant: HeaderDecorationVariant): FloatingGlyph[] {

@@ -3,7 +3,7 @@ import { ENTRANCE_EASING, entranceTiming } from './entranceTiming';
 import './decorations.css';
 
 /** A page's entrance animation: runs once from 0 to 1 over `durationMs`. */
-export interface EntranceController {
+interface EntranceController {
   durationMs: number;
   running: boolean;
 }

@@ -1,10 +1,10 @@
 // Timing of the staggered entrance: item i runs over a slice of its parent animation, each item
 // 10 % later than the one before, none later than 70 %, so a long list arrives together.
 
-export const ENTRANCE_CURVE = [0.215, 0.61, 0.355, 1.0] as const;
+const ENTRANCE_CURVE = [0.215, 0.61, 0.355, 1.0] as const;
 export const ENTRANCE_EASING = `cubic-bezier(${ENTRANCE_CURVE.join(', ')})`;
 /** How far (design units) an item rises while it enters. */
-export const ENTRANCE_RISE = 22;
+const ENTRANCE_RISE = 22;
 
 export function entranceInterval(index: number): { begin: number; end: number } {
   const begin = Math.min(0.1 * index + 0.02, 0.7);

@@ -1,13 +1,2 @@
-export { AnimatedGlyphBackground } from './AnimatedGlyphBackground';
-export { BrandLogo, type BrandLogoAnimations } from './BrandLogo';
-export { BrandMark } from './BrandMark';
-export { DashedRing } from './DashedRing';
-export { DecorationLayer } from './DecorationLayer';
-export { DotGrid } from './DotGrid';
-export { LoopClock, EASE_IN_OUT, EASE_OUT, type LoopRef, type LoopTiming } from './LoopClock';
-export { PreviewHeaderDecoration, type HeaderDecorationVariant } from './PreviewHeaderDecoration';
-export { FloatingItem, GlowCircle, SoftCircle, type Placement } from './shapes';
-export { StaggeredEntrance, useEntranceController, type EntranceController } from './StaggeredEntrance';
-export { entranceInterval, entranceValue } from './entranceTiming';
-export { useBindLoops, useLoopClock } from './useLoops';
-export { type Motion } from './motion';
+export { BrandLogo } from './BrandLogo';
+export { StaggeredEntrance, useEntranceController } from './StaggeredEntrance';

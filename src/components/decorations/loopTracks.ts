@@ -10,7 +10,7 @@ import type { Motion } from './motion';
 export type LoopName = 'a' | 'b' | 'c';
 
 /** The loops a decoration layer hands its parts. */
-export type Loops = Partial<Record<LoopName, LoopRef>>;
+type Loops = Partial<Record<LoopName, LoopRef>>;
 export const LoopsContext = createContext<Loops>({});
 export const useLoops = (): Loops => use(LoopsContext);
 

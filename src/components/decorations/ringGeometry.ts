@@ -1,4 +1,4 @@
-export interface RingGeometry {
+interface RingGeometry {
   radius: number;
   count: number;
   /** angle covered by one dash (radians) */

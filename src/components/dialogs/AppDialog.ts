@@ -16,9 +16,9 @@ function navigatorOf(context: DialogContext): PopupNavigator {
 /** Where the content sits over the barrier. */
 export type DialogGravity = 'bottomCenter' | 'center';
 
-export const DIALOG_BARRIER = 'rgba(0, 0, 0, 0.5)';
+const DIALOG_BARRIER = 'rgba(0, 0, 0, 0.5)';
 
-export interface AppDialogOptions {
+interface AppDialogOptions {
   /** called once with the handle when the popup is built */
   builder: (dialog: AppDialog) => ReactNode;
   gravity: DialogGravity;

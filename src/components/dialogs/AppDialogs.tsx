@@ -4,7 +4,7 @@ import { pressDialogButton, type DialogCallback } from './buttonRule';
 import { ConfirmDialogContent } from './ConfirmDialogContent';
 import { LoadingDialogContent } from './LoadingDialogContent';
 
-export interface ConfirmDialogOptions {
+interface ConfirmDialogOptions {
   cancelText?: string;
   /** the left-hand button */
   onCancel?: DialogCallback;
@@ -14,7 +14,7 @@ export interface ConfirmDialogOptions {
   dismissOnBack?: boolean;
 }
 
-export interface LoadingDialogOptions {
+interface LoadingDialogOptions {
   /** started, not awaited, when the action button is pressed */
   onAction?: DialogCallback;
   /** whole seconds before the action button shows; the button exists only from 1 up */
@@ -24,7 +24,7 @@ export interface LoadingDialogOptions {
   dismissible?: boolean;
 }
 
-export interface PopupDialogOptions {
+interface PopupDialogOptions {
   gravity?: DialogGravity;
   dismissOnBarrierTap?: boolean;
   dismissOnBack?: boolean;

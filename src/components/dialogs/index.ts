@@ -1,12 +1,3 @@
-export { AppDialog, DIALOG_BARRIER, type DialogContext, type DialogGravity, type PopupNavigator } from './AppDialog';
-export {
-  AppDialogs,
-  showConfirmDialog,
-  showLoadingDialog,
-  showPopupDialog,
-  type ConfirmDialogOptions,
-  type LoadingDialogOptions,
-  type PopupDialogOptions,
-} from './AppDialogs';
-export { type DialogCallback } from './buttonRule';
+export { AppDialog, type DialogContext, type PopupNavigator } from './AppDialog';
+export { AppDialogs, showConfirmDialog, showLoadingDialog, showPopupDialog } from './AppDialogs';
 export { ProgressSpinner } from './ProgressSpinner';

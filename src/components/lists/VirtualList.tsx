@@ -1,7 +1,7 @@
 import { useRef, type CSSProperties, type Key, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 
-export interface VirtualListProps {
+interface VirtualListProps {
   count: number;
   /** A key that stays with its record across deletes and reloads (never the index). */
   itemKey: (index: number) => Key;

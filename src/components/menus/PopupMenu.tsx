@@ -3,7 +3,7 @@ import type { NavigatorState } from '../navigation/NavigatorState';
 import type { PopupRoute } from '../navigation/routes';
 import './menus.css';
 
-export interface PopupMenuItem<T> {
+interface PopupMenuItem<T> {
   value: T;
   /** px */
   height: number;

@@ -9,7 +9,7 @@ export type RouteTable = object;
 export type RouteNameOf<R extends RouteTable> = keyof R & string;
 
 /** Which routes a popUntil or pushAndRemoveUntil keeps: a route name or a test. */
-export type RoutePredicate<R extends RouteTable = RouteArgs> = RouteNameOf<R> | ((route: Route) => boolean);
+type RoutePredicate<R extends RouteTable = RouteArgs> = RouteNameOf<R> | ((route: Route) => boolean);
 
 /** Keeps no route: pushAndRemoveUntil(name, arg, removeAll) empties the stack below the new one. */
 export const removeAll = (): boolean => false;

@@ -3,7 +3,7 @@ import type { RouteArgs } from '../../foundation/routes';
 import type { NavigatorState, RouteTable } from './NavigatorState';
 import { AppPageRoute, type Route } from './routes';
 
-export interface RouteScope {
+interface RouteScope {
   navigator: NavigatorState<RouteTable>;
   route: Route;
 }
@@ -27,13 +27,6 @@ export function useNavigator<R extends RouteTable = RouteArgs>(): NavigatorState
 /** The route the calling component sits on: its name and argument. */
 export function useRoute(): Route {
   return useRouteScope().route;
-}
-
-/** True while the calling page's route is the top of the stack (no page or popup above it). */
-export function useIsCurrentRoute(): boolean {
-  const { navigator, route } = useRouteScope();
-  const read = () => navigator.currentRoute === route;
-  return useSyncExternalStore(navigator.subscribe, read, read);
 }
 
 /** False while another page covers the calling page (it is kept, but not drawn). */

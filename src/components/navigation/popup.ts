@@ -1,7 +1,7 @@
 import type { NavigatorState } from './NavigatorState';
 import type { PopupOptions, PopupRoute } from './routes';
 
-export interface PopupHandle<T = unknown> {
+interface PopupHandle<T = unknown> {
   readonly route: PopupRoute<T>;
   /** The result the popup was closed with (undefined for a barrier tap or the back key). */
   readonly result: Promise<T | undefined>;

@@ -44,13 +44,13 @@ export abstract class Route<T = unknown> {
 }
 
 /** A page's wish about the back key, registered by the page while it is shown. */
-export interface PopGuard {
+interface PopGuard {
   canPop(): boolean;
   /** Told after every back-key press on the page: whether the page was popped. */
   onPopInvoked?(didPop: boolean): void;
 }
 
-export const PAGE_TRANSITION_MS = 300;
+const PAGE_TRANSITION_MS = 300;
 
 /**
  * The app's full-screen page route: opaque, keeps the page's state while other routes cover it,

@@ -8,7 +8,7 @@ export interface OverlayEntry {
 }
 
 /** Entries drawn above every page and popup, in insertion order, until they are removed. */
-export class OverlayStore extends ChangeNotifier {
+class OverlayStore extends ChangeNotifier {
   entries: readonly { id: number; build: () => ReactNode }[] = [];
   private nextId = 1;
 

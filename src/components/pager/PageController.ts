@@ -5,7 +5,7 @@ import { cubicBezier } from '../decorations/entranceTiming';
 /** An easing curve: progress 0..1 in, eased value out. */
 export type Curve = (t: number) => number;
 
-export const linear: Curve = (t) => t;
+const linear: Curve = (t) => t;
 /** The toolkit's ease-out cubic (0.215, 0.61, 0.355, 1). */
 export const easeOutCubic: Curve = (t) => cubicBezier(0.215, 0.61, 0.355, 1, t);
 

@@ -10,7 +10,7 @@ const FLING_PAGES_PER_MS = 0.0002;
 const SETTLE_MS = 300;
 const VELOCITY_WINDOW_MS = 100;
 
-export type PageAxis = 'horizontal' | 'vertical';
+type PageAxis = 'horizontal' | 'vertical';
 
 // Nested pagers all follow a pointer until one of them takes it: the first whose axis the drag
 // runs along. Inner pagers hear each move first, so of two pagers on the same axis the inner wins.

@@ -22,7 +22,7 @@ interface Props {
 }
 
 /** The gradient title band; built by buildPageHeader. */
-export function PageHeader({ title, leading, trailing }: Props) {
+function PageHeader({ title, leading, trailing }: Props) {
   return (
     <div className="page-header__band" style={{ background: BAND_GRADIENT }}>
       <div className="page-header__row">
@@ -35,7 +35,7 @@ export function PageHeader({ title, leading, trailing }: Props) {
 }
 
 /** The header of pages without an app bar: title band with a back button that pops the page once. */
-export function PageHeaderBand({ title }: { title: string }) {
+function PageHeaderBand({ title }: { title: string }) {
   const pop = usePopCurrentRoute();
   return (
     <div className="page-header">

@@ -7,7 +7,7 @@ import { usePageActive } from '../navigation/RouteContext';
 import './shells.css';
 
 /** The brand shell's three running loops, each a curved value in 0..1. */
-export interface PageAnimations {
+interface PageAnimations {
   /** 3.6 s each way, ease-in-out, back and forth */
   breath: LoopRef;
   /** 7 s each way, ease-in-out, back and forth */

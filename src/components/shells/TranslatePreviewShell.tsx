@@ -12,12 +12,7 @@ export enum TranslatePreviewShellVariant {
   voice = 'voice',
 }
 
-/** "TranslatePreviewShellVariant.standard" / "TranslatePreviewShellVariant.voice". */
-export function variantText(variant: TranslatePreviewShellVariant): string {
-  return `TranslatePreviewShellVariant.${variant}`;
-}
-
-export const PREVIEW_SHELL_LOOPS: readonly LoopTiming[] = [
+const PREVIEW_SHELL_LOOPS: readonly LoopTiming[] = [
   { durationMs: 3200, alternate: true, easing: EASE_IN_OUT },
   { durationMs: 6000, alternate: true, easing: EASE_IN_OUT },
 ];

@@ -1,5 +1,5 @@
 /** A point of a box given as the toolkit's alignment: (-1, -1) top-left, (1, 1) bottom-right. */
-export type Alignment = readonly [x: number, y: number];
+type Alignment = readonly [x: number, y: number];
 
 /**
  * CSS for a linear gradient from one alignment point of a `width` x `height` box to another, its

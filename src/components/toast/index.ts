@@ -1,3 +1,2 @@
-export { showToast, toastStore, DEFAULT_TOAST_MS, TOAST_ANIMATION_MS } from '../../models/toastStore';
-export type { ToastHandle, ToastPosition } from '../../models/toastStore';
+export { showToast, toastStore } from '../../models/toastStore';
 export { ToastOverlay } from './ToastOverlay';

@@ -54,7 +54,7 @@ function nameElement(el: HTMLElement, name: string | null): void {
 }
 
 /** The page of a route, drawn inside the frame that grows out of and shrinks back into its element. */
-export class ContainerTransformRoute<T = unknown> extends AppPageRoute<T> {
+class ContainerTransformRoute<T = unknown> extends AppPageRoute<T> {
   override readonly transitionMs: number;
 
   constructor(page: Route, transform: Transform) {
@@ -106,7 +106,7 @@ function ContainerTransformFrame({ transform, children }: { transform: Transform
  * is popped, shrinks it back into `source`. Resolves with the page's pop result. Without the
  * View Transitions API, or without a source on screen, the page is simply pushed.
  */
-export function openWithContainerTransform<T, R extends RouteTable, N extends RouteNameOf<R>>(
+function openWithContainerTransform<T, R extends RouteTable, N extends RouteNameOf<R>>(
   source: HTMLElement | null,
   navigator: NavigatorState<R>,
   transitions: ViewTransitions,

@@ -1,7 +1,1 @@
-export {
-  ContainerTransformRoute,
-  openWithContainerTransform,
-  useContainerTransform,
-  type ContainerTransformOptions,
-} from './containerTransform';
-export { CONTAINER_TRANSFORM_MS, type ContainerTransitionType } from './containerTransformMotion';
+export { useContainerTransform, type ContainerTransformOptions } from './containerTransform';

@@ -1,7 +1,7 @@
 import { asObject, optInt, optObject, optText, parseDecimalInteger } from '../json';
 
 /** The "config" object of a promotion: decimal integers written as text. */
-export interface GiftQuota {
+interface GiftQuota {
   words: number;
   pic_trans: number;
 }

@@ -1,7 +1,7 @@
 import { asObject, optInt, optText, type JsonObject } from '../json';
 
 /** The base of the QQ open platform's records: `ret` 0 is success. */
-export interface QqResponse {
+interface QqResponse {
   /** 0 when absent. */
   ret: number;
   msg?: string;

@@ -56,9 +56,7 @@ export const colors = {
   line: '#E2E8F0',
 } as const;
 
-export type ColorRole = keyof typeof colors;
-
-export type TextStyleName =
+type TextStyleName =
   | 'displayLarge'
   | 'displayMedium'
   | 'displaySmall'
@@ -75,7 +73,7 @@ export type TextStyleName =
   | 'bodyMedium'
   | 'bodySmall';
 
-export interface TextStyleSpec {
+interface TextStyleSpec {
   /** Font size; design units unless `dp`. */
   size: number;
   weight: number;

@@ -8,11 +8,11 @@ import { JsonTypeError, isJsonObject } from '../../foundation/json';
 import { readAccountInfo, type AccountInfo } from '../../foundation/records/AccountInfo';
 import { readUserInfo, type UserInfo } from '../../foundation/records/UserInfo';
 
-export const SKIP_PATH = '/api/skip';
-export const BIND_USER_PATH = '/api/bindUser';
-export const BASE_INFO_PATH = '/api/baseInfo';
-export const LOGOUT_PATH = '/api/logout';
-export const CANCEL_PATH = '/api/cancel';
+const SKIP_PATH = '/api/skip';
+const BIND_USER_PATH = '/api/bindUser';
+const BASE_INFO_PATH = '/api/baseInfo';
+const LOGOUT_PATH = '/api/logout';
+const CANCEL_PATH = '/api/cancel';
 
 /** The identity kinds "/api/bindUser" knows: WeChat and QQ. */
 export type BindCode = 'wx' | 'qq';

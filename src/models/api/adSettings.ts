@@ -3,18 +3,14 @@
 // the signed form.
 import { logFailure } from '../../foundation/failure';
 import { isJsonObject, lookup, parseJson } from '../../foundation/json';
-import { pageSettings } from '../../foundation/pageSettings';
 import { readAppSettings, type AppSettings } from '../../foundation/records/AppSettings';
 import type { RequestTimeouts } from '../../net/timedFetch';
 import { nativeChannelName } from '../../platform/channels/nativeChannelName';
 import type { PackageHosts } from './apiRequest';
 import { defineApi } from './defineApi';
 
-/** The ad-settings server; the ad plugin is handed it too when it registers its SDK. */
-export const adSettingsBaseUrl: string = pageSettings.hosts.adset;
-
-export const PLAIN_SETTINGS_PATH = '/Browser/AdApi/GetAppSet';
-export const SIGNED_SETTINGS_PATH = '/Api/Appcomm/GetAppSet_v2';
+const PLAIN_SETTINGS_PATH = '/Browser/AdApi/GetAppSet';
+const SIGNED_SETTINGS_PATH = '/Api/Appcomm/GetAppSet_v2';
 
 const CONNECT_TIMEOUT_MS = 300_000;
 // The server's marker for the plain form's consent field.

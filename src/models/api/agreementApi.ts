@@ -5,7 +5,7 @@ import type { RequestTimeouts } from '../../net/timedFetch';
 import type { PackageHosts } from './apiRequest';
 import { defineApi } from './defineApi';
 
-export const AGREEMENT_PATH = '/Api/AppApi/Agreement';
+const AGREEMENT_PATH = '/Api/AppApi/Agreement';
 const AGREEMENT_CONNECT_TIMEOUT_MS = 300_000;
 
 export const agreementApi = defineApi({

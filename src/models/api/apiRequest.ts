@@ -42,26 +42,10 @@ export interface PackageHosts {
   readonly packageInfo: PackageInfoSource;
 }
 
-/** Stands in where a model was built without a client; any request through it is a fault of the caller. */
-export function missingApi(owner: string): MainApi {
-  const fail = (): never => {
-    throw new Error(`${owner} was built without an API client`);
-  };
-  return {
-    get session(): Session {
-      return fail();
-    },
-    clientA: { post: async () => fail() },
-    clientB: { post: async () => fail() },
-    envelope: async () => fail(),
-    plain: () => fail(),
-  };
-}
-
 /** The payload of a request that carries no body at all (the public language lists). */
 export const NO_BODY = Symbol('no body');
 
-export interface ApiOperation<T> {
+interface ApiOperation<T> {
   path: string;
   /** Sealed in the envelope with the common parameters; `NO_BODY` posts nothing. */
   payload?: Payload | typeof NO_BODY;

@@ -3,7 +3,7 @@ import { isJsonObject, lookup } from '../../foundation/json';
 import { callApi, type MainApi } from './apiRequest';
 import { defineApi } from './defineApi';
 
-export const GET_CONFIG_PATH = '/api/getConfig';
+const GET_CONFIG_PATH = '/api/getConfig';
 
 export const configApi = defineApi({
   /** The reply's data.contact when it is a text, else undefined. The reply code is not looked at here. */

@@ -4,7 +4,7 @@ import { readConversionRecord, type ConversionRecord } from '../../foundation/re
 import { callApi, replyData, type MainApi } from './apiRequest';
 import { defineApi } from './defineApi';
 
-export const CONVERSION_RECORDS_PATH = '/api/qz/pdfLog';
+const CONVERSION_RECORDS_PATH = '/api/qz/pdfLog';
 
 export const conversionApi = defineApi({
   /**

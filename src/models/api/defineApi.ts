@@ -5,12 +5,12 @@
 type Operation = (hosts: never, ...args: never[]) => unknown;
 
 /** The operations with their hosts fixed: `{ fetchLessonWords(): … }` of `fetchLessonWords(api)`. */
-export type BoundApi<O extends Record<string, Operation>> = {
+type BoundApi<O extends Record<string, Operation>> = {
   [K in keyof O]: O[K] extends (hosts: never, ...args: infer A) => infer R ? (...args: A) => R : never;
 };
 
 /** What every operation of the table needs to be given (all of them, when they differ). */
-export type HostsOf<O extends Record<string, Operation>> = O[keyof O] extends (hosts: infer H, ...args: never[]) => unknown ? H : never;
+type HostsOf<O extends Record<string, Operation>> = O[keyof O] extends (hosts: infer H, ...args: never[]) => unknown ? H : never;
 
 /** The binder of a module's operations: `wordApi(api).fetchLessonWords()`. */
 export function defineApi<O extends Record<string, Operation>>(operations: O): (hosts: HostsOf<O>) => BoundApi<O> {

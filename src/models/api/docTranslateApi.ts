@@ -11,14 +11,14 @@ import { callApi, replyData, type MainApi } from './apiRequest';
 import { defineApi } from './defineApi';
 import { showToast } from '../toastStore';
 
-export const TRANS_FILE_PATH = '/api/v2022/transFile';
-export const TRANS_STATUS_PATH = '/api/v2022/transStatus';
-export const PREVIEW_PATH = '/api/v2022/preview';
+const TRANS_FILE_PATH = '/api/v2022/transFile';
+const TRANS_STATUS_PATH = '/api/v2022/transStatus';
+const PREVIEW_PATH = '/api/v2022/preview';
 
 const hasUser = (api: MainApi): boolean => api.session.user?.user_id !== undefined;
 
 export const UPLOAD_TOO_LARGE_TOAST = '文档过大，服务器拒绝接收，请压缩或拆分后重新上传';
-export const UPLOAD_TIMED_OUT_TOAST = '文档上传超时，请检查网络后重试';
+const UPLOAD_TIMED_OUT_TOAST = '文档上传超时，请检查网络后重试';
 export const UPLOAD_FAILED_TOAST = '文档上传失败，请检查网络后重试';
 
 /**
@@ -26,7 +26,7 @@ export const UPLOAD_FAILED_TOAST = '文档上传失败，请检查网络后重�
  * shown. A size refusal usually comes from a front end with no message for users (or an HTML
  * page), so it always gets its own text.
  */
-export function uploadFailureText(failure: TransportFailure): string | undefined {
+function uploadFailureText(failure: TransportFailure): string | undefined {
   const cause = failure.cause;
   if (cause.code === 413) return UPLOAD_TOO_LARGE_TOAST;
   if (cause.code === 408 || failure.code === 'ETIMEDOUT' || failure.code === 'ECONNABORTED') return UPLOAD_TIMED_OUT_TOAST;

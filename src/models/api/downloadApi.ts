@@ -4,8 +4,8 @@ import { ApiResponse, SUCCESS_CODE } from '../../net/ApiResponse';
 import { callApi, type MainApi } from './apiRequest';
 import { defineApi } from './defineApi';
 
-export const NEW_DOWNLOAD_FILE_PATH = '/api/newDownloadFile';
-export const DOWNLOAD_FILE_PATH = '/api/downloadFile';
+const NEW_DOWNLOAD_FILE_PATH = '/api/newDownloadFile';
+const DOWNLOAD_FILE_PATH = '/api/downloadFile';
 
 export const downloadApi = defineApi({
   /** The `url` of a "10000" reply; undefined after a failed request, another code or a link that is not text. */

@@ -4,7 +4,7 @@ import { ApiResponse, SUCCESS_CODE } from '../../net/ApiResponse';
 import { callApi, type MainApi } from './apiRequest';
 import { defineApi } from './defineApi';
 
-export const SUGGESTION_PATH = '/api/suggestion';
+const SUGGESTION_PATH = '/api/suggestion';
 
 /**
  * How a suggestion went: `accepted` ("10000"), `refused` (another code; the reply step has shown

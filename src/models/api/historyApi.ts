@@ -8,8 +8,8 @@ import { readListInSlices, stringifyJsonInSlices } from '../../foundation/sliced
 import { TimeSlicer } from '../../foundation/slices';
 import { readFileTransRecord, type FileTransRecord } from '../../foundation/records/FileTransRecord';
 
-export const TRANS_HISTORY_PATH = '/api/v2022/transHistory';
-export const BATCH_DEL_PATH = '/api/batchDel';
+const TRANS_HISTORY_PATH = '/api/v2022/transHistory';
+const BATCH_DEL_PATH = '/api/batchDel';
 
 const hasUser = (api: MainApi): boolean => api.session.user?.user_id !== undefined;
 

@@ -5,9 +5,9 @@ import { defineApi } from './defineApi';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../foundation/json';
 import { readLanguageItem, type LanguageItem } from '../../foundation/records/LanguageItem';
 
-export const LANG_LIST_PATH = '/api/langList';
-export const YOUDAO_LANG_LIST_PATH = '/api/youdaoLangList';
-export const TRANS_TEXT_PATH = '/api/v2022/transText';
+const LANG_LIST_PATH = '/api/langList';
+const YOUDAO_LANG_LIST_PATH = '/api/youdaoLangList';
+const TRANS_TEXT_PATH = '/api/v2022/transText';
 
 /** A request that got no reply at all (no connection, dropped, timed out, garbled). */
 export const REQUEST_FAILED = 'failed';

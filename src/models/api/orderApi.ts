@@ -5,8 +5,8 @@ import type { ParamValue } from '../../net/paramsJson';
 import { callApi, replyData, type MainApi, type RequestFailure } from './apiRequest';
 import { defineApi } from './defineApi';
 
-export const RECHARGE_PATH = '/api/recharge';
-export const BUY_WORDS_PATH = '/api/buyWords';
+const RECHARGE_PATH = '/api/recharge';
+const BUY_WORDS_PATH = '/api/buyWords';
 
 export type OrderPayType = 'wx' | 'ali';
 

@@ -4,7 +4,7 @@ import { defineApi } from './defineApi';
 import { readList } from '../../foundation/json';
 import { readChargeRecord, type ChargeRecord } from '../../foundation/records/ChargeRecord';
 
-export const CHARGE_RECORD_PATH = '/api/v2022/chargeRecord';
+const CHARGE_RECORD_PATH = '/api/v2022/chargeRecord';
 
 export const payApi = defineApi({
   /**

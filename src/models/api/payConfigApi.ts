@@ -9,9 +9,9 @@ import { nativeChannelName } from '../../platform/channels/nativeChannelName';
 import { callApi, replyData, type MainApi, type PackageHosts } from './apiRequest';
 import { defineApi } from './defineApi';
 
-export const REVIEW_SWITCH_PATH = '/api/getSwitch';
-export const PRICE_CONFIG_PATH = '/api/priceConfig';
-export const GIFT_CONFIG_PATH = '/api/giftConfig';
+const REVIEW_SWITCH_PATH = '/api/getSwitch';
+const PRICE_CONFIG_PATH = '/api/priceConfig';
+const GIFT_CONFIG_PATH = '/api/giftConfig';
 
 const SWITCH_CONNECT_TIMEOUT_MS = 300_000;
 

@@ -5,7 +5,7 @@ import type { JsonObject } from '../../foundation/json';
 import type { MainApi } from './apiRequest';
 import { defineApi } from './defineApi';
 
-export const PIC_TRANS_PATH = '/api/picTrans';
+const PIC_TRANS_PATH = '/api/picTrans';
 
 export const picTransApi = defineApi({
   /**

@@ -4,7 +4,7 @@ import { ApiResponse } from '../../net/ApiResponse';
 import { callApi, type MainApi } from './apiRequest';
 import { defineApi } from './defineApi';
 
-export const SHARE_CONFIG_PATH = '/api/shareConfig';
+const SHARE_CONFIG_PATH = '/api/shareConfig';
 
 export const shareApi = defineApi({
   /** The whole reply (whatever its code), or none after a failed request. */

@@ -3,7 +3,7 @@ import { callApi, replyData, type MainApi } from './apiRequest';
 import { defineApi } from './defineApi';
 import { JsonTypeError, isJsonObject, type JsonObject } from '../../foundation/json';
 
-export const TRANS_DEMO_PATH = '/api/transDemo';
+const TRANS_DEMO_PATH = '/api/transDemo';
 
 export const transDemoApi = defineApi({
   /**

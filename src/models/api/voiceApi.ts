@@ -2,7 +2,7 @@
 import { callApi, type MainApi } from './apiRequest';
 import { defineApi } from './defineApi';
 
-export const VOICE_SUCCESS_PATH = '/api/voiceSuccess';
+const VOICE_SUCCESS_PATH = '/api/voiceSuccess';
 
 export const voiceApi = defineApi({
   /** Charges one minute of the voice balance; the reply object, or undefined after an HTTP failure. */

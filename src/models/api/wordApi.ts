@@ -3,7 +3,7 @@ import { readWordDetail, type WordDetail } from '../../foundation/records/WordDe
 import { callApi, replyData, type MainApi } from './apiRequest';
 import { defineApi } from './defineApi';
 
-export const LESSON_DETAIL_PATH = '/api/danci/detail';
+const LESSON_DETAIL_PATH = '/api/danci/detail';
 
 export const wordApi = defineApi({
   /** The words of a lesson, or undefined after a failed request or a reply without a word list. */

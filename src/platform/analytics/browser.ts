@@ -4,7 +4,7 @@ import { testHooksEnabled } from '../../foundation/pageSettings';
 import { browserTestHookHost } from '../testhook/browser';
 import type { AnalyticsEvent, AnalyticsInitOptions, AnalyticsSdk } from './types';
 
-export interface SimulatedAnalyticsLog {
+interface SimulatedAnalyticsLog {
   /** The options of the last start, with the app key left out; undefined before the first start. */
   started: Omit<AnalyticsInitOptions, 'appKey' | 'pushSecret'> | undefined;
   events: AnalyticsEvent[];

@@ -21,7 +21,7 @@ function deviceKey(): string {
 
 const done: MethodReply = { kind: 'value', value: null };
 
-export function simulatedSdkBridge(host: SimulatedNativeHost, base: MethodCallReceiver): MethodCallReceiver {
+function simulatedSdkBridge(host: SimulatedNativeHost, base: MethodCallReceiver): MethodCallReceiver {
   return async (method, args) => {
     switch (method) {
       case 'initUmeng':

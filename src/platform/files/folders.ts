@@ -1,6 +1,6 @@
 // The folders of the phone the app runs on, as its native side names them.
 
-export interface PhoneFolders {
+interface PhoneFolders {
   temporary: string;
   externalStorage: string;
   gallery: string;

@@ -1,7 +1,7 @@
 import type { SocketListener, WebSocketChannel, WebSocketLayer } from './types';
 
 /** Request headers travel as query parameters `_hdr.<name>`; the companion turns them into headers. */
-export const HEADER_PARAM_PREFIX = '_hdr.';
+const HEADER_PARAM_PREFIX = '_hdr.';
 
 /** The part of the WHATWG WebSocket this layer uses (the browser's, or a Node implementation in tests). */
 export interface SocketLike {

@@ -17,11 +17,11 @@ import { logFailure, messageOf } from '../../foundation/failure';
 
 const NATIVE_ERROR_HEADER = 'x-native-error';
 /** How long a load may stay silent before it counts as failed. */
-export const WEB_VIEW_TIMEOUT_MS = 30_000;
-export const WEB_VIEW_HOOK = '__webView';
+const WEB_VIEW_TIMEOUT_MS = 30_000;
+const WEB_VIEW_HOOK = '__webView';
 
 /** What a test build records of every load: the address and the headers it was asked to send. */
-export interface WebViewLoad {
+interface WebViewLoad {
   url: string;
   headers: Record<string, string>;
 }
@@ -119,7 +119,7 @@ function newFrame(): HTMLIFrameElement {
   return frame;
 }
 
-export function createBrowserWebViewController(): WebViewController {
+function createBrowserWebViewController(): WebViewController {
   let frame = newFrame();
   let host: HTMLElement | undefined;
   const token = randomToken();

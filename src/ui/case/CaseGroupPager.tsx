@@ -8,7 +8,7 @@ import { PageView } from '../../components/pager/PageView';
 import { caseImageLabel } from './caseImageLabel';
 import './caseDetail.css';
 
-export const IMAGE_STEP_MS = 280;
+const IMAGE_STEP_MS = 280;
 
 const BACKWARD = material(0xf63a, true);
 const FORWARD = material(0xf63b, true);

@@ -7,7 +7,7 @@ import { diagonalGradient } from '../../components/decorations/motion';
 import { SoftCircle } from '../../components/decorations/shapes';
 
 /** The glyphs over the detail page's app bar; a is the 3.2 s loop, b the 6 s one. */
-export const CASE_HEADER_GLYPHS: readonly FloatingGlyph[] = [
+const CASE_HEADER_GLYPHS: readonly FloatingGlyph[] = [
   {
     content: { glyph: 0xf1ab },
     color: colors.primary,

@@ -12,11 +12,11 @@ import type { WebViewController, WebViewLayer } from '../../platform/webview/typ
 import { webNavigationDecision } from '../../services/webNavigationDecision';
 import './webView.css';
 
-export const WEB_LOAD_FAILED = '网页加载失败，请检查网络后重试';
-export const WEB_ADDRESS_INVALID = '网页地址无效';
+const WEB_LOAD_FAILED = '网页加载失败，请检查网络后重试';
+const WEB_ADDRESS_INVALID = '网页地址无效';
 
 /** An absolute address with a scheme; anything else is not loaded. */
-export function isLoadableAddress(url: string): boolean {
+function isLoadableAddress(url: string): boolean {
   if (!URL.canParse(url)) return false;
   const { protocol } = new URL(url);
   return protocol === 'http:' || protocol === 'https:';

@@ -18,12 +18,12 @@ import './drawer.css';
 const PERSON = material(0xe491);
 
 /** The drawer's rule: nobody at all counts as a guest here, as does a "skip" account. */
-export function isDrawerGuest(user: UserInfo | undefined): boolean {
+function isDrawerGuest(user: UserInfo | undefined): boolean {
   return user === undefined || user.login_type === 'skip';
 }
 
 /** A balance as plain digits; 0 without account information or without that balance. */
-export function balanceText(info: AccountInfo | undefined, key: keyof AccountInfo): string {
+function balanceText(info: AccountInfo | undefined, key: keyof AccountInfo): string {
   return String(info?.[key] ?? 0);
 }
 
@@ -34,7 +34,7 @@ const BALANCES: readonly { label: string; key: keyof AccountInfo }[] = [
 ];
 
 /** The account section: who is signed in, the sign-in entry for a guest, and the balances. */
-export function DrawerHeader() {
+function DrawerHeader() {
   const userModel = useModel(UserModel);
   const user = userModel.user;
   const guest = isDrawerGuest(user);

@@ -3,12 +3,12 @@ import type { PopupOptions, PopupRoute } from '../../components/navigation/route
 import { ValueNotifier } from '../../models/ValueNotifier';
 
 /** The navigator the drawer is an entry of. */
-export interface DrawerNavigator {
+interface DrawerNavigator {
   showPopup<T>(options: PopupOptions<T>): PopupRoute<T>;
 }
 
-export const DRAWER_SCRIM = 'rgba(0, 0, 0, 0.54)';
-export const DRAWER_SLIDE_MS = 250;
+const DRAWER_SCRIM = 'rgba(0, 0, 0, 0.54)';
+const DRAWER_SLIDE_MS = 250;
 
 function DrawerContent({ content }: { content: ValueNotifier<ReactNode> }) {
   const read = () => content.value;

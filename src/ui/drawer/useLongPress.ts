@@ -5,7 +5,7 @@ export const LONG_PRESS_MS = 500;
 // A finger that travels farther than this is scrolling, not pressing.
 const TOUCH_SLOP = 18;
 
-export interface LongPress {
+interface LongPress {
   handlers: {
     onPointerDown: (e: PointerEvent<HTMLElement>) => void;
     onPointerMove: (e: PointerEvent<HTMLElement>) => void;

@@ -10,9 +10,9 @@ import { usePreviewPageModel } from './previewPageContext';
 import { syncViewerPage, ViewerPageFollower, type PagedViewer } from './syncViewerPage';
 import './documentViewer.css';
 
-export const NOT_PREVIEWABLE = '该格式暂不支持预览，请下载后查看';
-export const LOAD_FAILED = '文档加载失败，请稍后重试';
-export const TEXT_LOAD_FAILED = '文本加载失败，请稍后重试';
+const NOT_PREVIEWABLE = '该格式暂不支持预览，请下载后查看';
+const LOAD_FAILED = '文档加载失败，请稍后重试';
+const TEXT_LOAD_FAILED = '文本加载失败，请稍后重试';
 
 /** Pages built on either side of the one shown; a fling moves one page at a time. */
 const PAGES_AROUND = 1;

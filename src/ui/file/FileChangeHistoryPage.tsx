@@ -9,9 +9,9 @@ import emptyPicture from './images/img_scwd.svg';
 import './fileChange.css';
 
 /** The picture of the empty list. */
-export const IMG_SCWD = emptyPicture;
+const IMG_SCWD = emptyPicture;
 /** How long after opening the page takes its model and loads. */
-export const HISTORY_LOAD_DELAY_MS = 100;
+const HISTORY_LOAD_DELAY_MS = 100;
 
 const TABS = [
   { type: PDF_TO_FILE, label: 'PDF转文件' },

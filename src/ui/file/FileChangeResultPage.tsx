@@ -13,10 +13,10 @@ import { showShareSheet } from '../share/ShareSheet';
 import './fileChange.css';
 import type { ShareServices } from '../../services/share';
 
-export const DOWNLOAD_FAILED = '下载失败，请重试';
+const DOWNLOAD_FAILED = '下载失败，请重试';
 
 /** The converted file's name: the last segment of its link, made fit to be a file name. */
-export function savedFileName(link: string): string {
+function savedFileName(link: string): string {
   let segment = link;
   try {
     segment = new URL(link).pathname;
@@ -33,7 +33,7 @@ export function savedFileName(link: string): string {
 }
 
 /** Downloads the converted file into the external storage folder; the path it was saved at. */
-export async function saveConversionResult(record: ConversionRecord, api: MainApi, files: FileStore): Promise<string> {
+async function saveConversionResult(record: ConversionRecord, api: MainApi, files: FileStore): Promise<string> {
   const link = record.result;
   if (!link) throw new Error('the record has no result link');
   if (!api.downloadToFile) throw new Error('no download client');

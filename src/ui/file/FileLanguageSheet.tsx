@@ -10,8 +10,8 @@ import { LanguageModel } from '../../models/LanguageModel';
 import { sameLanguage } from '../../models/languageRules';
 
 export const SHEET_OPEN = 0.55;
-export const SHEET_MIN = 0.3;
-export const SHEET_MAX = 0.85;
+const SHEET_MIN = 0.3;
+const SHEET_MAX = 0.85;
 
 /** The sheet's height after a drag of `dy` pixels (down positive), and whether it closes. */
 export function draggedSheet(start: number, dy: number, screenHeight: number): { fraction: number; close: boolean } {
@@ -19,7 +19,7 @@ export function draggedSheet(start: number, dy: number, screenHeight: number): {
   return { fraction, close: fraction <= SHEET_MIN + 1e-9 };
 }
 
-export interface SheetDrag {
+interface SheetDrag {
   /** The sheet's height as a share of the screen's. */
   fraction: number;
   /** The list's scroll offset and its largest one. */

@@ -18,7 +18,7 @@ import { FileBadge } from './FileBadge';
 import { showFileLanguageSheet } from './FileLanguageSheet';
 import './filePage.css';
 
-export const DELETE_WARNING = '删除这份记录将无法找回，请谨慎操作。';
+const DELETE_WARNING = '删除这份记录将无法找回，请谨慎操作。';
 
 const STEPS = [
   { label: '选文件', icon: faSolid(0xf093) },

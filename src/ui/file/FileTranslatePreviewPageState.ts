@@ -8,7 +8,7 @@ import { saveTranslation, shareTranslation, type PhotoCapture, type SaveDeps } f
 /** The capture of a photo preview runs this long after the page's first frame. */
 export const CAPTURE_DELAY_MS = 3000;
 
-export interface FileTranslatePreviewDeps {
+interface FileTranslatePreviewDeps {
   record: FileTransRecord;
   saving: SaveDeps;
   /** Paints the photo preview shown now; fails when there is none (a document record). */

@@ -14,13 +14,13 @@ import otherAppTip0 from './images/other_app_tip_0.svg';
 import otherAppTip1 from './images/other_app_tip_1.svg';
 import './otherGuide.css';
 
-export const PERMISSIONS_REFUSED = '请授权读写文件权限及相机权限';
+const PERMISSIONS_REFUSED = '请授权读写文件权限及相机权限';
 
 /**
  * Asks for the photo permission the device wants and the camera in one prompt; true only when
  * both are granted.
  */
-export async function askScanPermissions(permissions: PermissionsLayer, filePermission: Permission): Promise<boolean> {
+async function askScanPermissions(permissions: PermissionsLayer, filePermission: Permission): Promise<boolean> {
   const answers = await permissions.requestMany([filePermission, Permission.camera]);
   return answers[filePermission] === 'granted' && answers[Permission.camera] === 'granted';
 }

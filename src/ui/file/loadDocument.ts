@@ -13,7 +13,7 @@ export function loadDocumentBytes(location: string, files: FileStore): Promise<U
 }
 
 /** The document as text: a device file must be UTF-8; a downloaded one falls back to Latin-1. */
-export async function loadDocumentText(location: string, files: FileStore): Promise<string> {
+async function loadDocumentText(location: string, files: FileStore): Promise<string> {
   return decodeDocumentText(await loadDocumentBytes(location, files), stripLocalFileMarker(location) !== undefined);
 }
 

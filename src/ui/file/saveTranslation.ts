@@ -15,7 +15,7 @@ import type { ShareLayer } from '../../platform/share/types';
 
 export const CAPTURE_PENDING = '图片生成中，请稍后再试';
 export const SAVE_FAILED = '保存失败，请重试';
-export const DOWNLOAD_FAILED = '下载失败，请重试';
+const DOWNLOAD_FAILED = '下载失败，请重试';
 
 export interface SaveDeps {
   api: MainApi;
@@ -52,7 +52,7 @@ async function offerSaved(deps: SaveDeps, path: string, name: string, type?: str
  * Downloads a server document into the app's external storage directory under `name`; the path,
  * or undefined when the file permission was refused or the download failed (which says so).
  */
-export async function downloadTranslation(deps: SaveDeps, name: string, transLogId: number | undefined, directLink: string | undefined): Promise<string | undefined> {
+async function downloadTranslation(deps: SaveDeps, name: string, transLogId: number | undefined, directLink: string | undefined): Promise<string | undefined> {
   const permission = deps.filePermission();
   const status = await deps.permissions.request(permission);
   if (status !== 'granted') {

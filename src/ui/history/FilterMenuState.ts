@@ -5,7 +5,7 @@ import type { FrameScheduler } from '../../platform/frames/types';
 import { filterMenuDurationMs, filterRowProgress } from './filterRowProgress';
 import { HISTORY_KINDS, type HistoryKind } from './historyKinds';
 
-export interface FilterMenuDeps {
+interface FilterMenuDeps {
   kind: ValueNotifier<HistoryKind>;
   /** Puts the menu and its barrier into the app's overlay. */
   showOverlay: () => void;

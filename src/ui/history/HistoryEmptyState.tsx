@@ -4,7 +4,7 @@ import { colors } from '../../foundation/theme';
 import { w } from '../../components/units';
 import { Icon, material, type IconData } from '../../components/Icon';
 
-export interface HistoryEmptyStateProps {
+interface HistoryEmptyStateProps {
   icon: IconData;
   title: string;
   hint: string;
@@ -13,7 +13,7 @@ export interface HistoryEmptyStateProps {
   onTap: () => void;
 }
 
-export interface HistoryEmptyKind {
+interface HistoryEmptyKind {
   icon: IconData;
   accent: string;
   title: string;
@@ -39,7 +39,7 @@ export const HISTORY_EMPTY_STATES = {
 
 const alpha = (color: string, a: number) => `color-mix(in srgb, ${color} ${a * 100}%, transparent)`;
 
-export function HistoryEmptyState({ icon, title, hint, buttonText, accent, onTap }: HistoryEmptyStateProps) {
+function HistoryEmptyState({ icon, title, hint, buttonText, accent, onTap }: HistoryEmptyStateProps) {
   return (
     <div className="history-empty" data-testid="history-empty">
       <div className="history-empty__card">

@@ -8,7 +8,7 @@ import type { LocalHistoryRecord } from '../../foundation/records/LocalHistoryRe
 import { objectKey } from './recordKeys';
 import './localHistory.css';
 
-export interface LocalHistoryEmpty {
+interface LocalHistoryEmpty {
   icon: IconData;
   title: string;
   hint: string;

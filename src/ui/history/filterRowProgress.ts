@@ -2,8 +2,8 @@
 // closing run: each row animates within its own window of those runs.
 import { cubicBezier } from '../../components/decorations/entranceTiming';
 
-export const FILTER_ROW_STAGGER_MS = 56;
-export const FILTER_ROW_WINDOW_MS = 168;
+const FILTER_ROW_STAGGER_MS = 56;
+const FILTER_ROW_WINDOW_MS = 168;
 
 /** Length of the opening and of the closing run for `count` rows (364 ms for four). */
 export function filterMenuDurationMs(count: number): number {
@@ -13,7 +13,7 @@ export function filterMenuDurationMs(count: number): number {
 export const easeOutCubic = (t: number) => cubicBezier(0.215, 0.61, 0.355, 1, t);
 export const easeInCubic = (t: number) => cubicBezier(0.55, 0.055, 0.675, 0.19, t);
 
-export interface FilterRowClock {
+interface FilterRowClock {
   count: number;
   closing: boolean;
   /** The opening run's value, 0 to 1. */

@@ -1,11 +1,11 @@
 import { faRegular, faSolid, type IconData } from '../../components/Icon';
 
 /** The key of one kind of history record. */
-export type HistoryKindKey = 'doc' | 'photo' | 'text' | 'voice';
+type HistoryKindKey = 'doc' | 'photo' | 'text' | 'voice';
 /** The value the kind holder carries: normally a key, but any text is shown (as documents). */
 export type HistoryKind = string;
 
-export interface HistoryKindEntry {
+interface HistoryKindEntry {
   key: HistoryKindKey;
   label: string;
   icon: IconData;

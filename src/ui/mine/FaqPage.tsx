@@ -1,7 +1,7 @@
 import { TranslatePreviewShell } from '../../components/shells';
 import './faqFeedback.css';
 
-export const FAQ_NOTES = [
+const FAQ_NOTES = [
   '若PDF有密码保护，请先去除加密保护再上传文件。',
   '请勿上传图纸文档，清晰度较差的PDF扫描文件，暂不支持这类文档翻译或最终翻译效果较差。',
   '支持 PDF、PPT、PPTX、DOC、DOCX、XLS 等格式。',

@@ -8,8 +8,8 @@ import { FeedbackModel } from './FeedbackModel';
 import type { FeedbackApi } from '../../models/api/feedbackApi';
 import './faqFeedback.css';
 
-export const FEEDBACK_THANKS = '感谢您的宝贵意见，我们会认真对待并持续改进~';
-export const FEEDBACK_FAILED = '提交失败，请检查网络后重试';
+const FEEDBACK_THANKS = '感谢您的宝贵意见，我们会认真对待并持续改进~';
+const FEEDBACK_FAILED = '提交失败，请检查网络后重试';
 
 /** The user's suggestion to the maker. */
 export function FeedbackPage({ api }: { api: FeedbackApi }) {

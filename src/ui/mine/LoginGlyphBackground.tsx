@@ -7,7 +7,7 @@ import { diagonalGradient, motionCss, motionOpacity, type Motion } from '../../c
 import { LoginPatternPainter } from './LoginPatternPainter';
 
 /** A large soft glow: fixed in size and place, it moves and grows by a transform, which repaints nothing. */
-export interface LoginGlow {
+interface LoginGlow {
   color: string;
   alpha: Motion;
   /** design units */
@@ -21,7 +21,7 @@ export interface LoginGlow {
 }
 
 // The glows circle once per turn (sin/cos of the turn angle), growing a little with pulse or drift.
-export const LOGIN_GLOWS: readonly LoginGlow[] = [
+const LOGIN_GLOWS: readonly LoginGlow[] = [
   { color: colors.primary, alpha: { k: 0.26, a: 0.08 }, diameter: 360, at: { top: -110, right: -90 }, dx: { k: 0, cos: [26, 0] }, dy: { k: 0, sin: [26, 0] }, grow: { k: 1, a: 0.08 } },
   { color: colors.secondary, alpha: { k: 0.2, b: 0.06 }, diameter: 320, at: { top: 420, left: -150 }, dx: { k: 0, sin: [22, 1.2] }, dy: { k: 0, cos: [22, 1.2] }, grow: { k: 1, b: 0.08 } },
   { color: colors.tertiary, alpha: { k: 0.22, a: 0.06 }, diameter: 400, at: { bottom: -170, right: -120 }, dx: { k: 0, cos: [24, 2.4] }, dy: { k: 0, sin: [24, 2.4] }, grow: { k: 1, a: 0.07 } },
@@ -48,7 +48,7 @@ function Glow({ glow }: { glow: LoginGlow }) {
   );
 }
 
-export const LOGIN_FLOATERS: readonly FloatingGlyph[] = [
+const LOGIN_FLOATERS: readonly FloatingGlyph[] = [
   {
     content: { glyph: 0xf1ab },
     color: colors.primary,

@@ -24,15 +24,15 @@ import { LoginEmblem } from './LoginEmblem';
 import { LoginGlyphBackground } from './LoginGlyphBackground';
 import './login.css';
 
-export const AGREEMENT_REQUIRED = '请阅读并同意《用户协议》和《隐私政策》';
-export const NO_SIGN_IN_METHOD = '暂无可用的登录方式';
+const AGREEMENT_REQUIRED = '请阅读并同意《用户协议》和《隐私政策》';
+const NO_SIGN_IN_METHOD = '暂无可用的登录方式';
 const SLOGAN = '让每一次交流都自如流畅';
 
 const WECHAT_TEAL = '#02BFCA';
 const QQ_BLUE = '#12B7F5';
 
 /** Pulse, drift and turn of the emblem and the background. */
-export const LOGIN_LOOPS: readonly LoopTiming[] = [
+const LOGIN_LOOPS: readonly LoopTiming[] = [
   { durationMs: 3600, alternate: true, easing: EASE_IN_OUT },
   { durationMs: 7000, alternate: true, easing: EASE_IN_OUT },
   { durationMs: 14000, alternate: false, easing: 'linear' },
@@ -42,7 +42,7 @@ const ENTRANCE_MS = 1100;
 /** The layers the sign-in page reads: its package information and the page's own address. */
 export type LoginPageLayers = Pick<Platform, 'packageInfo' | 'location' | 'urlOpener'>;
 
-export interface LoginPageProps {
+interface LoginPageProps {
   /** Absent counts as true: a back button, and the back key closes the page. */
   closable?: boolean;
   layers: LoginPageLayers;
@@ -51,7 +51,7 @@ export interface LoginPageProps {
 type LegalPages = (typeof pageSettings.legalPages)[string];
 
 /** A legal page's address for the channel: its entry, else the "default" one, else ""; a path is on the page's origin. */
-export function legalPageUrl(pick: (pages: LegalPages) => string | undefined, channel: string, location: PageLocation): string {
+function legalPageUrl(pick: (pages: LegalPages) => string | undefined, channel: string, location: PageLocation): string {
   const table: Record<string, string> = {};
   for (const [name, pages] of Object.entries(pageSettings.legalPages)) {
     const address = pick(pages);
@@ -61,7 +61,7 @@ export function legalPageUrl(pick: (pages: LegalPages) => string | undefined, ch
 }
 
 /** What a sign-in hands the page's callback: only a bool (true or false) closes the page. */
-export function closesLoginPage(value: unknown): value is boolean {
+function closesLoginPage(value: unknown): value is boolean {
   return typeof value === 'boolean';
 }
 

@@ -9,9 +9,9 @@ import yuab from './images/img_yuab.webp';
 import './account.css';
 
 /** The tick of the cancellation conditions. */
-export const IMG_YUAB = yuab;
+const IMG_YUAB = yuab;
 
-export const CANCEL_ACCOUNT_MESSAGE = '注销账号将删除所有账户信息。请谨慎操作哦！';
+const CANCEL_ACCOUNT_MESSAGE = '注销账号将删除所有账户信息。请谨慎操作哦！';
 
 const text = (size: number, weight: number, color: string): CSSProperties => ({ fontSize: sp(size), fontWeight: weight, color });
 
@@ -23,7 +23,7 @@ function Tick() {
  * Asks before cancelling: "我再想想" only closes the dialog; "仍然注销" starts the cancellation
  * and closes the dialog, then the page, without waiting for the server.
  */
-export function confirmCancelAccount(context: DialogContext, userModel: UserModel | undefined, closePage: () => void): void {
+function confirmCancelAccount(context: DialogContext, userModel: UserModel | undefined, closePage: () => void): void {
   const dialog = showConfirmDialog(context, CANCEL_ACCOUNT_MESSAGE, '我再想想', {
     cancelText: '仍然注销',
     onCancel: async () => {

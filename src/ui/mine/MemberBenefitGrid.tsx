@@ -3,13 +3,13 @@ import { w } from '../../components/units';
 import { Icon, faSolid, type IconData } from '../../components/Icon';
 import './recharge.css';
 
-export interface MemberBenefit {
+interface MemberBenefit {
   icon: IconData;
   title: string;
   subtitle: string;
 }
 
-export const MEMBER_BENEFITS: readonly MemberBenefit[] = [
+const MEMBER_BENEFITS: readonly MemberBenefit[] = [
   { icon: faSolid(0xf15c), title: '文档翻译', subtitle: '多格式保留原排版' },
   { icon: faSolid(0xf130), title: '语音翻译', subtitle: '录音识别文字翻译' },
   { icon: faSolid(0xf030), title: '拍照翻译', subtitle: '一键拍照识别翻译' },

@@ -23,7 +23,7 @@ import sparkleIcon from './images/figma_design/figma_me_sparkle.svg';
 import './mine.css';
 
 /** Section i's rise starts 40 + 45·i ms after the page. */
-export const sectionDelayMs = (i: number) => 40 + 45 * i;
+const sectionDelayMs = (i: number) => 40 + 45 * i;
 
 const section = (i: number): CSSProperties => ({ animationDelay: `${sectionDelayMs(i)}ms` });
 

@@ -6,7 +6,7 @@ import type { PayType } from '../../models/PayModel';
 import { AlipayMark, WechatPayMark } from './PayBrandMark';
 import './recharge.css';
 
-export interface PayMethod {
+interface PayMethod {
   /** The digit of `F_PayChannel` that offers it. */
   channel: '1' | '2';
   label: string;
@@ -14,7 +14,7 @@ export interface PayMethod {
   brand: string;
 }
 
-export const PAY_METHODS: readonly PayMethod[] = [
+const PAY_METHODS: readonly PayMethod[] = [
   { channel: '1', label: '微信支付', value: 'WXPAY', brand: '#07C160' },
   { channel: '2', label: '支付宝支付', value: 'ALIPAY', brand: '#1677FF' },
 ];

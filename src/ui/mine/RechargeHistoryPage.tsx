@@ -11,8 +11,8 @@ import './recharge.css';
 const EMPTY = faSolid(0xf543);
 const FAILED = faSolid(0xf057);
 
-export const HISTORY_LOAD_FAILED = '充值记录加载失败';
-export const HISTORY_LOAD_FAILED_HINT = '请检查网络后重试';
+const HISTORY_LOAD_FAILED = '充值记录加载失败';
+const HISTORY_LOAD_FAILED_HINT = '请检查网络后重试';
 
 /** The user's recharge orders as the server lists them; reloaded each time the page opens. */
 export function RechargeHistoryPage() {

@@ -28,7 +28,7 @@ import type { Platform } from '../../platform';
 const PACKAGES = faSolid(0xf06b);
 const PAY_METHODS = faSolid(0xf09d);
 
-export interface RechargePageProps {
+interface RechargePageProps {
   returnRoute?: string;
   memberServiceAgreementUrl: string;
   /** The sign-in page's layers, for the way to it after a guest paid. */

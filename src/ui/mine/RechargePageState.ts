@@ -13,8 +13,8 @@ import type { UserInfo } from '../../foundation/records/UserInfo';
 import { CONSENT_TOAST } from './PayButton';
 import { BIND_ACCOUNT_MESSAGE } from './showBindAccountDialog';
 
-export const DEFAULT_PAY_TYPE_DELAY_MS = 100;
-export const SUCCESS_CARD_MS = 2200;
+const DEFAULT_PAY_TYPE_DELAY_MS = 100;
+const SUCCESS_CARD_MS = 2200;
 
 /** "文档翻译" + the package's characters + "字符". */
 export function rechargeSuccessText(price: PriceConfig): string {

@@ -12,7 +12,7 @@ import type { Platform } from '../../platform';
 import './brandPages.css';
 
 /** What opening the chat needs of the platform: the app's package, the page's address and the URL opener. */
-export type ServiceLayers = Pick<Platform, 'packageInfo' | 'location' | 'urlOpener'>;
+type ServiceLayers = Pick<Platform, 'packageInfo' | 'location' | 'urlOpener'>;
 
 type ModelReader = NavigatorContext['read'];
 

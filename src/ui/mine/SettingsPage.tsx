@@ -13,11 +13,11 @@ import type { LegalAddresses } from './LegalAddresses';
 import './settings.css';
 import type { UrlOpener } from '../../platform/urlopener/types';
 
-export const WITHDRAW_MESSAGE = '撤回后您将无法使用部分功能，是否确定撤回?';
+const WITHDRAW_MESSAGE = '撤回后您将无法使用部分功能，是否确定撤回?';
 
 const CHEVRON_RIGHT = material(0xf63b, true);
 
-export function buildSettingsRow(title: string, onTap: () => void) {
+function buildSettingsRow(title: string, onTap: () => void) {
   return (
     <button type="button" className="settings-row" onClick={onTap}>
       <span className="settings-row__title">{title}</span>

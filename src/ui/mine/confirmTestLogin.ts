@@ -4,10 +4,10 @@ import { showConfirmDialog, type AppDialog, type PopupNavigator } from '../../co
 import { readUserInfo, type UserInfo } from '../../foundation/records/UserInfo';
 import { UserModel } from '../../models/UserModel';
 
-export const TEST_LOGIN_MESSAGE = '使用测试账号登录?';
+const TEST_LOGIN_MESSAGE = '使用测试账号登录?';
 
 /** Where the test sign-in runs: the drawer's navigator, its model lookup and how it closes. */
-export interface TestLoginContext {
+interface TestLoginContext {
   navigator: PopupNavigator;
   read: NavigatorContext['read'];
   closeDrawer(): void;

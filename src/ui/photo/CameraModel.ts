@@ -6,12 +6,12 @@ import { UnreadableImageError, type FileStore, type ImagePicker } from '../../pl
 import { Permission, type PermissionsLayer } from '../../platform/permissions/types';
 import { ChangeNotifier } from '../../models/ChangeNotifier';
 
-export const CAMERA_PERMISSION_TOAST = '请授权读写文件权限及相机权限';
-export const GALLERY_PERMISSION_TOAST = '请授权读写文件权限';
+const CAMERA_PERMISSION_TOAST = '请授权读写文件权限及相机权限';
+const GALLERY_PERMISSION_TOAST = '请授权读写文件权限';
 export const UNREADABLE_PICTURE_TOAST = '图片无法读取，请重新选择';
-export const PICK_QUALITY = 50;
+const PICK_QUALITY = 50;
 
-export interface CameraModelDeps {
+interface CameraModelDeps {
   permissions: PermissionsLayer;
   picker: ImagePicker;
   files: FileStore;

@@ -21,12 +21,12 @@ import { needsSignIn } from './recognizeGate';
 import { UNREADABLE_PICTURE_TOAST } from './CameraModel';
 import './photo.css';
 
-export const CROP_QUALITY = 90;
+const CROP_QUALITY = 90;
 const BACK = faSolid(0xf060);
 const ROTATE_LEFT = faSolid(0xf2ea);
 const ROTATE_RIGHT = faSolid(0xf2f9);
 
-export interface ImageCropPageProps {
+interface ImageCropPageProps {
   file: string;
   /** The editor and the picture's reading and encoding; the sign-in page's layers for a guest. */
   layers: Pick<Platform, 'files' | 'imageEditor' | 'imageEditing'> & LoginPageLayers;

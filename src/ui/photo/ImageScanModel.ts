@@ -7,14 +7,14 @@ import type { JsonObject } from '../../foundation/json';
 import { ApiResponse, QUOTA_USED_UP_CODE, SUCCESS_CODE } from '../../net/ApiResponse';
 import { ChangeNotifier } from '../../models/ChangeNotifier';
 
-export const AUTO_SOURCE = 'auto';
-export const PHOTO_QUOTA_TOAST = '图片翻译余额不足';
-export const RUN_LIMIT_TOAST = '识别超时，请稍后重试';
+const AUTO_SOURCE = 'auto';
+const PHOTO_QUOTA_TOAST = '图片翻译余额不足';
+const RUN_LIMIT_TOAST = '识别超时，请稍后重试';
 /** How long a run may wait for the picture request before it gives up. */
-export const RUN_LIMIT_MS = 60_000;
+const RUN_LIMIT_MS = 60_000;
 
 /** The scan band's animation, as far as a run drives it. */
-export interface ScanAnimation {
+interface ScanAnimation {
   repeat(): void;
   stop(): void;
 }
@@ -48,7 +48,7 @@ export interface ImageScanDeps {
 }
 
 /** The code a detected language `d` is sent as: itself when offered, else the first code related by prefix, else "en". */
-export function matchDetectedLanguage(d: string, codes: readonly string[]): string {
+function matchDetectedLanguage(d: string, codes: readonly string[]): string {
   if (codes.includes(d)) return d;
   const s = codes.find((c) => c.startsWith(d) || d.startsWith(c)) ?? 'en';
   console.log(`Legacy translate: detected "${d}" not in langList, matched "${s}"`);

@@ -25,7 +25,7 @@ const TORCH_ON = material(0xe293);
 const TORCH_SWITCH_MS = 240;
 const SHUTTER = faSolid(0xf030);
 
-export interface ImageTranslatePageProps {
+interface ImageTranslatePageProps {
   picturePermission: Permission;
   layers: Pick<Platform, 'permissions' | 'camera' | 'imagePicker' | 'files' | 'lifecycle' | 'frames' | 'analytics'>;
 }

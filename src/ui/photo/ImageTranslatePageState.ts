@@ -19,7 +19,7 @@ export const PERMISSION_MESSAGE = '使用拍照翻译功能需要使用您的相
 export const CAMERA_FAILED_TOAST = '相机启动失败';
 const PERMISSION_TOAST_MS = 3_600_000;
 
-export interface ImageTranslatePageDeps {
+interface ImageTranslatePageDeps {
   permissions: PermissionsLayer;
   camera: CameraLayer;
   picker: ImagePicker;

@@ -15,7 +15,7 @@ const DROP_DOWN = faSolid(0xf0d7);
 const CHECK = faSolid(0xf00c);
 
 /** One of the two language tiles: the chosen code's name and a drop-down arrow. */
-export function PhotoLanguageButton({ isSource }: { isSource: boolean }) {
+function PhotoLanguageButton({ isSource }: { isSource: boolean }) {
   const model = useModel(LanguageModel);
   const code = isSource ? model.imageSource : model.imageTarget;
   const navigator = useNavigator();
@@ -76,7 +76,7 @@ function PhotoLanguageSheet({ isSource, onClose }: { isSource: boolean; onClose:
 }
 
 /** Opens the photo-language sheet of the source (isSource true) or of the target. */
-export function showPhotoLanguageSheet(navigator: NavigatorState, isSource: boolean): void {
+function showPhotoLanguageSheet(navigator: NavigatorState, isSource: boolean): void {
   showPopup(navigator, {
     alignment: 'bottom',
     transition: 'slide-from-bottom',

@@ -10,8 +10,8 @@ import { SUCCESS_CODE, ApiResponse } from '../../net/ApiResponse';
 import type { PackageInfoSource } from '../../platform/packageinfo/types';
 import { printShareResult, shareToQQ, shareToWeChat, SHARE_TYPES, type ShareChannel, type SharePayload, type ShareServices, type ShareType } from '../../services/share';
 
-export const WECHAT_MISSING = '尚未安装微信,无法分享';
-export const QQ_MISSING = '尚未安装QQ,无法分享';
+const WECHAT_MISSING = '尚未安装微信,无法分享';
+const QQ_MISSING = '尚未安装QQ,无法分享';
 const DEFAULT_DESCRIPTION = 'Talvenko';
 
 /** The address a share carries, by the kind's position: the settings' address, the caller's link, or none. */

@@ -11,7 +11,7 @@ import { SelectLanguageType } from '../../foundation/SelectLanguageType';
 import './text.css';
 
 /** "SelectLanguageType." followed by the member's name. */
-export function selectLanguageTypeText(type: SelectLanguageType): string {
+function selectLanguageTypeText(type: SelectLanguageType): string {
   return `SelectLanguageType.${type}`;
 }
 

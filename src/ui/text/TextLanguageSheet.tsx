@@ -11,7 +11,7 @@ interface Props {
 }
 
 /** The bottom sheet listing every text language; the current choice of its side is highlighted. */
-export function TextLanguageSheet({ isSource, onClose }: Props) {
+function TextLanguageSheet({ isSource, onClose }: Props) {
   const model = useModel(LanguageModel);
   const current = isSource ? model.sourceLanguage : model.targetLanguage;
   const languages = model.languages ?? [];

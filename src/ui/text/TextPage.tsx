@@ -34,7 +34,7 @@ export function onTranslatePressed(model: LanguageModel | undefined, text: strin
   });
 }
 
-export interface TextPageProps {
+interface TextPageProps {
   clipboard: Clipboard;
 }
 

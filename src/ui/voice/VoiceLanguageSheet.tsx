@@ -6,7 +6,7 @@ import { LanguageModel } from '../../models/LanguageModel';
 import { VOICE_SOURCE_LANGUAGES } from '../../models/languageRules';
 
 /** The bottom sheet of voice languages for the source (isSource true) or the target. */
-export function VoiceLanguageSheet({ isSource, onClose }: { isSource: boolean; onClose: () => void }) {
+function VoiceLanguageSheet({ isSource, onClose }: { isSource: boolean; onClose: () => void }) {
   const model = useModel(LanguageModel);
   const codes = isSource ? VOICE_SOURCE_LANGUAGES : model.voiceTargetLanguages();
   const current = isSource ? model.voiceSource : model.voiceTarget;

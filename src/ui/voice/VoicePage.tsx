@@ -51,7 +51,7 @@ function useFollowEnd<T extends HTMLElement>(content: string) {
   return ref;
 }
 
-export interface VoicePageProps {
+interface VoicePageProps {
   permissions: PermissionsLayer;
   clipboard: Clipboard;
 }

@@ -11,7 +11,7 @@ export const MICROPHONE_RATIONALE = '使用语音翻译功能需要使用您手�
 /** The rationale stays at the top while the system prompt is up, however long the user takes. */
 const RATIONALE_TOAST_MS = 60 * 60 * 1000;
 
-export interface MicDeps {
+interface MicDeps {
   voice: VoiceTranslateModel;
   user: UserModel;
   navigator: NavigatorState;

@@ -13,7 +13,7 @@ import { lessonList } from './lessonList';
 import './word.css';
 
 /** A lesson row's tap: the lesson's words are loaded under the waiting dialog, then the word page opens. */
-export async function openLesson(navigator: NavigatorState, model: WordModel, lesson: WordLesson): Promise<void> {
+async function openLesson(navigator: NavigatorState, model: WordModel, lesson: WordLesson): Promise<void> {
   model.selectedLesson = lesson;
   const dialog = showLoadingDialog(navigator);
   try {

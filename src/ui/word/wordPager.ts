@@ -1,6 +1,6 @@
 import type { WordDetail } from '../../foundation/records/WordDetail';
 
-export interface WordPagerView {
+interface WordPagerView {
   /** "2/3"; "1/-" while there is no list. */
   position: string;
   showPrevious: boolean;

@@ -22,7 +22,7 @@ export interface QqShareResponse {
 export type QqResponse = QqLoginResponse | QqShareResponse;
 
 /** 0: a QQ friend. */
-export type QqScene = 0;
+type QqScene = 0;
 
 export interface QqWebPageShare {
   scene: QqScene;

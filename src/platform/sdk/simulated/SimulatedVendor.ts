@@ -15,9 +15,9 @@ export interface SimulatedStep {
 }
 
 /** Ends a step; undefined when the step was abandoned (another one took the screen). */
-export type AskOutcome = (step: SimulatedStep) => Promise<SimulatedOutcome | undefined>;
+type AskOutcome = (step: SimulatedStep) => Promise<SimulatedOutcome | undefined>;
 
-export interface SimulatedRequest {
+interface SimulatedRequest {
   operation: string;
   args: unknown;
   /** Milliseconds since the epoch. */

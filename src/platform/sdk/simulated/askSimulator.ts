@@ -10,7 +10,7 @@ import { messageOf } from '../../../foundation/failure';
 export type SimulatorAsk = (vendor: SimulatedVendorName, path: string, body: Record<string, unknown>) => Promise<Record<string, unknown>>;
 
 /** Marks a failed ask: the vendor app could not be reached, refused, or answered something unreadable. */
-export class SimulatorError extends Error {
+class SimulatorError extends Error {
   override name = 'SimulatorError';
 }
 

@@ -13,13 +13,13 @@ import { SimulatedVendor, type SimulatedOutcome, type SimulatedStep, type Simula
 // The sheet's code loads when a vendor first shows it.
 const showSimulatedSdkSheet = (step: SimulatedStep) => import('./SimulatedSdkSheet').then((m) => m.showSimulatedSdkSheet(step));
 
-export interface SimulatedSdks {
+interface SimulatedSdks {
   wechat: SimulatedVendor<WechatResponse>;
   qq: SimulatedVendor<QqResponse>;
   alipay: SimulatedVendor<AlipayResult>;
 }
 
-export const SIMULATED_SDKS_HOOK = '__simulatedSdks';
+const SIMULATED_SDKS_HOOK = '__simulatedSdks';
 const OUTCOMES: readonly SimulatedOutcome[] = ['success', 'cancel', 'failure'];
 
 let sdks: SimulatedSdks | undefined;

@@ -64,7 +64,7 @@ function SplashAdView({ state, appName, adPlugin }: { state: OpenScreenAdPageSta
 }
 
 /** The open-screen ad page; with `needPop` it leaves by popping itself instead of opening the main page. */
-export interface OpenScreenAdPageProps {
+interface OpenScreenAdPageProps {
   needPop?: boolean;
   adPlugin: AdPluginLayer;
   packageInfo: PackageInfoSource;
