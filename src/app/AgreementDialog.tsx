@@ -5,7 +5,7 @@ import { openExternalUrl } from '../services/openExternalUrl';
 import { platform } from '../platform';
 import type { PackageInfo } from '../platform/packageinfo/types';
 import { AppState, channelSettings } from './AppState';
-import { startupModels } from './startupModels';
+import { startupModels } from './loadStartupModels';
 import type { NavigatorContext } from '../components/navigation/NavigatorKey';
 import { logFailure } from '../foundation/failure';
 import './agreement.css';

@@ -22,7 +22,7 @@ import { AppStateNotReadyError, Session } from '../store/Session';
 import { UserInfoDbProvider } from '../store/UserInfoDbProvider';
 import type { ShareServices } from '../services/share';
 import { startGuestSignIn } from './guestSignIn';
-import { loadStartupModels } from './startupModels';
+import { loadStartupModels } from './loadStartupModels';
 import { logFailure } from '../foundation/failure';
 
 export { AppStateNotReadyError, lookupChannelValue, nativeChannelName };

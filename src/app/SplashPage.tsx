@@ -9,7 +9,7 @@ import type { PackageInfo } from '../platform/packageinfo/types';
 import { showAgreementDialog } from './AgreementDialog';
 import { AppState } from './AppState';
 import { routeTableLoading } from './routeTable';
-import { startupModels } from './startupModels';
+import { startupModels } from './loadStartupModels';
 import { rootNavigatorKey, type NavigatorContext } from '../components/navigation/NavigatorKey';
 import { usePageActive } from '../components/navigation/RouteContext';
 import { useScreenSize, w } from '../components/units';

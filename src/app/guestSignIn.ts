@@ -1,7 +1,7 @@
 // What the reply step does on "9000": a new guest sign-in through the app's shared UserModel.
 import { rootNavigatorKey } from '../components/navigation/NavigatorKey';
 import { logFailure } from '../foundation/failure';
-import { loadStartupModels } from './startupModels';
+import { loadStartupModels } from './loadStartupModels';
 
 /** Starts `UserModel.signIn` without a user; nothing when the app is not running. */
 export function startGuestSignIn(): void {

@@ -10,7 +10,7 @@ import { rootElement } from '../../platform/dom/mount';
 import { AppRoot } from '../AppRoot';
 import { AppState } from '../AppState';
 import { loadRouteTable } from '../routeTable';
-import { loadStartupModels } from '../startupModels';
+import { loadStartupModels } from '../loadStartupModels';
 import type { ModelTreeDeps } from './startupModels';
 
 /** Builds and renders the app; settles when the route table has loaded. */

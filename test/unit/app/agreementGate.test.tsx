@@ -10,7 +10,7 @@ import { NavigatorView } from '../../../src/components/navigation/NavigatorView'
 import { AppPageRoute, PopupRoute } from '../../../src/components/navigation/routes';
 import { pageSettings } from '../../../src/foundation/pageSettings';
 import { continueAfterAgreement, runStartup } from '../../../src/app/SplashPage';
-import { loadStartupModels } from '../../../src/app/startupModels';
+import { loadStartupModels } from '../../../src/app/loadStartupModels';
 import type { AccountApi } from '../../../src/models/api/accountApi';
 import { AppConfigModel } from '../../../src/models/AppConfigModel';
 import type { ChangeNotifier } from '../../../src/models/ChangeNotifier';
