@@ -40,11 +40,19 @@ export default tseslint.config(
           message: `Browser APIs live in src/platform/: use the platform layer handed in (src/platform/) instead of ${name}.`,
         })),
       ],
+      'no-restricted-properties': [
+        'error',
+        ...['createObjectURL', 'revokeObjectURL'].map((property) => ({
+          object: 'URL',
+          property,
+          message: `Browser APIs live in src/platform/: use the capture layer's objectUrl instead of URL.${property}.`,
+        })),
+      ],
     },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-globals': 'off' },
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

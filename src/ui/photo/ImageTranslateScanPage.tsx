@@ -32,7 +32,7 @@ function statusTexts(model: ImageScanModel): { title: string; hint: string } {
 }
 
 /** The cropped picture under a sweeping band while it is translated. */
-export function ImageTranslateScanPage({ jpeg, api, layers }: { jpeg: Uint8Array; api: MainApi; layers: Pick<Platform, 'frames'> }) {
+export function ImageTranslateScanPage({ jpeg, api, layers }: { jpeg: Uint8Array; api: MainApi; layers: Pick<Platform, 'frames' | 'capture'> }) {
   const navigator = useNavigator();
   const read = useModelReader();
   useModel(LanguageModel);
@@ -55,7 +55,7 @@ export function ImageTranslateScanPage({ jpeg, api, layers }: { jpeg: Uint8Array
   );
   useNotifier(model);
   const scanTravel = useNotifier(band).value * TRAVEL;
-  const [url] = useState(() => URL.createObjectURL(new Blob([jpeg as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' })));
+  const [picture] = useState(() => layers.capture.objectUrl(jpeg, 'image/jpeg'));
   const started = useRef(false);
 
   useEffect(() => {
@@ -85,16 +85,16 @@ export function ImageTranslateScanPage({ jpeg, api, layers }: { jpeg: Uint8Array
     () => () => {
       model.dispose();
       band.dispose();
-      URL.revokeObjectURL(url);
+      picture.revoke();
     },
-    [band, model, url],
+    [band, model, picture],
   );
 
   const texts = statusTexts(model);
   return (
     <div className="photo-page" data-testid="image-scan-page" data-busy={model.busy}>
       <div className="photo-page__stage">
-        <img src={url} alt="" />
+        <img src={picture.url} alt="" />
       </div>
       {model.busy ? <div className="scan-band" data-testid="scan-band" style={{ height: w(BAND), bottom: h(TRAVEL - scanTravel) }} /> : null}
       <div className="photo-page__header">
