@@ -43,7 +43,10 @@ export async function buildOnlineServiceUrl(session: Session, settings: AppSetti
 }
 
 /** Opens the chat in the browser when it can be opened; otherwise nothing happens. */
-export async function openOnlineService(session: Session, settings: AppSettings | undefined, layers: Pick<Platform, 'packageInfo' | 'location' | 'urlOpener'>): Promise<void> {
+/** What opening the chat needs of the platform: the app's package, the page's address and the URL opener. */
+export type OnlineServiceLayers = Pick<Platform, 'packageInfo' | 'location' | 'urlOpener'>;
+
+export async function openOnlineService(session: Session, settings: AppSettings | undefined, layers: OnlineServiceLayers): Promise<void> {
   const address = await buildOnlineServiceUrl(session, settings, layers);
   if (!address) return;
   const opener = layers.urlOpener;

@@ -4,15 +4,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../../src/store/Session';
 import { rootNavigatorKey } from '../../src/components/navigation/NavigatorKey';
-import type { NavigatorState } from '../../src/components/navigation/NavigatorState';
-import { accountApi, type AccountApi } from '../../src/models/api/accountApi';
-import type { ChangeNotifier } from '../../src/models/ChangeNotifier';
-import { DocTranslateModel } from '../../src/models/DocTranslateModel';
-import { historyApi } from '../../src/models/api/historyApi';
-import { payApi } from '../../src/models/api/payApi';
-import { PayModel } from '../../src/models/PayModel';
 import type { UserInfo } from '../../src/foundation/records/UserInfo';
-import { UserModel } from '../../src/models/UserModel';
 import type { ApiConfig } from '../../src/net/ApiConfig';
 import { setPlatform } from '../../src/platform';
 import { createPreferenceStore } from '../../src/platform/prefs/createPreferenceStore';
@@ -20,7 +12,7 @@ import type { SqlDatabase, SqlValue } from '../../src/platform/sqlite/types';
 import { UserInfoDbProvider } from '../../src/store/UserInfoDbProvider';
 import { startStack, type Stack } from '../support/stack.ts';
 import { apiConfigFor, nativeSideFakes } from '../support/appOnStack.ts';
-import { docDeps, payDeps, userDeps } from '../support/modelFakes';
+import { appModels, type Models } from '../support/accountFakes';
 import { platform } from '../../src/platform';
 
 let session: Session;
@@ -30,8 +22,7 @@ let api: ApiConfig;
 let restorePlatform: () => void;
 let stored: Map<string, unknown>;
 let logLines: string[];
-let models: { user: UserModel; doc: DocTranslateModel; pay: PayModel };
-let accounts: AccountApi;
+let models: Models;
 
 function memorySqlite(): SqlDatabase {
   const raw = new Database(':memory:');
@@ -74,17 +65,7 @@ beforeEach(async () => {
   logLines = [];
   vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logLines.push(a.join(' ')));
 
-  models = {
-    user: new UserModel(userDeps({ session, api: (accounts = accountApi(api)), models: () => rootNavigatorKey.currentContext })),
-    doc: new DocTranslateModel(docDeps({ history: historyApi(api) })),
-    pay: new PayModel(payDeps({ api: payApi(api) })),
-  };
-  const byType = new Map<unknown, ChangeNotifier>([
-    [UserModel, models.user],
-    [DocTranslateModel, models.doc],
-    [PayModel, models.pay],
-  ]);
-  rootNavigatorKey.currentContext = { navigator: {} as NavigatorState, read: <T extends ChangeNotifier>(t: unknown) => byType.get(t) as T };
+  models = appModels(api);
 });
 
 /** The start-up's part of the account: the stored user signed in (or a guest), then a balance refresh. */
@@ -137,7 +118,7 @@ describe('account against the stand-ins', () => {
     await stack.control.seed('revoke', { token: old.token });
     await session.userDb!.insertUserInfo(old);
 
-    const guestRequests = vi.spyOn(accounts, 'fetchGuestUser');
+    const guestRequests = vi.spyOn(models.accounts, 'fetchGuestUser');
     await start(old);
     await vi.waitFor(() => expect(models.user.user?.user_id).not.toBe(old.user_id), { timeout: 5000 });
     // Every reply to the revoked token has been read: the reply step starts (or joins) the guest

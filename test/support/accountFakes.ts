@@ -8,7 +8,7 @@ import { showToast } from '../../src/models/toastStore';
 import { rootNavigatorKey } from '../../src/components/navigation/NavigatorKey';
 import type { NavigatorState } from '../../src/components/navigation/NavigatorState';
 import { pageSettings } from '../../src/foundation/pageSettings';
-import { accountApi } from '../../src/models/api/accountApi';
+import { accountApi, type AccountApi } from '../../src/models/api/accountApi';
 import type { MainApi } from '../../src/models/api/apiRequest';
 import type { ChangeNotifier } from '../../src/models/ChangeNotifier';
 import { DocTranslateModel } from '../../src/models/DocTranslateModel';
@@ -184,12 +184,16 @@ export interface Models {
   user: UserModel;
   doc: DocTranslateModel;
   pay: PayModel;
+  /** The account operations the user model posts through (tests spy on them). */
+  accounts: AccountApi;
 }
 
 /** The three models on one client, published through the navigator key as the running app does. */
 export function appModels(client: MainApi): Models {
+  const accounts = accountApi(client);
   const models: Models = {
-    user: new UserModel(userDeps({ session: client.session, api: accountApi(client), models: () => rootNavigatorKey.currentContext })),
+    accounts,
+    user: new UserModel(userDeps({ session: client.session, api: accounts, models: () => rootNavigatorKey.currentContext })),
     doc: new DocTranslateModel(docDeps({ history: historyApi(client) })),
     pay: new PayModel(payDeps({ api: payApi(client) })),
   };

@@ -7,12 +7,8 @@ import { PageScaffold } from '../../components/shells';
 import { w } from '../../components/units';
 import { AppConfigModel } from '../../models/AppConfigModel';
 import type { Session } from '../../store/Session';
-import { openOnlineService } from '../../services/onlineService';
-import type { Platform } from '../../platform';
+import { openOnlineService, type OnlineServiceLayers } from '../../services/onlineService';
 import './brandPages.css';
-
-/** What opening the chat needs of the platform: the app's package, the page's address and the URL opener. */
-type ServiceLayers = Pick<Platform, 'packageInfo' | 'location' | 'urlOpener'>;
 
 type ModelReader = NavigatorContext['read'];
 
@@ -25,12 +21,12 @@ function settingsNow(read: ModelReader) {
 }
 
 /** Opens the chat with what holds at the press: the current user, settings and channel. */
-function contactService(session: Session, read: ModelReader, layers: ServiceLayers): void {
+function contactService(session: Session, read: ModelReader, layers: OnlineServiceLayers): void {
   void openOnlineService(session, settingsNow(read), layers);
 }
 
 /** The service hours and the way to the online customer-service chat. */
-export function ServicePage({ layers }: { layers: ServiceLayers }) {
+export function ServicePage({ layers }: { layers: OnlineServiceLayers }) {
   const active = usePageActive();
   const entrance = useEntranceController(1200, active);
   const session = useSession();
